@@ -1,0 +1,3 @@
+export * from './context';
+export * from './package-manager';
+export * from './view';

@@ -1,0 +1,43 @@
+import type { InstalledApps } from '../device/installed-apps';
+
+/** Thrown by {@link PackageManager.getPackageInfo} when no package has the name. */
+export class NameNotFoundException extends Error {
+  override readonly name = 'NameNotFoundException';
+}
+
+/** An activity declared by a package. */
+export interface ActivityInfo {
+  readonly name: string;
+}
+
+/** What the package manager tells about an installed package. */
+export interface PackageInfo {
+  readonly packageName: string;
+  readonly applicationLabel: string;
+  /** Filled when asked for with {@link PackageManager.GET_ACTIVITIES}; null otherwise. */
+  readonly activities: readonly ActivityInfo[] | null;
+}
+
+/** The system's registry of installed packages. */
+export class PackageManager {
+  /** Flag: include the package's activities. */
+  static readonly GET_ACTIVITIES = 0x1;
+
+  constructor(
+    private readonly apps: InstalledApps,
+    private readonly ownPackage: PackageInfo,
+  ) {}
+
+  /** Returns the package information of `packageName`; throws {@link NameNotFoundException} when it is not installed. */
+  getPackageInfo(packageName: string, flags: number): PackageInfo {
+    const name = String(packageName);
+    if (name === this.ownPackage.packageName) return this.ownPackage;
+    const app = this.apps.get(name);
+    if (!app) throw new NameNotFoundException(name);
+    return {
+      packageName: app.id,
+      applicationLabel: app.label,
+      activities: flags & PackageManager.GET_ACTIVITIES ? [{ name: `${app.id}.MainActivity` }] : null,
+    };
+  }
+}

@@ -1,0 +1,171 @@
+import { AppEvents } from './app-events';
+import { AppFolder, FileSource, MemoryFileSource } from './app-folder';
+import { AppProcess, ProcessScopedListeners } from './app-process';
+import { Clock, RealClock } from './clock';
+import { ConsoleLog } from './console-log';
+import {
+  DEFAULT_ANDROID_API,
+  DeviceInfo,
+  DeviceType,
+  MAX_ANDROID_API,
+  MIN_ANDROID_API,
+  NO_INSETS,
+  Platform,
+  SafeAreaInsets,
+} from './device-info';
+import { InstalledApps } from './installed-apps';
+import { StatusBar } from './status-bar';
+import { UrlOpener } from './url-opener';
+
+/** What a device is made of. */
+export interface DeviceSpec {
+  readonly platform: Platform;
+  readonly type: DeviceType;
+  /** Android only; default 34, allowed 20 to 36. */
+  readonly apiLevel?: number;
+  /** iOS only; default none. */
+  readonly insets?: Partial<SafeAreaInsets>;
+  /** Other apps installed: package ids on Android, URL schemes ("twitter://") on iOS. */
+  readonly installedApps?: readonly string[];
+  readonly model?: string;
+  readonly locale?: string;
+}
+
+/** How a device is wired to its surroundings. */
+export interface DeviceOptions {
+  /** Identifier of the device; default a fresh one. */
+  readonly id?: string;
+  readonly clock?: Clock;
+  /** Files of the app folder; default none. */
+  readonly files?: FileSource;
+  /** Called with failures of listeners the device calls (default: ignored). */
+  readonly onListenerError?: (error: unknown) => void;
+}
+
+/** Fired when the back key is pressed; a handler that uses it sets `handled`. */
+export interface BackKeyEvent {
+  handled: boolean;
+}
+
+/** Thrown for a device spec that cannot be built. */
+export class DeviceSpecError extends Error {
+  override readonly name = 'DeviceSpecError';
+}
+
+let idCounter = 0;
+
+/** Returns the device info for a spec after checking it. */
+export function deviceInfoOf(spec: DeviceSpec): DeviceInfo {
+  if (spec.platform !== 'ios' && spec.platform !== 'android') {
+    throw new DeviceSpecError(`Unknown platform "${String(spec.platform)}": use "ios" or "android"`);
+  }
+  if (spec.type !== 'phone' && spec.type !== 'tablet') {
+    throw new DeviceSpecError(`Unknown device type "${String(spec.type)}": use "phone" or "tablet"`);
+  }
+  const isAndroid = spec.platform === 'android';
+  const apiLevel = isAndroid ? (spec.apiLevel ?? DEFAULT_ANDROID_API) : 0;
+  if (isAndroid && (!Number.isInteger(apiLevel) || apiLevel < MIN_ANDROID_API || apiLevel > MAX_ANDROID_API)) {
+    throw new DeviceSpecError(
+      `Android API level must be a whole number from ${MIN_ANDROID_API} to ${MAX_ANDROID_API}, got ${String(spec.apiLevel)}`,
+    );
+  }
+  const insets: SafeAreaInsets = isAndroid ? NO_INSETS : { ...NO_INSETS, ...(spec.insets ?? {}) };
+  for (const [side, value] of Object.entries(insets)) {
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+      throw new DeviceSpecError(`Inset "${side}" must be a number of at least 0, got ${String(value)}`);
+    }
+  }
+  const tablet = spec.type === 'tablet';
+  return {
+    platform: spec.platform,
+    type: spec.type,
+    apiLevel,
+    insets,
+    screen: tablet ? { width: 768, height: 1024 } : { width: 375, height: isAndroid ? 740 : insets.bottom > 0 ? 812 : 667 },
+    model: spec.model ?? (isAndroid ? (tablet ? 'Android tablet' : 'Android phone') : tablet ? 'iPad' : 'iPhone'),
+    locale: spec.locale ?? 'en-US',
+  };
+}
+
+/**
+ * A simulated phone or tablet: its facts, clock, the app's process and events,
+ * the app's console, other installed apps, the URL opener, the status bar and
+ * the app folder. It outlives the app's process; the app reaches it through
+ * the platform layer.
+ */
+export class Device {
+  readonly id: string;
+  readonly info: DeviceInfo;
+  readonly clock: Clock;
+  readonly process = new AppProcess();
+  readonly events: AppEvents;
+  readonly log: ConsoleLog;
+  readonly apps: InstalledApps;
+  readonly urls: UrlOpener;
+  readonly statusBar = new StatusBar();
+  readonly files: AppFolder;
+  /** Back key presses, for the app's navigation. */
+  readonly backKey: ProcessScopedListeners<BackKeyEvent>;
+
+  constructor(spec: DeviceSpec, options: DeviceOptions = {}) {
+    this.info = deviceInfoOf(spec);
+    this.id = options.id ?? `device-${++idCounter}`;
+    this.clock = options.clock ?? new RealClock();
+    const onError = options.onListenerError ?? (() => undefined);
+    const now = () => this.clock.now();
+    this.events = new AppEvents(this.process, onError);
+    this.log = new ConsoleLog(now, () => this.process.generation);
+    this.apps = new InstalledApps(this.info.platform, spec.installedApps ?? []);
+    this.urls = new UrlOpener(this.apps, now);
+    this.files = new AppFolder(options.files ?? new MemoryFileSource());
+    this.backKey = this.process.listeners<BackKeyEvent>(onError);
+    this.process.started.add(() => this.statusBar.reset());
+  }
+
+  get isIOS(): boolean {
+    return this.info.platform === 'ios';
+  }
+
+  get isAndroid(): boolean {
+    return this.info.platform === 'android';
+  }
+
+  /**
+   * Starts a new app process (the previous one, if any, is dead from now on)
+   * and returns its generation. The app then registers its listeners and calls
+   * {@link runApp}.
+   */
+  startProcess(): number {
+    return this.process.start();
+  }
+
+  /** Fired by the app once its start-up code ran: launch, then (Android) activity started, then resumed. */
+  runApp(): void {
+    this.events.emit('launch');
+    if (this.isAndroid) this.events.emit('activityStarted');
+    this.events.emit('resumed');
+  }
+
+  /** Ends the app's process without telling the app (the system killed it). */
+  killApp(): void {
+    this.process.end();
+  }
+
+  /** The app leaves on its own: it is paused, told it exits, and its process ends. */
+  exitApp(): void {
+    if (this.process.state !== 'running') return;
+    this.events.emit('paused');
+    this.events.emit('suspend');
+    this.events.emit('exit');
+    this.process.end();
+  }
+
+  /** Presses the back key: the app may handle it; otherwise the app is left. Returns whether the app handled it. */
+  pressBack(): boolean {
+    if (this.process.state !== 'running') return false;
+    const event: BackKeyEvent = { handled: false };
+    this.backKey.emit(event);
+    if (!event.handled) this.exitApp();
+    return event.handled;
+  }
+}

@@ -1,0 +1,82 @@
+import { Listeners } from './listeners';
+import { Platform } from './device-info';
+
+/** Another app installed on the device. */
+export interface InstalledApp {
+  /** Android: the application package id ("com.example.app"). iOS: the URL scheme it registers ("example://"). */
+  readonly id: string;
+  /** Name shown by the system. */
+  readonly label: string;
+  /** URL schemes the app opens, without "://" ("example"). */
+  readonly schemes: readonly string[];
+}
+
+/** What the device knows about an app that can be installed, per platform. */
+export interface AppCatalogEntry {
+  readonly label: string;
+  readonly androidPackage: string;
+  readonly schemes: readonly string[];
+}
+
+/** Other apps the simulator offers to install. */
+export const APP_CATALOG: readonly AppCatalogEntry[] = [
+  { label: 'Twitter', androidPackage: 'com.twitter.android', schemes: ['twitter'] },
+];
+
+/** Returns the scheme of an iOS app id such as "twitter://", or the id itself. */
+function schemeOf(id: string): string {
+  return id.replace(/:\/\/.*$/, '').toLowerCase();
+}
+
+/** Returns the installable app for an id on a platform, from the catalog or made up from the id. */
+export function describeApp(platform: Platform, id: string): InstalledApp {
+  const entry = APP_CATALOG.find((e) =>
+    platform === 'android' ? e.androidPackage === id : e.schemes.includes(schemeOf(id)),
+  );
+  if (platform === 'android') {
+    return { id, label: entry?.label ?? id, schemes: entry?.schemes ?? [] };
+  }
+  const scheme = schemeOf(id);
+  return { id: `${scheme}://`, label: entry?.label ?? scheme, schemes: entry?.schemes ?? [scheme] };
+}
+
+/** The other apps installed on a device; the simulator's switches install and remove them. */
+export class InstalledApps {
+  private apps = new Map<string, InstalledApp>();
+  /** Fired after an app was installed or removed. */
+  readonly changed = new Listeners<readonly InstalledApp[]>();
+
+  constructor(private readonly platform: Platform, ids: readonly string[] = []) {
+    for (const id of ids) this.install(id);
+  }
+
+  /** Installs the app with this id (a package id on Android, a URL scheme on iOS). */
+  install(id: string): InstalledApp {
+    const app = describeApp(this.platform, id);
+    this.apps.set(app.id, app);
+    this.changed.emit(this.list());
+    return app;
+  }
+
+  /** Removes the app with this id; unknown ids are ignored. */
+  uninstall(id: string): void {
+    const app = describeApp(this.platform, id);
+    if (this.apps.delete(app.id)) this.changed.emit(this.list());
+  }
+
+  /** Returns the installed app with this id, or undefined. */
+  get(id: string): InstalledApp | undefined {
+    return this.apps.get(describeApp(this.platform, id).id);
+  }
+
+  /** Returns the installed app that opens URLs of `scheme` (without "://"), or undefined. */
+  forScheme(scheme: string): InstalledApp | undefined {
+    const wanted = scheme.toLowerCase();
+    return this.list().find((app) => app.schemes.includes(wanted));
+  }
+
+  /** Returns every installed app. */
+  list(): InstalledApp[] {
+    return [...this.apps.values()];
+  }
+}

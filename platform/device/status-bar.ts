@@ -1,0 +1,42 @@
+import { Listeners } from './listeners';
+
+/** What the system status bar looks like. */
+export interface StatusBarState {
+  /** iOS: 0 default (dark content), 1 light content. */
+  readonly iosStyle: number;
+  /** iOS: whether the last style change was animated. */
+  readonly iosAnimated: boolean;
+  /** Android: the window's status bar colour as ARGB, or null while the theme's colour applies. */
+  readonly androidColor: number | null;
+  /** Android: the decor view's system UI visibility flags. */
+  readonly systemUiVisibility: number;
+}
+
+const INITIAL: StatusBarState = { iosStyle: 0, iosAnimated: false, androidColor: null, systemUiVisibility: 0 };
+
+/** The status bar state of a device, changed through the platform's window APIs. */
+export class StatusBar {
+  private current: StatusBarState = INITIAL;
+  /** Fired after every change. */
+  readonly changed = new Listeners<StatusBarState>();
+  /** Every change in order, for tests and the simulator's panel. */
+  readonly history: StatusBarState[] = [];
+
+  /** Returns the current state. */
+  get state(): StatusBarState {
+    return this.current;
+  }
+
+  /** Applies a change. */
+  update(change: Partial<StatusBarState>): void {
+    this.current = { ...this.current, ...change };
+    this.history.push(this.current);
+    this.changed.emit(this.current);
+  }
+
+  /** Returns to the state a freshly started app finds. */
+  reset(): void {
+    this.current = INITIAL;
+    this.changed.emit(this.current);
+  }
+}
