@@ -37,7 +37,7 @@ export function connectDevice(win: Window): Connection {
     connection = { device, generation, hosted: true };
   } else {
     const device = new Device(deviceSpecFromQuery(win.location.search), {
-      id: 'standalone',
+      id: `standalone-${Math.random().toString(36).slice(2, 10)}`,
       files: new FetchFileSource(win.document.baseURI),
       onListenerError: (error) => console.error(error),
     });

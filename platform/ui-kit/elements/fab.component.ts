@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+/** Floating action button: an image from the app's resources on a round button, with a ripple colour. */
+@Component({
+  selector: 'FAB',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<button type="button" class="fab" [style.--fab-ripple]="rippleColor()" (click)="tap.emit()">
+    @if (icon()) { <img [src]="iconSrc()" alt="" /> }
+  </button>`,
+  styles: `
+    .fab { width: 56px; height: 56px; border-radius: 28px; border: 0; padding: 0; background: var(--fab-background, #3880ff);
+      box-shadow: 0 3px 8px rgba(0, 0, 0, 0.35); display: flex; align-items: center; justify-content: center; }
+    .fab:active { background: var(--fab-ripple, rgba(255, 255, 255, 0.4)); }
+    img { width: 24px; height: 24px; }`,
+})
+export class FabComponent {
+  /** Image of the button: "res://" + resource name. */
+  readonly icon = input<string>('');
+  /** Colour shown while the button is pressed. */
+  readonly rippleColor = input<string>('');
+  /** Fired when the button is tapped. */
+  readonly tap = output<void>();
+
+  protected iconSrc(): string {
+    const icon = this.icon();
+    return icon.startsWith('res://') ? `images/${icon.slice('res://'.length)}.png` : icon;
+  }
+}
