@@ -1,0 +1,39 @@
+import type { AddressInfo } from 'node:net';
+import { buildServer, defaultStaticRoots } from './app.js';
+import { loadSettings } from './settings.js';
+
+/** Starts the server from the installation's settings and stops it on SIGINT or SIGTERM. */
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const server = await buildServer({ dataDir: settings.dataDir, staticRoots: defaultStaticRoots() });
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals): void => {
+    if (stopping) return;
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(`Error while stopping on ${signal}: ${String(error)}`);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+
+  try {
+    await server.listen({ host: settings.host, port: settings.port });
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  const address = server.server.address() as AddressInfo;
+  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  console.log(`Corvane Showcase running at http://${host}:${address.port}/`);
+}
+
+main().catch((error: unknown) => {
+  console.error(`Corvane Showcase could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
