@@ -1,0 +1,62 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { findRepoRoot, loadSettings } from './settings.js';
+
+let repoRoot: string;
+
+beforeEach(() => {
+  repoRoot = mkdtempSync(join(tmpdir(), 'corvane-settings-'));
+});
+
+afterEach(() => {
+  rmSync(repoRoot, { recursive: true, force: true });
+});
+
+function writeSettings(content: unknown): void {
+  writeFileSync(join(repoRoot, 'settings.json'), typeof content === 'string' ? content : JSON.stringify(content));
+}
+
+describe('loadSettings', () => {
+  it('reads the server section and resolves the data folder against the repository root', () => {
+    writeSettings({ serverAddress: '', server: { host: '127.0.0.1', port: 8123, dataDir: 'var/db' } });
+    expect(loadSettings({ repoRoot, env: {} })).toEqual({
+      repoRoot,
+      host: '127.0.0.1',
+      port: 8123,
+      dataDir: join(repoRoot, 'var', 'db'),
+    });
+  });
+
+  it('lets the environment override every value', () => {
+    writeSettings({ server: { host: '127.0.0.1', port: 8123, dataDir: 'data' } });
+    const env = { CORVANE_HOST: '0.0.0.0', CORVANE_PORT: '0', CORVANE_DATA_DIR: '/srv/corvane' };
+    expect(loadSettings({ repoRoot, env })).toMatchObject({ host: '0.0.0.0', port: 0, dataDir: '/srv/corvane' });
+  });
+
+  it('falls back to the defaults without a file, and ignores blank variables', () => {
+    const env = { CORVANE_HOST: '', CORVANE_PORT: ' ' };
+    expect(loadSettings({ repoRoot, env })).toMatchObject({ host: '127.0.0.1', port: 0, dataDir: join(repoRoot, 'data') });
+  });
+
+  it.each([
+    ['a port variable that is not a number', { server: {} }, { CORVANE_PORT: '80a' }, /CORVANE_PORT/],
+    ['a port variable out of range', { server: {} }, { CORVANE_PORT: '70000' }, /CORVANE_PORT/],
+    ['a fractional port in the file', { server: { port: 80.5 } }, {}, /server\.port/],
+    ['a host that is not text', { server: { host: 1 } }, {}, /server\.host/],
+    ['a file that is not JSON', '{ "server": ', {}, /not valid JSON/],
+  ])('refuses %s', (_name, file, env, message) => {
+    writeSettings(file);
+    expect(() => loadSettings({ repoRoot, env })).toThrow(message);
+  });
+});
+
+describe('findRepoRoot', () => {
+  it('finds the folder holding settings.json from a folder below it', () => {
+    writeSettings({});
+    const compiled = join(repoRoot, 'dist', 'server');
+    mkdirSync(compiled, { recursive: true });
+    expect(findRepoRoot(compiled)).toBe(repoRoot);
+  });
+});
