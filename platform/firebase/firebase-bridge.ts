@@ -1,0 +1,173 @@
+/** One key and value of an analytics event; numbers travel as text. */
+export interface AnalyticsParameter {
+  readonly key: string;
+  readonly value: string;
+}
+
+/** What `analytics.setScreenName` takes. */
+export interface ScreenNameOptions {
+  /** The screen being shown, for example "Home" or "Home > Plugin Info". */
+  readonly screenName: string;
+}
+
+/** What `analytics.logEvent` takes. */
+export interface LogEventOptions {
+  /** Event name in lower snake case, for example "toggle_recording". */
+  readonly key: string;
+  /** The event's values, in the order given; leave out for an event without any. */
+  readonly parameters?: readonly AnalyticsParameter[];
+}
+
+/**
+ * Analytics through the bridge. Reports go to the server one after another, in call order;
+ * reports made before `init` has succeeded wait for it.
+ */
+export interface FirebaseAnalytics {
+  /**
+   * Reports that a screen is shown. Returns a promise that resolves once the server has
+   * stored the report, and rejects when it refused it, could not be reached, or when
+   * `init` failed ("Firebase is not initialized: " + the reason).
+   */
+  setScreenName(options: ScreenNameOptions): Promise<void>;
+  /**
+   * Reports an event. Returns a promise that settles like the one of `setScreenName`.
+   */
+  logEvent(options: LogEventOptions): Promise<void>;
+}
+
+/**
+ * The app's gateway to the Firebase services, talking to the Corvane server.
+ * Every operation returns a promise that settles exactly once.
+ */
+export interface FirebaseBridge {
+  /**
+   * Starts the bridge for this device. Returns a promise that resolves once the server has
+   * accepted the start, and rejects with an Error giving the status and the server's error
+   * text (or the network failure) otherwise. Later calls return the same promise; a failed
+   * start is not retried.
+   */
+  init(): Promise<void>;
+  /** Screen-name and event reports. */
+  readonly analytics: FirebaseAnalytics;
+  // Sign-in (login with a LoginType, logout) and Cloud Firestore (firestore().collection,
+  // documents and snapshot listeners) belong here next to analytics, with their own types.
+}
+
+/** What `createFirebaseBridge` needs. */
+export interface FirebaseBridgeOptions {
+  /** Base address of the Corvane server, such as "http://127.0.0.1:8080"; "" means the app's own origin. */
+  readonly serverAddress: string;
+  /** The simulated device's id, sent with every request. */
+  readonly deviceId: string;
+  /** The fetch function to use; defaults to the global one. */
+  readonly fetch?: typeof fetch;
+}
+
+/** Path of the start-up request on the server. */
+export const FIREBASE_INIT_PATH = '/api/firebase/init';
+/** Path of the analytics reports on the server. */
+export const ANALYTICS_PATH = '/api/analytics';
+
+/**
+ * Returns a Firebase bridge over the Corvane server. Nothing is sent until `init` is called;
+ * reports made earlier are held, in order, and sent once `init` has succeeded.
+ */
+export function createFirebaseBridge(options: FirebaseBridgeOptions): FirebaseBridge {
+  const { deviceId } = options;
+  const base = options.serverAddress.replace(/\/+$/, '');
+  // Looked up at call time and called without a receiver: browsers refuse a fetch
+  // that is called as a method of some other object.
+  const doFetch: typeof fetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+
+  let settleReady!: { resolve: () => void; reject: (reason: string) => void };
+  /** Settles with the outcome of `init`; a failure carries the reason as text. Reports wait on it. */
+  const ready = new Promise<void>((resolve, reject) => {
+    settleReady = { resolve, reject };
+  });
+  let started: Promise<void> | undefined;
+  /**
+   * Settles when the last report so far has been answered; never rejects. Built on `ready`,
+   * it also keeps a failed start that no report waits for from counting as unhandled.
+   */
+  let tail: Promise<unknown> = ready.catch(() => undefined);
+
+  /** POSTs a JSON body. Returns undefined when the server answered 2xx, else the reason as text. */
+  async function post(path: string, body: unknown): Promise<string | undefined> {
+    let response: Response;
+    try {
+      response = await doFetch(`${base}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    } catch (error) {
+      return reasonText(error);
+    }
+    return response.ok ? undefined : describeRefusal(response);
+  }
+
+  function init(): Promise<void> {
+    started ??= post(FIREBASE_INIT_PATH, { deviceId }).then((failure) => {
+      if (failure === undefined) {
+        settleReady.resolve();
+        return;
+      }
+      settleReady.reject(failure);
+      throw new Error(`Firebase init failed: ${failure}`);
+    });
+    return started;
+  }
+
+  function report(body: Record<string, unknown>): Promise<void> {
+    const sent = tail.then(async () => {
+      try {
+        await ready;
+      } catch (reason) {
+        throw new Error(`Firebase is not initialized: ${String(reason)}`);
+      }
+      const failure = await post(ANALYTICS_PATH, { deviceId, ...body });
+      if (failure !== undefined) throw new Error(`Analytics report failed: ${failure}`);
+    });
+    tail = sent.catch(() => undefined);
+    return sent;
+  }
+
+  return {
+    init,
+    analytics: {
+      setScreenName: ({ screenName }) => report({ kind: 'screen', screenName }),
+      logEvent: ({ key, parameters }) =>
+        report(
+          parameters === undefined
+            ? { kind: 'event', key }
+            : { kind: 'event', key, parameters: parameters.map((p) => ({ key: p.key, value: p.value })) },
+        ),
+    },
+  };
+}
+
+/** Returns "<status> <status text>: <server error text>" for a refused request. */
+async function describeRefusal(response: Response): Promise<string> {
+  const status = `${response.status}${response.statusText ? ` ${response.statusText}` : ''}`;
+  let detail = '';
+  try {
+    const text = await response.text();
+    try {
+      const parsed: unknown = JSON.parse(text);
+      const error = typeof parsed === 'object' && parsed !== null ? (parsed as { error?: unknown }).error : undefined;
+      detail = typeof error === 'string' ? error : text;
+    } catch {
+      detail = text;
+    }
+  } catch {
+    // The body could not be read; the status alone has to do.
+  }
+  detail = detail.trim().slice(0, 300);
+  return detail === '' ? status : `${status}: ${detail}`;
+}
+
+/** Returns the message of an error from any realm, or the value as text. */
+function reasonText(reason: unknown): string {
+  const message = typeof reason === 'object' && reason !== null ? (reason as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : String(reason);
+}
