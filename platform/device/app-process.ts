@@ -57,7 +57,7 @@ export class AppProcess {
   /** Returns a listener list whose entries live only as long as the process that added them. */
   listeners<T>(onError?: (error: unknown) => void): ProcessScopedListeners<T> {
     const list = new ProcessScopedListeners<T>(this, onError);
-    this.scoped.add(list as ProcessScopedListeners<never>);
+    this.scoped.add(list as unknown as ProcessScopedListeners<never>);
     return list;
   }
 

@@ -44,6 +44,6 @@ export function connectDevice(win: Window): Connection {
     connection = { device, generation: device.startProcess(), hosted: false };
   }
   useDevice(connection.device, connection.generation);
-  installAppConsole(win.console, connection.device);
+  installAppConsole((win as Window & typeof globalThis).console, connection.device);
   return connection;
 }
