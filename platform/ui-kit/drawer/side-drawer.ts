@@ -42,7 +42,8 @@ export class SideDrawer {
 
   /** How the page moves along when the drawer opens. */
   set drawerTransition(transition: DrawerTransition) {
-    this.menu.type = transition === 'slideAlong' ? SLIDE_ALONG_MENU_TYPE : 'push';
+    // The menu accepts any registered animation name as its type.
+    (this.menu as { type?: string }).type = transition === 'slideAlong' ? SLIDE_ALONG_MENU_TYPE : 'push';
   }
 
   /** Returns whether the drawer is open. */

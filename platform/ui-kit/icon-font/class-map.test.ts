@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { decodeCssString, parseClassMap } from './class-map';
-import { IconFont } from './icon-font';
+import { IconFont, MDI_RENAMED_GLYPHS } from './icon-font';
 
 const require = createRequire(import.meta.url);
 
@@ -27,6 +27,16 @@ describe('icon font class map', () => {
       ['mdi-heart-outline', '\u{F02D5}'],
       ['mdi-blank', '\u{F68C}'],
     ]);
+  });
+
+  it('resolves renamed glyphs to their current names, and every menu glyph exists', () => {
+    const css = readFileSync(require.resolve('@mdi/font/css/materialdesignicons.css'), 'utf8');
+    const font = new IconFont('mdi', MDI_RENAMED_GLYPHS);
+    font.useClassMap(css);
+    expect(font.glyph('mdi-text-to-speech')).toBe(font.glyph('mdi-account-voice'));
+    const used = ['mdi-message-text', 'mdi-google-maps', 'mdi-text-to-speech', 'mdi-keyboard', 'mdi-security-home', 'mdi-fire',
+      'mdi-printer-3d', 'mdi-heart-outline', 'mdi-hamburger', 'mdi-information-outline', 'mdi-close-circle-outline', 'mdi-open-in-new'];
+    expect(used.filter((name) => !font.has(name))).toEqual([]);
   });
 
   it('returns unknown names unchanged', () => {

@@ -7,11 +7,23 @@ import { parseClassMap } from './class-map';
 export class IconFont {
   private glyphs = new Map<string, string>();
 
-  constructor(readonly prefix: string) {}
+  /**
+   * `renamed` maps glyph names that older releases of the font had to their
+   * current names; an old name resolves to its new glyph when the class map
+   * no longer has it.
+   */
+  constructor(
+    readonly prefix: string,
+    private readonly renamed: Readonly<Record<string, string>> = {},
+  ) {}
 
   /** Replaces the glyphs with those of a class map's text; returns how many there are. */
   useClassMap(cssText: string): number {
     this.glyphs = parseClassMap(cssText, this.prefix);
+    for (const [old, current] of Object.entries(this.renamed)) {
+      const character = this.glyphs.get(current);
+      if (!this.glyphs.has(old) && character !== undefined) this.glyphs.set(old, character);
+    }
     return this.glyphs.size;
   }
 
@@ -36,8 +48,14 @@ export class IconFont {
   }
 }
 
+/** Glyphs of "Material Design Icons" that the font renamed in later releases. */
+export const MDI_RENAMED_GLYPHS: Readonly<Record<string, string>> = {
+  'mdi-text-to-speech': 'mdi-account-voice',
+  'mdi-security-home': 'mdi-shield-home',
+};
+
 /** The app-wide glyph set of "Material Design Icons". */
-export const mdi = new IconFont('mdi');
+export const mdi = new IconFont('mdi', MDI_RENAMED_GLYPHS);
 
 /** Returns the font character of a glyph name of the app's icon font. */
 export function glyph(name: string): string {

@@ -1,6 +1,6 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Params, Router } from '@angular/router';
-import { IonRouterOutlet, NavController } from '@ionic/angular/standalone';
+import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { Observable, filter } from 'rxjs';
 import { currentDevice } from '../../runtime/current-device';
 import { modalGuard } from '../dialogs/modal-guard';

@@ -1,0 +1,31 @@
+import type { Routes } from '@angular/router';
+import { HomePage } from './home/home.page';
+
+/** A separately loaded module of the route table: its path, its reference "source#ModuleName" and its loader. */
+export interface LazyRoute {
+  readonly path: string;
+  readonly module: string;
+  readonly load: () => Promise<Record<string, unknown>>;
+}
+
+/** The separately loaded demo modules, by path. */
+export const LAZY_ROUTES: readonly LazyRoute[] = [
+  { path: 'info', module: './info-modal/info.module#InfoModule', load: () => import('./info-modal/info.module') },
+];
+
+/** Returns the module class that a reference names in its loaded source; throws when the source lacks it. */
+export function moduleOf(route: LazyRoute, source: Record<string, unknown>): unknown {
+  const name = route.module.split('#')[1];
+  const module = name ? source[name] : undefined;
+  if (!module) throw new Error(`Module ${route.module} does not export ${name}`);
+  return module;
+}
+
+/** The route table: the home page on the empty path, then one row per demo module. No catch-all. */
+export const routes: Routes = [
+  { path: '', component: HomePage, pathMatch: 'full' },
+  ...LAZY_ROUTES.map((route) => ({
+    path: route.path,
+    loadChildren: async () => moduleOf(route, await route.load()) as never,
+  })),
+];

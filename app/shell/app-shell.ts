@@ -1,0 +1,107 @@
+import { AfterViewInit, Component, OnInit, ViewChild, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { IonRouterOutlet } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { installedAppProbe } from '../../plugins/installed-app-probe';
+import { UIApplication, UIStatusBarStyle } from '../../platform/ios';
+import { currentDevice } from '../../platform/runtime/current-device';
+import { openUrl } from '../../platform/runtime/open-url';
+import { DrawerEvent, SideDrawer, SideDrawerDirective, addAppCss, alert, glyph } from '../../platform/ui-kit';
+import { NavigationService } from '../../platform/ui-kit/navigation/navigation.service';
+import { AppFlags } from '../app-flags';
+import { firebase } from '../firebase';
+import { safeAreaStyles } from '../safe-area-styles';
+import { settings, socialDeepLink } from '../settings';
+import { menuEntries } from './menu-entries';
+
+/** The root view: the side drawer with the menu, and the page outlet. */
+@Component({
+  selector: 'app-shell',
+  standalone: false,
+  templateUrl: './app-shell.html',
+})
+export class AppShell implements OnInit, AfterViewInit {
+  readonly isIOS: boolean;
+  readonly isTablet: boolean;
+  /** iOS with safe-area insets and a bottom inset (a home indicator). */
+  readonly hasIOSSafeAreaInsets: boolean;
+  routerSubscription?: Subscription;
+  @ViewChild(SideDrawerDirective) drawerComponent?: SideDrawerDirective;
+  drawer?: SideDrawer;
+  @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
+
+  protected readonly entries;
+  protected readonly footerText: string;
+  private readonly navigation = inject(NavigationService);
+
+  constructor(readonly router: Router) {
+    const device = currentDevice();
+    this.isIOS = device.isIOS;
+    this.isTablet = AppFlags.isTablet;
+    const insets = this.isIOS ? UIApplication.sharedApplication.keyWindow.safeAreaInsets : null;
+    this.hasIOSSafeAreaInsets = this.isIOS && !!insets && insets.bottom > 0;
+    this.entries = menuEntries(this.isIOS);
+    this.footerText = `Made with ${glyph('mdi-heart-outline')} by @${settings.social.handle}`;
+  }
+
+  ngOnInit(): void {
+    const insets = this.isIOS ? UIApplication.sharedApplication.keyWindow.safeAreaInsets : null;
+    addAppCss(safeAreaStyles(this.isIOS, insets));
+    this.routerSubscription = this.router.events.subscribe((event) => {
+      if (event instanceof NavigationEnd && this.drawer) void this.drawer.closeDrawer();
+    });
+    firebase()
+      .init()
+      .then(
+        () => console.log('firebase.init done'),
+        (error: unknown) => console.log('firebase.init error: ' + error),
+      );
+  }
+
+  ngAfterViewInit(): void {
+    this.drawer = this.drawerComponent?.sideDrawer;
+    if (this.outlet) this.navigation.useOutlet(this.outlet);
+    if (this.isIOS && this.drawer) {
+      this.drawer.ios.shadowMode = 1;
+      this.drawer.ios.shadowOpacity = 0.75;
+      this.drawer.ios.shadowRadius = 5;
+      this.drawer.ios.transitionDuration = 0.25;
+    }
+  }
+
+  /** Opens the closed drawer, closes the open one. */
+  toggleMenu(): void {
+    void this.drawer?.toggleDrawerState();
+  }
+
+  /** Returns the drawer control; undefined until the view exists. */
+  getDrawer(): SideDrawer | undefined {
+    return this.drawer;
+  }
+
+  /** iPhone without home indicator: dark status bar text over the open drawer. */
+  onDrawerOpening(_event: DrawerEvent): void {
+    if (this.isIOS && !this.hasIOSSafeAreaInsets) {
+      UIApplication.sharedApplication.setStatusBarStyleAnimated(UIStatusBarStyle.Default, false);
+    }
+  }
+
+  /** iPhone without home indicator: light status bar text again once the drawer closes. */
+  onDrawerClosing(_event: DrawerEvent): void {
+    if (this.isIOS && !this.hasIOSSafeAreaInsets) {
+      UIApplication.sharedApplication.setStatusBarStyleAnimated(UIStatusBarStyle.LightContent, false);
+    }
+  }
+
+  /** Tells whether the social network's app is installed, then opens the maker's profile in it or in the browser. */
+  async openTwitter(): Promise<void> {
+    const target = this.isIOS ? 'twitter://' : 'com.twitter.android';
+    const installed = installedAppProbe.availableSync(target);
+    const message = installed
+      ? 'With corvane-appcheck we determined you have the Twitter app installed, now opening it!'
+      : "With corvane-appcheck we determined you don't have the Twitter app installed, so we're now loading Twitter in a browser instead.";
+    const url = installed ? socialDeepLink() : settings.social.webProfile;
+    await alert({ title: 'Appcheck plugin FTW!', message, okButtonText: "Honestly I can't wait", cancelable: false });
+    openUrl(url);
+  }
+}
