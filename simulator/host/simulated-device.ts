@@ -1,0 +1,97 @@
+import type { Device } from '../../platform/device/device';
+import { Listeners, Unsubscribe } from '../../platform/device/listeners';
+import { systemNoticeFor } from '../model/system-notice';
+import { DeviceFrameView } from '../screens/device-frame-view';
+import { DevicePanelView } from '../screens/device-panel-view';
+import { el } from '../screens/dom';
+import { AppRunner, AppState } from './app-runner';
+
+/**
+ * One device on the page: the device model, its app runner, its frame with the
+ * system's screens and its panel. The device (its log, URL requests, installed
+ * apps, status bar) lives as long as this; the app comes and goes.
+ */
+export class SimulatedDevice {
+  /** The element holding the frame and the panel. */
+  readonly element: HTMLElement;
+  readonly runner: AppRunner;
+  /** Fired once, after the device was removed. */
+  readonly removed = new Listeners<void>((error) => console.error(error));
+  private readonly frameView: DeviceFrameView;
+  private readonly panelView: DevicePanelView;
+  private readonly releases: Unsubscribe[] = [];
+  private gone = false;
+
+  constructor(readonly device: Device, appUrl: string) {
+    this.frameView = new DeviceFrameView(device, {
+      launch: () => this.launch(),
+      back: () => this.pressBack(),
+      home: () => this.pressHome(),
+    });
+    const runner = (this.runner = new AppRunner(device, this.frameView.appLayer, appUrl));
+    this.panelView = new DevicePanelView(device, {
+      get appState() {
+        return runner.state;
+      },
+      appStateChanged: this.runner.stateChanged,
+      restart: () => this.launch(),
+      openOrClose: () => (this.runner.state === 'open' ? this.kill() : this.launch()),
+      remove: () => this.remove(),
+    });
+    this.releases.push(
+      this.runner.stateChanged.add((state: AppState) => this.frameView.setAppOpen(state === 'open')),
+      device.urls.opened.add((request) => this.frameView.notices.show(systemNoticeFor(request))),
+    );
+    this.frameView.setAppOpen(false);
+    this.element = el('div', {
+      className: 'sim-device',
+      attrs: { 'data-device': device.id },
+      children: [this.frameView.element, this.panelView.element],
+    });
+  }
+
+  /** Returns whether the device was removed. */
+  get isRemoved(): boolean {
+    return this.gone;
+  }
+
+  /** Launches the app in a fresh frame, restarting it when it is open; brings it to the front over another app. */
+  launch(): HTMLIFrameElement {
+    this.assertPresent();
+    if (this.frameView.notices.showsOtherApp) this.frameView.notices.clear();
+    return this.runner.launch();
+  }
+
+  /** Kills the app at once; the home screen shows. */
+  kill(): void {
+    this.assertPresent();
+    this.runner.kill();
+  }
+
+  /** Presses Back: the app may handle it, otherwise it is left (its process ends). Returns whether the app handled it. */
+  pressBack(): boolean {
+    this.assertPresent();
+    return this.device.pressBack();
+  }
+
+  /** Presses Home: for now the app is closed and the home screen shows. */
+  pressHome(): void {
+    this.kill();
+  }
+
+  /** Removes the device: the app is killed, its screens and panel go. */
+  remove(): void {
+    if (this.gone) return;
+    this.gone = true;
+    this.runner.dispose();
+    for (const release of this.releases) release();
+    this.frameView.dispose();
+    this.panelView.dispose();
+    this.element.remove();
+    this.removed.emit();
+  }
+
+  private assertPresent(): void {
+    if (this.gone) throw new Error(`Device ${this.device.id} was removed`);
+  }
+}

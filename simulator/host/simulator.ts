@@ -1,0 +1,67 @@
+import { Device, DeviceSpec } from '../../platform/device/device';
+import { RealClock } from '../../platform/device/clock';
+import { Listeners } from '../../platform/device/listeners';
+import { DEVICE_HOST_GLOBAL, DeviceHost } from '../../platform/runtime/device-host';
+import { FetchFileSource } from '../../platform/runtime/fetch-file-source';
+import { nextDeviceId } from '../model/device-ids';
+import { SimulatedDevice } from './simulated-device';
+
+/**
+ * The simulator's devices, shown side by side in `container`. It is also the
+ * device host of the apps in their frames: an app that boots attaches to its
+ * device here and so starts a new process on it.
+ */
+export class Simulator implements DeviceHost {
+  private readonly devices = new Map<string, SimulatedDevice>();
+  /** Fired after a device was added. */
+  readonly added = new Listeners<SimulatedDevice>((error) => console.error(error));
+
+  /** `appUrl` is the address of the app (its folder, ending with "/"). */
+  constructor(
+    private readonly container: HTMLElement,
+    private readonly appUrl: string,
+  ) {}
+
+  /** Makes this simulator the device host of the page's app frames. */
+  installAsHost(win: Window): void {
+    (win as unknown as Record<string, unknown>)[DEVICE_HOST_GLOBAL] = this;
+  }
+
+  /**
+   * Adds a device of `spec` and launches the app on it. Throws the device
+   * model's error (DeviceSpecError) for a spec that cannot be built.
+   */
+  addDevice(spec: DeviceSpec): SimulatedDevice {
+    const id = nextDeviceId(spec, (candidate) => this.devices.has(candidate));
+    const device = new Device(spec, {
+      id,
+      clock: new RealClock(),
+      files: new FetchFileSource(this.appUrl),
+      onListenerError: (error) => console.error(`[${id}]`, error),
+    });
+    const simulated = new SimulatedDevice(device, this.appUrl);
+    this.devices.set(id, simulated);
+    simulated.removed.add(() => this.devices.delete(id));
+    this.container.append(simulated.element);
+    this.added.emit(simulated);
+    simulated.launch();
+    return simulated;
+  }
+
+  /** Returns the device with this id, or undefined. */
+  get(id: string): SimulatedDevice | undefined {
+    return this.devices.get(id);
+  }
+
+  /** Returns every device, in the order they were added. */
+  list(): SimulatedDevice[] {
+    return [...this.devices.values()];
+  }
+
+  /** {@inheritDoc DeviceHost.attach} */
+  attach(deviceId: string): { device: Device; generation: number } {
+    const simulated = this.devices.get(String(deviceId));
+    if (!simulated) throw new Error(`No device "${String(deviceId)}" in this simulator`);
+    return { device: simulated.device, generation: simulated.device.startProcess() };
+  }
+}

@@ -1,0 +1,105 @@
+import type { Device } from '../../platform/device/device';
+import type { StatusBarLayout } from '../model/status-bar-layout';
+import { button, el } from './dom';
+import { HomeScreenView } from './home-screen-view';
+import { NoticeView } from './notice-view';
+import { StatusBarView } from './status-bar-view';
+
+/** What the hardware and system buttons of a frame do. */
+export interface FrameActions {
+  /** The app icon on the home screen was tapped. */
+  launch(): void;
+  /** Android's Back button. */
+  back(): void;
+  /** The Home button: Android's navigation bar, the hardware button of iOS devices without a home indicator. */
+  home(): void;
+}
+
+/**
+ * A device drawn on the page: a rounded bezel around the screen, which holds the
+ * app's layer (the app's frame goes there), the home screen, the system's notices,
+ * the status bar and, on iPhones with one, the home indicator. Android devices get
+ * a navigation bar below the screen, iOS devices without a home indicator a home button.
+ */
+export class DeviceFrameView {
+  readonly element: HTMLElement;
+  /** Where the app's frame goes; placed below or under the status bar. */
+  readonly appLayer: HTMLElement;
+  readonly homeScreen: HomeScreenView;
+  readonly notices: NoticeView;
+  private readonly statusBar: StatusBarView;
+  private appOpen = false;
+
+  constructor(private readonly device: Device, actions: FrameActions) {
+    const { info } = device;
+    const { width, height } = info.screen;
+    this.appLayer = el('div', { className: 'sim-app-layer', attrs: { 'data-role': 'app-layer' } });
+    this.homeScreen = new HomeScreenView(() => actions.launch());
+    this.notices = new NoticeView(
+      () => this.statusBar.height,
+      () => this.showForeground(),
+    );
+    this.statusBar = new StatusBarView(device, (layout) => this.place(layout));
+    const homeIndicator =
+      info.platform === 'ios' && info.insets.bottom > 0
+        ? el('div', {
+            className: 'sim-home-indicator',
+            attrs: { 'data-role': 'home-indicator' },
+            style: { height: `${info.insets.bottom}px` },
+            children: [el('span', { className: 'sim-home-indicator-bar' })],
+          })
+        : null;
+    const screen = el('div', {
+      className: 'sim-screen',
+      attrs: { 'data-role': 'screen' },
+      style: { width: `${width}px`, height: `${height}px` },
+      children: [this.appLayer, this.homeScreen.element, this.notices.element, this.statusBar.element, homeIndicator],
+    });
+    const navigationBar =
+      info.platform === 'android'
+        ? el('div', {
+            className: 'sim-nav-bar',
+            attrs: { 'data-role': 'navigation-bar' },
+            children: [
+              button('◀', () => actions.back(), 'sim-nav-button sim-nav-back'),
+              button('●', () => actions.home(), 'sim-nav-button sim-nav-home'),
+            ],
+          })
+        : null;
+    navigationBar?.querySelector('.sim-nav-back')?.setAttribute('aria-label', 'Back');
+    navigationBar?.querySelector('.sim-nav-home')?.setAttribute('aria-label', 'Home');
+    const homeButton =
+      info.platform === 'ios' && info.insets.bottom === 0
+        ? el('button', { className: 'sim-home-button', attrs: { type: 'button', 'aria-label': 'Home' }, onClick: () => actions.home() })
+        : null;
+    this.element = el('div', {
+      className: `sim-bezel sim-bezel-${info.platform} sim-bezel-${info.type}`,
+      attrs: { 'data-role': 'device-frame' },
+      children: [screen, navigationBar, homeButton],
+    });
+  }
+
+  /** Shows the app (open) or the home screen (closed) below any other app in front. */
+  setAppOpen(open: boolean): void {
+    this.appOpen = open;
+    this.homeScreen.setVisible(!open);
+    this.showForeground();
+  }
+
+  /** Stops following the device. */
+  dispose(): void {
+    this.statusBar.dispose();
+    this.notices.clear();
+  }
+
+  private showForeground(): void {
+    this.statusBar.setForeground(this.notices.showsOtherApp ? 'other-app' : this.appOpen ? 'app' : 'home');
+  }
+
+  /** Places the app's frame below the status bar, or under it. */
+  private place(layout: StatusBarLayout): void {
+    const { height } = this.device.info.screen;
+    this.appLayer.style.top = `${layout.appTop}px`;
+    this.appLayer.style.height = `${height - layout.appTop}px`;
+  }
+}

@@ -1,0 +1,35 @@
+import type { Device } from '../../platform/device/device';
+import { el } from './dom';
+import { analyticsSection } from './panel/analytics-section';
+import { appsSection } from './panel/apps-section';
+import { consoleSection } from './panel/console-section';
+import { DeviceControls, controlsSection } from './panel/controls-section';
+import { PanelSection } from './panel/section';
+import { urlsSection } from './panel/urls-section';
+
+/** Returns the heading of a device's panel: "android-phone-1 · Android phone · API 34". */
+export function deviceTitle(device: Device): string {
+  const { info } = device;
+  const extra = info.platform === 'android' ? `API ${info.apiLevel}` : info.insets.bottom > 0 ? 'home indicator' : '';
+  return [device.id, info.model, extra].filter(Boolean).join(' · ');
+}
+
+/** The panel beside a device: its controls, console, analytics, opened URLs and installed apps. */
+export class DevicePanelView {
+  readonly element: HTMLElement;
+  private readonly sections: PanelSection[];
+
+  constructor(device: Device, controls: DeviceControls) {
+    this.sections = [controlsSection(controls), consoleSection(device), urlsSection(device), analyticsSection(device.id), appsSection(device)];
+    this.element = el('div', {
+      className: 'sim-panel',
+      attrs: { 'data-role': 'device-panel' },
+      children: [el('div', { className: 'sim-panel-title', text: deviceTitle(device) }), ...this.sections.map((s) => s.element)],
+    });
+  }
+
+  /** Stops every section's listeners and timers. */
+  dispose(): void {
+    for (const section of this.sections) section.dispose();
+  }
+}

@@ -1,0 +1,90 @@
+import type { Device } from '../../platform/device/device';
+import type { Unsubscribe } from '../../platform/device/listeners';
+import { Foreground, StatusBarLayout, shownStatusBarState, statusBarLayout } from '../model/status-bar-layout';
+import { el } from './dom';
+
+/** Returns the device clock's time as the status bar shows it ("9:41"). */
+function clockText(epochMs: number): string {
+  const time = new Date(epochMs);
+  return `${time.getHours()}:${String(time.getMinutes()).padStart(2, '0')}`;
+}
+
+/**
+ * The system status bar of a device, drawn from the device's status bar state
+ * while the app is in front, and from the system screen's otherwise. Calls
+ * `onLayout` with the app's layout after every change so the screen can place
+ * the app's frame.
+ */
+export class StatusBarView {
+  /** The bar's element, placed at the top of the screen. */
+  readonly element: HTMLElement;
+  private readonly time: HTMLElement;
+  private readonly release: Unsubscribe;
+  private readonly ticker: ReturnType<typeof setInterval>;
+  private foreground: Foreground = 'home';
+
+  constructor(
+    private readonly device: Device,
+    private readonly onLayout: (layout: StatusBarLayout) => void,
+  ) {
+    const platform = device.info.platform;
+    this.time = el('span', { className: 'sim-status-time' });
+    this.element = el('div', {
+      className: `sim-status-bar sim-status-bar-${platform}`,
+      attrs: { 'data-role': 'status-bar' },
+      children: [
+        this.time,
+        el('span', { className: 'sim-status-notch' }),
+        el('span', {
+          className: 'sim-status-right',
+          children: [
+            platform === 'android' ? el('span', { className: 'sim-status-signal' }) : null,
+            el('span', { className: 'sim-status-battery-text', text: '100%' }),
+            el('span', { className: 'sim-status-battery' }),
+          ],
+        }),
+      ],
+    });
+    this.release = device.statusBar.changed.add(() => this.render());
+    this.ticker = setInterval(() => this.renderTime(), 10_000);
+    this.render();
+  }
+
+  /** Draws the bar of what is now in front. */
+  setForeground(foreground: Foreground): void {
+    if (foreground === this.foreground) return;
+    this.foreground = foreground;
+    this.render();
+  }
+
+  /** Returns the height of the bar as drawn now. */
+  get height(): number {
+    return this.element.offsetHeight || parseFloat(this.element.style.height) || 0;
+  }
+
+  /** Stops following the device. */
+  dispose(): void {
+    this.release();
+    clearInterval(this.ticker);
+  }
+
+  private render(): void {
+    const appState = this.device.statusBar.state;
+    const state = shownStatusBarState(this.foreground, appState);
+    const layout = statusBarLayout(this.device.info, state);
+    const style = this.element.style;
+    style.height = `${layout.height}px`;
+    style.background = layout.background;
+    style.color = layout.textColor;
+    this.element.classList.toggle('sim-status-bar-notch', layout.notch);
+    this.element.classList.toggle('sim-status-bar-over-app', layout.appUnderBar);
+    this.element.dataset['foreground'] = this.foreground;
+    this.element.dataset['style'] = this.device.isIOS ? String(state.iosStyle) : '';
+    this.renderTime();
+    this.onLayout(statusBarLayout(this.device.info, appState));
+  }
+
+  private renderTime(): void {
+    this.time.textContent = clockText(this.device.clock.now());
+  }
+}
