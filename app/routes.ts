@@ -1,3 +1,4 @@
+import type { Type } from '@angular/core';
 import type { Routes } from '@angular/router';
 import { HomePage } from './home/home.page';
 
@@ -21,11 +22,16 @@ export function moduleOf(route: LazyRoute, source: Record<string, unknown>): unk
   return module;
 }
 
-/** The route table: the home page on the empty path, then one row per demo module. No catch-all. */
-export const routes: Routes = [
-  { path: '', component: HomePage, pathMatch: 'full' },
-  ...LAZY_ROUTES.map((route) => ({
-    path: route.path,
-    loadChildren: async () => moduleOf(route, await route.load()) as never,
-  })),
-];
+/** Returns the route table: `home` on the empty path, then one row per separately loaded module. No catch-all. */
+export function buildRoutes(home: Type<unknown>, lazy: readonly LazyRoute[] = LAZY_ROUTES): Routes {
+  return [
+    { path: '', component: home, pathMatch: 'full' },
+    ...lazy.map((route) => ({
+      path: route.path,
+      loadChildren: async () => moduleOf(route, await route.load()) as never,
+    })),
+  ];
+}
+
+/** The app's route table. */
+export const routes: Routes = buildRoutes(HomePage);

@@ -2,7 +2,7 @@ import { LocationStrategy } from '@angular/common';
 import { NgModule, NgZone, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
-import { ExtraOptions, PreloadAllModules, RouteReuseStrategy, RouterModule } from '@angular/router';
+import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import {
   IonApp,
   IonMenu,
@@ -15,21 +15,13 @@ import { currentDevice } from '../../platform/runtime/current-device';
 import { MemoryLocationStrategy } from '../../platform/ui-kit/navigation/memory-location-strategy';
 import { NavigationService } from '../../platform/ui-kit/navigation/navigation.service';
 import { SideDrawerDirective } from '../../platform/ui-kit/drawer/side-drawer.directive';
-import { addAppCss } from '../../platform/ui-kit/styles/app-styles';
 import { AppFlags } from '../app-flags';
 import { HomePage } from '../home/home.page';
 import { routes } from '../routes';
 import { AppShell } from './app-shell';
 import { PageKitModule } from './page-kit.module';
-
-/** Router settings of the root module: every demo module is preloaded once the first navigation has ended. */
-export const ROUTER_OPTIONS: ExtraOptions = {
-  preloadingStrategy: PreloadAllModules,
-  resolveNavigationPromiseOnError: true,
-};
-
-/** Path of the tablet stylesheet in the app folder. */
-export const APP_TABLET_CSS = 'app.tablet.css';
+import { ROUTER_OPTIONS } from './router-options';
+import { addTabletStyles } from './tablet-styles';
 
 /** The root module: the shell view, the home page and the services every page uses. */
 @NgModule({
@@ -60,13 +52,4 @@ export class ShellModule {
   ) {
     if (AppFlags.isTablet) addTabletStyles();
   }
-}
-
-/** Reads the tablet stylesheet without blocking and adds it app-wide once it arrives; a missing file leaves the phone styles. */
-export function addTabletStyles(): void {
-  const files = currentDevice().files;
-  files.readText(files.path + '/' + APP_TABLET_CSS).then(
-    (text) => addAppCss(text),
-    () => undefined,
-  );
 }
