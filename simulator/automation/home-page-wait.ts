@@ -32,18 +32,18 @@ function documentOf(frame: HTMLIFrameElement): Document | null {
  */
 export async function waitForHomePage(simulated: SimulatedDevice, frame: HTMLIFrameElement, timeoutMs = HOME_PAGE_TIMEOUT_MS): Promise<void> {
   const { device } = simulated;
-  const startGeneration = device.process.generation;
   const deadline = performance.now() + timeoutMs;
   for (;;) {
     if (simulated.isRemoved) throw new Error(`Device ${device.id} was removed before the app's home page showed`);
     if (simulated.runner.currentFrame !== frame) throw new Error(`The app on ${device.id} was closed before its home page showed`);
     if (isHomePageShown(documentOf(frame))) return;
     if (performance.now() >= deadline) {
-      const attached = device.process.generation !== startGeneration && device.process.state === 'running';
+      // A launch kills the app first, so a running process is the one of this frame.
+      const attached = device.process.state === 'running';
       const seen = attached
         ? `the app attached to its device (process ${device.process.generation}) but no visible page-home appeared`
         : `the app never attached to its device (does ${frame.src} serve the app?)`;
-      throw new Error(`The app's home page did not show on ${device.id} within ${Math.round(timeoutMs / 1000)} s: ${seen}`);
+      throw new Error(`The app's home page did not show on ${device.id} within ${timeoutMs / 1000} s: ${seen}`);
     }
     await nextTick();
   }
