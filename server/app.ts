@@ -13,6 +13,8 @@ export interface StaticRoots {
   readonly simulator?: string;
   /** Served at "/app/": the app itself. */
   readonly app?: string;
+  /** Served at "/blank/": the blank reference page of the start-up benchmark. */
+  readonly blank?: string;
 }
 
 /** What `buildServer` needs. */
@@ -81,6 +83,7 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
     for (const [prefix, root] of [
       ['/', roots.simulator],
       ['/app', roots.app],
+      ['/blank', roots.blank],
     ] as const) {
       if (root === undefined || !isFolder(root)) continue;
       await app.register(fastifyStatic, {
@@ -106,6 +109,7 @@ export function defaultStaticRoots(): StaticRoots {
   return {
     simulator: join(repoRoot, 'dist', 'simulator', 'browser'),
     app: join(repoRoot, 'dist', 'app', 'browser'),
+    blank: join(repoRoot, 'dist', 'blank', 'browser'),
   };
 }
 

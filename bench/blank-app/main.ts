@@ -1,0 +1,29 @@
+// The reference for start-up figures: a blank Angular + Ionic page from the same
+// dependencies as the app, with one page element named like the app's home page.
+import { Component, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { BrowserModule, platformBrowser } from '@angular/platform-browser';
+import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular';
+
+@Component({
+  selector: 'page-home',
+  standalone: false,
+  host: { class: 'ion-page' },
+  template: `<ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header>
+    <ion-content>Hello</ion-content>`,
+})
+class BlankHome {}
+
+@Component({ selector: 'blank-root', standalone: false, template: '<ion-app><page-home></page-home></ion-app>' })
+class BlankRoot {}
+
+@NgModule({
+  declarations: [BlankRoot, BlankHome],
+  imports: [BrowserModule, IonApp, IonHeader, IonToolbar, IonTitle, IonContent],
+  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular({ mode: 'md' })],
+  bootstrap: [BlankRoot],
+})
+class BlankModule {}
+
+platformBrowser()
+  .bootstrapModule(BlankModule)
+  .catch((error: unknown) => console.log('Blank page failed: ' + error));

@@ -1,0 +1,64 @@
+import { expect, test } from '@playwright/test';
+import { drawerClosed, menuEntries, openDrawer, topPage } from './support/app-shell';
+import { createDevice, openSimulator } from './support/sim-page';
+
+test.beforeEach(async ({ page }) => openSimulator(page));
+
+const kinds = [
+  { name: 'Android phone', spec: { platform: 'android', type: 'phone' }, entries: 6, width: 280 },
+  { name: 'Android tablet', spec: { platform: 'android', type: 'tablet' }, entries: 6, width: 340 },
+  { name: 'iPhone', spec: { platform: 'ios', type: 'phone' }, entries: 7, width: 280 },
+  { name: 'iPad', spec: { platform: 'ios', type: 'tablet' }, entries: 7, width: 340 },
+] as const;
+
+for (const kind of kinds) {
+  test(`${kind.name}: the drawer lists ${kind.entries} entries and is ${kind.width} wide`, async ({ page }) => {
+    const device = await createDevice(page, kind.spec);
+    await openDrawer(device.app);
+    await expect(menuEntries(device.app)).toHaveCount(kind.entries);
+    await expect(menuEntries(device.app).locator('.item-title').first()).toHaveText('Feedback');
+    const arEntry = device.app.locator('ion-menu .item-title', { hasText: 'Augmented Reality' });
+    await expect(arEntry).toHaveCount(kind.spec.platform === 'ios' ? 1 : 0);
+    const width = await device.app.locator('ion-menu').evaluate((menu) => {
+      const inner = menu.shadowRoot!.querySelector('.menu-inner') as HTMLElement;
+      return inner.getBoundingClientRect().width;
+    });
+    expect(width).toBe(kind.width);
+    await expect(device.app.locator('.madeby-text')).toContainText('by @marlotessin');
+  });
+}
+
+test('iPhone with a home indicator: menu margins follow the insets and the status bar stays light', async ({ page }) => {
+  const device = await createDevice(page, { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 } });
+  await openDrawer(device.app);
+  const first = device.app.locator('.sideOptions.menu-safearea-top');
+  await expect(first).toHaveCSS('margin-top', '78px');
+  await expect(device.app.locator('ion-menu')).toHaveCSS('margin-bottom', '-34px');
+  await expect(device.app.locator('.madeby-container .madeby-text')).toHaveCSS('padding-bottom', '68px');
+  const style = await page.evaluate((id) => window.sim.device(id)!.statusBar().iosStyle, device.id);
+  expect(style).toBe(1);
+});
+
+test('iPhone without insets: fixed menu margins, dark status bar while the drawer is open', async ({ page }) => {
+  const device = await createDevice(page, { platform: 'ios', type: 'phone' });
+  const style = () => page.evaluate((id) => window.sim.device(id)!.statusBar().iosStyle, device.id);
+  expect(await style()).toBe(1);
+  await openDrawer(device.app);
+  await expect(device.app.locator('.sideOptions.menu-safearea-top')).toHaveCSS('margin-top', '34px');
+  await expect(device.app.locator('.madeby-container .madeby-text')).toHaveCSS('padding-bottom', '14px');
+  await expect(device.app.locator('ion-menu')).toHaveCSS('margin-bottom', '0px');
+  expect(await style()).toBe(0);
+  await device.app.locator('ion-backdrop').click({ force: true });
+  await drawerClosed(device.app);
+  expect(await style()).toBe(1);
+});
+
+test('a menu entry whose page is not built yet leaves the home page in place and says why', async ({ page }) => {
+  const device = await createDevice(page, { platform: 'android', type: 'phone' });
+  await openDrawer(device.app);
+  await menuEntries(device.app).filter({ hasText: 'Mapping' }).click();
+  await expect(topPage(device.app)).toHaveJSProperty('localName', 'page-home');
+  await expect
+    .poll(() => page.evaluate((id) => window.sim.device(id)!.logs(), device.id))
+    .toContainEqual(expect.stringContaining('Navigation to /mapping failed'));
+});

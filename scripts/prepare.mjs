@@ -1,0 +1,67 @@
+// Installs and builds what the app needs, only when missing or stale. Uses Node's
+// standard library alone, so it runs on a fresh clone before `npm ci`.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const depsStamp = join(root, 'node_modules', '.corvane-deps');
+const buildStamp = join(root, 'dist', '.corvane-build');
+
+/** Sources whose change makes the build stale. */
+const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench/blank-app', 'settings.json', 'angular.json',
+  'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.simulator.json', 'tsconfig.server.json', 'tsconfig.blank.json'];
+
+/** Runs a command in the repository, inheriting the output; exits the process when it fails. */
+export function run(command, args, options = {}) {
+  console.log(`> ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', shell: false, ...options });
+  if (result.error) {
+    console.error(`Could not run ${command}: ${result.error.message}`);
+    process.exit(1);
+  }
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+function hashOf(file) {
+  return createHash('sha256').update(readFileSync(file)).digest('hex');
+}
+
+/** Runs `npm ci` when node_modules is missing or was installed from another lock file. */
+export function ensureDependencies() {
+  const lockHash = hashOf(join(root, 'package-lock.json'));
+  if (existsSync(depsStamp) && readFileSync(depsStamp, 'utf8') === lockHash) return;
+  run(npm, ['ci', '--no-audit', '--no-fund']);
+  writeFileSync(depsStamp, lockHash);
+}
+
+function newestChange(path) {
+  const full = join(root, path);
+  if (!existsSync(full)) return 0;
+  const stat = statSync(full);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(full)) {
+    if (entry.endsWith('.test.ts')) continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
+  return newest;
+}
+
+/** Builds the app, the simulator, the server and the blank reference app when any source is newer than the last build. */
+export function ensureBuild({ force = false } = {}) {
+  const newest = Math.max(...BUILD_INPUTS.map(newestChange));
+  const stamp = existsSync(buildStamp) ? Number(readFileSync(buildStamp, 'utf8')) : 0;
+  if (!force && stamp >= newest) return;
+  run(npx, ['ng', 'build', 'app']);
+  run(npx, ['ng', 'build', 'simulator']);
+  run(npx, ['ng', 'build', 'blank']);
+  run(npx, ['tsc', '-p', 'tsconfig.server.json']);
+  mkdirSync(dirname(buildStamp), { recursive: true });
+  writeFileSync(buildStamp, String(newest));
+}

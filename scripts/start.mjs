@@ -1,0 +1,10 @@
+// `npm start`: installs and builds when needed, then runs the server, which prints its address.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
+
+ensureDependencies();
+ensureBuild();
+const server = spawn(process.execPath, [join(root, 'dist/server/main.js')], { cwd: root, stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
