@@ -25,7 +25,7 @@ export interface SimDeviceHandle {
   kill(): void;
   /** Launches the app (restarts it when open); resolves when its home page shows. */
   launch(): Promise<void>;
-  /** Presses the back key; returns whether the app handled it (if not, the app is left and closes). */
+  /** Presses Android's back key; returns whether the app handled it (if not, the app is left and closes). iOS has none: false. */
   pressBack(): boolean;
   /** Installs or removes another app: a package id on Android ("com.twitter.android"), a scheme on iOS ("twitter://"). */
   setAppInstalled(appId: string, installed: boolean): void;

@@ -68,9 +68,13 @@ export class SimulatedDevice {
     this.runner.kill();
   }
 
-  /** Presses Back: the app may handle it, otherwise it is left (its process ends). Returns whether the app handled it. */
+  /**
+   * Presses Back (Android): the app may handle it, otherwise it is left (its
+   * process ends). Returns whether the app handled it. iOS has no back key: false.
+   */
   pressBack(): boolean {
     this.assertPresent();
+    if (!this.device.isAndroid) return false;
     return this.device.pressBack();
   }
 

@@ -82,6 +82,15 @@ describe('simulator devices', () => {
     expect(frame?.isConnected).toBe(false);
   });
 
+  it('has no back key on iOS', async () => {
+    const { simulator } = setUp();
+    const simulated = simulator.addDevice({ platform: 'ios', type: 'phone' });
+    const { generation } = bootApp(simulator, simulated.runner.currentFrame);
+    expect(simulated.pressBack()).toBe(false);
+    await flush();
+    expect(simulated.device.process.isAlive(generation)).toBe(true);
+  });
+
   it('keeps the frame when the app handles the back key', async () => {
     const { simulator } = setUp();
     const simulated = simulator.addDevice({ platform: 'android', type: 'phone' });
