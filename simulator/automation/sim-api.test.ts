@@ -7,7 +7,7 @@ import { createSim } from './sim-api';
 function setUp() {
   const container = document.createElement('main');
   document.body.append(container);
-  const simulator = new Simulator(container, 'http://localhost/app/');
+  const simulator = new Simulator(container, 'http://localhost/app/', 't1');
   return { simulator, sim: createSim(simulator) };
 }
 
@@ -39,8 +39,8 @@ describe('window.sim', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(settled).toBe(false);
     const handle = await created;
-    expect(handle.id).toBe('ios-phone-1');
-    expect(sim.device('ios-phone-1')).toBe(handle);
+    expect(handle.id).toBe('ios-phone-1-t1');
+    expect(sim.device('ios-phone-1-t1')).toBe(handle);
     expect(sim.devices()).toEqual([handle]);
     expect(handle.logs()).toEqual(['app started']);
     expect(handle.info()).toMatchObject({ platform: 'ios', insets: { top: 44, bottom: 34 }, screen: { height: 812 } });
@@ -93,19 +93,19 @@ describe('window.sim', () => {
     const handle = await created;
     const closed = handle.launch();
     handle.kill();
-    await expect(closed).rejects.toThrow('The app on ios-phone-1 was closed before its home page showed');
+    await expect(closed).rejects.toThrow('The app on ios-phone-1-t1 was closed before its home page showed');
     const removed = handle.launch();
     handle.remove();
-    await expect(removed).rejects.toThrow('Device ios-phone-1 was removed before the app\'s home page showed');
-    expect(sim.device('ios-phone-1')).toBeUndefined();
-    expect(() => handle.openUrl('https://example.org')).toThrow('Device ios-phone-1 was removed');
+    await expect(removed).rejects.toThrow('Device ios-phone-1-t1 was removed before the app\'s home page showed');
+    expect(sim.device('ios-phone-1-t1')).toBeUndefined();
+    expect(() => handle.openUrl('https://example.org')).toThrow('Device ios-phone-1-t1 was removed');
   });
 
   it('times out saying whether the app ever attached', async () => {
     const { simulator } = setUp();
     const simulated = simulator.addDevice({ platform: 'ios', type: 'phone' });
     const frame = simulated.runner.currentFrame as HTMLIFrameElement;
-    await expect(waitForHomePage(simulated, frame, 80)).rejects.toThrow(/did not show on ios-phone-1 within 0.08 s: the app never attached to its device/);
+    await expect(waitForHomePage(simulated, frame, 80)).rejects.toThrow(/did not show on ios-phone-1-t1 within 0.08 s: the app never attached to its device/);
     simulator.attach(simulated.device.id);
     await expect(waitForHomePage(simulated, frame, 80)).rejects.toThrow(/the app attached to its device \(process 1\) but no visible page-home appeared/);
   });

@@ -9,7 +9,7 @@ const flush = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 function setUp() {
   const container = document.createElement('main');
   document.body.append(container);
-  const simulator = new Simulator(container, APP_URL);
+  const simulator = new Simulator(container, APP_URL, 't1');
   return { container, simulator };
 }
 
@@ -29,7 +29,7 @@ describe('simulator devices', () => {
     const { simulator } = setUp();
     const { device, runner } = simulator.addDevice({ platform: 'android', type: 'phone' });
     const frame = runner.currentFrame;
-    expect(frame?.getAttribute('data-device-id')).toBe('android-phone-1');
+    expect(frame?.getAttribute('data-device-id')).toBe('android-phone-1-t1');
     expect(frame?.src).toBe(APP_URL);
     expect(q(document, '[data-role=home-screen]')?.hidden).toBe(true);
     const { generation } = bootApp(simulator, frame);
@@ -42,9 +42,9 @@ describe('simulator devices', () => {
     simulator.installAsHost(window);
     expect((window as unknown as Record<string, unknown>)[DEVICE_HOST_GLOBAL]).toBe(simulator);
     const ids = [simulator.addDevice({ platform: 'ios', type: 'phone' }), simulator.addDevice({ platform: 'ios', type: 'phone' })].map((d) => d.device.id);
-    expect(ids).toEqual(['ios-phone-1', 'ios-phone-2']);
-    simulator.get('ios-phone-1')?.remove();
-    expect(simulator.addDevice({ platform: 'ios', type: 'phone' }).device.id).toBe('ios-phone-1');
+    expect(ids).toEqual(['ios-phone-1-t1', 'ios-phone-2-t1']);
+    simulator.get('ios-phone-1-t1')?.remove();
+    expect(simulator.addDevice({ platform: 'ios', type: 'phone' }).device.id).toBe('ios-phone-1-t1');
   });
 
   it('refuses a spec with the device model’s message and adds nothing', () => {

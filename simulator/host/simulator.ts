@@ -3,7 +3,7 @@ import { RealClock } from '../../platform/device/clock';
 import { Listeners } from '../../platform/device/listeners';
 import { DEVICE_HOST_GLOBAL, DeviceHost } from '../../platform/runtime/device-host';
 import { FetchFileSource } from '../../platform/runtime/fetch-file-source';
-import { nextDeviceId } from '../model/device-ids';
+import { newPageTag, nextDeviceId } from '../model/device-ids';
 import { SimulatedDevice } from './simulated-device';
 
 /**
@@ -16,10 +16,14 @@ export class Simulator implements DeviceHost {
   /** Fired after a device was added. */
   readonly added = new Listeners<SimulatedDevice>((error) => console.error(error));
 
-  /** `appUrl` is the address of the app (its folder, ending with "/"). */
+  /**
+   * `appUrl` is the address of the app (its folder, ending with "/"); `pageTag`
+   * ends every device id and tells this opening of the page from others.
+   */
   constructor(
     private readonly container: HTMLElement,
     private readonly appUrl: string,
+    private readonly pageTag: string = newPageTag(),
   ) {}
 
   /** Makes this simulator the device host of the page's app frames. */
@@ -32,7 +36,7 @@ export class Simulator implements DeviceHost {
    * model's error (DeviceSpecError) for a spec that cannot be built.
    */
   addDevice(spec: DeviceSpec): SimulatedDevice {
-    const id = nextDeviceId(spec, (candidate) => this.devices.has(candidate));
+    const id = nextDeviceId(spec, this.pageTag, (candidate) => this.devices.has(candidate));
     const device = new Device(spec, {
       id,
       clock: new RealClock(),
