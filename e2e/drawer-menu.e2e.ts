@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { drawerClosed, menuEntries, openDrawer, topPage } from './support/app-shell';
+import { drawerClosed, menuEntries, openDrawer, tapOutside, topPage } from './support/app-shell';
 import { createDevice, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
@@ -48,7 +48,7 @@ test('iPhone without insets: fixed menu margins, dark status bar while the drawe
   await expect(device.app.locator('.madeby-container .madeby-text')).toHaveCSS('padding-bottom', '14px');
   await expect(device.app.locator('ion-menu')).toHaveCSS('margin-bottom', '0px');
   expect(await style()).toBe(0);
-  await device.app.locator('ion-backdrop').click({ force: true });
+  await tapOutside(device, { x: 340, y: 400 });
   await drawerClosed(device.app);
   expect(await style()).toBe(1);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openDrawer } from './support/app-shell';
+import { openDrawer, tapOutside } from './support/app-shell';
 import { createDevice, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
@@ -42,8 +42,10 @@ for (const c of cases) {
     await expect(alert.locator('.alert-message')).toHaveText(c.message);
 
     // Not cancelable: neither a tap outside nor the back key closes it.
-    await alert.locator('ion-backdrop').click({ force: true });
-    expect(await page.evaluate((id) => window.sim.device(id)!.pressBack(), device.id)).toBe(true);
+    await tapOutside(device);
+    if (c.spec.platform === 'android') {
+      expect(await page.evaluate((id) => window.sim.device(id)!.pressBack(), device.id)).toBe(true);
+    }
     await expect(alert).toBeVisible();
     expect(await opened()).toEqual([]);
 

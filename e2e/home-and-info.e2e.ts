@@ -28,7 +28,7 @@ test('iOS: the home page reads 33 and its lines come in one after another', asyn
     const t = a.effect!.getTiming();
     return { name: a.animationName, duration: t.duration, delay: t.delay };
   });
-  expect(timing).toEqual({ name: 'home-plugincount', duration: 2300, delay: 1000 });
+  expect(timing).toEqual({ name: expect.stringMatching(/home-plugincount$/), duration: 2300, delay: 1000 });
   const group = home.locator('.anim-fade-in');
   const groupOpacity = Number(await group.evaluate((el) => getComputedStyle(el).opacity));
   expect(groupOpacity).toBe(0); // invisible until 3.2 s

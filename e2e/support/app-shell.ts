@@ -1,4 +1,5 @@
 import { expect, type FrameLocator } from '@playwright/test';
+import type { SimDevice } from './sim-page';
 
 /** Opens the drawer with the title bar's menu item and waits until it has finished opening. */
 export async function openDrawer(app: FrameLocator): Promise<void> {
@@ -19,4 +20,12 @@ export function menuEntries(app: FrameLocator) {
 /** The page on top of the app's page stack. */
 export function topPage(app: FrameLocator) {
   return app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Taps the app's screen at a point (layout units from its top left corner; default near the top left corner, outside any dialog). */
+export async function tapOutside(device: SimDevice, point = { x: 20, y: 120 }): Promise<void> {
+  const frame = device.root.locator('iframe');
+  const box = await frame.boundingBox();
+  if (!box) throw new Error(`The app of ${device.id} is not on screen`);
+  await frame.page().mouse.click(box.x + point.x, box.y + point.y);
 }

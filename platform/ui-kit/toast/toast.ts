@@ -55,6 +55,8 @@ export class Toast {
     this.element.duration = TOAST_DURATION_MS[length];
     this.element.position = 'bottom';
     this.element.classList.add('app-toast');
+    // Made by code, like the UI kit's controllers do: removed once dismissed, not moved back.
+    this.element.hasController = true;
     this.applyAppearance();
   }
 
