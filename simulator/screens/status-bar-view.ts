@@ -76,6 +76,7 @@ export class StatusBarView {
     style.height = `${layout.height}px`;
     style.background = layout.background;
     style.color = layout.textColor;
+    style.transition = this.device.isIOS && state.iosAnimated ? 'color 0.3s ease' : 'none';
     this.element.classList.toggle('sim-status-bar-notch', layout.notch);
     this.element.classList.toggle('sim-status-bar-over-app', layout.appUnderBar);
     this.element.dataset['foreground'] = this.foreground;
