@@ -42,7 +42,7 @@ test.describe('Android status bar', () => {
   });
 });
 
-test('a refused spec rejects with the device model’s message', async ({ page }) => {
+test('a device the model refuses rejects with the model’s message', async ({ page }) => {
   const message = await page.evaluate(() =>
     window.sim.createDevice({ platform: 'android', type: 'phone', apiLevel: 19 }).then(
       () => 'created',

@@ -51,7 +51,7 @@ describe('window.sim', () => {
     expect(bar.iosStyle).toBe(1);
   });
 
-  it('rejects a refused spec with the device model’s message', async () => {
+  it('rejects a device the model refuses, with the model’s message', async () => {
     const { sim } = setUp();
     await expect(sim.createDevice({ platform: 'android', type: 'phone', apiLevel: 12 })).rejects.toThrow('Android API level must be a whole number from 20 to 36, got 12');
     await expect(sim.createDevice({ platform: 'windows', type: 'phone' } as never)).rejects.toThrow('Unknown platform "windows"');

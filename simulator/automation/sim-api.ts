@@ -4,14 +4,14 @@ import type { Simulator } from '../host/simulator';
 import { SimDeviceHandle, deviceHandle } from './device-handle';
 import { waitForHomePage } from './home-page-wait';
 
-/** What {@link Sim.createDevice} takes: the device model's spec. */
+/** What {@link Sim.createDevice} takes: the description of the device to make. */
 export type SimDeviceSpec = Pick<DeviceSpec, 'platform' | 'type' | 'apiLevel' | 'insets' | 'installedApps'>;
 
 /** The simulator's scripting API, `window.sim`. */
 export interface Sim {
   /**
    * Adds a device and launches the app on it; resolves with its handle once the
-   * app's home page shows. Rejects with the device model's message for a spec it
+   * app's home page shows. Rejects with the device model's message for a device it
    * refuses, or when the home page does not show within 20 s (the device stays).
    */
   createDevice(spec: SimDeviceSpec): Promise<SimDeviceHandle>;
@@ -34,7 +34,7 @@ export function createSim(simulator: Simulator): Sim {
   };
   return {
     async createDevice(spec) {
-      if (typeof spec !== 'object' || spec === null) throw new TypeError('createDevice needs a spec such as { platform: "ios", type: "phone" }');
+      if (typeof spec !== 'object' || spec === null) throw new TypeError('createDevice needs a device description such as { platform: "ios", type: "phone" }');
       const simulated = simulator.addDevice(structuredClone(spec) as DeviceSpec);
       const frame = simulated.runner.currentFrame;
       if (!frame) throw new Error(`The app on ${simulated.device.id} did not launch`);

@@ -47,7 +47,7 @@ describe('simulator devices', () => {
     expect(simulator.addDevice({ platform: 'ios', type: 'phone' }).device.id).toBe('ios-phone-1-t1');
   });
 
-  it('refuses a spec with the device model’s message and adds nothing', () => {
+  it('refuses a device the model cannot build, with its message, and adds nothing', () => {
     const { simulator, container } = setUp();
     expect(() => simulator.addDevice({ platform: 'android', type: 'phone', apiLevel: 37 })).toThrow('Android API level must be a whole number from 20 to 36, got 37');
     expect(simulator.list()).toEqual([]);

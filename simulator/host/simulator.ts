@@ -32,8 +32,8 @@ export class Simulator implements DeviceHost {
   }
 
   /**
-   * Adds a device of `spec` and launches the app on it. Throws the device
-   * model's error (DeviceSpecError) for a spec that cannot be built.
+   * Adds a device as `spec` describes it and launches the app on it. Throws the
+   * device model's error (DeviceSpecError) for a device that cannot be built.
    */
   addDevice(spec: DeviceSpec): SimulatedDevice {
     const id = nextDeviceId(spec, this.pageTag, (candidate) => this.devices.has(candidate));

@@ -47,7 +47,7 @@ export interface KindChoices {
 }
 
 /**
- * Returns the device spec for a kind and the toolbar's choices. The API level is
+ * Returns the device description for a kind and the toolbar's choices. The API level is
  * passed on as a number (not checked here: the device refuses what it cannot build,
  * with its own message); a level that is not a number at all is passed as NaN.
  */
