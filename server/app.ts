@@ -106,10 +106,12 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
 /** Returns the built page folders of the repository that holds this server. */
 export function defaultStaticRoots(): StaticRoots {
   const repoRoot = findRepoRoot(dirname(fileURLToPath(import.meta.url))) ?? process.cwd();
+  // CORVANE_DIST_DIR serves another build output (a work tree's own build beside a running one).
+  const dist = process.env['CORVANE_DIST_DIR'] ?? join(repoRoot, 'dist');
   return {
-    simulator: join(repoRoot, 'dist', 'simulator', 'browser'),
-    app: join(repoRoot, 'dist', 'app', 'browser'),
-    blank: join(repoRoot, 'dist', 'blank', 'browser'),
+    simulator: join(dist, 'simulator', 'browser'),
+    app: join(dist, 'app', 'browser'),
+    blank: join(dist, 'blank', 'browser'),
   };
 }
 
