@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { isIOS } from '../platform/runtime/current-device';
-import { Toast, ToastLength, Typeface, createTypeface, toastAppearance } from '../platform/ui-kit';
+import { Toast, ToastLength, toastAppearance } from '../platform/ui-kit/toast/toast';
+import { Typeface, createTypeface } from '../platform/ui-kit/toast/typeface';
 import { AppFlags } from './app-flags';
 
 /** What the presenter needs of a toast. */
