@@ -1,14 +1,39 @@
 import type { Device } from '../device/device';
 import { currentDevice } from '../runtime/current-device';
+import { APP_PACKAGE_NAME, MAIN_ACTIVITY } from '../device/android/app-package';
+import { AlarmManager } from './alarm-manager';
+import { NotificationManager } from './notification-manager';
 import { PackageManager } from './package-manager';
+import { Resources } from './resources';
+import { SharedPreferences } from './shared-preferences';
 import { Window } from './view';
 
-/** Package name of this app. */
-export const APP_PACKAGE_NAME = 'dev.corvane.showcase';
+export { APP_PACKAGE_NAME } from '../device/android/app-package';
+
+/** What the app's package declares about itself. */
+export interface ApplicationInfo {
+  readonly packageName: string;
+  /** Resource number of the app's icon. */
+  readonly icon: number;
+}
+
+/** Services {@link Context.getSystemService} returns, by name. */
+export interface SystemServices {
+  alarm: AlarmManager;
+  notification: NotificationManager;
+}
 
 /** The app's context on an Android device. */
 export class Context {
-  constructor(protected readonly device: Device) {}
+  /** Name of the alarm service. */
+  static readonly ALARM_SERVICE = 'alarm';
+  /** Name of the notification service. */
+  static readonly NOTIFICATION_SERVICE = 'notification';
+  /** Mode of a preferences file only this app reads. */
+  static readonly MODE_PRIVATE = 0;
+
+  /** Internal: the device the app runs on. */
+  constructor(readonly device: Device) {}
 
   /** Returns this app's package name. */
   getPackageName(): string {
@@ -20,8 +45,31 @@ export class Context {
     return new PackageManager(this.device.apps, {
       packageName: APP_PACKAGE_NAME,
       applicationLabel: 'Corvane Showcase',
-      activities: [{ name: `${APP_PACKAGE_NAME}.MainActivity` }],
+      activities: [{ name: MAIN_ACTIVITY }],
     });
+  }
+
+  /** Returns a system service by name. */
+  getSystemService<K extends keyof SystemServices>(name: K): SystemServices[K] {
+    if (name === Context.ALARM_SERVICE) return new AlarmManager(this.device) as SystemServices[K];
+    if (name === Context.NOTIFICATION_SERVICE) return new NotificationManager(this.device) as SystemServices[K];
+    throw new Error(`No system service "${String(name)}"`);
+  }
+
+  /** Returns the app's private preferences file of this name. */
+  getSharedPreferences(name: string, mode: number): SharedPreferences {
+    if (mode !== Context.MODE_PRIVATE) throw new Error(`Only private preferences files are supported, got mode ${mode}`);
+    return new SharedPreferences(this.device.android.preferences.file(name));
+  }
+
+  /** Returns the app package's resources. */
+  getResources(): Resources {
+    return new Resources(this.device);
+  }
+
+  /** Returns what the app package declares about itself. */
+  getApplicationInfo(): ApplicationInfo {
+    return { packageName: APP_PACKAGE_NAME, icon: this.device.android.drawables.appIcon };
   }
 }
 

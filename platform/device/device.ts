@@ -1,6 +1,8 @@
 import { AppEvents } from './app-events';
 import { AppFolder, FileSource, MemoryFileSource } from './app-folder';
+import { AppMailbox } from './app-mailbox';
 import { AppProcess, ProcessScopedListeners } from './app-process';
+import { AndroidSystem } from './android/android-system';
 import { Clock, RealClock } from './clock';
 import { ConsoleLog } from './console-log';
 import {
@@ -14,6 +16,7 @@ import {
   SafeAreaInsets,
 } from './device-info';
 import { InstalledApps } from './installed-apps';
+import { IosSystem } from './ios/ios-system';
 import { StatusBar } from './status-bar';
 import { UrlOpener } from './url-opener';
 
@@ -40,6 +43,8 @@ export interface DeviceOptions {
   readonly files?: FileSource;
   /** Called with failures of listeners the device calls (default: ignored). */
   readonly onListenerError?: (error: unknown) => void;
+  /** Drawable names of the app package (Android); default its icon and notification icons. */
+  readonly appDrawables?: readonly string[];
 }
 
 /** Fired when the back key is pressed; a handler that uses it sets `handled`. */
@@ -106,6 +111,11 @@ export class Device {
   readonly files: AppFolder;
   /** Back key presses, for the app's navigation. */
   readonly backKey: ProcessScopedListeners<BackKeyEvent>;
+  /** Texts the system hands to the app's process (tapped notifications). */
+  readonly mailbox: AppMailbox;
+  private readonly androidSystem: AndroidSystem | null;
+  private readonly iosSystem: IosSystem | null;
+  private launchHandler: (() => void) | undefined;
 
   constructor(spec: DeviceSpec, options: DeviceOptions = {}) {
     this.info = deviceInfoOf(spec);
@@ -120,6 +130,35 @@ export class Device {
     this.files = new AppFolder(options.files ?? new MemoryFileSource());
     this.backKey = this.process.listeners<BackKeyEvent>(onError);
     this.process.started.add(() => this.statusBar.reset());
+    this.mailbox = new AppMailbox(this.process, this.clock, onError);
+    this.androidSystem = this.isAndroid ? new AndroidSystem(this, options.appDrawables) : null;
+    this.iosSystem = this.isIOS ? new IosSystem(this) : null;
+  }
+
+  /** Returns the Android system services; throws on iOS. */
+  get android(): AndroidSystem {
+    if (!this.androidSystem) throw new Error('Android services are not available on iOS');
+    return this.androidSystem;
+  }
+
+  /** Returns the iOS system services; throws on Android. */
+  get ios(): IosSystem {
+    if (!this.iosSystem) throw new Error('iOS services are not available on Android');
+    return this.iosSystem;
+  }
+
+  /** Sets how the system launches the app when it is not running (the simulator opens its frame). */
+  setLaunchHandler(handler: () => void): void {
+    this.launchHandler = handler;
+  }
+
+  /**
+   * Brings the app up for the system (a tapped notification): nothing when its
+   * process runs, otherwise the launch handler starts it.
+   */
+  launchApp(): void {
+    if (this.process.state === 'running') return;
+    this.launchHandler?.();
   }
 
   get isIOS(): boolean {

@@ -1,1 +1,2 @@
 export * from './ui-application';
+export * from './user-notification-center';

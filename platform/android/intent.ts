@@ -1,0 +1,75 @@
+import { ComponentRef, IntentData, intentData } from '../device/android/intent-data';
+import type { Context } from './context';
+
+/** A value an intent can carry as an extra. */
+export type ExtraValue = string | number | boolean | null | readonly string[] | object;
+
+/** A description of something to do: start an activity or deliver a broadcast. */
+export class Intent {
+  /** The activity keeps no entry in the history once it is left. */
+  static readonly FLAG_ACTIVITY_NO_HISTORY = 0x40000000;
+  /** Start the activity in a new task (needed from outside an activity). */
+  static readonly FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+  /** Bring an existing instance of the activity to the front. */
+  static readonly FLAG_ACTIVITY_SINGLE_TOP = 0x20000000;
+
+  private action: string | null = null;
+  private component: ComponentRef | null = null;
+  private readonly extras: Record<string, ExtraValue> = {};
+  private flags = 0;
+
+  /** Makes an intent for a class of the app package, or an empty intent. */
+  constructor(context?: Context, className?: string) {
+    if (context && className) this.component = { packageName: context.getPackageName(), className: String(className) };
+  }
+
+  /** Sets the action; returns this intent. */
+  setAction(action: string | null): this {
+    this.action = action === null ? null : String(action);
+    return this;
+  }
+
+  /** Returns the action, or null. */
+  getAction(): string | null {
+    return this.action;
+  }
+
+  /** Sets the component by package and class name; returns this intent. */
+  setClassName(packageName: string, className: string): this {
+    this.component = { packageName: String(packageName), className: String(className) };
+    return this;
+  }
+
+  /** Adds an extra; returns this intent. */
+  putExtra(name: string, value: ExtraValue): this {
+    this.extras[String(name)] = value;
+    return this;
+  }
+
+  /** Returns an extra, or undefined. */
+  getExtra(name: string): ExtraValue | undefined {
+    return this.extras[name];
+  }
+
+  /** Replaces the flags; returns this intent. */
+  setFlags(flags: number): this {
+    this.flags = flags | 0;
+    return this;
+  }
+
+  /** Adds flags; returns this intent. */
+  addFlags(flags: number): this {
+    this.flags |= flags;
+    return this;
+  }
+
+  /** Returns the flags. */
+  getFlags(): number {
+    return this.flags;
+  }
+
+  /** Returns the intent as the system keeps it. */
+  toData(): IntentData {
+    return intentData({ action: this.action, component: this.component, extras: { ...this.extras }, flags: this.flags });
+  }
+}

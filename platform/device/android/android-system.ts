@@ -1,0 +1,115 @@
+import type { Device } from '../device';
+import { Listeners } from '../listeners';
+import { AlarmService } from './alarm-service';
+import { APP_PACKAGE_NAME, AppComponents, MAIN_ACTIVITY } from './app-package';
+import { DrawableResources } from './drawable-resources';
+import { IntentData, copyIntent, describeIntent } from './intent-data';
+import { NotificationService } from './notification-service';
+import { CanceledException, PendingIntents } from './pending-intents';
+import { PreferencesStore } from './preferences-store';
+
+/** An activity the system started, for the record. */
+export interface ActivityStart {
+  readonly time: number;
+  readonly intent: IntentData;
+}
+
+/**
+ * The Android system services of a device: pending intents, alarms,
+ * notifications, the app's preferences and drawables, and the native parts of
+ * the app package. They live on the device, so they outlive the app's process.
+ */
+export class AndroidSystem {
+  readonly pendingIntents = new PendingIntents();
+  readonly alarms: AlarmService;
+  readonly notifications: NotificationService;
+  readonly preferences: PreferencesStore;
+  readonly drawables: DrawableResources;
+  readonly components = new AppComponents();
+  private readonly starts: ActivityStart[] = [];
+  /** Fired for every activity started. */
+  readonly activityStarted = new Listeners<ActivityStart>();
+
+  constructor(private readonly device: Device, drawables: readonly string[] | undefined) {
+    const { clock } = device;
+    this.drawables = new DrawableResources(drawables);
+    this.preferences = new PreferencesStore(clock);
+    this.notifications = new NotificationService(device.info.apiLevel, () => clock.now(), (line) => device.log.append(line));
+    this.alarms = new AlarmService(clock, this.pendingIntents, clock.now(), (token) => this.send(token));
+  }
+
+  /** Sends a pending intent as the system does: starts its activity or delivers its broadcast. A cancelled one is logged and dropped. */
+  send(token: number): void {
+    let intent: IntentData;
+    let kind: string;
+    try {
+      const record = this.pendingIntents.take(token);
+      intent = record.intent;
+      kind = record.kind;
+    } catch (error) {
+      if (error instanceof CanceledException) {
+        this.device.log.append(`ActivityManager: pending intent ${token} was cancelled; not sent`);
+        return;
+      }
+      throw error;
+    }
+    if (kind === 'activity') this.startActivity(intent);
+    else this.sendBroadcast(intent);
+  }
+
+  /** Starts an activity of the app package: a native one runs on the device; the start activity brings the app up. */
+  startActivity(intent: IntentData): void {
+    const copy = copyIntent(intent);
+    const start: ActivityStart = { time: this.device.clock.now(), intent: copy };
+    this.starts.push(start);
+    this.activityStarted.emit(start);
+    const className = this.ownClass(copy);
+    if (className === MAIN_ACTIVITY) {
+      this.device.launchApp();
+      return;
+    }
+    const activity = className === null ? undefined : this.components.activity(className);
+    if (!activity) {
+      this.device.log.append(`ActivityManager: no activity found for ${describeIntent(copy)}`);
+      return;
+    }
+    this.run(className as string, () => activity(this.device, copy));
+  }
+
+  /** Delivers a broadcast to the app's receiver it names; one naming no receiver is logged. */
+  sendBroadcast(intent: IntentData): void {
+    const copy = copyIntent(intent);
+    const className = this.ownClass(copy);
+    const receiver = className === null ? undefined : this.components.receiver(className);
+    if (!receiver) {
+      this.device.log.append(`ActivityManager: no receiver for ${describeIntent(copy)}`);
+      return;
+    }
+    this.run(className as string, () => receiver(this.device, copy));
+  }
+
+  /** The user taps a notification in the shade: its tap action is sent. Returns false for an unknown id. */
+  tapNotification(id: number): boolean {
+    const action = this.notifications.tap(id);
+    if (action === undefined) return false;
+    if (action !== null) this.send(action);
+    return true;
+  }
+
+  /** Returns every activity started so far, in order. */
+  activityStarts(): ActivityStart[] {
+    return structuredClone(this.starts);
+  }
+
+  private ownClass(intent: IntentData): string | null {
+    return intent.component && intent.component.packageName === APP_PACKAGE_NAME ? intent.component.className : null;
+  }
+
+  private run(className: string, body: () => void): void {
+    try {
+      body();
+    } catch (error) {
+      this.device.log.append(`FATAL EXCEPTION in ${className}: ${String(error)}`);
+    }
+  }
+}
