@@ -1,0 +1,23 @@
+import { isIOS } from '../../platform/runtime/current-device';
+import type { TextField } from '../../platform/ui-kit/text-field/text-field.component';
+import { DEFAULT_RETURN_KEY_TITLE } from './numeric-keyboard.common';
+import { giveNumberPad } from './numeric-keyboard.ios';
+
+/** Turns an ordinary text field into a number field. */
+export const NumberPadDecorator = {
+  /**
+   * Gives a text field on screen the number pad with the default options: on
+   * iOS the custom pad with the device locale's decimal separator and a
+   * "Done" return key, on Android the number keyboard. Does nothing to a
+   * field that is not on screen yet.
+   */
+  decorate(field: TextField): void {
+    const native = field.nativeView;
+    if (!native) return;
+    if (!isIOS()) {
+      field.keyboardType = 'number';
+      return;
+    }
+    giveNumberPad(native, { returnKeyTitle: DEFAULT_RETURN_KEY_TITLE, locale: undefined, noDecimals: false, noReturnKey: false, noIpadInputBar: false });
+  },
+};
