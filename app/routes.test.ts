@@ -17,7 +17,10 @@ describe('route table', () => {
     const routes = buildRoutes(TestHome);
     expect(routes.map((r) => r.path)).toEqual(['', ...LAZY_ROUTES.map((r) => r.path)]);
     expect(routes.some((r) => r.path === '**' || r.redirectTo !== undefined)).toBe(false);
-    expect(LAZY_ROUTES.map((r) => r.module)).toEqual(['./info-modal/info.module#InfoModule']);
+    expect(LAZY_ROUTES.map((r) => r.module)).toEqual([
+      './info-modal/info.module#InfoModule',
+      './feedback/feedback.module#FeedbackModule',
+    ]);
   });
 
   it('names in every reference a module its source exports', async () => {

@@ -12,6 +12,7 @@ export interface LazyRoute {
 /** The separately loaded demo modules, by path. */
 export const LAZY_ROUTES: readonly LazyRoute[] = [
   { path: 'info', module: './info-modal/info.module#InfoModule', load: () => import('./info-modal/info.module') },
+  { path: 'feedback', module: './feedback/feedback.module#FeedbackModule', load: () => import('./feedback/feedback.module') },
 ];
 
 /** Returns the module class that a reference names in its loaded source; throws when the source lacks it. */

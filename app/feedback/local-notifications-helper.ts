@@ -1,0 +1,48 @@
+import { alert } from '../../platform/ui-kit/dialogs/alert';
+import { LocalNotifications, ReceivedNotification } from '../../plugins/local-notifications';
+
+/** Milliseconds from a tap to the notification it schedules. */
+export const NOTIFICATION_DELAY_MS = 5000;
+
+/** The "Local Notifications" section: notifications that show 5 seconds after the tap, also with the app closed. */
+export class LocalNotificationsHelper {
+  showWithSound(): void {
+    LocalNotifications.schedule([
+      {
+        id: 1,
+        title: 'Sound & Badge',
+        body: 'Who needs a push service anyway?',
+        badge: 1,
+        at: inFiveSeconds(),
+      },
+    ]).catch((error: unknown) => console.log('Error: ' + error));
+    LocalNotifications.addOnMessageReceivedCallback((notification: ReceivedNotification) => {
+      void alert({
+        title: 'Local Notification received',
+        message: "id: '" + notification.id + "', title: '" + notification.title + "'.",
+        okButtonText: 'Roger that',
+      });
+    }).catch((error: unknown) => console.log('Error: ' + error));
+  }
+
+  showRepeating(): void {
+    LocalNotifications.schedule([
+      {
+        id: 2,
+        title: 'Cancel me, quickly!',
+        body: 'Who thought this would be a good idea!?',
+        interval: 'minute',
+        sound: null,
+        at: inFiveSeconds(),
+      },
+    ]).catch((error: unknown) => console.log('Error: ' + error));
+  }
+
+  cancelAll(): void {
+    LocalNotifications.cancelAll().catch((error: unknown) => console.log('Error: ' + error));
+  }
+}
+
+function inFiveSeconds(): Date {
+  return new Date(new Date().getTime() + NOTIFICATION_DELAY_MS);
+}

@@ -1,0 +1,90 @@
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { glyph } from '../icon-font/icon-font';
+import type { FancyAlertLook } from './fancy-alert-options';
+
+/** How a fancy alert was closed. */
+export type FancyAlertClosing = 'close' | 'action' | 'timeout' | 'back';
+
+/**
+ * @internal Builds the card of a fancy alert: the icon in a coloured circle over
+ * the top edge, the title, the subtitle, the text field or the switch, the
+ * action button and the closing button. `close` is called with how it closed.
+ */
+export function buildFancyAlert(look: FancyAlertLook, close: (closing: FancyAlertClosing) => void): HTMLElement {
+  const card = element('div', `fancy-alert fancy-alert-${look.kind}`);
+  card.setAttribute('role', 'alertdialog');
+  card.style.setProperty('--fancy-alert-color', look.color);
+
+  const badge = element('div', 'fancy-alert-badge');
+  if (look.icon.kind === 'spinner') {
+    defineSpinner();
+    const spinner = document.createElement('ion-spinner');
+    spinner.name = 'crescent';
+    spinner.className = 'fancy-alert-spinner';
+    badge.appendChild(spinner);
+  } else if (look.icon.kind === 'image') {
+    const image = document.createElement('img');
+    image.className = 'fancy-alert-image';
+    image.alt = '';
+    image.src = look.icon.url;
+    badge.appendChild(image);
+  } else {
+    badge.appendChild(element('span', 'fancy-alert-glyph mdi', glyph(look.icon.glyph)));
+  }
+  card.appendChild(badge);
+
+  card.appendChild(element('div', 'fancy-alert-title', look.title));
+  if (look.subtitle) card.appendChild(element('div', 'fancy-alert-subtitle', look.subtitle));
+
+  const buttons = element('div', 'fancy-alert-buttons');
+  if (look.textField) {
+    const field = document.createElement('input');
+    field.type = 'text';
+    field.className = 'fancy-alert-field';
+    field.placeholder = look.textField.hint ?? '';
+    field.value = look.textField.initialText ?? '';
+    card.appendChild(field);
+    const { button } = look.textField;
+    buttons.appendChild(actionButton(button.label, () => {
+      button.action(field.value);
+      close('action');
+    }));
+  }
+  if (look.switch) {
+    defineToggle();
+    const toggle = document.createElement('ion-toggle');
+    toggle.className = 'fancy-alert-switch';
+    toggle.checked = false;
+    toggle.justify = 'space-between';
+    toggle.labelPlacement = 'start';
+    toggle.textContent = look.switch.label;
+    toggle.style.setProperty('--track-background-checked', look.switch.color);
+    toggle.style.setProperty('--handle-background-checked', '#fff');
+    card.appendChild(toggle);
+    const { button } = look.switch;
+    buttons.appendChild(actionButton(button.label, () => {
+      button.action(toggle.checked);
+      close('action');
+    }));
+  }
+  const closeButton = element('button', 'fancy-alert-button fancy-alert-close', look.closeButtonText);
+  closeButton.addEventListener('click', () => close('close'));
+  buttons.appendChild(closeButton);
+  card.appendChild(buttons);
+  return card;
+}
+
+function actionButton(label: string, onTap: () => void): HTMLElement {
+  const button = element('button', 'fancy-alert-button fancy-alert-action', label);
+  button.addEventListener('click', onTap);
+  return button;
+}
+
+function element(tag: string, className: string, text?: string): HTMLElement {
+  const el = document.createElement(tag);
+  el.className = className;
+  if (text !== undefined) el.textContent = text;
+  if (el instanceof HTMLButtonElement) el.type = 'button';
+  return el;
+}
