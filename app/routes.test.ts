@@ -20,6 +20,7 @@ describe('route table', () => {
     expect(LAZY_ROUTES.map((r) => r.module)).toEqual([
       './info-modal/info.module#InfoModule',
       './feedback/feedback.module#FeedbackModule',
+      './input/input.module#InputModule',
     ]);
   });
 

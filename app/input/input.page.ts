@@ -1,0 +1,94 @@
+import { Component, OnInit } from '@angular/core';
+import type { ImageSource } from '../../platform/ui-kit/drawing-pad/image-source';
+import { NavigationService } from '../../platform/ui-kit/navigation/navigation.service';
+import { MenuPage } from '../menu-page';
+import { PluginSheet } from '../plugin-sheet';
+import { AppShell } from '../shell/app-shell';
+import { CheckboxHelper } from './checkbox-helper';
+import { inputPluginSheet } from './input-plugin-sheet';
+import { KeyboardManagerHelper } from './keyboard-manager-helper';
+import type { SegmentedBarItem, SelectedIndexChange } from './segmented-bar-item';
+import type { SwitchChange } from './switch-change';
+
+/** What the page needs of a drawing pad. */
+export interface DrawingSource {
+  getDrawing(): Promise<ImageSource>;
+  clearDrawing(): void;
+}
+
+/** Input demos: a drawing pad, check boxes and radio buttons, number fields and (iOS) the keyboard manager. */
+@Component({
+  selector: 'page-input',
+  standalone: false,
+  templateUrl: './input.page.html',
+  styleUrl: './input.page.css',
+})
+export class InputPage extends MenuPage implements OnInit {
+  plugins: SegmentedBarItem[] = [];
+  selectedPlugin = 'Drawing';
+  drawings: ImageSource[] = [];
+  checkboxHelper!: CheckboxHelper;
+  iqkeyboardHelper?: KeyboardManagerHelper;
+
+  constructor(appComponent: AppShell, routerExtensions: NavigationService) {
+    super(appComponent, routerExtensions);
+  }
+
+  ngOnInit(): void {
+    this.addPluginToSegmentedBar('Drawing');
+    this.addPluginToSegmentedBar('Checkbox');
+    this.checkboxHelper = new CheckboxHelper();
+    this.addPluginToSegmentedBar('Numeric');
+    if (this.isIOS) {
+      this.addPluginToSegmentedBar('IQKeyboard');
+      this.iqkeyboardHelper = new KeyboardManagerHelper();
+    }
+  }
+
+  getScreenName(): string {
+    return 'Input';
+  }
+
+  getPluginInfo(): PluginSheet {
+    return inputPluginSheet(this.isIOS);
+  }
+
+  addPluginToSegmentedBar(title: string): void {
+    this.plugins.push({ title });
+  }
+
+  /** Shows the panel of the newly selected segment. */
+  pluginChanged(event: SelectedIndexChange): void {
+    const index = event.newIndex;
+    if (index === undefined || index === null) return;
+    const item = this.plugins[index];
+    if (item) this.selectedPlugin = item.title;
+  }
+
+  /** Takes the pad's drawing into `drawings` and clears the pad; a failed request is logged and changes nothing. */
+  getMyDrawing(pad: DrawingSource): void {
+    pad.getDrawing().then(
+      (drawing) => {
+        console.log('Drawing: ' + drawing);
+        this.drawings.push(drawing);
+        pad.clearDrawing();
+      },
+      (error: unknown) => console.log('Error: ' + error),
+    );
+  }
+
+  clearMyDrawing(pad: DrawingSource): void {
+    pad.clearDrawing();
+  }
+
+  /** The segmented bar's selection, as the index of the segment. */
+  protected segmentSelected(title: unknown): void {
+    const index = this.plugins.findIndex((item) => item.title === title);
+    this.pluginChanged({ newIndex: index < 0 ? null : index });
+  }
+
+  /** A switch's change, as its new value. */
+  protected switchChange(event: Event): SwitchChange {
+    return { value: (event as CustomEvent<{ checked?: boolean }>).detail?.checked };
+  }
+}
