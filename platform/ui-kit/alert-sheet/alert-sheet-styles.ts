@@ -24,7 +24,9 @@ ion-modal.alert-sheet-modal-bottom-sheet {
   align-items: flex-end;
 }
 ion-modal.alert-sheet-blur {
-  --backdrop-opacity: 0.2;
+  /* The backdrop's opacity would fade its blur too: keep it opaque and tint its colour instead. */
+  --backdrop-opacity: 1;
+  --ion-backdrop-color: rgba(0, 0, 0, 0.25);
 }
 ion-modal.alert-sheet-blur::part(backdrop) {
   backdrop-filter: blur(6px);

@@ -84,6 +84,8 @@ ion-modal.fancy-alert-modal::part(content) {
   outline-color: var(--fancy-alert-color);
 }
 .fancy-alert-switch {
+  --track-background: #d5d5d5;
+  --handle-background: #fff;
   display: flex;
   margin-top: 14px;
   font-size: 15px;

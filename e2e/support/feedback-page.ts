@@ -1,0 +1,30 @@
+import { expect, type Page } from '@playwright/test';
+import { openDrawer } from './app-shell';
+import { createDevice, type SimDevice } from './sim-page';
+import type { SimDeviceSpec } from '../../simulator/automation/sim-api';
+
+/** Makes a device, opens the drawer and taps "Feedback"; resolves once every block of the page has slid in. */
+export async function openFeedbackPage(page: Page, spec: SimDeviceSpec): Promise<SimDevice> {
+  const device = await createDevice(page, spec);
+  await openDrawer(device.app);
+  await device.app.locator('ion-menu .item-title', { hasText: 'Feedback' }).click();
+  await expect(device.app.locator('page-feedback .buttons-notifications')).toHaveCSS('opacity', '1', {
+    timeout: 8000,
+  });
+  return device;
+}
+
+/** Taps the page's button with exactly this text. */
+export function feedbackButton(device: SimDevice, text: string) {
+  return device.app.locator('page-feedback .feedback-stack button', { hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+}
+
+/** Returns the device's console lines so far. */
+export function logs(page: Page, device: SimDevice): Promise<string[]> {
+  return page.evaluate((id) => window.sim.device(id)!.logs(), device.id);
+}
+
+/** The plain alert on screen (the UI kit's modal alert). */
+export function plainAlert(device: SimDevice) {
+  return device.app.locator('ion-alert.app-alert');
+}
