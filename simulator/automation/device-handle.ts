@@ -2,6 +2,9 @@ import type { DeviceInfo } from '../../platform/device/device-info';
 import type { StatusBarState } from '../../platform/device/status-bar';
 import type { OpenedUrl } from '../../platform/device/url-opener';
 import { AnalyticsReport, fetchAnalytics } from '../host/analytics-client';
+import { notificationActions } from '../model/notification-actions';
+import { ScheduledEntry, ShadeEntry, scheduledEntries, shadeEntries } from '../model/shade-entry';
+import { TestNotificationSpec, postTestNotification } from '../model/test-notification';
 import type { SimulatedDevice } from '../host/simulated-device';
 import { waitForHomePage } from './home-page-wait';
 
@@ -35,6 +38,20 @@ export interface SimDeviceHandle {
   statusBar(): StatusBarState;
   /** Returns the device's fixed facts. */
   info(): DeviceInfo;
+  /** Returns the notifications the shade (Android) or notification centre (iOS) shows, oldest first. */
+  notifications(): ShadeEntry[];
+  /** Taps a notification as the user would: its tap action runs, launching the app when it is closed. Returns false when none has this id. */
+  tapNotification(id: string | number): boolean;
+  /** Swipes a notification away. Returns false for an ongoing one or an unknown id. */
+  dismissNotification(id: string | number): boolean;
+  /** Posts a notification straight to the shade, as the app's package would (for scripting the shade; tapping it only removes it). */
+  postNotification(spec: TestNotificationSpec): void;
+  /** Returns what the system will still show: Android's alarms, iOS's notification requests still to fire; soonest first. */
+  alarms(): ScheduledEntry[];
+  /** Returns the entries of one of the app's private preferences files (Android), in key order; [] on iOS or for a file never written. */
+  preferences(name: string): Array<[string, unknown]>;
+  /** Returns the app icon's badge number (iOS); 0 for none and on Android. */
+  badge(): number;
   /** Removes the device from the page; the handle is dead afterwards. */
   remove(): void;
 }
@@ -45,6 +62,7 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
   const live = (): void => {
     if (simulated.isRemoved) throw new Error(`Device ${device.id} was removed`);
   };
+  const actions = notificationActions(device);
   return {
     id: device.id,
     logs: () => device.log.texts(),
@@ -70,6 +88,24 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
     installedApps: () => device.apps.list().map((app) => app.id),
     statusBar: () => structuredClone(device.statusBar.state),
     info: () => structuredClone(device.info),
+    notifications: () => structuredClone(shadeEntries(device)),
+    tapNotification: (id) => {
+      live();
+      const tapped = actions.tap(String(id));
+      if (tapped) simulated.bringAppToFront();
+      return tapped;
+    },
+    dismissNotification: (id) => {
+      live();
+      return actions.dismiss(String(id));
+    },
+    postNotification: (spec) => {
+      live();
+      postTestNotification(device, structuredClone(spec));
+    },
+    alarms: () => structuredClone(scheduledEntries(device)),
+    preferences: (name) => (device.isAndroid && device.android.preferences.names().includes(String(name)) ? [...device.android.preferences.file(String(name)).read()] : []),
+    badge: () => (device.isIOS ? device.ios.notificationCenter.badge : 0),
     remove: () => simulated.remove(),
   };
 }

@@ -27,6 +27,7 @@ export class SimulatedDevice {
       launch: () => this.launch(),
       back: () => this.pressBack(),
       home: () => this.pressHome(),
+      notificationTapped: () => this.bringAppToFront(),
     });
     const runner = (this.runner = new AppRunner(device, this.frameView.appLayer, appUrl));
     this.panelView = new DevicePanelView(device, {
@@ -37,12 +38,16 @@ export class SimulatedDevice {
       restart: () => this.launch(),
       openOrClose: () => (this.runner.state === 'open' ? this.kill() : this.launch()),
       remove: () => this.remove(),
-    });
+    }, () => this.frameView.notifications.open());
     this.releases.push(
       this.runner.stateChanged.add((state: AppState) => this.frameView.setAppOpen(state === 'open')),
       device.urls.opened.add((request) => this.frameView.notices.show(systemNoticeFor(request))),
     );
     this.frameView.setAppOpen(false);
+    // The system brings the app up for a tapped notification: a closed app launches, a loading one is left to load.
+    device.setLaunchHandler(() => {
+      if (!this.gone && this.runner.state === 'closed') this.launch();
+    });
     this.element = el('div', {
       className: 'sim-device',
       attrs: { 'data-device': device.id },
@@ -60,6 +65,16 @@ export class SimulatedDevice {
     this.assertPresent();
     if (this.frameView.notices.showsOtherApp) this.frameView.notices.clear();
     return this.runner.launch();
+  }
+
+  /** Brings the running app to the front over another app's screen. */
+  bringAppToFront(): void {
+    if (this.runner.state === 'open' && this.frameView.notices.showsOtherApp) this.frameView.notices.clear();
+  }
+
+  /** Returns the device's notification screens (shade, banner). */
+  get notifications() {
+    return this.frameView.notifications;
   }
 
   /** Kills the app at once; the home screen shows. */

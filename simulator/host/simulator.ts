@@ -4,6 +4,7 @@ import { Listeners } from '../../platform/device/listeners';
 import { DEVICE_HOST_GLOBAL, DeviceHost } from '../../platform/runtime/device-host';
 import { FetchFileSource } from '../../platform/runtime/fetch-file-source';
 import { newPageTag, nextDeviceId } from '../model/device-ids';
+import { installAppPackage } from './app-package';
 import { SimulatedDevice } from './simulated-device';
 
 /**
@@ -43,6 +44,7 @@ export class Simulator implements DeviceHost {
       files: new FetchFileSource(this.appUrl),
       onListenerError: (error) => console.error(`[${id}]`, error),
     });
+    installAppPackage(device);
     const simulated = new SimulatedDevice(device, this.appUrl);
     this.devices.set(id, simulated);
     simulated.removed.add(() => this.devices.delete(id));

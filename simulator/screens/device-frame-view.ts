@@ -1,8 +1,10 @@
 import type { Device } from '../../platform/device/device';
+import { notificationActions } from '../model/notification-actions';
 import type { StatusBarLayout } from '../model/status-bar-layout';
 import { button, el } from './dom';
 import { HomeScreenView } from './home-screen-view';
 import { NoticeView } from './notice-view';
+import { NotificationShadeView } from './notification-shade-view';
 import { StatusBarView } from './status-bar-view';
 
 /** What the hardware and system buttons of a frame do. */
@@ -13,6 +15,8 @@ export interface FrameActions {
   back(): void;
   /** The Home button: Android's navigation bar, the hardware button of iOS devices without a home indicator. */
   home(): void;
+  /** A notification was tapped (its tap action has run). */
+  notificationTapped(): void;
 }
 
 /**
@@ -27,7 +31,9 @@ export class DeviceFrameView {
   readonly appLayer: HTMLElement;
   readonly homeScreen: HomeScreenView;
   readonly notices: NoticeView;
+  readonly notifications: NotificationShadeView;
   private readonly statusBar: StatusBarView;
+  private readonly releaseBadge: () => void;
   private appOpen = false;
 
   constructor(private readonly device: Device, actions: FrameActions) {
@@ -40,6 +46,13 @@ export class DeviceFrameView {
       () => this.showForeground(),
     );
     this.statusBar = new StatusBarView(device, (layout) => this.place(layout));
+    this.notifications = new NotificationShadeView(
+      device,
+      notificationActions(device),
+      () => this.statusBar.height,
+      () => actions.notificationTapped(),
+    );
+    this.releaseBadge = info.platform === 'ios' ? device.ios.notificationCenter.badgeChanged.add((n) => this.homeScreen.setBadge(n)) : () => undefined;
     const homeIndicator =
       info.platform === 'ios' && info.insets.bottom > 0
         ? el('div', {
@@ -53,7 +66,16 @@ export class DeviceFrameView {
       className: 'sim-screen',
       attrs: { 'data-role': 'screen' },
       style: { width: `${width}px`, height: `${height}px` },
-      children: [this.appLayer, this.homeScreen.element, this.notices.element, this.statusBar.element, homeIndicator],
+      children: [
+        this.appLayer,
+        this.homeScreen.element,
+        this.notices.element,
+        this.statusBar.element,
+        homeIndicator,
+        this.notifications.shade,
+        this.notifications.bannerLayer,
+        this.notifications.handle,
+      ],
     });
     const navigationBar =
       info.platform === 'android'
@@ -90,6 +112,8 @@ export class DeviceFrameView {
   dispose(): void {
     this.statusBar.dispose();
     this.notices.clear();
+    this.notifications.dispose();
+    this.releaseBadge();
   }
 
   private showForeground(): void {

@@ -4,6 +4,7 @@ import { analyticsSection } from './panel/analytics-section';
 import { appsSection } from './panel/apps-section';
 import { consoleSection } from './panel/console-section';
 import { DeviceControls, controlsSection } from './panel/controls-section';
+import { notificationsSection } from './panel/notifications-section';
 import { PanelSection } from './panel/section';
 import { urlsSection } from './panel/urls-section';
 
@@ -19,8 +20,15 @@ export class DevicePanelView {
   readonly element: HTMLElement;
   private readonly sections: PanelSection[];
 
-  constructor(device: Device, controls: DeviceControls) {
-    this.sections = [controlsSection(controls), consoleSection(device), urlsSection(device), analyticsSection(device.id), appsSection(device)];
+  constructor(device: Device, controls: DeviceControls, openShade: () => void = () => undefined) {
+    this.sections = [
+      controlsSection(controls),
+      consoleSection(device),
+      notificationsSection(device, openShade),
+      urlsSection(device),
+      analyticsSection(device.id),
+      appsSection(device),
+    ];
     this.element = el('div', {
       className: 'sim-panel',
       attrs: { 'data-role': 'device-panel' },
