@@ -14,9 +14,13 @@ export async function openFeedbackPage(page: Page, spec: SimDeviceSpec): Promise
   return device;
 }
 
-/** Taps the page's button with exactly this text. */
-export function feedbackButton(device: SimDevice, text: string) {
-  return device.app.locator('page-feedback .feedback-stack button', { hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
+/** The section a button is in: "feedback" (banners), "toast", "fancyalert", "cfalert", "snackbar", "notifications". */
+export type FeedbackSection = 'feedback' | 'toast' | 'fancyalert' | 'cfalert' | 'snackbar' | 'notifications';
+
+/** The page's button with exactly this text, in any section or in the one given. */
+export function feedbackButton(device: SimDevice, text: string, section?: FeedbackSection) {
+  const scope = section ? `.buttons-${section}` : '.feedback-stack';
+  return device.app.locator(`page-feedback ${scope} button`, { hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
 }
 
 /** Returns the device's console lines so far. */
