@@ -73,7 +73,7 @@ export class InputPage extends MenuPage implements OnInit {
         this.drawings.push(drawing);
         pad.clearDrawing();
       },
-      (error: unknown) => console.log('Error: ' + error),
+      (error: unknown) => console.log('Error: ' + reasonOf(error)),
     );
   }
 
@@ -91,4 +91,8 @@ export class InputPage extends MenuPage implements OnInit {
   protected switchChange(event: Event): SwitchChange {
     return { value: (event as CustomEvent<{ checked?: boolean }>).detail?.checked };
   }
+}
+
+function reasonOf(error: unknown): string {
+  return error && typeof error === 'object' && 'message' in error ? String(error.message) : String(error);
 }

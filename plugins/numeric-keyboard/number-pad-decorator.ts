@@ -1,5 +1,5 @@
 import { isIOS } from '../../platform/runtime/current-device';
-import type { TextField } from '../../platform/ui-kit/text-field/text-field.component';
+import type { TextFieldBase } from '../../platform/ui-kit/text-field/text-field.component';
 import { DEFAULT_RETURN_KEY_TITLE } from './numeric-keyboard.common';
 import { giveNumberPad } from './numeric-keyboard.ios';
 
@@ -11,7 +11,7 @@ export const NumberPadDecorator = {
    * "Done" return key, on Android the number keyboard. Does nothing to a
    * field that is not on screen yet.
    */
-  decorate(field: TextField): void {
+  decorate(field: TextFieldBase): void {
     const native = field.nativeView;
     if (!native) return;
     if (!isIOS()) {

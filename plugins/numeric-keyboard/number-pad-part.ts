@@ -3,10 +3,10 @@ import { AndroidNumberPad } from './numeric-keyboard.android';
 import type { NumberPadPart } from './numeric-keyboard.common';
 import { IosNumberPad } from './numeric-keyboard.ios';
 
-let part: NumberPadPart | undefined;
+const ios = new IosNumberPad();
+const android = new AndroidNumberPad();
 
 /** Returns the number pad's part for the device the app runs on. */
 export function numberPadPart(): NumberPadPart {
-  part ??= isIOS() ? new IosNumberPad() : new AndroidNumberPad();
-  return part;
+  return isIOS() ? ios : android;
 }

@@ -13,7 +13,7 @@ import { numberPadPart } from './number-pad-part';
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '',
-  host: { class: 'text-field number-pad' },
+  host: { class: 'number-pad' },
   styles: TEXT_FIELD_STYLES,
 })
 export class NumberPadView extends NumberPadViewBase {

@@ -1,6 +1,6 @@
 import { Directive, Input } from '@angular/core';
 import type { NativeTextView } from '../../platform/ui-kit/text-field/native-text-view';
-import { TextField } from '../../platform/ui-kit/text-field/text-field.component';
+import { TextFieldBase } from '../../platform/ui-kit/text-field/text-field.component';
 import { booleanProperty } from './boolean-property';
 
 /** The decimal separator of a number pad until a platform side sets it. */
@@ -25,7 +25,7 @@ export interface NumberPadOptionValues {
  * options have no effect.
  */
 @Directive()
-export abstract class NumberPadViewBase extends TextField {
+export abstract class NumberPadViewBase extends TextFieldBase {
   /** The decimal separator of the pad; "unset" until a platform side sets it. */
   private decimalSeparator = UNSET_DECIMAL_SEPARATOR;
   private options: NumberPadOptionValues = {

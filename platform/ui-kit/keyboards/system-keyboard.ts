@@ -1,3 +1,4 @@
+import type { Device } from '../../device/device';
 import { currentDevice } from '../../runtime/current-device';
 import { modalGuard } from '../dialogs/modal-guard';
 import type { KeyboardAugmenter, KeyboardClient, KeyboardToolbar } from './keyboard-client';
@@ -27,21 +28,33 @@ export class SystemKeyboard {
   private offsetContent: HTMLElement | null = null;
   private offsetField: HTMLElement | null = null;
   private releaseBackKey: (() => void) | null = null;
+  private stopBackKey: (() => void) | null = null;
+  private readonly pointerDown = (event: Event) => this.onPointerDown(event);
+  private readonly pageLeaving = (event: Event) => this.onPageLeaving(event);
 
   constructor(
     private readonly doc: Document,
     readonly platform: KeyboardPlatform,
   ) {
-    doc.addEventListener('pointerdown', (event) => this.onPointerDown(event), true);
+    doc.addEventListener('pointerdown', this.pointerDown, true);
     // A page that leaves takes the keyboard of its field with it (the page events do not bubble: capture them).
-    doc.addEventListener('ionViewWillLeave', (event) => this.onPageLeaving(event), true);
+    doc.addEventListener('ionViewWillLeave', this.pageLeaving, true);
     if (platform === 'android') {
-      currentDevice().backKey.add((event) => {
+      this.stopBackKey = currentDevice().backKey.add((event) => {
         if (!this.client) return;
         event.handled = true;
         this.hide();
       });
     }
+  }
+
+  /** Closes the keyboard and stops listening to the document and the device. */
+  dispose(): void {
+    this.hide();
+    this.setAugmenter(null);
+    this.doc.removeEventListener('pointerdown', this.pointerDown, true);
+    this.doc.removeEventListener('ionViewWillLeave', this.pageLeaving, true);
+    this.stopBackKey?.();
   }
 
   /** Returns the field the keyboard serves, or null while it is down. */
@@ -303,16 +316,22 @@ export class SystemKeyboard {
   }
 }
 
-const keyboards = new WeakMap<Document, SystemKeyboard>();
+const keyboards = new WeakMap<Document, { device: Device; keyboard: SystemKeyboard }>();
 
-/** Returns the on-screen keyboard of the app's document, made on first use for the device's platform. */
+/**
+ * Returns the on-screen keyboard of the app's document, made on first use for
+ * the device's platform (and made again should the document move to another
+ * device, as in tests).
+ */
 export function systemKeyboard(doc: Document = document): SystemKeyboard {
-  let keyboard = keyboards.get(doc);
-  if (!keyboard) {
-    keyboard = new SystemKeyboard(doc, currentDevice().isIOS ? 'ios' : 'android');
-    keyboards.set(doc, keyboard);
+  const device = currentDevice();
+  let entry = keyboards.get(doc);
+  if (!entry || entry.device !== device) {
+    entry?.keyboard.dispose();
+    entry = { device, keyboard: new SystemKeyboard(doc, device.isIOS ? 'ios' : 'android') };
+    keyboards.set(doc, entry);
   }
-  return keyboard;
+  return entry.keyboard;
 }
 
 function ensureStyles(doc: Document): void {
