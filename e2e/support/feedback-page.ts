@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { openDrawer } from './app-shell';
 import { createDevice, type SimDevice } from './sim-page';
 import type { SimDeviceSpec } from '../../simulator/automation/sim-api';
@@ -31,4 +31,9 @@ export function logs(page: Page, device: SimDevice): Promise<string[]> {
 /** The plain alert on screen (the UI kit's modal alert). */
 export function plainAlert(device: SimDevice) {
   return device.app.locator('ion-alert.app-alert');
+}
+
+/** Waits until an overlay has finished coming in: during its entrance its backdrop lets taps through. */
+export async function overlaySettled(overlay: Locator): Promise<void> {
+  await expect(overlay.locator('ion-backdrop')).toHaveCSS('pointer-events', 'auto');
 }
