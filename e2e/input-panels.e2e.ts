@@ -1,0 +1,65 @@
+import { expect, test } from '@playwright/test';
+import { drawStroke, inkedPixels, openInputPage, selectSegment } from './support/input-page';
+import { createDevice, openSimulator } from './support/sim-page';
+
+test.beforeEach(async ({ page }) => openSimulator(page));
+
+const kinds = [
+  { name: 'Android phone', spec: { platform: 'android', type: 'phone' }, segments: ['Drawing', 'Checkbox', 'Numeric'] },
+  { name: 'iPhone', spec: { platform: 'ios', type: 'phone' }, segments: ['Drawing', 'Checkbox', 'Numeric', 'IQKeyboard'] },
+] as const;
+
+for (const kind of kinds) {
+  test(`${kind.name}: ${kind.segments.length} segments; draw, grab and clear`, async ({ page }) => {
+    const device = await createDevice(page, kind.spec);
+    const input = await openInputPage(device);
+    await expect(input.locator('ion-segment-button')).toHaveText([...kind.segments]);
+    await expect(input.locator('[data-panel]')).toHaveAttribute('data-panel', 'Drawing');
+
+    const pad = input.locator('DrawingPad');
+    const thumbnails = input.locator('.drawings img');
+    await drawStroke(page, pad);
+    expect(await inkedPixels(pad)).toBeGreaterThan(200);
+    await input.getByText('Grab it', { exact: true }).click();
+    await expect(thumbnails).toHaveCount(1);
+    await expect(thumbnails.first()).toHaveJSProperty('naturalWidth', await pad.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width));
+    await expect(pad).toHaveAttribute('data-empty', 'true');
+    expect(await inkedPixels(pad)).toBe(0);
+    const box = await thumbnails.first().boundingBox();
+    expect([box?.width, box?.height]).toEqual([65, 65]);
+
+    await drawStroke(page, pad);
+    expect(await inkedPixels(pad)).toBeGreaterThan(200);
+    await input.getByText('Clear', { exact: true }).click();
+    expect(await inkedPixels(pad)).toBe(0);
+    await expect(thumbnails).toHaveCount(1);
+    await expect.poll(() => page.evaluate((id) => window.sim.device(id)!.logs(), device.id)).toContainEqual(expect.stringMatching(/^Drawing: ImageSource \d+×250 image\/png$/));
+  });
+
+  test(`${kind.name}: check boxes follow their labels, radio buttons keep at most one selected`, async ({ page }) => {
+    const device = await createDevice(page, kind.spec);
+    await openInputPage(device);
+    const panel = await selectSegment(device.app, 'Checkbox');
+    const boxes = panel.locator('CheckBox[data-box-type=square]');
+    const radios = panel.locator('CheckBox[data-box-type=circle]');
+    const states = async (list: typeof boxes) => list.evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked')));
+
+    await panel.getByText('Corvane', { exact: true }).click();
+    expect(await states(boxes)).toEqual(['true', 'false']);
+    await panel.getByText('Corvane', { exact: true }).click();
+    expect(await states(boxes)).toEqual(['false', 'false']);
+    await boxes.nth(1).click();
+    expect(await states(boxes)).toEqual(['false', 'true']);
+
+    await panel.getByText('Corvane!', { exact: true }).click();
+    expect(await states(radios)).toEqual(['true', 'false']);
+    await panel.getByText('React Native!', { exact: true }).click();
+    expect(await states(radios)).toEqual(['false', 'true']);
+    await panel.getByText('React Native!', { exact: true }).click();
+    expect(await states(radios)).toEqual(['false', 'false']);
+    // The round boxes themselves do the same.
+    await radios.nth(0).click();
+    await radios.nth(1).click();
+    expect(await states(radios)).toEqual(['false', 'true']);
+  });
+}
