@@ -131,6 +131,7 @@ export class Device {
     this.backKey = this.process.listeners<BackKeyEvent>(onError);
     this.process.started.add(() => this.statusBar.reset());
     this.mailbox = new AppMailbox(this.process, this.clock, onError);
+    this.mailbox.dropped.add((letter) => this.log.append(`System: the app process ended before taking a message on ${letter.channel}; it was dropped`));
     this.androidSystem = this.isAndroid ? new AndroidSystem(this, options.appDrawables) : null;
     this.iosSystem = this.isIOS ? new IosSystem(this) : null;
   }

@@ -256,6 +256,7 @@ describe('alarms and taps while the app is closed', () => {
     device.android.tapNotification(2);
     expect(received).toEqual([1]);
     kill();
+    expect(device.log.texts()).toContain('System: the app process ended before taking a message on LocalNotifications.tapped; it was dropped');
     device.launchApp();
     await new AndroidLocalNotifications().addOnMessageReceivedCallback((n) => received.push(n.id));
     clock.advance(0);

@@ -41,7 +41,7 @@ export interface ScheduledNotification extends ScheduleOptions {
   id: number;
   /** The showing time, epoch milliseconds. */
   atTime: number;
-  /** Repeat period in milliseconds; 0 for no repeat. Not part of a tapped notification's record (Android). */
+  /** Repeat period in milliseconds; 0 for no repeat. Not part of a tapped notification's record. */
   repeatInterval?: number;
   /** Android: the resolved icon resource numbers. */
   smallIcon?: number | string | null;
