@@ -19,6 +19,10 @@ async function openFeedback(device: SimDevice): Promise<void> {
   await expect(device.app.locator('page-feedback')).toBeVisible();
 }
 
+/**
+ * Runs `call` on the device's `window.sim` handle inside the page and returns its
+ * result. The function travels as source text, so it must not use the test's variables.
+ */
 function sim<T>(page: Page, id: string, call: (handle: NonNullable<ReturnType<Window['sim']['device']>>) => T): Promise<T> {
   return page.evaluate(([deviceId, body]) => {
     const handle = window.sim.device(deviceId);
