@@ -228,6 +228,7 @@ describe('alarms and taps while the app is closed', () => {
     expect(received).toHaveLength(1);
     expect(received[0]).toMatchObject({ id: 1, title: 'Sound & Badge', atTime: T0 + 5000, at: new Date(T0 + 5000).toISOString(), largeIconPicture: null });
     expect(received[0]).not.toHaveProperty('repeatInterval');
+    expect(await new AndroidLocalNotifications().getScheduledIds()).toEqual(['1']);
     const start = device.android.activityStarts()[0];
     expect(start.intent.component).toEqual({ packageName: APP_PACKAGE_NAME, className: NOTIFICATION_CLICKED_ACTIVITY });
     expect(start.intent.flags & 0x40000000).not.toBe(0);

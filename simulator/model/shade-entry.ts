@@ -2,7 +2,7 @@ import type { Device } from '../../platform/device/device';
 import type { PostedNotification } from '../../platform/device/android/notification-service';
 import type { DeliveredIosNotification } from '../../platform/device/ios/notification-center';
 
-/** A notification as the system's shade (Android) or notification centre (iOS) shows it. */
+/** A notification as the system's shade (Android) or notification center (iOS) shows it. */
 export interface ShadeEntry {
   /** The notification's id as text: Android's number in decimal ("1"), iOS's request identifier. */
   readonly id: string;

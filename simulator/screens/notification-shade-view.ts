@@ -3,7 +3,7 @@ import type { Unsubscribe } from '../../platform/device/listeners';
 import type { NotificationActions } from '../model/notification-actions';
 import type { ShadeEntry } from '../model/shade-entry';
 import { button, el } from './dom';
-import { notificationCard } from './notification-card';
+import { drawableGlyph, notificationCard } from './notification-card';
 import { swipeToDismiss } from './swipe-to-dismiss';
 
 /** How long a heads-up banner stays, in milliseconds. */
@@ -11,7 +11,7 @@ export const BANNER_MS = 4000;
 
 /**
  * The system's notifications on a device's screen: a handle over the status
- * bar that pulls down the shade (Android) or notification centre (iOS) with
+ * bar that pulls down the shade (Android) or notification center (iOS) with
  * every notification shown, and a banner at the top for each new one. A tap on
  * a notification runs its tap action and closes the shade; a sideways swipe
  * dismisses it unless it is ongoing.
@@ -21,6 +21,8 @@ export class NotificationShadeView {
   readonly shade: HTMLElement;
   readonly bannerLayer: HTMLElement;
   private readonly list: HTMLElement;
+  /** Android shows the small icons of its notifications in the status bar. */
+  private readonly handleIcons: HTMLElement;
   private readonly empty: HTMLElement;
   private readonly releases: Unsubscribe[];
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
@@ -32,12 +34,14 @@ export class NotificationShadeView {
     private readonly onTapped: () => void,
   ) {
     const platform = device.info.platform;
-    const title = platform === 'ios' ? 'Notification Centre' : 'Notifications';
+    const title = platform === 'ios' ? 'Notification Center' : 'Notifications';
     this.handle = el('button', {
       className: 'sim-shade-handle',
       attrs: { type: 'button', 'aria-label': 'Open notifications', 'data-role': 'shade-handle' },
       onClick: () => this.open(),
     });
+    this.handleIcons = el('span', { className: 'sim-shade-handle-icons', attrs: { 'data-role': 'status-bar-icons' } });
+    if (platform === 'android') this.handle.append(this.handleIcons);
     this.list = el('div', { className: 'sim-shade-list', attrs: { 'data-role': 'notification-list' } });
     this.empty = el('div', { className: 'sim-shade-empty', text: 'No notifications' });
     this.shade = el('div', {
@@ -89,6 +93,9 @@ export class NotificationShadeView {
     const entries = this.actions.entries().reverse();
     this.empty.hidden = entries.length > 0;
     this.handle.dataset['count'] = String(entries.length);
+    this.handleIcons.replaceChildren(
+      ...entries.slice(0, 4).map((entry) => el('span', { className: 'sim-shade-handle-icon', text: drawableGlyph(entry.smallIcon) })),
+    );
     this.list.replaceChildren(...entries.map((entry) => this.card(entry)));
   }
 
