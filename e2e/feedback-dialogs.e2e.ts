@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { tapOutside } from './support/app-shell';
-import { feedbackButton, logs, openFeedbackPage, overlaySettled, plainAlert } from './support/feedback-page';
+import { feedbackButton, logs, openFeedbackPage, overlaySettled, plainAlert, seenOpacity } from './support/feedback-page';
 import { openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
@@ -21,6 +21,7 @@ for (const platform of ['android', 'ios'] as const) {
     for (const [button, kind, title, text, close] of FANCY_ALERTS) {
       await feedbackButton(device, button, 'fancyalert').click();
       await expect(alert).toHaveClass(new RegExp(`fancy-alert-${kind}\\b`));
+      await expect.poll(() => seenOpacity(alert)).toBe(1);
       await expect(alert.locator('.fancy-alert-title')).toHaveText(title);
       await expect(alert.locator('.fancy-alert-subtitle')).toHaveText(text);
       await overlaySettled(device.app.locator('ion-modal.fancy-alert-modal'));
@@ -84,6 +85,7 @@ test('Android: alert, notification and bottom sheet show their texts and report 
 
   await feedbackButton(device, 'Alert', 'cfalert').click();
   await expect(sheet).toHaveClass(/alert-sheet-alert/);
+  await expect.poll(() => seenOpacity(sheet)).toBe(1);
   await expect(sheet.locator('.alert-sheet-title')).toHaveText('Alert! Run 4 your life! 😱');
   await expect(sheet.locator('button')).toHaveCount(0);
   await overlaySettled(device.app.locator('ion-modal.alert-sheet-modal'));
@@ -93,6 +95,7 @@ test('Android: alert, notification and bottom sheet show their texts and report 
 
   await feedbackButton(device, 'Notification').click();
   await expect(sheet).toHaveClass(/alert-sheet-notification/);
+  await expect.poll(() => seenOpacity(sheet)).toBe(1);
   await expect(sheet.locator('.alert-sheet-title')).toHaveText('This is a notification!');
   await expect(sheet.locator('.alert-sheet-message')).toHaveText(
     'It is shown at the top of the screen, and the background is blurry (on iOS).',
@@ -107,6 +110,7 @@ test('Android: alert, notification and bottom sheet show their texts and report 
 
   await feedbackButton(device, 'Bottom sheet').click();
   await expect(sheet).toHaveClass(/alert-sheet-bottom-sheet/);
+  await expect.poll(() => seenOpacity(sheet)).toBe(1);
   await expect(sheet.locator('.alert-sheet-title')).toHaveText('This is a bottom sheet!');
   await expect(sheet.locator('.alert-sheet-message')).toHaveText('It is shown at the bottom of the screen');
   await expect(sheet.locator('.alert-sheet-row-justified')).toHaveCount(2);

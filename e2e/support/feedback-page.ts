@@ -37,3 +37,16 @@ export function plainAlert(device: SimDevice) {
 export async function overlaySettled(overlay: Locator): Promise<void> {
   await expect(overlay.locator('ion-backdrop')).toHaveCSS('pointer-events', 'auto');
 }
+
+/** Resolves with the opacity an element is seen with: its own times that of every element it is drawn in, across shadow roots and slots. */
+export function seenOpacity(element: Locator): Promise<number> {
+  return element.evaluate((el) => {
+    let opacity = 1;
+    for (let node: Element | null = el; node; ) {
+      opacity *= Number(getComputedStyle(node).opacity);
+      // A slotted element is drawn inside its slot, in the shadow tree of its host.
+      node = node.assignedSlot ?? node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);
+    }
+    return opacity;
+  });
+}

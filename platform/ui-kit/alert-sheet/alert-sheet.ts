@@ -169,7 +169,11 @@ function sheetAnimation(base: HTMLElement, style: AlertSheetStyle, entering: boo
     ]);
   } else {
     const away = style === AlertSheetStyle.NOTIFICATION ? 'translateY(-100%)' : 'translateY(100%)';
-    wrapper.fromTo('transform', away, 'translateY(0)');
+    // Opacity too: the modal's own stylesheet starts its wrapper nearly transparent.
+    wrapper.keyframes([
+      { offset: 0, opacity: '1', transform: away },
+      { offset: 1, opacity: '1', transform: 'translateY(0)' },
+    ]);
   }
   const animation = createAnimation()
     .addElement(base)
