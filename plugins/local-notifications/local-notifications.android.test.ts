@@ -57,7 +57,7 @@ describe('scheduling on Android', () => {
     expect(alarms()).toMatchObject([{ triggerAt: T0 + 1000, intervalMs: period, wakeup: true, intent: { action: '4' } }]);
   });
 
-  it('waits a whole year for the next showing of a yearly repeat, however long the host timers are', async () => {
+  it('waits a whole year for the next showing of a yearly repeat', async () => {
     const { plugin, clock, posts } = setUp();
     await plugin.schedule([{ id: 9, interval: 'year' }]);
     clock.advance(31_536_000_000 - 1);
