@@ -63,3 +63,25 @@ for (const kind of kinds) {
     expect(await states(radios)).toEqual(['false', 'true']);
   });
 }
+
+for (const [platform, ids] of [
+  ['android', ['corvane-drawingpad', 'corvane-checkbox', 'corvane-numeric-keyboard']],
+  ['ios', ['corvane-drawingpad', 'corvane-checkbox', 'corvane-numeric-keyboard', 'corvane-keyboard-manager']],
+] as const) {
+  test(`${platform}: the info screen lists ${ids.length} plugins and closes back to the page as it was left`, async ({ page }) => {
+    const device = await createDevice(page, { platform, type: 'phone' });
+    const input = await openInputPage(device);
+    const panel = await selectSegment(device.app, 'Checkbox');
+    await panel.getByText('Corvane', { exact: true }).click();
+    await input.locator('.info-item').click();
+    const info = device.app.locator('page-info');
+    await expect(info.locator('.plugin-id')).toHaveText([...ids]);
+    const screens = async () => (await page.evaluate((id) => window.sim.device(id)!.analytics(), device.id)).map((r) => r.kind === 'screen' && r.screenName);
+    await expect.poll(screens).toEqual(['Home', 'Input', 'Input > Plugin Info']);
+    await info.locator('.close-item').click();
+    await expect(info).toHaveCount(0);
+    await expect(panel.locator('CheckBox').first()).toHaveAttribute('aria-checked', 'true');
+    await expect(input.locator('.panel-area')).toHaveCSS('opacity', '1');
+    expect(await screens()).toEqual(['Home', 'Input', 'Input > Plugin Info']);
+  });
+}

@@ -29,6 +29,8 @@ export class InputPage extends MenuPage implements OnInit {
   drawings: ImageSource[] = [];
   checkboxHelper!: CheckboxHelper;
   iqkeyboardHelper?: KeyboardManagerHelper;
+  /** Where the panel area's animation stands: entering with the page, leaving with it, or shown. */
+  protected panelState: 'entering' | 'leaving' | 'in' = 'entering';
 
   constructor(appComponent: AppShell, routerExtensions: NavigationService) {
     super(appComponent, routerExtensions);
@@ -43,6 +45,16 @@ export class InputPage extends MenuPage implements OnInit {
       this.addPluginToSegmentedBar('IQKeyboard');
       this.iqkeyboardHelper = new KeyboardManagerHelper();
     }
+  }
+
+  /** The page is about to leave the screen: the panel area plays its leave transition. */
+  ionViewWillLeave(): void {
+    this.panelState = 'leaving';
+  }
+
+  /** The page shows again (back from the info screen): as it was left, without a new entrance. */
+  ionViewWillEnter(): void {
+    if (this.panelState === 'leaving') this.panelState = 'in';
   }
 
   getScreenName(): string {

@@ -1,9 +1,9 @@
 import type { Device } from '../../device/device';
 import { currentDevice } from '../../runtime/current-device';
 import { modalGuard } from '../dialogs/modal-guard';
-import type { KeyboardAugmenter, KeyboardClient, KeyboardToolbar } from './keyboard-client';
-import type { KeyboardKey, KeyboardLayout, KeyboardPlane, KeyboardPlatform } from './keyboard-layout';
-import { KEYBOARD_CSS } from './keyboard-styles';
+import type { KeyboardAugmenter, KeyboardClient } from './keyboard-client';
+import type { KeyboardLayout, KeyboardPlatform } from './keyboard-layout';
+import { KeyboardView } from './keyboard-view';
 
 /** Pixels kept between a field and the top of the keyboard when the field is scrolled above it. */
 const FIELD_MARGIN = 10;
@@ -20,7 +20,7 @@ const FIELD_MARGIN = 10;
 export class SystemKeyboard {
   private readonly fields = new Set<KeyboardClient>();
   private client: KeyboardClient | null = null;
-  private root: HTMLElement | null = null;
+  private readonly view: KeyboardView;
   private plane = '';
   private shifted = false;
   private augmenter: KeyboardAugmenter | null = null;
@@ -36,6 +36,22 @@ export class SystemKeyboard {
     private readonly doc: Document,
     readonly platform: KeyboardPlatform,
   ) {
+    this.view = new KeyboardView(doc, {
+      type: (text) => this.type(text),
+      deleteBackward: () => this.client?.deleteBackward(),
+      pressReturn: () => this.client?.pressReturn(),
+      toggleShift: () => {
+        this.shifted = !this.shifted;
+        this.refresh();
+      },
+      showPlane: (plane) => {
+        this.plane = plane;
+        this.refresh();
+      },
+      previousField: () => this.client && this.neighboursOf(this.client).previous?.focus(),
+      nextField: () => this.client && this.neighboursOf(this.client).next?.focus(),
+      done: () => this.hide(),
+    });
     doc.addEventListener('pointerdown', this.pointerDown, true);
     // A page that leaves takes the keyboard of its field with it (the page events do not bubble: capture them).
     doc.addEventListener('ionViewWillLeave', this.pageLeaving, true);
@@ -99,8 +115,7 @@ export class SystemKeyboard {
     if (!client) return;
     this.client = null;
     this.clearFieldOffset();
-    this.root?.remove();
-    this.root = null;
+    this.view.remove();
     const release = this.releaseBackKey;
     this.releaseBackKey = null;
     // Other back key listeners of the same press still see the guard.
@@ -124,141 +139,25 @@ export class SystemKeyboard {
   private render(layout: KeyboardLayout): void {
     const client = this.client;
     if (!client) return;
-    ensureStyles(this.doc);
-    const root = this.root ?? this.doc.createElement('div');
-    root.replaceChildren();
-    const plane = layout.planes[this.plane] ?? layout.planes[layout.initialPlane];
     const appearance = this.augmenter ? this.augmenter.appearanceFor(client, client.keyboardAppearance) : client.keyboardAppearance;
-    const pad = plane.columns <= 4;
-    root.className = `sim-keyboard kb-${layout.platform}${pad ? ' kb-pad' : ''}${appearance === 'dark' ? ' kb-dark' : ''}`;
-    root.setAttribute('data-role', 'keyboard');
-    root.setAttribute('data-keyboard', layout.name);
-    root.setAttribute('data-plane', this.plane);
-    root.setAttribute('data-appearance', appearance);
-    root.setAttribute('role', 'group');
-    root.setAttribute('aria-label', 'Keyboard');
-    if (!this.root) {
-      // Keys never take the focus away from the field.
-      root.addEventListener('mousedown', (event) => event.preventDefault());
-    }
     const toolbar = this.augmenter?.toolbarFor(client) ?? null;
-    if (toolbar) root.appendChild(this.renderToolbar(client, toolbar));
-    const body = this.doc.createElement('div');
-    body.className = 'kb-body';
-    body.appendChild(this.renderPlane(plane));
-    root.appendChild(body);
-    if (!this.root) {
-      this.doc.body.appendChild(root);
-      this.root = root;
-    }
+    const neighbours = toolbar ? this.neighboursOf(client) : { previous: undefined, next: undefined };
+    const root = this.view.draw({
+      layout,
+      plane: this.plane,
+      shifted: this.shifted,
+      appearance,
+      toolbar: toolbar && { ...toolbar, hasPrevious: !!neighbours.previous, hasNext: !!neighbours.next },
+    });
     this.keepFieldVisible(client, root);
   }
 
-  private renderPlane(plane: KeyboardPlane): HTMLElement {
-    const grid = this.doc.createElement('div');
-    grid.className = 'kb-plane';
-    // Half units, so that keys may be half a key wide.
-    grid.style.gridTemplateColumns = `repeat(${Math.round(plane.columns * 2)}, minmax(0, 1fr))`;
-    plane.rows.forEach((row, rowIndex) => {
-      for (const key of row) grid.appendChild(this.renderKey(key, rowIndex));
-    });
-    return grid;
-  }
-
-  private renderKey(key: KeyboardKey, rowIndex: number): HTMLElement {
-    const el = this.doc.createElement(key.kind === 'blank' ? 'div' : 'button');
-    const span = Math.round((key.span ?? 1) * 2);
-    const rowSpan = key.kind === 'return' ? (key.rowSpan ?? 1) : 1;
-    el.style.gridColumn = `span ${span}`;
-    el.style.gridRow = `${rowIndex + 1} / span ${rowSpan}`;
-    el.classList.add('kb-key', `kb-${key.kind}`);
-    if (el instanceof HTMLButtonElement) el.type = 'button';
-    switch (key.kind) {
-      case 'blank':
-        el.setAttribute('aria-hidden', 'true');
-        break;
-      case 'char': {
-        const text = this.shifted ? key.text.toUpperCase() : key.text;
-        el.textContent = text;
-        el.setAttribute('data-key', key.text);
-        if (key.caption) {
-          const caption = this.doc.createElement('small');
-          caption.textContent = key.caption;
-          el.appendChild(caption);
-        }
-        el.setAttribute('aria-label', text);
-        el.addEventListener('click', () => this.type(text));
-        break;
-      }
-      case 'backspace':
-        el.textContent = '⌫';
-        el.classList.add('kb-special');
-        el.setAttribute('aria-label', 'delete');
-        el.addEventListener('click', () => this.client?.deleteBackward());
-        break;
-      case 'return':
-        el.textContent = key.title;
-        el.setAttribute('aria-label', key.title);
-        el.addEventListener('click', () => this.client?.pressReturn());
-        break;
-      case 'space':
-        el.textContent = this.platform === 'ios' ? 'space' : '';
-        el.setAttribute('aria-label', 'space');
-        el.addEventListener('click', () => this.type(' '));
-        break;
-      case 'shift':
-        el.textContent = '⇧';
-        el.classList.add('kb-special');
-        if (this.shifted) el.classList.add('kb-on');
-        el.setAttribute('aria-label', 'shift');
-        el.setAttribute('aria-pressed', String(this.shifted));
-        el.addEventListener('click', () => {
-          this.shifted = !this.shifted;
-          this.refresh();
-        });
-        break;
-      case 'plane':
-        el.textContent = key.label;
-        el.classList.add('kb-special');
-        el.setAttribute('aria-label', key.label);
-        el.addEventListener('click', () => {
-          this.plane = key.plane;
-          this.refresh();
-        });
-        break;
-    }
-    return el;
-  }
-
-  private renderToolbar(client: KeyboardClient, toolbar: KeyboardToolbar): HTMLElement {
-    const bar = this.doc.createElement('div');
-    bar.className = 'kb-toolbar';
-    bar.setAttribute('data-role', 'keyboard-toolbar');
+  /** The fields before and after `client` on screen, which the toolbar's arrows move to. */
+  private neighboursOf(client: KeyboardClient): { previous?: KeyboardClient; next?: KeyboardClient } {
     const order = this.fieldsInOrder();
     const index = order.indexOf(client);
-    const arrow = (label: string, glyph: string, target: KeyboardClient | undefined) => {
-      const button = this.doc.createElement('button');
-      button.type = 'button';
-      button.className = 'kb-arrow';
-      button.textContent = glyph;
-      button.setAttribute('aria-label', label);
-      button.disabled = !target;
-      button.addEventListener('click', () => target?.focus());
-      bar.appendChild(button);
-    };
-    arrow('Previous', '‹', index > 0 ? order[index - 1] : undefined);
-    arrow('Next', '›', index >= 0 && index < order.length - 1 ? order[index + 1] : undefined);
-    const hint = this.doc.createElement('span');
-    hint.className = 'kb-toolbar-hint';
-    hint.textContent = toolbar.hint ?? '';
-    bar.appendChild(hint);
-    const done = this.doc.createElement('button');
-    done.type = 'button';
-    done.className = 'kb-toolbar-done';
-    done.textContent = toolbar.doneText;
-    done.addEventListener('click', () => this.hide());
-    bar.appendChild(done);
-    return bar;
+    if (index < 0) return {};
+    return { previous: order[index - 1], next: order[index + 1] };
   }
 
   /** The fields on screen that can take the keyboard, in document order. */
@@ -281,7 +180,7 @@ export class SystemKeyboard {
   private onPointerDown(event: Event): void {
     if (!this.client || !this.augmenter?.closesKeyboardOnTapOutside()) return;
     const target = event.target as Node | null;
-    if (!target || this.root?.contains(target)) return;
+    if (!target || this.view.element?.contains(target)) return;
     for (const field of this.fields) if (field.element.contains(target)) return;
     this.hide();
   }
@@ -332,12 +231,4 @@ export function systemKeyboard(doc: Document = document): SystemKeyboard {
     keyboards.set(doc, entry);
   }
   return entry.keyboard;
-}
-
-function ensureStyles(doc: Document): void {
-  if (doc.head.querySelector('style[data-keyboard-css]')) return;
-  const style = doc.createElement('style');
-  style.setAttribute('data-keyboard-css', '');
-  style.textContent = KEYBOARD_CSS;
-  doc.head.appendChild(style);
 }

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Directive,
   ElementRef,
   Input,
   NgZone,
@@ -28,19 +29,12 @@ export const TEXT_FIELD_STYLES = `
 /**
  * A one-line text field with a hint, a keyboard type ("number", "phone",
  * "email"...), masked entry and a maximum length. Focusing it shows the
- * device's on-screen keyboard for its type. Subclasses change the native view
- * by overriding {@link createNativeView} and the return key by overriding
- * {@link onReturnPress}.
+ * device's on-screen keyboard for its type. Views derived from it change the
+ * native view in {@link initNativeView} (or make their own in
+ * {@link createNativeView}) and the return key in {@link onReturnPress}.
  */
-@Component({
-  selector: 'TextField',
-  standalone: true,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
-  host: { class: 'text-field' },
-  styles: TEXT_FIELD_STYLES,
-})
-export class TextField implements OnInit, OnDestroy {
+@Directive({ host: { class: 'text-field' } })
+export class TextFieldBase implements OnInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
   private nativeTextView: NativeTextView | null = null;
@@ -158,3 +152,13 @@ export class TextField implements OnInit, OnDestroy {
     view.maxLength = this.currentMaxLength;
   }
 }
+
+/** The element "TextField": the kit's text field. */
+@Component({
+  selector: 'TextField',
+  standalone: true,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: '',
+  styles: TEXT_FIELD_STYLES,
+})
+export class TextField extends TextFieldBase {}
