@@ -76,6 +76,8 @@ for (const [platform, ids] of [
     await input.locator('.info-item').click();
     const info = device.app.locator('page-info');
     await expect(info.locator('.plugin-id')).toHaveText([...ids]);
+    // The page below played its leave transition.
+    await expect(input.locator('.panel-area')).toHaveClass(/from-bottom-leave/);
     const screens = async () => (await page.evaluate((id) => window.sim.device(id)!.analytics(), device.id)).map((r) => r.kind === 'screen' && r.screenName);
     await expect.poll(screens).toEqual(['Home', 'Input', 'Input > Plugin Info']);
     await info.locator('.close-item').click();

@@ -1,3 +1,4 @@
+import type { ChangeDetectorRef } from '@angular/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Device } from '../../platform/device';
 import { useDevice } from '../../platform/runtime/current-device';
@@ -9,7 +10,7 @@ import { type DrawingSource, InputPage } from './input.page';
 function inputPage(platform: 'ios' | 'android'): InputPage {
   const device = new Device({ platform, type: 'phone' });
   useDevice(device, device.startProcess());
-  const page = new InputPage({ toggleMenu: vi.fn() } as unknown as AppShell, {} as NavigationService);
+  const page = new InputPage({ toggleMenu: vi.fn() } as unknown as AppShell, {} as NavigationService, { detectChanges: vi.fn() } as unknown as ChangeDetectorRef);
   page.ngOnInit();
   return page;
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnInit } from '@angular/core';
 import type { ImageSource } from '../../platform/ui-kit/drawing-pad/image-source';
 import { NavigationService } from '../../platform/ui-kit/navigation/navigation.service';
 import { MenuPage } from '../menu-page';
@@ -32,7 +32,11 @@ export class InputPage extends MenuPage implements OnInit {
   /** Where the panel area's animation stands: entering with the page, leaving with it, or shown. */
   protected panelState: 'entering' | 'leaving' | 'in' = 'entering';
 
-  constructor(appComponent: AppShell, routerExtensions: NavigationService) {
+  constructor(
+    appComponent: AppShell,
+    routerExtensions: NavigationService,
+    private readonly changeDetector: ChangeDetectorRef,
+  ) {
     super(appComponent, routerExtensions);
   }
 
@@ -50,11 +54,15 @@ export class InputPage extends MenuPage implements OnInit {
   /** The page is about to leave the screen: the panel area plays its leave transition. */
   ionViewWillLeave(): void {
     this.panelState = 'leaving';
+    // A page that leaves no longer takes part in change detection: draw the change now.
+    this.changeDetector.detectChanges();
   }
 
   /** The page shows again (back from the info screen): as it was left, without a new entrance. */
   ionViewWillEnter(): void {
-    if (this.panelState === 'leaving') this.panelState = 'in';
+    if (this.panelState !== 'leaving') return;
+    this.panelState = 'in';
+    this.changeDetector.detectChanges();
   }
 
   getScreenName(): string {
