@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { drawStroke, inkedPixels, openInputPage, selectSegment } from './support/input-page';
+import { drawStroke, inkColour, inkedPixels, openInputPage, selectSegment } from './support/input-page';
 import { createDevice, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
@@ -20,6 +20,7 @@ for (const kind of kinds) {
     const thumbnails = input.locator('.drawings img');
     await drawStroke(page, pad);
     expect(await inkedPixels(pad)).toBeGreaterThan(200);
+    expect(await inkColour(pad)).toEqual([0xe6, 0x64, 0x65]);
     await input.getByText('Grab it', { exact: true }).click();
     await expect(thumbnails).toHaveCount(1);
     await expect(thumbnails.first()).toHaveJSProperty('naturalWidth', await pad.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width));

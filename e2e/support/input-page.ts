@@ -49,3 +49,12 @@ export function inkedPixels(pad: Locator): Promise<number> {
     return count;
   });
 }
+
+/** Returns the colour [r, g, b] of the first fully inked pixel of the drawing pad, or null when there is none. */
+export function inkColour(pad: Locator): Promise<number[] | null> {
+  return pad.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+    const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3] === 255) return [data[i], data[i + 1], data[i + 2]];
+    return null;
+  });
+}
