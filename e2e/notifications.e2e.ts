@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { drawerClosed, menuEntries, openDrawer } from './support/app-shell';
+import { drawerClosed, openDrawer } from './support/app-shell';
 import { createDevice, openSimulator, type SimDevice } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
@@ -11,12 +11,16 @@ const platforms = [
   { name: 'iOS', spec: { platform: 'ios', type: 'phone' } },
 ] as const;
 
-/** Opens the Feedback page from the drawer, as a user does. */
+/** Opens the Feedback page from the drawer, as a user does, and waits until its blocks have slid in. */
 async function openFeedback(device: SimDevice): Promise<void> {
   await openDrawer(device.app);
-  await menuEntries(device.app).filter({ hasText: 'Feedback' }).click();
+  // The drawer ignores a close while it is still sliding open, so tap its entry once it has come to rest.
+  await expect
+    .poll(() => device.app.locator('ion-menu').evaluate((menu) => getComputedStyle(menu.shadowRoot!.querySelector('.menu-inner')!).transform))
+    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+  await device.app.locator('ion-menu .item-title', { hasText: 'Feedback' }).click();
+  await expect(device.app.locator('page-feedback .buttons-notifications')).toHaveCSS('opacity', '1', { timeout: 8000 });
   await drawerClosed(device.app);
-  await expect(device.app.locator('page-feedback')).toBeVisible();
 }
 
 /**
