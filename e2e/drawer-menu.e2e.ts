@@ -62,3 +62,23 @@ test('a menu entry whose page is not built yet leaves the home page in place and
     .poll(() => page.evaluate((id) => window.sim.device(id)!.logs(), device.id))
     .toContainEqual(expect.stringContaining('Navigation to /mapping failed'));
 });
+
+test('an entry tapped while the drawer is still sliding open opens its page, and the drawer closes', async ({ page }) => {
+  const device = await createDevice(page, { platform: 'android', type: 'phone' });
+  // Taps "Feedback" one frame into the opening slide, and tells in which state the drawer was then.
+  const tapped = device.app.locator('ion-menu').evaluate(
+    (menu: HTMLElement) =>
+      new Promise<string | undefined>((resolve) => {
+        menu.addEventListener('ionWillOpen', () => requestAnimationFrame(() => {
+          const entry = [...menu.querySelectorAll<HTMLElement>('.sideOptions')].find((item) => item.textContent?.includes('Feedback'));
+          const state = menu.dataset['drawerState'];
+          entry?.click();
+          resolve(entry ? state : 'no Feedback entry');
+        }), { once: true });
+      }),
+  );
+  await device.app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-item').first().click();
+  expect(await tapped).toBe('opening');
+  await expect(topPage(device.app)).toHaveJSProperty('localName', 'page-feedback');
+  await drawerClosed(device.app);
+});

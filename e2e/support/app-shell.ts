@@ -4,11 +4,12 @@ import type { SimDevice } from './sim-page';
 /** Opens the drawer with the title bar's menu item and waits until it has finished opening. */
 export async function openDrawer(app: FrameLocator): Promise<void> {
   await app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-item').first().click();
-  await expect(app.locator('#main-content.menu-content-open')).toHaveCount(1);
+  await expect(app.locator('ion-menu[data-drawer-state=open]')).toHaveCount(1);
 }
 
 /** Waits until the drawer has finished closing. */
 export async function drawerClosed(app: FrameLocator): Promise<void> {
+  await expect(app.locator('ion-menu[data-drawer-state=closed]')).toHaveCount(1);
   await expect(app.locator('ion-menu.show-menu')).toHaveCount(0);
 }
 

@@ -1,5 +1,11 @@
 import { DEFAULT_DRAWER_DURATION_S, SLIDE_ALONG_MENU_TYPE, registerDrawerAnimations } from './drawer-animations';
 
+/** Waited beyond a slide's length for its end event before moving the drawer anyway. */
+const REST_MARGIN_MS = 400;
+
+/** Where the drawer is: at rest (`open`, `closed`) or sliding. */
+export type DrawerState = 'opening' | 'open' | 'closing' | 'closed';
+
 /** How the page moves when the drawer opens. */
 export type DrawerTransition = 'slideAlong' | 'push';
 
@@ -22,6 +28,10 @@ export class SideDrawer {
 
   constructor(private readonly menu: HTMLIonMenuElement) {
     registerDrawerAnimations();
+    // The drawer's state on the element, for styles and for scripts that wait for it to come to rest.
+    menu.dataset['drawerState'] = 'closed';
+    const states: Record<string, DrawerState> = { ionWillOpen: 'opening', ionDidOpen: 'open', ionWillClose: 'closing', ionDidClose: 'closed' };
+    for (const [event, state] of Object.entries(states)) menu.addEventListener(event, () => (menu.dataset['drawerState'] = state));
     const apply = () => this.applyIosStyle();
     const style: IosDrawerStyle = { shadowMode: 0, shadowOpacity: 0, shadowRadius: 0, transitionDuration: DEFAULT_DRAWER_DURATION_S };
     this.ios = new Proxy(style, {
@@ -51,19 +61,56 @@ export class SideDrawer {
     return this.menu.classList.contains('show-menu');
   }
 
-  /** Opens the drawer. */
+  /** Opens the drawer; asked while the drawer is still sliding, it opens once the slide has ended. */
   showDrawer(): Promise<boolean> {
-    return this.menu.open();
+    return this.whenAtRest(() => this.menu.open(), () => this.isOpen);
   }
 
-  /** Closes the drawer. */
+  /** Closes the drawer; asked while the drawer is still sliding, it closes once the slide has ended. */
   closeDrawer(): Promise<boolean> {
-    return this.menu.close();
+    return this.whenAtRest(() => this.menu.close(), () => !this.isOpen);
   }
 
   /** Opens a closed drawer and closes an open one. */
   toggleDrawerState(): Promise<boolean> {
-    return this.menu.toggle();
+    return this.isOpen ? this.closeDrawer() : this.showDrawer();
+  }
+
+  /**
+   * Runs `move`; the menu ignores a move while it is animating, so when `move` was
+   * ignored and the drawer is not yet where it should be (`done`), runs it again once
+   * the running slide has ended.
+   */
+  private async whenAtRest(move: () => Promise<boolean>, done: () => boolean): Promise<boolean> {
+    const settled = this.nextRest();
+    try {
+      if (await move()) return true;
+      if (done()) return false;
+      await settled.promise;
+      return done() ? false : await move();
+    } finally {
+      settled.cancel();
+    }
+  }
+
+  /** Resolves when the drawer has finished opening or closing, or after the longest slide when it was already at rest. */
+  private nextRest(): { promise: Promise<void>; cancel: () => void } {
+    let cancel = () => {};
+    const promise = new Promise<void>((resolve) => {
+      const finish = () => {
+        cancel();
+        resolve();
+      };
+      const timer = setTimeout(finish, this.ios.transitionDuration * 1000 + REST_MARGIN_MS);
+      this.menu.addEventListener('ionDidOpen', finish);
+      this.menu.addEventListener('ionDidClose', finish);
+      cancel = () => {
+        clearTimeout(timer);
+        this.menu.removeEventListener('ionDidOpen', finish);
+        this.menu.removeEventListener('ionDidClose', finish);
+      };
+    });
+    return { promise, cancel };
   }
 
   private applyIosStyle(): void {
