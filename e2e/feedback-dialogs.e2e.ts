@@ -55,11 +55,18 @@ test('iOS: the text alert hands the entered name to a plain alert, the switch al
   await expect(alert.locator('.fancy-alert-field')).toHaveAttribute('placeholder', 'Enter your name');
   await expect(alert.locator('.fancy-alert-field')).toHaveValue('');
   await expect(alert.locator('.fancy-alert-close')).toHaveText('Dismiss');
-  await alert.locator('.fancy-alert-field').fill('Marlo');
+  // The field takes the device's keyboard, and the card moves up above it.
+  const keyboard = device.app.locator('[data-role=keyboard]');
+  await expect(keyboard).toBeVisible();
+  for (const key of 'marlo') await keyboard.locator(`[data-key="${key}"]`).click();
+  await expect(alert.locator('.fancy-alert-field')).toHaveValue('marlo');
+  const cardBottom = await alert.evaluate((el) => el.getBoundingClientRect().bottom);
+  expect(cardBottom).toBeLessThanOrEqual((await keyboard.boundingBox())!.y - (await device.app.locator('body').boundingBox())!.y);
   await alert.locator('.fancy-alert-action', { hasText: 'Done' }).click();
+  await expect(keyboard).toHaveCount(0);
   await expect(alert).toHaveCount(0);
   await expect(plainAlert(device).locator('.alert-title')).toHaveText('User entered:');
-  await expect(plainAlert(device).locator('.alert-message')).toHaveText('Marlo');
+  await expect(plainAlert(device).locator('.alert-message')).toHaveText('marlo');
   await plainAlert(device).locator('.alert-button', { hasText: 'Correct ;)' }).click();
   await expect(plainAlert(device)).toHaveCount(0);
 

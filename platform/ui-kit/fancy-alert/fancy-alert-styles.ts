@@ -83,6 +83,9 @@ ion-modal.fancy-alert-modal::part(content) {
   background: #fff;
   outline-color: var(--fancy-alert-color);
 }
+.fancy-alert-field.kb-focused {
+  border-color: var(--fancy-alert-color);
+}
 .fancy-alert-switch {
   --track-background: #d5d5d5;
   --handle-background: #fff;

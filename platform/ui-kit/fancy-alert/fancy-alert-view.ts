@@ -1,17 +1,29 @@
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { glyph } from '../icon-font/icon-font';
+import { FancyAlertTextView } from './fancy-alert-text-view';
 import type { FancyAlertLook } from './fancy-alert-options';
 
 /** How a fancy alert was closed. */
 export type FancyAlertClosing = 'close' | 'action' | 'timeout' | 'back';
 
+/** @internal A fancy alert's card, and what to let go of once it has closed. */
+export interface FancyAlertView {
+  readonly element: HTMLElement;
+  /** Tells the card it has come in: a text field takes the keyboard, and the card moves up above it. */
+  shown(): void;
+  /** Takes the text field, if any, off the device's keyboard. */
+  dispose(): void;
+}
+
 /**
  * @internal Builds the card of a fancy alert: the icon in a coloured circle over
- * the top edge, the title, the subtitle, the text field or the switch, the
- * action button and the closing button. `close` is called with how it closed.
+ * the top edge, the title, the subtitle, the text field (served by the device's
+ * on-screen keyboard) or the switch, the action button and the closing button.
+ * `close` is called with how it closed.
  */
-export function buildFancyAlert(look: FancyAlertLook, close: (closing: FancyAlertClosing) => void): HTMLElement {
+export function buildFancyAlert(look: FancyAlertLook, close: (closing: FancyAlertClosing) => void): FancyAlertView {
+  let field: FancyAlertTextView | undefined;
   const card = element('div', `fancy-alert fancy-alert-${look.kind}`);
   card.setAttribute('role', 'alertdialog');
   card.style.setProperty('--fancy-alert-color', look.color);
@@ -39,15 +51,16 @@ export function buildFancyAlert(look: FancyAlertLook, close: (closing: FancyAler
 
   const buttons = element('div', 'fancy-alert-buttons');
   if (look.textField) {
-    const field = document.createElement('input');
-    field.type = 'text';
-    field.className = 'fancy-alert-field';
-    field.placeholder = look.textField.hint ?? '';
-    field.value = look.textField.initialText ?? '';
-    card.appendChild(field);
+    const textView = new FancyAlertTextView(card.ownerDocument, card);
+    textView.hint = look.textField.hint ?? '';
+    textView.text = look.textField.initialText ?? '';
+    textView.element.classList.add('fancy-alert-field');
+    card.appendChild(textView.element);
+    textView.attach();
+    field = textView;
     const { button } = look.textField;
     buttons.appendChild(actionButton(button.label, () => {
-      button.action(field.value);
+      button.action(textView.text);
       close('action');
     }));
   }
@@ -72,7 +85,7 @@ export function buildFancyAlert(look: FancyAlertLook, close: (closing: FancyAler
   closeButton.addEventListener('click', () => close('close'));
   buttons.appendChild(closeButton);
   card.appendChild(buttons);
-  return card;
+  return { element: card, shown: () => field?.takeKeyboard(), dispose: () => field?.detach() };
 }
 
 function actionButton(label: string, onTap: () => void): HTMLElement {

@@ -106,7 +106,8 @@ export class FancyAlert {
       closing = how;
       void modal.dismiss(undefined, how);
     };
-    modal.component = buildFancyAlert(look, close);
+    const view = buildFancyAlert(look, close);
+    modal.component = view.element;
     modal.classList.add('fancy-alert-modal');
     modal.backdropDismiss = false;
     modal.enterAnimation = (base: HTMLElement) => popAnimation(base, true);
@@ -124,9 +125,11 @@ export class FancyAlert {
       // Listen before presenting: the alert may be closed before its entrance ends.
       const dismissed = modal.onDidDismiss();
       await modal.present();
+      view.shown();
       await dismissed;
     } finally {
       clearTimeout(timer);
+      view.dispose();
       unsubscribeBack();
       release();
       modal.remove();
