@@ -60,8 +60,9 @@ test('iOS: the text alert hands the entered name to a plain alert, the switch al
   await expect(keyboard).toBeVisible();
   for (const key of 'marlo') await keyboard.locator(`[data-key="${key}"]`).click();
   await expect(alert.locator('.fancy-alert-field')).toHaveValue('marlo');
-  const cardBottom = await alert.evaluate((el) => el.getBoundingClientRect().bottom);
-  expect(cardBottom).toBeLessThanOrEqual((await keyboard.boundingBox())!.y - (await device.app.locator('body').boundingBox())!.y);
+  const keyboardTop = await keyboard.evaluate((el) => innerHeight - (el as HTMLElement).offsetHeight);
+  const gap = () => alert.evaluate((el, top) => Math.round(top - el.getBoundingClientRect().bottom), keyboardTop);
+  await expect.poll(gap).toBe(12); // just above the keys, not more
   await alert.locator('.fancy-alert-action', { hasText: 'Done' }).click();
   await expect(keyboard).toHaveCount(0);
   await expect(alert).toHaveCount(0);

@@ -10,8 +10,6 @@ const KEYBOARD_GAP = 12;
  * the alerts of a phone move up for their keyboard.
  */
 export class FancyAlertTextView extends NativeTextView {
-  private lift = 0;
-
   constructor(
     doc: Document,
     private readonly card: HTMLElement,
@@ -46,9 +44,12 @@ export class FancyAlertTextView extends NativeTextView {
     const keyboard = this.card.contains(doc.activeElement) && this.element.classList.contains(FIELD_FOCUSED_CLASS) ? doc.querySelector('[data-role=keyboard]') : null;
     // The keyboard sits at the bottom edge and may still be sliding in: take its height, not where it is now.
     const keyboardTop = keyboard instanceof HTMLElement ? (doc.defaultView?.innerHeight ?? 0) - keyboard.offsetHeight : Infinity;
-    const bottom = this.card.getBoundingClientRect().bottom + this.lift;
-    this.lift = Math.max(0, bottom + KEYBOARD_GAP - keyboardTop);
+    // Where the card's bottom is without the lift, which may be moving right now.
+    const transform = getComputedStyle(this.card).transform;
+    const shift = transform && transform !== 'none' ? new DOMMatrixReadOnly(transform).m42 : 0;
+    const bottom = this.card.getBoundingClientRect().bottom - shift;
+    const lift = Math.max(0, bottom + KEYBOARD_GAP - keyboardTop);
     this.card.style.transition = 'transform 0.25s ease';
-    this.card.style.transform = this.lift > 0 ? `translateY(${-this.lift}px)` : '';
+    this.card.style.transform = lift > 0 ? `translateY(${-lift}px)` : '';
   }
 }
