@@ -14,10 +14,6 @@ const platforms = [
 /** Opens the Feedback page from the drawer, as a user does, and waits until its blocks have slid in. */
 async function openFeedback(device: SimDevice): Promise<void> {
   await openDrawer(device.app);
-  // The drawer ignores a close while it is still sliding open, so tap its entry once it has come to rest.
-  await expect
-    .poll(() => device.app.locator('ion-menu').evaluate((menu) => getComputedStyle(menu.shadowRoot!.querySelector('.menu-inner')!).transform))
-    .toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
   await device.app.locator('ion-menu .item-title', { hasText: 'Feedback' }).click();
   await expect(device.app.locator('page-feedback .buttons-notifications')).toHaveCSS('opacity', '1', { timeout: 8000 });
   await drawerClosed(device.app);

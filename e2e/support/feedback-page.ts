@@ -7,9 +7,6 @@ import type { SimDeviceSpec } from '../../simulator/automation/sim-api';
 export async function openFeedbackPage(page: Page, spec: SimDeviceSpec): Promise<SimDevice> {
   const device = await createDevice(page, spec);
   await openDrawer(device.app);
-  // Tap the entry only once the drawer is fully open: a close asked for while it is still
-  // opening (the navigation's end closes it) is dropped and leaves it open.
-  await expect.poll(() => device.app.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(true);
   await device.app.locator('ion-menu .item-title', { hasText: 'Feedback' }).click();
   await drawerClosed(device.app);
   await expect(device.app.locator('page-feedback .buttons-notifications')).toHaveCSS('opacity', '1', {
