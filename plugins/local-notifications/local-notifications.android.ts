@@ -30,7 +30,7 @@ import {
   ScheduledNotification,
   TAPPED_CHANNEL,
   hasAt,
-  isArgumentError,
+  logFailures,
   mergeOptions,
   recordText,
   repeatIntervalOf,
@@ -60,48 +60,36 @@ export class AndroidLocalNotifications implements LocalNotificationsApi {
     installLocalNotificationsNativeParts(currentDevice());
   }
 
-  async schedule(records: ScheduleOptions[]): Promise<void> {
-    try {
+  schedule(records: ScheduleOptions[]): Promise<void> {
+    return logFailures('schedule', async () => {
       if (!Array.isArray(records)) throw new NotificationArgumentError('schedule takes a list of notification records');
       const context = getApplicationContext();
       for (const record of records) this.scheduleOne(context, record);
-    } catch (error) {
-      if (!isArgumentError(error)) console.log('Error in LocalNotifications.schedule: ' + error);
-      throw error;
-    }
+    });
   }
 
-  async cancel(id: number): Promise<boolean> {
-    try {
+  cancel(id: number): Promise<boolean> {
+    return logFailures('cancel', async () => {
       this.cancelOne(getApplicationContext(), String(id));
       return true;
-    } catch (error) {
-      console.log('Error in LocalNotifications.cancel: ' + error);
-      throw error;
-    }
+    });
   }
 
-  async cancelAll(): Promise<void> {
-    try {
+  cancelAll(): Promise<void> {
+    return logFailures('cancelAll', async () => {
       const context = getApplicationContext();
       for (const key of this.storedIds(context, 'cancelAll')) this.cancelOne(context, key);
-    } catch (error) {
-      console.log('Error in LocalNotifications.cancelAll: ' + error);
-      throw error;
-    }
+    });
   }
 
-  async getScheduledIds(): Promise<string[]> {
-    try {
+  getScheduledIds(): Promise<string[]> {
+    return logFailures('getScheduledIds', async () => {
       return this.storedIds(getApplicationContext(), 'getScheduledIds');
-    } catch (error) {
-      console.log('Error in LocalNotifications.getScheduledIds: ' + error);
-      throw error;
-    }
+    });
   }
 
-  async addOnMessageReceivedCallback(callback: (notification: ReceivedNotification) => void): Promise<void> {
-    try {
+  addOnMessageReceivedCallback(callback: (notification: ReceivedNotification) => void): Promise<void> {
+    return logFailures('addOnMessageReceivedCallback', async () => {
       if (typeof callback !== 'function') throw new NotificationArgumentError('addOnMessageReceivedCallback takes a function');
       receiveFromNative(TAPPED_CHANNEL, (text) => {
         let record: ReceivedNotification;
@@ -113,10 +101,7 @@ export class AndroidLocalNotifications implements LocalNotificationsApi {
         }
         callback(record);
       });
-    } catch (error) {
-      if (!isArgumentError(error)) console.log('Error in LocalNotifications.addOnMessageReceivedCallback: ' + error);
-      throw error;
-    }
+    });
   }
 
   private scheduleOne(context: Context, record: ScheduleOptions): void {

@@ -135,6 +135,20 @@ export function isArgumentError(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'NotificationArgumentError';
 }
 
+/**
+ * Runs one operation of the module: a failure is logged as "Error in
+ * LocalNotifications.<operation>: " followed by the error, and fails the
+ * operation; an argument error fails it without a log line.
+ */
+export async function logFailures<T>(operation: string, run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (!isArgumentError(error)) console.log(`Error in LocalNotifications.${operation}: ` + error);
+    throw error;
+  }
+}
+
 /** Returns epoch milliseconds of a date given as a Date, a number or a text; NaN when it is none. */
 function timeOf(at: unknown): number {
   if (Object.prototype.toString.call(at) === '[object Date]') return (at as Date).getTime();

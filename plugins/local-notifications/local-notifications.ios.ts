@@ -7,7 +7,7 @@ import {
   ScheduleOptions,
   ScheduledNotification,
   hasAt,
-  isArgumentError,
+  logFailures,
   mergeOptions,
   recordText,
   repeatIntervalOf,
@@ -22,51 +22,39 @@ const RECORD_KEY = 'record';
  * hands back to the app.
  */
 export class IosLocalNotifications implements LocalNotificationsApi {
-  async schedule(records: ScheduleOptions[]): Promise<void> {
-    try {
+  schedule(records: ScheduleOptions[]): Promise<void> {
+    return logFailures('schedule', async () => {
       if (!Array.isArray(records)) throw new NotificationArgumentError('schedule takes a list of notification records');
       for (const record of records) await this.scheduleOne(record);
-    } catch (error) {
-      if (!isArgumentError(error)) console.log('Error in LocalNotifications.schedule: ' + error);
-      throw error;
-    }
+    });
   }
 
-  async cancel(id: number): Promise<boolean> {
-    try {
+  cancel(id: number): Promise<boolean> {
+    return logFailures('cancel', async () => {
       const center = UNUserNotificationCenter.current();
       center.removePendingNotificationRequestsWithIdentifiers([String(id)]);
       center.removeDeliveredNotificationsWithIdentifiers([String(id)]);
       return true;
-    } catch (error) {
-      console.log('Error in LocalNotifications.cancel: ' + error);
-      throw error;
-    }
+    });
   }
 
-  async cancelAll(): Promise<void> {
-    try {
+  cancelAll(): Promise<void> {
+    return logFailures('cancelAll', async () => {
       const center = UNUserNotificationCenter.current();
       center.removeAllPendingNotificationRequests();
       center.removeAllDeliveredNotifications();
-    } catch (error) {
-      console.log('Error in LocalNotifications.cancelAll: ' + error);
-      throw error;
-    }
+    });
   }
 
-  async getScheduledIds(): Promise<string[]> {
-    try {
+  getScheduledIds(): Promise<string[]> {
+    return logFailures('getScheduledIds', async () => {
       const pending = await UNUserNotificationCenter.current().getPendingNotificationRequests();
       return pending.map((request) => request.identifier);
-    } catch (error) {
-      console.log('Error in LocalNotifications.getScheduledIds: ' + error);
-      throw error;
-    }
+    });
   }
 
-  async addOnMessageReceivedCallback(callback: (notification: ReceivedNotification) => void): Promise<void> {
-    try {
+  addOnMessageReceivedCallback(callback: (notification: ReceivedNotification) => void): Promise<void> {
+    return logFailures('addOnMessageReceivedCallback', async () => {
       if (typeof callback !== 'function') throw new NotificationArgumentError('addOnMessageReceivedCallback takes a function');
       UNUserNotificationCenter.current().setDelegate({
         didReceiveNotificationResponse: (response) => {
@@ -81,10 +69,7 @@ export class IosLocalNotifications implements LocalNotificationsApi {
           callback(record);
         },
       });
-    } catch (error) {
-      if (!isArgumentError(error)) console.log('Error in LocalNotifications.addOnMessageReceivedCallback: ' + error);
-      throw error;
-    }
+    });
   }
 
   private async scheduleOne(record: ScheduleOptions): Promise<void> {

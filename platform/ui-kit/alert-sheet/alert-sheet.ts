@@ -11,6 +11,7 @@ import {
   buttonRows,
 } from './alert-sheet-options';
 import { installAlertSheetStyles } from './alert-sheet-styles';
+import { backdropFade, element } from '../overlays/overlay-parts';
 
 /** Milliseconds of a sheet's entrance and of its leaving. */
 export const ALERT_SHEET_ENTER_MS = 280;
@@ -146,21 +147,9 @@ function buildSingleChoice(choice: AlertSheetSingleChoice): HTMLElement {
   return list;
 }
 
-function element(tag: string, className: string, text?: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  if (el instanceof HTMLButtonElement) el.type = 'button';
-  return el;
-}
-
 function sheetAnimation(base: HTMLElement, style: AlertSheetStyle, entering: boolean): Animation {
   const root = base.shadowRoot ?? base;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo('opacity', 0.01, 'var(--backdrop-opacity)')
-    .beforeStyles({ 'pointer-events': 'none' })
-    .afterClearStyles(['pointer-events']);
+  const backdrop = backdropFade(root);
   const wrapper = createAnimation().addElement(root.querySelector('.modal-wrapper')!);
   if (style === AlertSheetStyle.ALERT) {
     wrapper.keyframes([

@@ -3,6 +3,7 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { glyph } from '../icon-font/icon-font';
 import { FancyAlertTextView } from './fancy-alert-text-view';
 import type { FancyAlertLook } from './fancy-alert-options';
+import { element } from '../overlays/overlay-parts';
 
 /** How a fancy alert was closed. */
 export type FancyAlertClosing = 'close' | 'action' | 'timeout' | 'back';
@@ -92,12 +93,4 @@ function actionButton(label: string, onTap: () => void): HTMLElement {
   const button = element('button', 'fancy-alert-button fancy-alert-action', label);
   button.addEventListener('click', onTap);
   return button;
-}
-
-function element(tag: string, className: string, text?: string): HTMLElement {
-  const el = document.createElement(tag);
-  el.className = className;
-  if (text !== undefined) el.textContent = text;
-  if (el instanceof HTMLButtonElement) el.type = 'button';
-  return el;
 }

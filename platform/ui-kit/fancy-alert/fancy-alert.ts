@@ -5,6 +5,7 @@ import { modalGuard } from '../dialogs/modal-guard';
 import { FancyAlertButton, FancyAlertKind, FancyAlertOptions, resolveFancyAlert } from './fancy-alert-options';
 import { installFancyAlertStyles } from './fancy-alert-styles';
 import { FancyAlertClosing, buildFancyAlert } from './fancy-alert-view';
+import { backdropFade } from '../overlays/overlay-parts';
 
 /** Milliseconds of an alert's entrance and of its leaving. */
 export const FANCY_ALERT_ENTER_MS = 320;
@@ -140,11 +141,7 @@ export class FancyAlert {
 
 function popAnimation(base: HTMLElement, entering: boolean): Animation {
   const root = base.shadowRoot ?? base;
-  const backdrop = createAnimation()
-    .addElement(root.querySelector('ion-backdrop')!)
-    .fromTo('opacity', 0.01, 'var(--backdrop-opacity)')
-    .beforeStyles({ 'pointer-events': 'none' })
-    .afterClearStyles(['pointer-events']);
+  const backdrop = backdropFade(root);
   const wrapper = createAnimation()
     .addElement(root.querySelector('.modal-wrapper')!)
     .keyframes(
