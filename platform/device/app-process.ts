@@ -12,7 +12,7 @@ export type ProcessState = 'dead' | 'running';
 export class AppProcess {
   private currentGeneration = 0;
   private currentState: ProcessState = 'dead';
-  private readonly scoped = new Set<ProcessScopedListeners<never>>();
+  private readonly scoped = new Set<{ clear(): void }>();
   /** Fired after the process has started (its generation is the new one). */
   readonly started = new Listeners<number>();
   /** Fired after the process has ended (its generation is the one that ended). */
@@ -50,14 +50,14 @@ export class AppProcess {
     if (this.currentState !== 'running') return;
     const ended = this.currentGeneration;
     this.currentState = 'dead';
-    for (const list of this.scoped) list.dropAll();
+    for (const list of this.scoped) list.clear();
     this.ended.emit(ended);
   }
 
   /** Returns a listener list whose entries live only as long as the process that added them. */
   listeners<T>(onError?: (error: unknown) => void): ProcessScopedListeners<T> {
     const list = new ProcessScopedListeners<T>(this, onError);
-    this.scoped.add(list as unknown as ProcessScopedListeners<never>);
+    this.scoped.add(list);
     return list;
   }
 
@@ -81,47 +81,24 @@ export class AppProcess {
 }
 
 /**
- * Listeners registered by the app. Each is stamped with the generation of the
- * process that added it; when that process ends it is released, so the device
- * neither calls nor keeps a dead app's functions.
+ * Listeners registered by the app. Each belongs to the process that added it:
+ * it is called only while that process runs, and released when it ends, so the
+ * device neither calls nor keeps a dead app's functions.
  */
-export class ProcessScopedListeners<T> {
-  private entries: Array<{ generation: number; listener: (value: T) => void }> = [];
-
+export class ProcessScopedListeners<T> extends Listeners<T> {
   constructor(
     private readonly process: AppProcess,
-    private readonly onError: (error: unknown) => void = () => undefined,
-  ) {}
-
-  /** Adds a listener for the running process; returns the function that removes it. */
-  add(listener: (value: T) => void): Unsubscribe {
-    const entry = { generation: this.process.generation, listener };
-    if (!this.process.isAlive(entry.generation)) return () => undefined;
-    this.entries = [...this.entries, entry];
-    return () => {
-      this.entries = this.entries.filter((e) => e !== entry);
-    };
+    onError?: (error: unknown) => void,
+  ) {
+    super(onError);
   }
 
-  /** Calls the listeners of the running process with `value`. */
-  emit(value: T): void {
-    for (const { generation, listener } of this.entries) {
-      if (!this.process.isAlive(generation)) continue;
-      try {
-        listener(value);
-      } catch (error) {
-        this.onError(error);
-      }
-    }
-  }
-
-  /** Returns how many listeners are registered. */
-  get size(): number {
-    return this.entries.length;
-  }
-
-  /** Drops every listener (the process that added them has ended). */
-  dropAll(): void {
-    this.entries = [];
+  /** Adds a listener for the running process (none while no process runs); returns the function that removes it. */
+  override add(listener: (value: T) => void): Unsubscribe {
+    const generation = this.process.generation;
+    if (!this.process.isAlive(generation)) return () => undefined;
+    return super.add((value) => {
+      if (this.process.isAlive(generation)) listener(value);
+    });
   }
 }

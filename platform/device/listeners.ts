@@ -34,4 +34,9 @@ export class Listeners<T> {
   get size(): number {
     return this.list.length;
   }
+
+  /** Removes every listener. */
+  clear(): void {
+    this.list = [];
+  }
 }

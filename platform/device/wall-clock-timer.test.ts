@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { VirtualClock } from './clock';
-import { MAX_TIMER_DELAY_MS, atWallClock } from './wall-clock-timer';
+import { MAX_TIMER_DELAY_MS, atWallClock, nextRepeatTime } from './wall-clock-timer';
 
 /** A clock whose host refuses timers longer than a browser keeps. */
 class HostLimitedClock extends VirtualClock {
@@ -32,5 +32,16 @@ describe('atWallClock', () => {
     cancel();
     clock.advance(10_000);
     expect(fired).toEqual(['past']);
+  });
+});
+
+describe('nextRepeatTime', () => {
+  it.each([
+    ['on time', 1000, 2000],
+    ['late within the period', 1500, 2000],
+    ['exactly one period late', 2000, 3000],
+    ['several periods late', 4500, 5000],
+  ])('%s: last 1000, period 1000, now %i → %i', (_name, now, next) => {
+    expect(nextRepeatTime(1000, 1000, now)).toBe(next);
   });
 });

@@ -31,3 +31,13 @@ export function atWallClock(clock: Clock, epochMs: number, callback: () => void)
     clock.clear(handle);
   };
 }
+
+/**
+ * Returns the next time of a series that repeats every `periodMs` (above 0) and
+ * last went off at `lastMs`: the first `lastMs + k × periodMs` (k at least 1)
+ * after `nowMs`, so showings missed while the host slept are skipped.
+ */
+export function nextRepeatTime(lastMs: number, periodMs: number, nowMs: number): number {
+  const next = lastMs + periodMs;
+  return next > nowMs ? next : next + Math.ceil((nowMs - next + 1) / periodMs) * periodMs;
+}

@@ -1,6 +1,6 @@
 import type { Clock } from '../clock';
 import { Listeners } from '../listeners';
-import { CancelTimer, atWallClock } from '../wall-clock-timer';
+import { CancelTimer, atWallClock, nextRepeatTime } from '../wall-clock-timer';
 import { IntentData } from './intent-data';
 import { PendingIntents } from './pending-intents';
 
@@ -57,7 +57,7 @@ export class AlarmService {
     private readonly bootTime: number,
     private readonly send: (operation: number) => void,
   ) {
-    pendingIntents.onCancel((record) => this.remove(record.token));
+    pendingIntents.cancelled.add((record) => this.remove(record.token));
   }
 
   /** Sets a one-time alarm; `triggerAt` is epoch ms (RTC types) or ms since boot (ELAPSED types). */
@@ -105,10 +105,7 @@ export class AlarmService {
   private goOff(alarm: Alarm): void {
     if (!this.alarms.includes(alarm)) return;
     if (alarm.intervalMs > 0) {
-      const now = this.clock.now();
-      let next = alarm.triggerAt + alarm.intervalMs;
-      if (next <= now) next += Math.ceil((now - next + 1) / alarm.intervalMs) * alarm.intervalMs;
-      alarm.triggerAt = next;
+      alarm.triggerAt = nextRepeatTime(alarm.triggerAt, alarm.intervalMs, this.clock.now());
       this.arm(alarm);
     } else {
       this.alarms = this.alarms.filter((a) => a !== alarm);

@@ -5,7 +5,7 @@ import { APP_PACKAGE_NAME, AppComponents, MAIN_ACTIVITY } from './app-package';
 import { DrawableResources } from './drawable-resources';
 import { IntentData, copyIntent, describeIntent } from './intent-data';
 import { NotificationService } from './notification-service';
-import { CanceledException, PendingIntents } from './pending-intents';
+import { PendingIntents } from './pending-intents';
 import { PreferencesStore } from './preferences-store';
 
 /** An activity the system started, for the record. */
@@ -40,21 +40,10 @@ export class AndroidSystem {
 
   /** Sends a pending intent as the system does: starts its activity or delivers its broadcast. A cancelled one is logged and dropped. */
   send(token: number): void {
-    let intent: IntentData;
-    let kind: string;
-    try {
-      const record = this.pendingIntents.take(token);
-      intent = record.intent;
-      kind = record.kind;
-    } catch (error) {
-      if (error instanceof CanceledException) {
-        this.device.log.append(`ActivityManager: pending intent ${token} was cancelled; not sent`);
-        return;
-      }
-      throw error;
-    }
-    if (kind === 'activity') this.startActivity(intent);
-    else this.sendBroadcast(intent);
+    const record = this.pendingIntents.take(token);
+    if (!record) this.device.log.append(`ActivityManager: pending intent ${token} was cancelled; not sent`);
+    else if (record.kind === 'activity') this.startActivity(record.intent);
+    else this.sendBroadcast(record.intent);
   }
 
   /** Starts an activity of the app package: a native one runs on the device; the start activity brings the app up. */

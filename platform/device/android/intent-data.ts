@@ -43,7 +43,7 @@ export function intentData(parts: Partial<IntentData> = {}): IntentData {
  * never kept). Throws for values that cannot be copied, such as functions.
  */
 export function copyIntent(intent: IntentData): IntentData {
-  const copy = structuredClone({
+  return structuredClone({
     action: intent.action ?? null,
     data: intent.data ?? null,
     type: intent.type ?? null,
@@ -52,7 +52,6 @@ export function copyIntent(intent: IntentData): IntentData {
     extras: { ...(intent.extras ?? {}) },
     flags: Number(intent.flags ?? 0) | 0,
   });
-  return copy;
 }
 
 /**

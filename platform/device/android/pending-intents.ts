@@ -1,3 +1,4 @@
+import { Listeners } from '../listeners';
 import { IntentData, copyIntent, filterEquals } from './intent-data';
 
 /** What a pending intent does when it is sent. */
@@ -24,11 +25,6 @@ export interface PendingIntentRecord {
   cancelled: boolean;
 }
 
-/** Thrown when a cancelled (or unknown) pending intent is sent. */
-export class CanceledException extends Error {
-  override readonly name = 'CanceledException';
-}
-
 /**
  * The system's table of pending intents. Two requests name the same pending
  * intent when they are of the same kind, from the same package, with the same
@@ -38,7 +34,8 @@ export class CanceledException extends Error {
 export class PendingIntents {
   private nextToken = 1;
   private readonly records = new Map<number, PendingIntentRecord>();
-  private readonly cancelHandlers: Array<(record: PendingIntentRecord) => void> = [];
+  /** Fired for every pending intent cancelled, so that whatever holds it (an alarm) lets go. */
+  readonly cancelled = new Listeners<PendingIntentRecord>();
 
   /**
    * Returns the token of the pending intent for this request, creating it when
@@ -83,22 +80,16 @@ export class PendingIntents {
     if (!record) return;
     record.cancelled = true;
     this.records.delete(token);
-    for (const handler of this.cancelHandlers) handler(record);
-  }
-
-  /** Calls `handler` for every pending intent cancelled from now on. */
-  onCancel(handler: (record: PendingIntentRecord) => void): void {
-    this.cancelHandlers.push(handler);
+    this.cancelled.emit(record);
   }
 
   /**
-   * Takes the intent of a pending intent for sending; throws {@link CanceledException}
-   * when it was cancelled. A one-shot pending intent is cancelled by this.
+   * Takes a pending intent for sending; undefined when it was cancelled (or is
+   * unknown). A one-shot pending intent is cancelled by this.
    */
-  take(token: number): PendingIntentRecord {
+  take(token: number): PendingIntentRecord | undefined {
     const record = this.record(token);
-    if (!record) throw new CanceledException(`Pending intent ${token} was cancelled`);
-    if (record.oneShot) this.cancel(token);
+    if (record?.oneShot) this.cancel(token);
     return record;
   }
 

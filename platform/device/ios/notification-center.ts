@@ -1,7 +1,7 @@
 import type { AppMailbox } from '../app-mailbox';
 import type { Clock } from '../clock';
 import { Listeners } from '../listeners';
-import { CancelTimer, atWallClock } from '../wall-clock-timer';
+import { CancelTimer, atWallClock, nextRepeatTime } from '../wall-clock-timer';
 
 /** What a local notification shows. */
 export interface IosNotificationContent {
@@ -147,10 +147,7 @@ export class IosNotificationCenter {
     entry.cancelTimer = atWallClock(this.clock, entry.nextAt, () => {
       const repeat = entry.request.trigger?.repeatMs ?? 0;
       if (repeat > 0) {
-        const now = this.clock.now();
-        let next = entry.nextAt + repeat;
-        if (next <= now) next += Math.ceil((now - next + 1) / repeat) * repeat;
-        entry.nextAt = next;
+        entry.nextAt = nextRepeatTime(entry.nextAt, repeat, this.clock.now());
         this.arm(entry);
       } else {
         this.requests = this.requests.filter((e) => e !== entry);
