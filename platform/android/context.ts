@@ -1,6 +1,7 @@
 import type { Device } from '../device/device';
 import { currentDevice } from '../runtime/current-device';
 import { APP_PACKAGE_NAME, MAIN_ACTIVITY } from '../device/android/app-package';
+import { CHANNELS_API_LEVEL } from '../device/android/notification-service';
 import { AlarmManager } from './alarm-manager';
 import { NotificationManager } from './notification-manager';
 import { PackageManager } from './package-manager';
@@ -95,6 +96,10 @@ export const Build = {
     get SDK_INT(): number {
       return currentDevice().info.apiLevel;
     },
+  },
+  VERSION_CODES: {
+    /** Android 8.0, from which notifications are posted on channels. */
+    O: CHANNELS_API_LEVEL,
   },
 };
 

@@ -4,6 +4,9 @@ import { Notification } from './notification';
 import type { PendingIntent } from './pending-intent';
 import type { Bitmap } from './resources';
 
+/** Returns a value as text; null for null or undefined. */
+const text = (value: unknown): string | null => (value === null || value === undefined ? null : String(value));
+
 /** An expanded look of a notification. */
 export abstract class NotificationStyle {
   /** Returns the style as the system keeps it. */
@@ -17,14 +20,14 @@ export class InboxStyle extends NotificationStyle {
   private readonly lines: string[] = [];
 
   /** Sets the heading of the expanded notification; returns this style. */
-  setBigContentTitle(title: string | null): this {
-    this.title = title === null ? null : String(title);
+  setBigContentTitle(title: string | null | undefined): this {
+    this.title = text(title);
     return this;
   }
 
   /** Sets the summary line; returns this style. */
-  setSummaryText(text: string | null): this {
-    this.summary = text === null ? null : String(text);
+  setSummaryText(summary: string | null | undefined): this {
+    this.summary = text(summary);
     return this;
   }
 
@@ -42,26 +45,24 @@ export class InboxStyle extends NotificationStyle {
 /** The whole text under a heading. */
 export class BigTextStyle extends NotificationStyle {
   private title: string | null = null;
-  private text: string | null = null;
+  private body: string | null = null;
 
   /** Sets the heading of the expanded notification; returns this style. */
-  setBigContentTitle(title: string | null): this {
-    this.title = title === null ? null : String(title);
+  setBigContentTitle(title: string | null | undefined): this {
+    this.title = text(title);
     return this;
   }
 
   /** Sets the text; returns this style. */
-  bigText(text: string | null): this {
-    this.text = text === null ? null : String(text);
+  bigText(body: string | null | undefined): this {
+    this.body = text(body);
     return this;
   }
 
   toData(): NotificationStyleData {
-    return { kind: 'bigText', bigContentTitle: this.title, bigText: this.text };
+    return { kind: 'bigText', bigContentTitle: this.title, bigText: this.body };
   }
 }
-
-const text = (value: unknown): string | null => (value === null || value === undefined ? null : String(value));
 
 /** Builds a notification step by step. */
 export class NotificationBuilder {

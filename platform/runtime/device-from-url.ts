@@ -12,16 +12,14 @@ export function deviceSpecFromQuery(search: string): DeviceSpec {
     const value = query.get(name);
     return value === null || value === '' ? undefined : Number(value);
   };
-  const platform = (query.get('platform') ?? 'android') as DeviceSpec['platform'];
+  const top = number('insetTop');
+  const bottom = number('insetBottom');
   const apps = query.get('apps');
   return {
-    platform,
+    platform: (query.get('platform') ?? 'android') as DeviceSpec['platform'],
     type: (query.get('type') ?? 'phone') as DeviceSpec['type'],
     apiLevel: number('apiLevel'),
-    insets: {
-      ...(number('insetTop') !== undefined ? { top: number('insetTop') } : {}),
-      ...(number('insetBottom') !== undefined ? { bottom: number('insetBottom') } : {}),
-    },
+    insets: { ...(top !== undefined ? { top } : {}), ...(bottom !== undefined ? { bottom } : {}) },
     installedApps: apps ? apps.split(',').filter(Boolean) : [],
   };
 }

@@ -5,3 +5,4 @@ export * from './device-host';
 export * from './device-from-url';
 export * from './fetch-file-source';
 export * from './open-url';
+export * from './platform-part';

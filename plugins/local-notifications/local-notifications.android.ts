@@ -34,14 +34,13 @@ import {
   mergeOptions,
   recordText,
   repeatIntervalOf,
+  tappedRecordReceiver,
 } from './local-notifications.common';
 import { installLocalNotificationsNativeParts } from './native/install-native-parts';
 import { DEFAULT_LARGE_ICON, DEFAULT_SMALL_ICON, resolveIcon } from './notification-icons.android';
 
 /** Most lines the inbox style shows; older messages are dropped. */
 const INBOX_LINES = 5;
-/** API level from which notifications are posted on a channel. */
-const CHANNELS_API_LEVEL = 26;
 
 /** Returns a fresh random request code (a signed 32-bit number). */
 function randomRequestCode(): number {
@@ -90,17 +89,7 @@ export class AndroidLocalNotifications implements LocalNotificationsApi {
 
   addOnMessageReceivedCallback(callback: (notification: ReceivedNotification) => void): Promise<void> {
     return logFailures('addOnMessageReceivedCallback', async () => {
-      if (typeof callback !== 'function') throw new NotificationArgumentError('addOnMessageReceivedCallback takes a function');
-      receiveFromNative(TAPPED_CHANNEL, (text) => {
-        let record: ReceivedNotification;
-        try {
-          record = JSON.parse(text) as ReceivedNotification;
-        } catch (error) {
-          console.log('Error in LocalNotifications.addOnMessageReceivedCallback: ' + error);
-          return;
-        }
-        callback(record);
-      });
+      receiveFromNative(TAPPED_CHANNEL, tappedRecordReceiver(callback));
     });
   }
 
@@ -122,16 +111,15 @@ export class AndroidLocalNotifications implements LocalNotificationsApi {
       .setNumber(Number(options.badge ?? 0))
       .setOngoing(!!options.ongoing)
       .setTicker(options.ticker || options.body);
-    if (Build.VERSION.SDK_INT >= CHANNELS_API_LEVEL) {
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
       this.ensureChannel(context);
       builder.setChannelId(CHANNEL_ID);
     }
 
     if (Array.isArray(options.groupedMessages)) {
       if (options.groupedMessages.length > INBOX_LINES) options.groupedMessages = options.groupedMessages.slice(-INBOX_LINES);
-      const inbox = new NotificationCompat.InboxStyle().setBigContentTitle(options.title ?? null);
+      const inbox = new NotificationCompat.InboxStyle().setBigContentTitle(options.title).setSummaryText(options.groupSummary);
       for (const message of options.groupedMessages) inbox.addLine(message);
-      if (options.groupSummary !== undefined && options.groupSummary !== null) inbox.setSummaryText(options.groupSummary);
       builder.setGroup(options.group).setStyle(inbox);
     }
 
@@ -141,7 +129,7 @@ export class AndroidLocalNotifications implements LocalNotificationsApi {
     builder.setContentIntent(PendingIntent.getActivity(context, randomRequestCode(), clickIntent, PendingIntent.FLAG_UPDATE_CURRENT));
 
     if (options.bigTextStyle) {
-      builder.setStyle(new NotificationCompat.BigTextStyle().setBigContentTitle(options.title ?? null).bigText(options.body ?? null));
+      builder.setStyle(new NotificationCompat.BigTextStyle().setBigContentTitle(options.title).bigText(options.body));
     }
 
     const notification = builder.build();

@@ -149,6 +149,26 @@ export async function logFailures<T>(operation: string, run: () => Promise<T>): 
   }
 }
 
+/**
+ * Returns the receiver of tapped notifications for the callback of
+ * `addOnMessageReceivedCallback`: it parses the JSON text of a record and hands
+ * the record to `callback`; a text that is not JSON is logged and reaches
+ * nobody. Throws {@link NotificationArgumentError} when `callback` is no function.
+ */
+export function tappedRecordReceiver(callback: (notification: ReceivedNotification) => void): (text: string) => void {
+  if (typeof callback !== 'function') throw new NotificationArgumentError('addOnMessageReceivedCallback takes a function');
+  return (text) => {
+    let record: ReceivedNotification;
+    try {
+      record = JSON.parse(text) as ReceivedNotification;
+    } catch (error) {
+      console.log('Error in LocalNotifications.addOnMessageReceivedCallback: ' + error);
+      return;
+    }
+    callback(record);
+  };
+}
+
 /** Returns epoch milliseconds of a date given as a Date, a number or a text; NaN when it is none. */
 function timeOf(at: unknown): number {
   if (Object.prototype.toString.call(at) === '[object Date]') return (at as Date).getTime();

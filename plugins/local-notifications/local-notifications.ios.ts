@@ -11,6 +11,7 @@ import {
   mergeOptions,
   recordText,
   repeatIntervalOf,
+  tappedRecordReceiver,
 } from './local-notifications.common';
 
 /** Key of a request's user info that holds the JSON text of the record. */
@@ -55,19 +56,9 @@ export class IosLocalNotifications implements LocalNotificationsApi {
 
   addOnMessageReceivedCallback(callback: (notification: ReceivedNotification) => void): Promise<void> {
     return logFailures('addOnMessageReceivedCallback', async () => {
-      if (typeof callback !== 'function') throw new NotificationArgumentError('addOnMessageReceivedCallback takes a function');
+      const receive = tappedRecordReceiver(callback);
       UNUserNotificationCenter.current().setDelegate({
-        didReceiveNotificationResponse: (response) => {
-          const text = response.request.content.userInfo[RECORD_KEY];
-          let record: ReceivedNotification;
-          try {
-            record = JSON.parse(String(text)) as ReceivedNotification;
-          } catch (error) {
-            console.log('Error in LocalNotifications.addOnMessageReceivedCallback: ' + error);
-            return;
-          }
-          callback(record);
-        },
+        didReceiveNotificationResponse: (response) => receive(String(response.request.content.userInfo[RECORD_KEY])),
       });
     });
   }
