@@ -63,18 +63,13 @@ export class SimulatedDevice {
   /** Launches the app in a fresh frame, restarting it when it is open; brings it to the front over another app. */
   launch(): HTMLIFrameElement {
     this.assertPresent();
-    if (this.frameView.notices.showsOtherApp) this.frameView.notices.clear();
+    this.closeOtherApp();
     return this.runner.launch();
   }
 
   /** Brings the running app to the front over another app's screen. */
   bringAppToFront(): void {
-    if (this.runner.state === 'open' && this.frameView.notices.showsOtherApp) this.frameView.notices.clear();
-  }
-
-  /** Returns the device's notification screens (shade, banner). */
-  get notifications() {
-    return this.frameView.notifications;
+    if (this.runner.state === 'open') this.closeOtherApp();
   }
 
   /** Kills the app at once; the home screen shows. */
@@ -108,6 +103,10 @@ export class SimulatedDevice {
     this.panelView.dispose();
     this.element.remove();
     this.removed.emit();
+  }
+
+  private closeOtherApp(): void {
+    if (this.frameView.notices.showsOtherApp) this.frameView.notices.clear();
   }
 
   private assertPresent(): void {

@@ -1,6 +1,5 @@
 import { Device, DeviceSpec } from '../../platform/device/device';
 import { RealClock } from '../../platform/device/clock';
-import { Listeners } from '../../platform/device/listeners';
 import { DEVICE_HOST_GLOBAL, DeviceHost } from '../../platform/runtime/device-host';
 import { FetchFileSource } from '../../platform/runtime/fetch-file-source';
 import { newPageTag, nextDeviceId } from '../model/device-ids';
@@ -14,8 +13,6 @@ import { SimulatedDevice } from './simulated-device';
  */
 export class Simulator implements DeviceHost {
   private readonly devices = new Map<string, SimulatedDevice>();
-  /** Fired after a device was added. */
-  readonly added = new Listeners<SimulatedDevice>((error) => console.error(error));
 
   /**
    * `appUrl` is the address of the app (its folder, ending with "/"); `pageTag`
@@ -49,7 +46,6 @@ export class Simulator implements DeviceHost {
     this.devices.set(id, simulated);
     simulated.removed.add(() => this.devices.delete(id));
     this.container.append(simulated.element);
-    this.added.emit(simulated);
     simulated.launch();
     return simulated;
   }

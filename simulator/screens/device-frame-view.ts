@@ -1,7 +1,7 @@
 import type { Device } from '../../platform/device/device';
 import { notificationActions } from '../model/notification-actions';
 import type { StatusBarLayout } from '../model/status-bar-layout';
-import { button, el } from './dom';
+import { el } from './dom';
 import { HomeScreenView } from './home-screen-view';
 import { NoticeView } from './notice-view';
 import { NotificationShadeView } from './notification-shade-view';
@@ -83,17 +83,12 @@ export class DeviceFrameView {
             className: 'sim-nav-bar',
             attrs: { 'data-role': 'navigation-bar' },
             children: [
-              button('◀', () => actions.back(), 'sim-nav-button sim-nav-back'),
-              button('●', () => actions.home(), 'sim-nav-button sim-nav-home'),
+              systemButton('sim-nav-button sim-nav-back', 'Back', () => actions.back(), '◀'),
+              systemButton('sim-nav-button sim-nav-home', 'Home', () => actions.home(), '●'),
             ],
           })
         : null;
-    navigationBar?.querySelector('.sim-nav-back')?.setAttribute('aria-label', 'Back');
-    navigationBar?.querySelector('.sim-nav-home')?.setAttribute('aria-label', 'Home');
-    const homeButton =
-      info.platform === 'ios' && info.insets.bottom === 0
-        ? el('button', { className: 'sim-home-button', attrs: { type: 'button', 'aria-label': 'Home' }, onClick: () => actions.home() })
-        : null;
+    const homeButton = info.platform === 'ios' && info.insets.bottom === 0 ? systemButton('sim-home-button', 'Home', () => actions.home()) : null;
     this.element = el('div', {
       className: `sim-bezel sim-bezel-${info.platform} sim-bezel-${info.type}`,
       attrs: { 'data-role': 'device-frame' },
@@ -126,4 +121,9 @@ export class DeviceFrameView {
     this.appLayer.style.top = `${layout.appTop}px`;
     this.appLayer.style.height = `${height - layout.appTop}px`;
   }
+}
+
+/** A hardware or system button, named for assistive technology (and tests) by `label`. */
+function systemButton(className: string, label: string, onClick: () => void, text?: string): HTMLButtonElement {
+  return el('button', { className, text, attrs: { type: 'button', 'aria-label': label }, onClick });
 }

@@ -20,7 +20,7 @@ export class DevicePanelView {
   readonly element: HTMLElement;
   private readonly sections: PanelSection[];
 
-  constructor(device: Device, controls: DeviceControls, openShade: () => void = () => undefined) {
+  constructor(device: Device, controls: DeviceControls, openShade: () => void) {
     this.sections = [
       controlsSection(controls),
       consoleSection(device),

@@ -32,7 +32,9 @@ export function notificationsSection(device: Device, openShade: () => void): Pan
       ...alarms.map((a) => el('div', { className: 'sim-list-line', text: `${a.key ?? '?'} at ${new Date(a.triggerAt).toLocaleTimeString()} · ${periodText(a.intervalMs)}` })),
     );
   };
-  const releases = [notificationActions(device).onChange(render), device.isAndroid ? device.android.alarms.changed.add(render) : device.ios.notificationCenter.changed.add(render)];
+  // iOS's notification centre reports its pending requests with the shown ones; Android's alarms change apart.
+  const releases = [notificationActions(device).onChange(render)];
+  if (device.isAndroid) releases.push(device.android.alarms.changed.add(render));
   render();
   return { element: details, dispose: () => releases.forEach((release) => release()) };
 }
