@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { drawerClosed, menuEntries, openDrawer, tapOutside, topPage } from './support/app-shell';
-import { createDevice, openSimulator } from './support/sim-page';
+import { drawerClosed, menuButton, menuEntries, openDrawer, openFromDrawer, tapOutside, topPage } from './support/app-shell';
+import { createDevice, logs, onDevice, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
@@ -35,13 +35,12 @@ test('iPhone with a home indicator: menu margins follow the insets and the statu
   await expect(first).toHaveCSS('margin-top', '78px');
   await expect(device.app.locator('ion-menu')).toHaveCSS('margin-bottom', '-34px');
   await expect(device.app.locator('.madeby-container .madeby-text')).toHaveCSS('padding-bottom', '68px');
-  const style = await page.evaluate((id) => window.sim.device(id)!.statusBar().iosStyle, device.id);
-  expect(style).toBe(1);
+  expect(await onDevice(page, device, (d) => d.statusBar().iosStyle)).toBe(1);
 });
 
 test('iPhone without insets: fixed menu margins, dark status bar while the drawer is open', async ({ page }) => {
   const device = await createDevice(page, { platform: 'ios', type: 'phone' });
-  const style = () => page.evaluate((id) => window.sim.device(id)!.statusBar().iosStyle, device.id);
+  const style = () => onDevice(page, device, (d) => d.statusBar().iosStyle);
   expect(await style()).toBe(1);
   await openDrawer(device.app);
   await expect(device.app.locator('.sideOptions.menu-safearea-top')).toHaveCSS('margin-top', '34px');
@@ -55,12 +54,9 @@ test('iPhone without insets: fixed menu margins, dark status bar while the drawe
 
 test('a menu entry whose page is not built yet leaves the home page in place and says why', async ({ page }) => {
   const device = await createDevice(page, { platform: 'android', type: 'phone' });
-  await openDrawer(device.app);
-  await menuEntries(device.app).filter({ hasText: 'Mapping' }).click();
+  await openFromDrawer(device.app, 'Mapping');
   await expect(topPage(device.app)).toHaveJSProperty('localName', 'page-home');
-  await expect
-    .poll(() => page.evaluate((id) => window.sim.device(id)!.logs(), device.id))
-    .toContainEqual(expect.stringContaining('Navigation to /mapping failed'));
+  await expect.poll(() => logs(page, device)).toContainEqual(expect.stringContaining('Navigation to /mapping failed'));
 });
 
 test('an entry tapped while the drawer is still sliding open opens its page, and the drawer closes', async ({ page }) => {
@@ -77,7 +73,7 @@ test('an entry tapped while the drawer is still sliding open opens its page, and
         }), { once: true });
       }),
   );
-  await device.app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-item').first().click();
+  await menuButton(device.app).click();
   expect(await tapped).toBe('opening');
   await expect(topPage(device.app)).toHaveJSProperty('localName', 'page-feedback');
   await drawerClosed(device.app);

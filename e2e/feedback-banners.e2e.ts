@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { feedbackButton, logs, openFeedbackPage } from './support/feedback-page';
-import { openSimulator } from './support/sim-page';
+import { feedbackButton, openFeedbackPage } from './support/feedback-page';
+import { logs, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 

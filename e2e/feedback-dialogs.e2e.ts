@@ -1,9 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { tapOutside } from './support/app-shell';
-import { feedbackButton, logs, openFeedbackPage, overlaySettled, plainAlert, seenOpacity } from './support/feedback-page';
-import { openSimulator } from './support/sim-page';
+import { expectPlainAlert, feedbackButton, openFeedbackPage, overlaySettled, plainAlert, seenOpacity } from './support/feedback-page';
+import { logs, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
+
+/** Waits until the fancy alert shows this title and text. */
+async function expectFancyTexts(alert: Locator, title: string, text: string): Promise<void> {
+  await expect(alert.locator('.fancy-alert-title')).toHaveText(title);
+  await expect(alert.locator('.fancy-alert-subtitle')).toHaveText(text);
+}
 
 // Button, kind, title, text, closing button.
 const FANCY_ALERTS = [
@@ -22,8 +28,7 @@ for (const platform of ['android', 'ios'] as const) {
       await feedbackButton(device, button, 'fancyalert').click();
       await expect(alert).toHaveClass(new RegExp(`fancy-alert-${kind}\\b`));
       await expect.poll(() => seenOpacity(alert)).toBe(1);
-      await expect(alert.locator('.fancy-alert-title')).toHaveText(title);
-      await expect(alert.locator('.fancy-alert-subtitle')).toHaveText(text);
+      await expectFancyTexts(alert, title, text);
       await overlaySettled(device.app.locator('ion-modal.fancy-alert-modal'));
       await tapOutside(device); // modal: a tap outside leaves it
       await expect(alert).toHaveCount(1);
@@ -37,8 +42,7 @@ test('iOS: the waiting alert lasts its 5 seconds', async ({ page }) => {
   const device = await openFeedbackPage(page, { platform: 'ios', type: 'phone' });
   const alert = device.app.locator('.fancy-alert-waiting');
   await feedbackButton(device, 'Waiting').click();
-  await expect(alert.locator('.fancy-alert-title')).toHaveText('Hang on');
-  await expect(alert.locator('.fancy-alert-subtitle')).toHaveText('This only takes 5 seconds..');
+  await expectFancyTexts(alert, 'Hang on', 'This only takes 5 seconds..');
   await expect(alert.locator('ion-spinner')).toBeVisible();
   await expect(alert.locator('.fancy-alert-close')).toHaveText("I can't wait!");
   await page.waitForTimeout(4000);
@@ -50,8 +54,7 @@ test('iOS: the text alert hands the entered name to a plain alert, the switch al
   const device = await openFeedbackPage(page, { platform: 'ios', type: 'phone' });
   const alert = device.app.locator('.fancy-alert');
   await feedbackButton(device, 'Text').click();
-  await expect(alert.locator('.fancy-alert-title')).toHaveText("What's you name");
-  await expect(alert.locator('.fancy-alert-subtitle')).toHaveText('.. if you have one');
+  await expectFancyTexts(alert, "What's you name", '.. if you have one');
   await expect(alert.locator('.fancy-alert-field')).toHaveAttribute('placeholder', 'Enter your name');
   await expect(alert.locator('.fancy-alert-field')).toHaveValue('');
   await expect(alert.locator('.fancy-alert-close')).toHaveText('Dismiss');
@@ -66,14 +69,12 @@ test('iOS: the text alert hands the entered name to a plain alert, the switch al
   await alert.locator('.fancy-alert-action', { hasText: 'Done' }).click();
   await expect(keyboard).toHaveCount(0);
   await expect(alert).toHaveCount(0);
-  await expect(plainAlert(device).locator('.alert-title')).toHaveText('User entered:');
-  await expect(plainAlert(device).locator('.alert-message')).toHaveText('marlo');
+  await expectPlainAlert(device, 'User entered:', 'marlo');
   await plainAlert(device).locator('.alert-button', { hasText: 'Correct ;)' }).click();
   await expect(plainAlert(device)).toHaveCount(0);
 
   await feedbackButton(device, 'Switch').click();
-  await expect(alert.locator('.fancy-alert-title')).toHaveText('Need a switch?');
-  await expect(alert.locator('.fancy-alert-subtitle')).toHaveText('It can be useful.');
+  await expectFancyTexts(alert, 'Need a switch?', 'It can be useful.');
   await expect(alert.locator('.fancy-alert-image')).toBeVisible();
   await expect(alert.locator('.fancy-alert-badge')).toHaveCSS('background-color', 'rgb(179, 113, 79)');
   await expect(alert.locator('ion-toggle')).toContainText("Don't ask me again");
@@ -123,8 +124,7 @@ test('Android: alert, notification and bottom sheet show their texts and report 
   await expect(sheet.locator('.alert-sheet-message')).toHaveText('It is shown at the bottom of the screen');
   await expect(sheet.locator('.alert-sheet-row-justified')).toHaveCount(2);
   await sheet.locator('.alert-sheet-button', { hasText: 'Nope' }).click();
-  await expect(plainAlert(device).locator('.alert-title')).toHaveText('Your selection:');
-  await expect(plainAlert(device).locator('.alert-message')).toHaveText('Nope');
+  await expectPlainAlert(device, 'Your selection:', 'Nope');
   await plainAlert(device).locator('.alert-button', { hasText: 'OK' }).click();
   await expect(plainAlert(device)).toHaveCount(0);
 });
@@ -137,8 +137,7 @@ test('Android: the plain list hands over the tapped item', async ({ page }) => {
   await expect(sheet.locator('.alert-sheet-item')).toHaveText(['Tomato', 'Potato', 'Carrot', 'Spinach']);
   await sheet.locator('.alert-sheet-item', { hasText: 'Spinach' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(plainAlert(device).locator('.alert-title')).toHaveText('Your selection:');
-  await expect(plainAlert(device).locator('.alert-message')).toHaveText('Spinach');
+  await expectPlainAlert(device, 'Your selection:', 'Spinach');
 });
 
 test('Android: the single-choice list starts on Carrot but remembers only a tapped item', async ({ page }) => {
@@ -146,8 +145,7 @@ test('Android: the single-choice list starts on Carrot but remembers only a tapp
   const sheet = device.app.locator('.alert-sheet');
   const choices = sheet.locator('.alert-sheet-choice');
   const selectedAlert = async (message: string) => {
-    await expect(plainAlert(device).locator('.alert-title')).toHaveText('You selected:');
-    await expect(plainAlert(device).locator('.alert-message')).toHaveText(message);
+    await expectPlainAlert(device, 'You selected:', message);
     await plainAlert(device).locator('.alert-button', { hasText: 'OK' }).click();
     await expect(plainAlert(device)).toHaveCount(0);
   };
@@ -206,8 +204,7 @@ for (const platform of ['android', 'ios'] as const) {
     const action = bar.locator('.toast-button', { hasText: 'OK' });
     await expect(action).toHaveCSS('color', 'rgb(255, 64, 129)');
     await action.click();
-    await expect(plainAlert(device).locator('.alert-title')).toHaveText('Well hello there!');
-    await expect(plainAlert(device).locator('.alert-message')).toHaveText('That Snackbar seems useful, right?');
+    await expectPlainAlert(device, 'Well hello there!', 'That Snackbar seems useful, right?');
     await expect(plainAlert(device).locator('.alert-button')).toHaveText('Uhm, I guess..');
     await overlaySettled(plainAlert(device));
     await tapOutside(device, { x: 20, y: 600 }); // closable by a tap outside

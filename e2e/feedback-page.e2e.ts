@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { feedbackButton, openFeedbackPage } from './support/feedback-page';
-import { openSimulator } from './support/sim-page';
+import { analyticsNames, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
@@ -67,7 +67,5 @@ test('iOS: the info screen lists the six plugins of the page', async ({ page }) 
   const device = await openFeedbackPage(page, { platform: 'ios', type: 'phone' });
   await device.app.locator('page-feedback .info-item').click();
   await expect(device.app.locator('page-info .plugin')).toHaveCount(6);
-  await expect
-    .poll(() => page.evaluate(async (id) => (await window.sim.device(id)!.analytics()).map((r) => ('screenName' in r ? r.screenName : r.key)), device.id))
-    .toEqual(['Home', 'Feedback', 'Feedback > Plugin Info']);
+  await expect.poll(() => analyticsNames(page, device)).toEqual(['Home', 'Feedback', 'Feedback > Plugin Info']);
 });

@@ -1,11 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { topPage } from './support/app-shell';
-import { createDevice, openSimulator } from './support/sim-page';
+import { analyticsNames, createDevice, onDevice, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
-
-const analytics = (page: import('@playwright/test').Page, id: string) =>
-  page.evaluate(async (deviceId) => (await window.sim.device(deviceId)!.analytics()).map((r) => ('screenName' in r ? r.screenName : r.key)), id);
 
 test('Android: the home page reads 29 at once, without an entrance animation', async ({ page }) => {
   const device = await createDevice(page, { platform: 'android', type: 'phone' });
@@ -45,17 +42,15 @@ for (const platform of ['android', 'ios'] as const) {
     await expect(info.locator('ion-title')).toHaveText('Plugins on this page');
     await expect(info.locator('.plugin-id')).toHaveText(['corvane-appcheck', 'corvane-ui-sidedrawer', 'corvane-fonticon']);
     await expect(info.locator('ion-back-button')).toHaveCount(0);
-    await expect.poll(() => analytics(page, device.id)).toEqual(['Home', 'Home > Plugin Info']);
+    await expect.poll(() => analyticsNames(page, device)).toEqual(['Home', 'Home > Plugin Info']);
 
     await info.locator('.plugin-url').first().click();
-    await expect
-      .poll(() => page.evaluate((id) => window.sim.device(id)!.openedUrls(), device.id))
-      .toEqual(['https://corvane.dev/plugins/appcheck']);
+    await expect.poll(() => onDevice(page, device, (d) => d.openedUrls())).toEqual(['https://corvane.dev/plugins/appcheck']);
 
     await info.locator('.close-item').click();
     await expect(device.app.locator('page-info')).toHaveCount(0);
     await expect(topPage(device.app)).toHaveJSProperty('localName', 'page-home');
-    expect(await analytics(page, device.id)).toEqual(['Home', 'Home > Plugin Info']); // home is not made again
+    expect(await analyticsNames(page, device)).toEqual(['Home', 'Home > Plugin Info']); // home is not made again
   });
 }
 
@@ -63,10 +58,10 @@ test('Android: the back key closes the info screen, and on the home page leaves 
   const device = await createDevice(page, { platform: 'android', type: 'phone' });
   await device.app.locator('page-home .info-item').click();
   await expect(device.app.locator('page-info .plugin')).toHaveCount(3);
-  expect(await page.evaluate((id) => window.sim.device(id)!.pressBack(), device.id)).toBe(true);
+  expect(await onDevice(page, device, (d) => d.pressBack())).toBe(true);
   await expect(device.app.locator('page-info')).toHaveCount(0);
-  expect(await page.evaluate((id) => window.sim.device(id)!.pressBack(), device.id)).toBe(false);
-  expect(await page.evaluate((id) => window.sim.device(id)!.isAppOpen(), device.id)).toBe(false);
+  expect(await onDevice(page, device, (d) => d.pressBack())).toBe(false);
+  expect(await onDevice(page, device, (d) => d.isAppOpen())).toBe(false);
 });
 
 for (const [type, descriptionSize, idSize] of [

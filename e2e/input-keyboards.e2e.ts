@@ -1,7 +1,7 @@
 import { expect, test, type FrameLocator, type Locator } from '@playwright/test';
-import { menuEntries, openDrawer, tapOutside } from './support/app-shell';
-import { keyboard, openInputPage, selectSegment, tapKeys } from './support/input-page';
-import { createDevice, openSimulator, type SimDevice } from './support/sim-page';
+import { openFromDrawer, tapOutside } from './support/app-shell';
+import { keyboard, openInputPanel, tapKeys } from './support/input-page';
+import { createDevice, onDevice, openSimulator, type SimDevice } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
@@ -10,9 +10,8 @@ const TITLE_BAR = { x: 190, y: 24 };
 
 test('iPhone: the number fields open the system keyboards and the number pad as their options say', async ({ page }) => {
   const device = await createDevice(page, { platform: 'ios', type: 'phone' });
-  await openInputPage(device);
+  await openInputPanel(device, 'Numeric');
   const { app } = device;
-  await selectSegment(app, 'Numeric');
   const kb = keyboard(app);
 
   await app.getByPlaceholder('keyboardType: number').click();
@@ -44,9 +43,8 @@ test('iPhone: the number fields open the system keyboards and the number pad as 
 
 test('Android phone: the number pad fields are plain fields with the number keyboard; Back closes it', async ({ page }) => {
   const device = await createDevice(page, { platform: 'android', type: 'phone' });
-  await openInputPage(device);
+  await openInputPanel(device, 'Numeric');
   const { app } = device;
-  await selectSegment(app, 'Numeric');
   const kb = keyboard(app);
   for (const hint of ['default', 'noDecimals: true', 'returnKeyTitle: Go!', 'noReturnKey: true']) {
     await app.getByPlaceholder(hint, { exact: true }).click();
@@ -57,7 +55,7 @@ test('Android phone: the number pad fields are plain fields with the number keyb
   await noDecimals.click();
   await tapKeys(app, '1.5.');
   await expect(noDecimals).toHaveValue('1.5');
-  expect(await page.evaluate((id) => window.sim.device(id)!.pressBack(), device.id)).toBe(true);
+  expect(await onDevice(page, device, (d) => d.pressBack())).toBe(true);
   await expect(kb).toHaveCount(0);
   await expect(app.locator('page-input')).toBeVisible();
 });
@@ -79,18 +77,15 @@ async function flip(app: FrameLocator, label: string): Promise<void> {
 }
 
 async function leaveAndReopen(device: SimDevice): Promise<void> {
-  await openDrawer(device.app);
-  await menuEntries(device.app).filter({ hasText: 'Feedback' }).click();
+  await openFromDrawer(device.app, 'Feedback');
   await expect(device.app.locator('page-input')).toHaveCount(0);
-  await openInputPage(device);
-  await selectSegment(device.app, 'IQKeyboard');
+  await openInputPanel(device, 'IQKeyboard');
 }
 
 test('iPhone: the keyboard manager switches change the keyboard, and its settings outlive the page', async ({ page }) => {
   const device = await createDevice(page, { platform: 'ios', type: 'phone' });
-  await openInputPage(device);
+  await openInputPanel(device, 'IQKeyboard');
   const { app } = device;
-  await selectSegment(app, 'IQKeyboard');
   const kb = keyboard(app);
   const toolbar = kb.locator('[data-role=keyboard-toolbar]');
   const email = app.getByPlaceholder('E-mail');

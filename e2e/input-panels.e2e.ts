@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { drawStroke, inkColour, inkedPixels, openInputPage, selectSegment } from './support/input-page';
-import { createDevice, openSimulator } from './support/sim-page';
+import { drawStroke, inkColour, inkedPixels, openInputPage, openInputPanel, selectSegment } from './support/input-page';
+import { createDevice, logs, onDevice, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
@@ -34,13 +34,12 @@ for (const kind of kinds) {
     await input.getByText('Clear', { exact: true }).click();
     expect(await inkedPixels(pad)).toBe(0);
     await expect(thumbnails).toHaveCount(1);
-    await expect.poll(() => page.evaluate((id) => window.sim.device(id)!.logs(), device.id)).toContainEqual(expect.stringMatching(/^Drawing: ImageSource \d+×250 image\/png$/));
+    await expect.poll(() => logs(page, device)).toContainEqual(expect.stringMatching(/^Drawing: ImageSource \d+×250 image\/png$/));
   });
 
   test(`${kind.name}: check boxes follow their labels, radio buttons keep at most one selected`, async ({ page }) => {
     const device = await createDevice(page, kind.spec);
-    await openInputPage(device);
-    const panel = await selectSegment(device.app, 'Checkbox');
+    const panel = await openInputPanel(device, 'Checkbox');
     const boxes = panel.locator('CheckBox[data-box-type=square]');
     const radios = panel.locator('CheckBox[data-box-type=circle]');
     const states = async (list: typeof boxes) => list.evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked')));
@@ -79,7 +78,7 @@ for (const [platform, ids] of [
     await expect(info.locator('.plugin-id')).toHaveText([...ids]);
     // The page below played its leave transition.
     await expect(input.locator('.panel-area')).toHaveClass(/from-bottom-leave/);
-    const screens = async () => (await page.evaluate((id) => window.sim.device(id)!.analytics(), device.id)).map((r) => r.kind === 'screen' && r.screenName);
+    const screens = () => onDevice(page, device, async (d) => (await d.analytics()).map((r) => r.kind === 'screen' && r.screenName));
     await expect.poll(screens).toEqual(['Home', 'Input', 'Input > Plugin Info']);
     await info.locator('.close-item').click();
     await expect(info).toHaveCount(0);

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { drawerClosed, openDrawer } from './support/app-shell';
-import { createDevice, openSimulator, type SimDevice } from './support/sim-page';
+import { expect, test } from '@playwright/test';
+import { showFeedbackPage } from './support/feedback-page';
+import { createDevice, logs, onDevice, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
@@ -11,30 +11,10 @@ const platforms = [
   { name: 'iOS', spec: { platform: 'ios', type: 'phone' } },
 ] as const;
 
-/** Opens the Feedback page from the drawer, as a user does, and waits until its blocks have slid in. */
-async function openFeedback(device: SimDevice): Promise<void> {
-  await openDrawer(device.app);
-  await device.app.locator('ion-menu .item-title', { hasText: 'Feedback' }).click();
-  await expect(device.app.locator('page-feedback .buttons-notifications')).toHaveCSS('opacity', '1', { timeout: 8000 });
-  await drawerClosed(device.app);
-}
-
-/**
- * Runs `call` on the device's `window.sim` handle inside the page and returns its
- * result. The function travels as source text, so it must not use the test's variables.
- */
-function sim<T>(page: Page, id: string, call: (handle: NonNullable<ReturnType<Window['sim']['device']>>) => T): Promise<T> {
-  return page.evaluate(([deviceId, body]) => {
-    const handle = window.sim.device(deviceId);
-    if (!handle) throw new Error(`no device ${deviceId}`);
-    return (0, eval)(`(${body})`)(handle);
-  }, [id, call.toString()] as const);
-}
-
 for (const { name, spec } of platforms) {
   test(`${name}: "Badge & Sound", then closing the app, shows the notification 5 s later; a tap opens the app and brings back its record`, async ({ page }) => {
     const device = await createDevice(page, spec);
-    await openFeedback(device);
+    await showFeedbackPage(device);
     const tappedAt = await page.evaluate(() => Date.now());
     await device.app.getByRole('button', { name: 'Badge & Sound' }).click();
     await device.root.getByRole('button', { name: 'Close app' }).click();
@@ -42,7 +22,7 @@ for (const { name, spec } of platforms) {
 
     const banner = device.screen.locator('[data-role=notification-banner]');
     await expect(banner).toContainText('Sound & Badge', { timeout: 10_000 });
-    const [shown] = await sim(page, device.id, (d) => d.notifications());
+    const [shown] = await onDevice(page, device, (d) => d.notifications());
     expect(shown).toMatchObject({ id: '1', title: 'Sound & Badge', body: 'Who needs a push service anyway?', count: 1, sound: true, ongoing: false });
     expect(shown.postedAt - tappedAt).toBeGreaterThanOrEqual(4500);
     expect(shown.postedAt - tappedAt).toBeLessThan(8000);
@@ -56,10 +36,10 @@ for (const { name, spec } of platforms) {
     await expect(card.locator('[data-role=notification-sound]')).toHaveText('♪ sound');
     await card.click();
     await expect(device.app.locator('page-home')).toBeVisible();
-    expect(await sim(page, device.id, (d) => d.notifications())).toEqual([]);
+    expect(await onDevice(page, device, (d) => d.notifications())).toEqual([]);
 
     // The record waits for the callback, which the page registers with "Badge & Sound".
-    await openFeedback(device);
+    await showFeedbackPage(device);
     await device.app.getByRole('button', { name: 'Badge & Sound' }).click();
     const alert = device.app.locator('ion-alert');
     await expect(alert.locator('.alert-title')).toHaveText('Local Notification received');
@@ -75,29 +55,28 @@ for (const { name, spec } of platforms) {
 
   test(`${name}: "Every minute" shows silently, repeating every minute; "Cancel" leaves nothing scheduled`, async ({ page }) => {
     const device = await createDevice(page, spec);
-    await openFeedback(device);
+    await showFeedbackPage(device);
     await device.app.getByRole('button', { name: 'Every minute' }).click();
-    await expect.poll(() => sim(page, device.id, (d) => d.alarms())).toEqual([{ key: '2', triggerAt: expect.any(Number), intervalMs: 60_000 }]);
-    await expect.poll(() => sim(page, device.id, (d) => d.notifications().map((n) => [n.id, n.title, n.sound])), { timeout: 10_000 }).toEqual([['2', 'Cancel me, quickly!', false]]);
-    if (spec.platform === 'android') expect((await sim(page, device.id, (d) => d.preferences('LocalNotificationsPlugin'))).map(([key]) => key)).toEqual(['2']);
+    await expect.poll(() => onDevice(page, device, (d) => d.alarms())).toEqual([{ key: '2', triggerAt: expect.any(Number), intervalMs: 60_000 }]);
+    await expect.poll(() => onDevice(page, device, (d) => d.notifications().map((n) => [n.id, n.title, n.sound])), { timeout: 10_000 }).toEqual([['2', 'Cancel me, quickly!', false]]);
+    if (spec.platform === 'android') expect((await onDevice(page, device, (d, store) => d.preferences(store), STORE)).map(([key]) => key)).toEqual(['2']);
     await device.app.getByRole('button', { name: 'Cancel' }).click();
-    await expect.poll(() => sim(page, device.id, (d) => d.alarms())).toEqual([]);
-    expect(await sim(page, device.id, (d) => d.notifications())).toEqual([]);
-    if (spec.platform === 'android') expect(await page.evaluate(([id, store]) => window.sim.device(id)?.preferences(store), [device.id, STORE])).toEqual([]);
+    await expect.poll(() => onDevice(page, device, (d) => d.alarms())).toEqual([]);
+    expect(await onDevice(page, device, (d) => d.notifications())).toEqual([]);
+    if (spec.platform === 'android') expect(await onDevice(page, device, (d, store) => d.preferences(store), STORE)).toEqual([]);
     // "Cancel" again, with nothing scheduled, changes nothing and logs no error.
     await device.app.getByRole('button', { name: 'Cancel' }).click();
-    expect((await sim(page, device.id, (d) => d.logs())).filter((line) => line.startsWith('Error'))).toEqual([]);
+    expect((await logs(page, device)).filter((line) => line.startsWith('Error'))).toEqual([]);
   });
 }
 
 test('Android shade: inbox lines, big text, count; a swipe dismisses, an ongoing one stays; the API taps and dismisses', async ({ page }) => {
   const device = await createDevice(page, { platform: 'android', type: 'phone' });
-  await page.evaluate((id) => {
-    const d = window.sim.device(id)!;
+  await onDevice(page, device, (d) => {
     d.postNotification({ id: 10, title: 'Inbox', body: '3 messages', lines: ['one', 'two', 'three'], summary: '+2 more', count: 3 });
     d.postNotification({ id: 11, title: 'Story', body: 'short', bigText: 'The whole long text of the story.', sound: false });
     d.postNotification({ id: 12, title: 'Upload', body: 'In progress', ongoing: true });
-  }, device.id);
+  });
   await device.screen.getByRole('button', { name: 'Open notifications' }).click();
   const shade = device.screen.locator('[data-role=notification-shade]');
   const card = (id: number) => shade.locator(`[data-notification-id="${id}"]`);
@@ -120,11 +99,11 @@ test('Android shade: inbox lines, big text, count; a swipe dismisses, an ongoing
   await expect(card(12)).toBeVisible();
   await swipe(11);
   await expect(card(11)).toHaveCount(0);
-  expect(await sim(page, device.id, (d) => d.notifications().map((n) => n.id))).toEqual(['10', '12']);
+  expect(await onDevice(page, device, (d) => d.notifications().map((n) => n.id))).toEqual(['10', '12']);
 
-  expect(await sim(page, device.id, (d) => d.dismissNotification(12))).toBe(false);
-  expect(await sim(page, device.id, (d) => d.dismissNotification(10))).toBe(true);
-  expect(await sim(page, device.id, (d) => [d.tapNotification(12), d.tapNotification(99)])).toEqual([true, false]);
+  expect(await onDevice(page, device, (d) => d.dismissNotification(12))).toBe(false);
+  expect(await onDevice(page, device, (d) => d.dismissNotification(10))).toBe(true);
+  expect(await onDevice(page, device, (d) => [d.tapNotification(12), d.tapNotification(99)])).toEqual([true, false]);
   await expect(shade.locator('[data-role=notification]')).toHaveCount(0);
   await expect(shade).toContainText('No notifications');
 });

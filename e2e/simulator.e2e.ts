@@ -1,33 +1,37 @@
-import { expect, test } from '@playwright/test';
-import { createDevice, openSimulator } from './support/sim-page';
+import { expect, test, type Page } from '@playwright/test';
+import { openDrawer } from './support/app-shell';
+import { createDevice, logs, onDevice, openSimulator, type SimDevice } from './support/sim-page';
 
 const PROFILE_URL = 'https://twitter.com/marlotessin';
 const PROFILE_LINK = 'twitter://user?screen_name=marlotessin';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
+/** The app's frame on the page. */
+const appFrame = (page: Page, device: SimDevice) => page.locator(`iframe[data-device-id="${device.id}"]`);
+
 test('an iPhone with a home indicator runs the app full screen under a light status bar', async ({ page }) => {
   const device = await createDevice(page, { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 } });
   await expect(device.app.locator('page-home')).toBeVisible();
-  const frame = await page.locator(`iframe[data-device-id="${device.id}"]`).boundingBox();
+  const frame = await appFrame(page, device).boundingBox();
   const screen = await device.screen.boundingBox();
   expect(frame).toMatchObject({ width: 375, height: 812, x: screen?.x, y: screen?.y });
   // The app asks for light content when it launches.
-  expect(await page.evaluate((id) => window.sim.device(id)?.statusBar().iosStyle, device.id)).toBe(1);
+  expect(await onDevice(page, device, (d) => d.statusBar().iosStyle)).toBe(1);
   const bar = device.screen.locator('[data-role=status-bar]');
   await expect(bar).toHaveCSS('height', '44px');
   await expect(bar).toHaveCSS('color', 'rgb(255, 255, 255)');
   await expect(bar).toHaveClass(/sim-status-bar-notch/);
   await expect(device.screen.locator('[data-role=home-indicator]')).toHaveCSS('height', '34px');
-  await expect.poll(() => page.evaluate((id) => window.sim.device(id)?.analytics(), device.id)).toContainEqual({ kind: 'screen', screenName: 'Home' });
+  await expect.poll(() => onDevice(page, device, (d) => d.analytics())).toContainEqual({ kind: 'screen', screenName: 'Home' });
 });
 
 test.describe('Android status bar', () => {
   test('from API 21 the app runs underneath a transparent bar', async ({ page }) => {
     const device = await createDevice(page, { platform: 'android', type: 'phone' });
-    const state = await page.evaluate((id) => window.sim.device(id)?.statusBar(), device.id);
+    const state = await onDevice(page, device, (d) => d.statusBar());
     expect(state).toMatchObject({ androidColor: 0, systemUiVisibility: 0x100 | 0x400 | 0x1000 });
-    const frame = await page.locator(`iframe[data-device-id="${device.id}"]`).boundingBox();
+    const frame = await appFrame(page, device).boundingBox();
     const screen = await device.screen.boundingBox();
     expect(frame).toMatchObject({ y: screen?.y, height: 740 });
     await expect(device.screen.locator('[data-role=status-bar]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
@@ -35,8 +39,8 @@ test.describe('Android status bar', () => {
 
   test('on API 20 the bar is an opaque strip above the app', async ({ page }) => {
     const device = await createDevice(page, { platform: 'android', type: 'phone', apiLevel: 20 });
-    expect(await page.evaluate((id) => window.sim.device(id)?.statusBar(), device.id)).toMatchObject({ androidColor: null, systemUiVisibility: 0 });
-    const frame = await page.locator(`iframe[data-device-id="${device.id}"]`).boundingBox();
+    expect(await onDevice(page, device, (d) => d.statusBar())).toMatchObject({ androidColor: null, systemUiVisibility: 0 });
+    const frame = await appFrame(page, device).boundingBox();
     const screen = await device.screen.boundingBox();
     expect(frame).toMatchObject({ y: (screen?.y ?? 0) + 24, height: 716 });
   });
@@ -55,56 +59,55 @@ test('a device the model refuses rejects with the model’s message', async ({ p
 
 test('the system answers URLs: browser notice, the other app’s screen, or nothing to open it', async ({ page }) => {
   const device = await createDevice(page, { platform: 'ios', type: 'phone' });
-  await page.evaluate(([id, url]) => window.sim.device(id)?.openUrl(url), [device.id, PROFILE_URL]);
+  await onDevice(page, device, (d, url) => d.openUrl(url), PROFILE_URL);
   const notice = device.screen.locator('[data-notice=browser]');
   await expect(notice).toHaveText(`Opening ${PROFILE_URL}`);
   await expect(notice).toBeHidden({ timeout: 5000 });
 
-  await page.evaluate((id) => window.sim.device(id)?.setAppInstalled('twitter://', true), device.id);
-  await page.evaluate(([id, url]) => window.sim.device(id)?.openUrl(url), [device.id, PROFILE_LINK]);
+  await onDevice(page, device, (d) => d.setAppInstalled('twitter://', true));
+  await onDevice(page, device, (d, url) => d.openUrl(url), PROFILE_LINK);
   const other = device.screen.getByRole('dialog', { name: 'Twitter' });
   await expect(other).toContainText('@marlotessin');
   await other.getByRole('button', { name: 'Close Twitter' }).click();
   await expect(other).toBeHidden();
   await expect(device.app.locator('page-home')).toBeVisible();
 
-  await page.evaluate(([id]) => window.sim.device(id)?.openUrl('unknown-scheme://x'), [device.id]);
+  await onDevice(page, device, (d) => d.openUrl('unknown-scheme://x'));
   await expect(device.screen.locator('[data-notice=none]')).toHaveText('No app can open unknown-scheme://x');
-  expect(await page.evaluate((id) => window.sim.device(id)?.openedUrls(), device.id)).toEqual([PROFILE_URL, PROFILE_LINK, 'unknown-scheme://x']);
+  expect(await onDevice(page, device, (d) => d.openedUrls())).toEqual([PROFILE_URL, PROFILE_LINK, 'unknown-scheme://x']);
 });
 
 test('the menu footer opens the maker’s profile in the other app once the alert is closed', async ({ page }) => {
   const device = await createDevice(page, { platform: 'android', type: 'phone', installedApps: ['com.twitter.android'] });
-  await device.app.locator('page-home .mdi-menu').click();
+  await openDrawer(device.app);
   await device.app.locator('.madeby-container').click();
   await expect(device.app.getByText('With corvane-appcheck we determined you have the Twitter app installed, now opening it!')).toBeVisible();
-  expect(await page.evaluate((id) => window.sim.device(id)?.openedUrls(), device.id)).toEqual([]);
+  expect(await onDevice(page, device, (d) => d.openedUrls())).toEqual([]);
   await device.app.getByRole('button', { name: "Honestly I can't wait" }).click();
   await expect(device.screen.getByRole('dialog', { name: 'Twitter' })).toContainText('@marlotessin');
-  const requests = await page.evaluate((id) => window.sim.device(id)?.openedUrlRequests(), device.id);
+  const requests = await onDevice(page, device, (d) => d.openedUrlRequests());
   expect(requests).toEqual([{ url: PROFILE_LINK, time: expect.any(Number), handler: { kind: 'app', appId: 'com.twitter.android', label: 'Twitter' } }]);
 });
 
 test('kill, launch and the back key: the device and its log outlive the app', async ({ page }) => {
   const device = await createDevice(page, { platform: 'android', type: 'tablet' });
-  const logsBefore = await page.evaluate((id) => window.sim.device(id)?.logs() ?? [], device.id);
-  await page.evaluate((id) => window.sim.device(id)?.kill(), device.id);
-  await expect(page.locator(`iframe[data-device-id="${device.id}"]`)).toHaveCount(0);
+  const logsBefore = await logs(page, device);
+  await onDevice(page, device, (d) => d.kill());
+  await expect(appFrame(page, device)).toHaveCount(0);
   await expect(device.screen.locator('[data-role=home-screen]')).toBeVisible();
 
   await device.screen.getByRole('button', { name: 'Corvane' }).click();
   await expect(device.app.locator('page-home')).toBeVisible();
-  await page.evaluate((id) => window.sim.device(id)?.launch(), device.id);
+  await onDevice(page, device, (d) => d.launch());
   await expect(device.app.locator('page-home')).toBeVisible();
-  const logs = await page.evaluate((id) => window.sim.device(id)?.logs() ?? [], device.id);
-  expect(logs.slice(0, logsBefore.length)).toEqual(logsBefore);
+  expect((await logs(page, device)).slice(0, logsBefore.length)).toEqual(logsBefore);
 
   // On the home page nothing handles Back: the app is left and its frame goes.
   await device.root.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator(`iframe[data-device-id="${device.id}"]`)).toHaveCount(0);
+  await expect(appFrame(page, device)).toHaveCount(0);
   await expect(device.screen.locator('[data-role=home-screen]')).toBeVisible();
 
-  await page.evaluate((id) => window.sim.device(id)?.remove(), device.id);
+  await onDevice(page, device, (d) => d.remove());
   await expect(device.root).toHaveCount(0);
   expect(await page.evaluate(() => window.sim.devices().length)).toBe(0);
 });
@@ -114,7 +117,7 @@ test('devices of different kinds run side by side, each with its own app process
   const tablet = await createDevice(page, { platform: 'android', type: 'tablet', apiLevel: 28 });
   await expect(phone.app.locator('page-home')).toBeVisible();
   await expect(tablet.app.locator('page-home')).toBeVisible();
-  await page.evaluate((id) => window.sim.device(id)?.kill(), phone.id);
+  await onDevice(page, phone, (d) => d.kill());
   await expect(tablet.app.locator('page-home')).toBeVisible();
   expect(await page.evaluate(() => window.sim.devices().map((d) => d.info().model))).toEqual(['iPhone', 'Android tablet']);
 });

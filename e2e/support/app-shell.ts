@@ -1,10 +1,21 @@
 import { expect, type FrameLocator } from '@playwright/test';
 import type { SimDevice } from './sim-page';
 
+/** The title bar's menu item, which opens the drawer. */
+export function menuButton(app: FrameLocator) {
+  return app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-item').first();
+}
+
 /** Opens the drawer with the title bar's menu item and waits until it has finished opening. */
 export async function openDrawer(app: FrameLocator): Promise<void> {
-  await app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-item').first().click();
+  await menuButton(app).click();
   await expect(app.locator('ion-menu[data-drawer-state=open]')).toHaveCount(1);
+}
+
+/** Opens the drawer and taps the menu entry with this title. */
+export async function openFromDrawer(app: FrameLocator, title: string): Promise<void> {
+  await openDrawer(app);
+  await menuEntries(app).filter({ hasText: title }).click();
 }
 
 /** Waits until the drawer has finished closing. */

@@ -1,17 +1,21 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { drawerClosed, openDrawer } from './app-shell';
+import { drawerClosed, openFromDrawer } from './app-shell';
 import { createDevice, type SimDevice } from './sim-page';
 import type { SimDeviceSpec } from '../../simulator/automation/sim-api';
 
-/** Makes a device, opens the drawer and taps "Feedback"; resolves once the drawer has closed and every block of the page has slid in. */
-export async function openFeedbackPage(page: Page, spec: SimDeviceSpec): Promise<SimDevice> {
-  const device = await createDevice(page, spec);
-  await openDrawer(device.app);
-  await device.app.locator('ion-menu .item-title', { hasText: 'Feedback' }).click();
+/** Opens the Feedback page from the drawer; resolves once the drawer has closed and every block of the page has slid in. */
+export async function showFeedbackPage(device: SimDevice): Promise<void> {
+  await openFromDrawer(device.app, 'Feedback');
   await drawerClosed(device.app);
   await expect(device.app.locator('page-feedback .buttons-notifications')).toHaveCSS('opacity', '1', {
     timeout: 8000,
   });
+}
+
+/** Makes a device and opens its Feedback page (see {@link showFeedbackPage}). */
+export async function openFeedbackPage(page: Page, spec: SimDeviceSpec): Promise<SimDevice> {
+  const device = await createDevice(page, spec);
+  await showFeedbackPage(device);
   return device;
 }
 
@@ -24,14 +28,15 @@ export function feedbackButton(device: SimDevice, text: string, section?: Feedba
   return device.app.locator(`page-feedback ${scope} button`, { hasText: new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) });
 }
 
-/** Returns the device's console lines so far. */
-export function logs(page: Page, device: SimDevice): Promise<string[]> {
-  return page.evaluate((id) => window.sim.device(id)!.logs(), device.id);
-}
-
 /** The plain alert on screen (the UI kit's modal alert). */
 export function plainAlert(device: SimDevice) {
   return device.app.locator('ion-alert.app-alert');
+}
+
+/** Waits until the plain alert shows this title and message. */
+export async function expectPlainAlert(device: SimDevice, title: string, message: string): Promise<void> {
+  await expect(plainAlert(device).locator('.alert-title')).toHaveText(title);
+  await expect(plainAlert(device).locator('.alert-message')).toHaveText(message);
 }
 
 /** Waits until an overlay has finished coming in: during its entrance its backdrop lets taps through. */

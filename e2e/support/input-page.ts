@@ -1,11 +1,10 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { menuEntries, openDrawer } from './app-shell';
+import { openFromDrawer } from './app-shell';
 import type { SimDevice } from './sim-page';
 
 /** Opens the Input page from the drawer and waits until its panel has finished entering. */
 export async function openInputPage(device: SimDevice): Promise<Locator> {
-  await openDrawer(device.app);
-  await menuEntries(device.app).filter({ hasText: 'Input' }).click();
+  await openFromDrawer(device.app, 'Input');
   const page = device.app.locator('page-input');
   await expect(page).toBeVisible();
   await expect(page.locator('.panel-area')).toHaveCSS('opacity', '1');
@@ -18,6 +17,12 @@ export async function selectSegment(app: FrameLocator, title: string): Promise<L
   const panel = app.locator(`[data-panel="${title}"]`);
   await expect(panel).toBeVisible();
   return panel;
+}
+
+/** Opens the Input page from the drawer and selects a segment of it; resolves with the segment's panel. */
+export async function openInputPanel(device: SimDevice, title: string): Promise<Locator> {
+  await openInputPage(device);
+  return selectSegment(device.app, title);
 }
 
 /** The on-screen keyboard inside the device's screen. */

@@ -1,4 +1,5 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
+import type { SimDeviceHandle } from '../../simulator/automation/device-handle';
 import type { Sim, SimDeviceSpec } from '../../simulator/automation/sim-api';
 
 declare global {
@@ -36,4 +37,31 @@ export async function createDevice(page: Page, spec: SimDeviceSpec): Promise<Sim
     screen: page.locator(`[data-device="${id}"] [data-role=screen]`),
     app: page.frameLocator(`iframe[data-device-id="${id}"]`),
   };
+}
+
+/**
+ * Runs `call` on the device's `window.sim` handle inside the simulator page and
+ * resolves with its result (awaited when it is a promise). `call` travels as
+ * source text, so it may use nothing but its parameters: what it needs goes in
+ * `arg`, which travels as data.
+ */
+export function onDevice<T, A = undefined>(page: Page, device: Pick<SimDevice, 'id'>, call: (handle: SimDeviceHandle, arg: A) => T, arg?: A): Promise<Awaited<T>> {
+  return page.evaluate(
+    ([id, body, value]) => {
+      const handle = window.sim.device(id);
+      if (!handle) throw new Error(`No device ${id} on the page`);
+      return (0, eval)(`(${body})`)(handle, value);
+    },
+    [device.id, call.toString(), arg] as const,
+  ) as Promise<Awaited<T>>;
+}
+
+/** Resolves with the device's console lines so far. */
+export function logs(page: Page, device: Pick<SimDevice, 'id'>): Promise<string[]> {
+  return onDevice(page, device, (d) => d.logs());
+}
+
+/** Resolves with the analytics reports the server received from the device, each as its screen name or event key. */
+export function analyticsNames(page: Page, device: Pick<SimDevice, 'id'>): Promise<string[]> {
+  return onDevice(page, device, async (d) => (await d.analytics()).map((r) => ('screenName' in r ? r.screenName : r.key)));
 }
