@@ -5,7 +5,7 @@ import { mdi } from '../platform/ui-kit/icon-font/icon-font';
 import '../plugins/installed-app-probe';
 
 /** The platform layer: the app's device, the screen's safe area and the icon font's class map. */
-export const connection = connectDevice(window);
+const connection = connectDevice(window);
 applySafeAreaVariables(document, connection.device.info);
 
 /** Settles once the icon font's glyphs can be looked up. */

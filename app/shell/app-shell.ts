@@ -3,6 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { installedAppProbe } from '../../plugins/installed-app-probe';
+import type { SafeAreaInsets } from '../../platform/device/device-info';
 import { UIApplication, UIStatusBarStyle } from '../../platform/ios';
 import { currentDevice } from '../../platform/runtime/current-device';
 import { openUrl } from '../../platform/runtime/open-url';
@@ -14,7 +15,7 @@ import { addAppCss } from '../../platform/ui-kit/styles/app-styles';
 import { NavigationService } from '../../platform/ui-kit/navigation/navigation.service';
 import { AppFlags } from '../app-flags';
 import { firebase } from '../firebase';
-import { safeAreaStyles } from '../safe-area-styles';
+import { hasHomeIndicator, safeAreaStyles } from '../safe-area-styles';
 import { settings, socialDeepLink } from '../settings';
 import { menuEntries } from './menu-entries';
 
@@ -37,20 +38,21 @@ export class AppShell implements OnInit, AfterViewInit {
   protected readonly entries;
   protected readonly footerText: string;
   private readonly navigation = inject(NavigationService);
+  /** The iOS key window's safe-area insets, read once; null on Android. */
+  private readonly insets: SafeAreaInsets | null;
 
   constructor(readonly router: Router) {
     const device = currentDevice();
     this.isIOS = device.isIOS;
     this.isTablet = AppFlags.isTablet;
-    const insets = this.isIOS ? UIApplication.sharedApplication.keyWindow.safeAreaInsets : null;
-    this.hasIOSSafeAreaInsets = this.isIOS && !!insets && insets.bottom > 0;
+    this.insets = this.isIOS ? UIApplication.sharedApplication.keyWindow.safeAreaInsets : null;
+    this.hasIOSSafeAreaInsets = hasHomeIndicator(this.isIOS, this.insets);
     this.entries = menuEntries(this.isIOS);
     this.footerText = `Made with ${glyph('mdi-heart-outline')} by @${settings.social.handle}`;
   }
 
   ngOnInit(): void {
-    const insets = this.isIOS ? UIApplication.sharedApplication.keyWindow.safeAreaInsets : null;
-    addAppCss(safeAreaStyles(this.isIOS, insets));
+    addAppCss(safeAreaStyles(this.isIOS, this.insets));
     this.routerSubscription = this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd && this.drawer) void this.drawer.closeDrawer();
     });
