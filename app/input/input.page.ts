@@ -6,7 +6,7 @@ import { PluginSheet } from '../plugin-sheet';
 import { AppShell } from '../shell/app-shell';
 import { CheckboxHelper } from './checkbox-helper';
 import { inputPluginSheet } from './input-plugin-sheet';
-import { KeyboardManagerHelper } from './keyboard-manager-helper';
+import { KeyboardManagerHelper, type SwitchFlag } from './keyboard-manager-helper';
 import type { SegmentedBarItem, SelectedIndexChange } from './segmented-bar-item';
 import type { SwitchChange } from './switch-change';
 
@@ -15,6 +15,23 @@ export interface DrawingSource {
   getDrawing(): Promise<ImageSource>;
   clearDrawing(): void;
 }
+
+/** One row of the keyboard manager panel: its label, the flag its switch shows and the toggle its change goes to. */
+interface KeyboardSwitchRow {
+  readonly label: string;
+  readonly flag: SwitchFlag;
+  readonly toggle: Extract<keyof KeyboardManagerHelper, `toggle${string}`>;
+}
+
+/** The keyboard manager panel's switches, top to bottom. */
+const KEYBOARD_SWITCHES: readonly KeyboardSwitchRow[] = [
+  { label: 'Enable IQKeyboard', flag: 'enabled', toggle: 'toggleIQKeyboard' },
+  { label: 'Enable IQKeyboard toolbar', flag: 'toolbarEnabled', toggle: 'toggleIQKeyboardToolbar' },
+  { label: 'Tap outside closes keyboard', flag: 'tapOutsideToClose', toggle: 'toggleTapOutsideToClose' },
+  { label: "Show 'hint' in toolbar", flag: 'showHintInToolbar', toggle: 'toggleShowHintInToolbar' },
+  { label: "Change the 'Done' label", flag: 'doneButtonTextChanged', toggle: 'toggleDoneButtonText' },
+  { label: 'Dark keyboard appearance', flag: 'darkAppearance', toggle: 'toggleDarkAppearance' },
+];
 
 /** Input demos: a drawing pad, check boxes and radio buttons, number fields and (iOS) the keyboard manager. */
 @Component({
@@ -31,6 +48,7 @@ export class InputPage extends MenuPage implements OnInit {
   iqkeyboardHelper?: KeyboardManagerHelper;
   /** Where the panel area's animation stands: entering with the page, leaving with it, or shown. */
   protected panelState: 'entering' | 'leaving' | 'in' = 'entering';
+  protected readonly keyboardSwitches = KEYBOARD_SWITCHES;
 
   constructor(
     appComponent: AppShell,

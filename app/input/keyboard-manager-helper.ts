@@ -6,6 +6,9 @@ export const CHANGED_DONE_TEXT = 'Ready';
 /** Done button text while it is off. */
 export const DEFAULT_DONE_TEXT = 'Done';
 
+/** The six switch flags of the panel. */
+export type SwitchFlag = 'enabled' | 'toolbarEnabled' | 'tapOutsideToClose' | 'showHintInToolbar' | 'doneButtonTextChanged' | 'darkAppearance';
+
 /**
  * Model of the keyboard manager panel (iOS): six switches over the app-wide
  * keyboard manager. Made with the manager on, its toolbar, tap outside and
@@ -28,52 +31,37 @@ export class KeyboardManagerHelper {
   }
 
   toggleIQKeyboard(event: SwitchChange): void {
-    const value = this.changed(event, this.enabled);
-    if (value === null) return;
-    this.enabled = value;
-    this.keyboardManager.enable = value;
+    this.flip(event, 'enabled', (on) => (this.keyboardManager.enable = on));
   }
 
   toggleIQKeyboardToolbar(event: SwitchChange): void {
-    const value = this.changed(event, this.toolbarEnabled);
-    if (value === null) return;
-    this.toolbarEnabled = value;
-    this.keyboardManager.enableAutoToolbar = value;
+    this.flip(event, 'toolbarEnabled', (on) => (this.keyboardManager.enableAutoToolbar = on));
   }
 
   toggleTapOutsideToClose(event: SwitchChange): void {
-    const value = this.changed(event, this.tapOutsideToClose);
-    if (value === null) return;
-    this.tapOutsideToClose = value;
-    this.keyboardManager.closesOnTapOutside = value;
+    this.flip(event, 'tapOutsideToClose', (on) => (this.keyboardManager.closesOnTapOutside = on));
   }
 
   toggleShowHintInToolbar(event: SwitchChange): void {
-    const value = this.changed(event, this.showHintInToolbar);
-    if (value === null) return;
-    this.showHintInToolbar = value;
-    this.keyboardManager.showsHintInToolbar = value;
+    this.flip(event, 'showHintInToolbar', (on) => (this.keyboardManager.showsHintInToolbar = on));
   }
 
   toggleDoneButtonText(event: SwitchChange): void {
-    const value = this.changed(event, this.doneButtonTextChanged);
-    if (value === null) return;
-    this.doneButtonTextChanged = value;
-    this.keyboardManager.doneButtonText = value ? CHANGED_DONE_TEXT : DEFAULT_DONE_TEXT;
+    this.flip(event, 'doneButtonTextChanged', (on) => (this.keyboardManager.doneButtonText = on ? CHANGED_DONE_TEXT : DEFAULT_DONE_TEXT));
   }
 
   toggleDarkAppearance(event: SwitchChange): void {
-    const value = this.changed(event, this.darkAppearance);
-    if (value === null) return;
-    this.darkAppearance = value;
-    this.keyboardManager.overridesKeyboardAppearance = true;
-    this.keyboardManager.keyboardAppearance = value ? UIKeyboardAppearance.Dark : UIKeyboardAppearance.Default;
+    this.flip(event, 'darkAppearance', (on) => {
+      this.keyboardManager.overridesKeyboardAppearance = true;
+      this.keyboardManager.keyboardAppearance = on ? UIKeyboardAppearance.Dark : UIKeyboardAppearance.Default;
+    });
   }
 
-  /** Returns the event's new value, or null when it has none or it equals the flag. */
-  private changed(event: SwitchChange | null | undefined, flag: boolean): boolean | null {
+  /** Sets `flag` and applies it to the manager, unless the event has no value or the value equals the flag. */
+  private flip(event: SwitchChange | null | undefined, flag: SwitchFlag, apply: (on: boolean) => void): void {
     const value = event?.value;
-    if (value === undefined || value === null || value === flag) return null;
-    return !!value;
+    if (value === undefined || value === null || value === this[flag]) return;
+    this[flag] = value;
+    apply(value);
   }
 }
