@@ -46,7 +46,7 @@ export class CfalertDialogHelper {
   }
 
   showBottomSheet(): void {
-    const showSelection = (selection: string) => void this.showPlainAlert({ title: 'Your selection:', message: selection, okButtonText: 'OK' });
+    const showSelection = (selection: string) => this.showChoice('Your selection:', selection);
     void this.cfalertDialog.show({
       dialogStyle: AlertSheetStyle.BOTTOM_SHEET,
       title: 'This is a bottom sheet!',
@@ -63,7 +63,7 @@ export class CfalertDialogHelper {
       dialogStyle: AlertSheetStyle.ALERT,
       title: 'This is a simple list!',
       items: LIST_ITEMS,
-      onItemSelected: (item) => void this.showPlainAlert({ title: 'Your selection:', message: item, okButtonText: 'OK' }),
+      onItemSelected: (item) => this.showChoice('Your selection:', item),
     });
   }
 
@@ -86,9 +86,14 @@ export class CfalertDialogHelper {
           text: 'Okay',
           buttonStyle: AlertSheetButtonStyle.POSITIVE,
           buttonAlignment: AlertSheetButtonAlignment.END,
-          onClick: () => void this.showPlainAlert({ title: 'You selected:', message: selected, okButtonText: 'OK' }),
+          onClick: () => this.showChoice('You selected:', selected),
         },
       ],
     });
+  }
+
+  /** Shows a plain alert telling the user what was chosen, with the button "OK". */
+  private showChoice(title: string, choice: string): void {
+    void this.showPlainAlert({ title, message: choice, okButtonText: 'OK' });
   }
 }

@@ -15,14 +15,14 @@ export class LocalNotificationsHelper {
         badge: 1,
         at: inFiveSeconds(),
       },
-    ]).catch((error: unknown) => console.log('Error: ' + error));
+    ]).catch(logError);
     LocalNotifications.addOnMessageReceivedCallback((notification: ReceivedNotification) => {
       void alert({
         title: 'Local Notification received',
         message: "id: '" + notification.id + "', title: '" + notification.title + "'.",
         okButtonText: 'Roger that',
       });
-    }).catch((error: unknown) => console.log('Error: ' + error));
+    }).catch(logError);
   }
 
   showRepeating(): void {
@@ -35,14 +35,18 @@ export class LocalNotificationsHelper {
         sound: null,
         at: inFiveSeconds(),
       },
-    ]).catch((error: unknown) => console.log('Error: ' + error));
+    ]).catch(logError);
   }
 
   cancelAll(): void {
-    LocalNotifications.cancelAll().catch((error: unknown) => console.log('Error: ' + error));
+    LocalNotifications.cancelAll().catch(logError);
   }
 }
 
 function inFiveSeconds(): Date {
-  return new Date(new Date().getTime() + NOTIFICATION_DELAY_MS);
+  return new Date(Date.now() + NOTIFICATION_DELAY_MS);
+}
+
+function logError(error: unknown): void {
+  console.log('Error: ' + error);
 }
