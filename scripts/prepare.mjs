@@ -26,7 +26,7 @@ export function run(command, args, options = {}) {
 }
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+export const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 function hashOf(file) {
   return createHash('sha256').update(readFileSync(file)).digest('hex');

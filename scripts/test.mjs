@@ -1,9 +1,7 @@
 // `npm test`: typecheck, unit tests, build, then the browser tests against a fresh server.
 import { spawnSync } from 'node:child_process';
-import { ensureBuild, ensureDependencies, root, run } from './prepare.mjs';
+import { ensureBuild, ensureDependencies, npx, root, run } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
-
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 ensureDependencies();
 run(npx, ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AnalyticsReport, AnalyticsStore, ReportParameter } from './database.js';
+import type { AnalyticsStore, ReportParameter } from './database.js';
 
 /** Largest request body the analytics and init routes accept, in bytes. */
 export const REPORT_BODY_LIMIT = 16 * 1024;
@@ -88,15 +88,9 @@ export async function analyticsRoutes(app: FastifyInstance, options: { store: An
       },
     },
     async (request, reply) => {
-      const body = request.body;
-      const report: AnalyticsReport =
-        body.kind === 'screen'
-          ? { kind: 'screen', screenName: body.screenName }
-          : body.parameters === undefined
-            ? { kind: 'event', key: body.key }
-            : { kind: 'event', key: body.key, parameters: body.parameters };
-      const id = store.add(body.deviceId, report);
-      return reply.code(201).send({ id });
+      // The schema admits no other members: what remains beside the device is the report.
+      const { deviceId, ...report } = request.body;
+      return reply.code(201).send({ id: store.add(deviceId, report) });
     },
   );
 

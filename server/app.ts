@@ -103,9 +103,8 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
   return app as unknown as CorvaneServer;
 }
 
-/** Returns the built page folders of the repository that holds this server. */
-export function defaultStaticRoots(): StaticRoots {
-  const repoRoot = findRepoRoot(dirname(fileURLToPath(import.meta.url))) ?? process.cwd();
+/** Returns the built page folders of a repository, by default the one that holds this server. */
+export function defaultStaticRoots(repoRoot = findRepoRoot(dirname(fileURLToPath(import.meta.url))) ?? process.cwd()): StaticRoots {
   // CORVANE_DIST_DIR serves another build output (a work tree's own build beside a running one).
   const dist = process.env['CORVANE_DIST_DIR'] ?? join(repoRoot, 'dist');
   return {

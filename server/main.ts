@@ -5,7 +5,7 @@ import { loadSettings } from './settings.js';
 /** Starts the server from the installation's settings and stops it on SIGINT or SIGTERM. */
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const server = await buildServer({ dataDir: settings.dataDir, staticRoots: defaultStaticRoots() });
+  const server = await buildServer({ dataDir: settings.dataDir, staticRoots: defaultStaticRoots(settings.repoRoot) });
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals): void => {
