@@ -1,6 +1,6 @@
 import { isIOS } from '../../platform/runtime/current-device';
 import type { TextFieldBase } from '../../platform/ui-kit/text-field/text-field.component';
-import { DEFAULT_RETURN_KEY_TITLE } from './numeric-keyboard.common';
+import { DEFAULT_NUMBER_PAD_OPTIONS } from './numeric-keyboard.common';
 import { giveNumberPad } from './numeric-keyboard.ios';
 
 /** Turns an ordinary text field into a number field. */
@@ -18,6 +18,6 @@ export const NumberPadDecorator = {
       field.keyboardType = 'number';
       return;
     }
-    giveNumberPad(native, { returnKeyTitle: DEFAULT_RETURN_KEY_TITLE, locale: undefined, noDecimals: false, noReturnKey: false, noIpadInputBar: false });
+    giveNumberPad(native, DEFAULT_NUMBER_PAD_OPTIONS);
   },
 };

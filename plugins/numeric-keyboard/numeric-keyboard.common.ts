@@ -18,6 +18,15 @@ export interface NumberPadOptionValues {
   noIpadInputBar: boolean;
 }
 
+/** The options of a number pad field that sets none. */
+export const DEFAULT_NUMBER_PAD_OPTIONS: Readonly<NumberPadOptionValues> = {
+  returnKeyTitle: DEFAULT_RETURN_KEY_TITLE,
+  locale: undefined,
+  noDecimals: false,
+  noReturnKey: false,
+  noIpadInputBar: false,
+};
+
 /**
  * A text field for numbers with options for a custom number pad. Every
  * platform accepts the options; on iOS they shape the pad that replaces the
@@ -28,13 +37,7 @@ export interface NumberPadOptionValues {
 export abstract class NumberPadViewBase extends TextFieldBase {
   /** The decimal separator of the pad; "unset" until a platform side sets it. */
   private decimalSeparator = UNSET_DECIMAL_SEPARATOR;
-  private options: NumberPadOptionValues = {
-    returnKeyTitle: DEFAULT_RETURN_KEY_TITLE,
-    locale: undefined,
-    noDecimals: false,
-    noReturnKey: false,
-    noIpadInputBar: false,
-  };
+  private options: Readonly<NumberPadOptionValues> = DEFAULT_NUMBER_PAD_OPTIONS;
 
   /** Title of the pad's return key. Default "Done". iOS only. */
   @Input() set returnKeyTitle(value: string | null | undefined) {

@@ -22,7 +22,7 @@ export class IosNumberPad implements NumberPadPart {
 }
 
 /** Puts the custom number pad on a native text view, shaped by `options`; returns the locale's decimal separator. */
-export function giveNumberPad(native: NativeTextView, options: NumberPadOptionValues): string {
+export function giveNumberPad(native: NativeTextView, options: Readonly<NumberPadOptionValues>): string {
   const separator = separatorFor(options.locale);
   const decimalSeparator = options.noDecimals ? null : separator;
   native.inputView = numberPadLayout({ returnKeyTitle: options.returnKeyTitle, decimalSeparator, returnKey: !options.noReturnKey });

@@ -1,15 +1,8 @@
-import { addAppCss } from '../styles/app-styles';
+import { addAppCssOnce } from '../styles/app-styles';
 
 const CSS = `
 ion-modal.alert-sheet-modal {
-  --background: transparent;
-  --box-shadow: none;
   --backdrop-opacity: 0.45;
-  --height: auto;
-  --max-height: 100%;
-}
-ion-modal.alert-sheet-modal::part(content) {
-  overflow: visible;
 }
 ion-modal.alert-sheet-modal-alert {
   --width: min(320px, calc(100% - 40px));
@@ -142,6 +135,5 @@ ion-modal.alert-sheet-blur::part(backdrop) {
 
 /** Adds the alert sheets' stylesheet to the app, once. */
 export function installAlertSheetStyles(): void {
-  if (document.querySelector('style[data-alert-sheet-css]')) return;
-  addAppCss(CSS).setAttribute('data-alert-sheet-css', '');
+  addAppCssOnce('alert-sheet', CSS);
 }

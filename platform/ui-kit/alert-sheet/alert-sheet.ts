@@ -11,7 +11,7 @@ import {
   buttonRows,
 } from './alert-sheet-options';
 import { installAlertSheetStyles } from './alert-sheet-styles';
-import { backdropFade, element } from '../overlays/overlay-parts';
+import { backdropFade, element, presentOverlay, useCardModal } from '../overlays/overlay-parts';
 
 /** Milliseconds of a sheet's entrance and of its leaving. */
 export const ALERT_SHEET_ENTER_MS = 280;
@@ -37,12 +37,11 @@ export class AlertSheet {
     const close = (reason: AlertSheetDismissReason) => void modal.dismiss(undefined, reason);
     modal.component = buildSheet(style, options, close);
     modal.classList.add('alert-sheet-modal', `alert-sheet-modal-${style}`);
+    useCardModal(modal);
     if (options.backgroundBlur && currentDevice().isIOS) modal.classList.add('alert-sheet-blur');
     modal.backdropDismiss = cancellable;
     modal.enterAnimation = (base: HTMLElement) => sheetAnimation(base, style, true);
     modal.leaveAnimation = (base: HTMLElement) => sheetAnimation(base, style, false);
-    // Made by code: removed once closed instead of being moved back to where it was attached.
-    modal.hasController = true;
     const release = modalGuard.enter();
     const unsubscribeBack = cancellable
       ? currentDevice().backKey.add((event) => {
@@ -52,18 +51,13 @@ export class AlertSheet {
         })
       : () => undefined;
     this.current = modal;
-    (document.querySelector('ion-app') ?? document.body).appendChild(modal);
     let reason: AlertSheetDismissReason = 'code';
     try {
-      // Listen before presenting: the sheet may be closed before its entrance ends.
-      const dismissed = modal.onDidDismiss();
-      await modal.present();
-      reason = reasonOf((await dismissed).role);
+      reason = reasonOf(await presentOverlay(modal));
     } finally {
       unsubscribeBack();
       release();
       if (this.current === modal) this.current = undefined;
-      modal.remove();
     }
     options.onDismiss?.(reason);
   }

@@ -1,4 +1,5 @@
 import { imageResourceUrl } from '../images/image-resources';
+import { positiveNumber } from '../overlays/positive-number';
 import { createTypeface } from '../toast/typeface';
 
 /** The kind of a banner, which sets its colour and icon. */
@@ -115,7 +116,7 @@ export function resolveBanner(options: BannerOptions): BannerLook {
   const line = (text: string | undefined, size: number | undefined, color: string | undefined, font: string | undefined, d: { size: number; color: string }) =>
     text === undefined || text === ''
       ? undefined
-      : { text, size: positive(size) ?? d.size, color: color || d.color, font: font ? fontByName(font) : undefined };
+      : { text, size: positiveNumber(size) ?? d.size, color: color || d.color, font: font ? fontByName(font) : undefined };
   const imageUrl = options.icon ? imageResourceUrl(options.icon) : undefined;
   const icon: BannerIcon | null = imageUrl
     ? { kind: 'image', url: imageUrl }
@@ -131,15 +132,11 @@ export function resolveBanner(options: BannerOptions): BannerLook {
       size: BANNER_DEFAULTS.messageSize,
       color: BANNER_DEFAULTS.messageColor,
     }),
-    duration: positive(options.duration) ?? BANNER_DEFAULTS.duration,
+    duration: positiveNumber(options.duration) ?? BANNER_DEFAULTS.duration,
     position: options.position === 'bottom' ? 'bottom' : 'top',
     backgroundColor: options.backgroundColor || preset?.backgroundColor || BANNER_DEFAULTS.backgroundColor,
     icon,
     type,
     missingIcon: options.icon && !imageUrl ? options.icon : undefined,
   };
-}
-
-function positive(value: number | undefined): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : undefined;
 }

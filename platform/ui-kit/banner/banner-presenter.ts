@@ -2,6 +2,7 @@ import { type Animation, createAnimation } from '@ionic/core/components';
 import { glyph } from '../icon-font/icon-font';
 import { BannerLine, BannerLook, BannerOptions, resolveBanner } from './banner-options';
 import { installBannerStyles } from './banner-styles';
+import { attachOverlay, element } from '../overlays/overlay-parts';
 
 /** Milliseconds of the slide in and of the slide out. */
 export const BANNER_ENTER_MS = 350;
@@ -70,7 +71,7 @@ class ShownBanner {
   }
 
   async enter(): Promise<void> {
-    (document.querySelector('ion-app') ?? document.body).appendChild(this.element);
+    attachOverlay(this.element);
     this.timer = setTimeout(() => void this.leave(), this.look.duration);
     const animation = this.slide(BANNER_ENTER_MS, 'cubic-bezier(0.2, 0.9, 0.3, 1)', this.offscreen(), 'translateY(0)');
     await Promise.race([animation.play(), this.removed]);
@@ -113,42 +114,35 @@ class ShownBanner {
 }
 
 function buildBanner(look: BannerLook): HTMLElement {
-  const element = document.createElement('div');
-  element.className = `app-banner app-banner-${look.position}`;
-  if (look.type) element.classList.add(`app-banner-${look.type}`);
-  element.setAttribute('role', 'status');
-  element.setAttribute('aria-live', 'polite');
-  element.style.backgroundColor = look.backgroundColor;
+  const banner = element('div', `app-banner app-banner-${look.position}`);
+  if (look.type) banner.classList.add(`app-banner-${look.type}`);
+  banner.setAttribute('role', 'status');
+  banner.setAttribute('aria-live', 'polite');
+  banner.style.backgroundColor = look.backgroundColor;
   if (look.icon?.kind === 'glyph') {
-    const icon = document.createElement('span');
-    icon.className = 'app-banner-icon mdi';
-    icon.textContent = glyph(look.icon.glyph);
-    element.appendChild(icon);
+    banner.appendChild(element('span', 'app-banner-icon mdi', glyph(look.icon.glyph)));
   } else if (look.icon?.kind === 'image') {
     const icon = document.createElement('img');
     icon.className = 'app-banner-icon';
     icon.alt = '';
     icon.src = look.icon.url;
     icon.addEventListener('error', () => icon.remove(), { once: true });
-    element.appendChild(icon);
+    banner.appendChild(icon);
   }
-  const texts = document.createElement('div');
-  texts.className = 'app-banner-texts';
+  const texts = element('div', 'app-banner-texts');
   if (look.title) texts.appendChild(buildLine('app-banner-title', look.title));
   if (look.message) texts.appendChild(buildLine('app-banner-message', look.message));
-  element.appendChild(texts);
-  return element;
+  banner.appendChild(texts);
+  return banner;
 }
 
 function buildLine(className: string, line: BannerLine): HTMLElement {
-  const element = document.createElement('div');
-  element.className = className;
-  element.textContent = line.text;
-  element.style.fontSize = `${line.size}px`;
-  element.style.color = line.color;
+  const el = element('div', className, line.text);
+  el.style.fontSize = `${line.size}px`;
+  el.style.color = line.color;
   if (line.font) {
-    element.style.fontFamily = `"${line.font.family}", sans-serif`;
-    if (line.font.weight !== undefined) element.style.fontWeight = String(line.font.weight);
+    el.style.fontFamily = `"${line.font.family}", sans-serif`;
+    if (line.font.weight !== undefined) el.style.fontWeight = String(line.font.weight);
   }
-  return element;
+  return el;
 }

@@ -1,4 +1,4 @@
-import { addAppCss } from '../styles/app-styles';
+import { addAppCssOnce } from '../styles/app-styles';
 
 const CSS = `
 .app-banner {
@@ -56,6 +56,5 @@ const CSS = `
 
 /** Adds the banners' stylesheet to the app, once. */
 export function installBannerStyles(): void {
-  if (document.querySelector('style[data-banner-css]')) return;
-  addAppCss(CSS).setAttribute('data-banner-css', '');
+  addAppCssOnce('banner', CSS);
 }

@@ -1,4 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { presentOverlay } from '../overlays/overlay-parts';
 import { modalGuard } from './modal-guard';
 
 /** A modal alert. */
@@ -21,18 +22,10 @@ export async function alert(options: AlertOptions): Promise<void> {
   element.buttons = [{ text: options.okButtonText ?? 'OK', role: 'confirm' }];
   element.backdropDismiss = cancelable;
   element.classList.add('app-alert');
-  // Made by code, as the UI kit's controllers make overlays: it is removed once closed
-  // instead of being moved back to where it was attached.
-  element.hasController = true;
   const release = cancelable ? () => undefined : modalGuard.enter();
-  (document.querySelector('ion-app') ?? document.body).appendChild(element);
   try {
-    // Listen before presenting: the alert may be closed before its entrance animation ends.
-    const dismissed = element.onDidDismiss();
-    await element.present();
-    await dismissed;
+    await presentOverlay(element);
   } finally {
     release();
-    element.remove();
   }
 }

@@ -12,10 +12,3 @@ export function registerElement(name: string, resolver: ElementResolver): void {
 export function isKnownElement(name: string): boolean {
   return registry.has(name);
 }
-
-/** Returns the view type registered under `name`; throws when the name is unknown. */
-export function getElementResolver(name: string): ElementResolver {
-  const resolver = registry.get(name);
-  if (!resolver) throw new Error(`No view element is registered under the name "${name}"`);
-  return resolver;
-}

@@ -1,4 +1,5 @@
 import { imageResourceUrl } from '../images/image-resources';
+import { positiveNumber } from '../overlays/positive-number';
 
 /** The kind of a fancy alert, which sets its colour and its icon. */
 export enum FancyAlertKind {
@@ -125,7 +126,6 @@ export function resolveFancyAlert(options: FancyAlertOptions): FancyAlertLook {
     : options.kind === FancyAlertKind.WAITING
       ? { kind: 'spinner' }
       : { kind: 'glyph', glyph: preset.glyph };
-  const duration = options.duration;
   return {
     kind: options.kind,
     title: String(options.title ?? ''),
@@ -133,7 +133,7 @@ export function resolveFancyAlert(options: FancyAlertOptions): FancyAlertLook {
     closeButtonText: options.closeButtonText || FANCY_ALERT_CLOSE_TEXT,
     color,
     icon,
-    duration: typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : undefined,
+    duration: positiveNumber(options.duration),
     textField: options.kind === FancyAlertKind.TEXT_FIELD ? options.textField : undefined,
     switch: options.kind === FancyAlertKind.SWITCH && options.switch ? { ...options.switch, color: options.switch.color || color } : undefined,
     missingImage: options.image && !imageUrl ? options.image : undefined,

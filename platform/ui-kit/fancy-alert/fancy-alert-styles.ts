@@ -1,16 +1,9 @@
-import { addAppCss } from '../styles/app-styles';
+import { addAppCssOnce } from '../styles/app-styles';
 
 const CSS = `
 ion-modal.fancy-alert-modal {
-  --background: transparent;
-  --box-shadow: none;
   --backdrop-opacity: 0.5;
   --width: min(300px, calc(100% - 48px));
-  --height: auto;
-  --max-height: 100%;
-}
-ion-modal.fancy-alert-modal::part(content) {
-  overflow: visible;
 }
 .fancy-alert.ion-page {
   position: relative;
@@ -121,6 +114,5 @@ ion-modal.fancy-alert-modal::part(content) {
 
 /** Adds the fancy alerts' stylesheet to the app, once. */
 export function installFancyAlertStyles(): void {
-  if (document.querySelector('style[data-fancy-alert-css]')) return;
-  addAppCss(CSS).setAttribute('data-fancy-alert-css', '');
+  addAppCssOnce('fancy-alert', CSS);
 }

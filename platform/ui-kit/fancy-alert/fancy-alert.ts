@@ -5,7 +5,7 @@ import { modalGuard } from '../dialogs/modal-guard';
 import { FancyAlertButton, FancyAlertKind, FancyAlertOptions, resolveFancyAlert } from './fancy-alert-options';
 import { installFancyAlertStyles } from './fancy-alert-styles';
 import { FancyAlertClosing, buildFancyAlert } from './fancy-alert-view';
-import { backdropFade } from '../overlays/overlay-parts';
+import { backdropFade, presentOverlay, useCardModal } from '../overlays/overlay-parts';
 
 /** Milliseconds of an alert's entrance and of its leaving. */
 export const FANCY_ALERT_ENTER_MS = 320;
@@ -110,30 +110,23 @@ export class FancyAlert {
     const view = buildFancyAlert(look, close);
     modal.component = view.element;
     modal.classList.add('fancy-alert-modal');
+    useCardModal(modal);
     modal.backdropDismiss = false;
     modal.enterAnimation = (base: HTMLElement) => popAnimation(base, true);
     modal.leaveAnimation = (base: HTMLElement) => popAnimation(base, false);
-    // Made by code: removed once closed instead of being moved back to where it was attached.
-    modal.hasController = true;
     const release = modalGuard.enter();
     const unsubscribeBack = currentDevice().backKey.add((event) => {
       event.handled = true;
       close('back');
     });
     const timer = look.duration !== undefined ? setTimeout(() => close('timeout'), look.duration) : undefined;
-    (document.querySelector('ion-app') ?? document.body).appendChild(modal);
     try {
-      // Listen before presenting: the alert may be closed before its entrance ends.
-      const dismissed = modal.onDidDismiss();
-      await modal.present();
-      view.shown();
-      await dismissed;
+      await presentOverlay(modal, () => view.shown());
     } finally {
       clearTimeout(timer);
       view.dispose();
       unsubscribeBack();
       release();
-      modal.remove();
     }
     return closing;
   }

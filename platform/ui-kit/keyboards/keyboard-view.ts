@@ -1,5 +1,6 @@
 import type { KeyboardAppearance, KeyboardToolbar } from './keyboard-client';
 import type { KeyboardKey, KeyboardLayout, KeyboardPlane } from './keyboard-layout';
+import { addAppCssOnce } from '../styles/app-styles';
 import { KEYBOARD_CSS } from './keyboard-styles';
 
 /** What the keys and the toolbar of a drawn keyboard do. */
@@ -45,7 +46,7 @@ export class KeyboardView {
 
   /** Draws the keyboard, or redraws the one on screen; returns its element. */
   draw(drawing: KeyboardDrawing): HTMLElement {
-    ensureStyles(this.doc);
+    addAppCssOnce('keyboard', KEYBOARD_CSS, this.doc);
     const root = this.root ?? this.makeRoot();
     const { layout } = drawing;
     const plane = layout.planes[drawing.plane] ?? layout.planes[layout.initialPlane];
@@ -180,12 +181,4 @@ export class KeyboardView {
     el.setAttribute('aria-label', label);
     el.addEventListener('click', act);
   }
-}
-
-function ensureStyles(doc: Document): void {
-  if (doc.head.querySelector('style[data-keyboard-css]')) return;
-  const style = doc.createElement('style');
-  style.setAttribute('data-keyboard-css', '');
-  style.textContent = KEYBOARD_CSS;
-  doc.head.appendChild(style);
 }

@@ -1,4 +1,5 @@
 import { createAnimation, type Animation } from '@ionic/core/components';
+import { addAppCssOnce } from '../styles/app-styles';
 
 /** Makes an element with a class name and, when given, its text; a button is never a form's submit button. */
 export function element(tag: string, className: string, text?: string): HTMLElement {
@@ -7,6 +8,56 @@ export function element(tag: string, className: string, text?: string): HTMLElem
   if (text !== undefined) el.textContent = text;
   if (el instanceof HTMLButtonElement) el.type = 'button';
   return el;
+}
+
+/** Puts an overlay over everything of the app. */
+export function attachOverlay(overlay: HTMLElement): void {
+  (document.querySelector('ion-app') ?? document.body).appendChild(overlay);
+}
+
+/** An Ionic overlay element (alert, modal, toast) made by code. */
+type CodeOverlay = HTMLElement & Pick<HTMLIonModalElement, 'hasController' | 'present' | 'onDidDismiss'>;
+
+/**
+ * Puts an overlay made by code over the app and presents it; `presented` runs
+ * once its entrance has ended. Resolves with the role it was dismissed with,
+ * once it has gone; it is then removed.
+ */
+export async function presentOverlay(overlay: CodeOverlay, presented?: () => void): Promise<string | undefined> {
+  // Made by code, as the UI kit's controllers make overlays: removed once closed
+  // instead of being moved back to where it was attached.
+  overlay.hasController = true;
+  attachOverlay(overlay);
+  try {
+    // Listen before presenting: the overlay may be closed before its entrance ends.
+    const dismissed = overlay.onDidDismiss();
+    await overlay.present();
+    presented?.();
+    return (await dismissed).role;
+  } finally {
+    overlay.remove();
+  }
+}
+
+/** Class of an `ion-modal` whose content is a card of its own (fancy alerts, alert sheets). */
+export const CARD_MODAL_CLASS = 'card-modal';
+
+const CARD_MODAL_CSS = `
+ion-modal.${CARD_MODAL_CLASS} {
+  --background: transparent;
+  --box-shadow: none;
+  --height: auto;
+  --max-height: 100%;
+}
+ion-modal.${CARD_MODAL_CLASS}::part(content) {
+  overflow: visible;
+}
+`;
+
+/** Makes `modal` one whose content is a card of its own: the modal adds no background, shadow or height of its own. */
+export function useCardModal(modal: HTMLIonModalElement): void {
+  addAppCssOnce('card-modal', CARD_MODAL_CSS);
+  modal.classList.add(CARD_MODAL_CLASS);
 }
 
 /** The fade of a modal overlay's backdrop up to its `--backdrop-opacity`; the backdrop takes no taps while it runs. */

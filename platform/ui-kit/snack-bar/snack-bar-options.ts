@@ -1,3 +1,5 @@
+import { positiveNumber } from '../overlays/positive-number';
+
 /** What a snack bar shows. */
 export interface SnackBarOptions {
   /** The message. */
@@ -35,12 +37,11 @@ export const SNACK_BAR_ACTION_ROLE = 'action';
 
 /** Returns the options with the defaults filled in; a delay that is not a positive number takes the default. */
 export function resolveSnackBar(options: SnackBarOptions): Required<Omit<SnackBarOptions, 'actionText'>> & { actionText?: string } {
-  const delay = options.hideDelay;
   return {
     snackText: String(options.snackText ?? ''),
     actionText: options.actionText || undefined,
     actionTextColor: options.actionTextColor || SNACK_BAR_DEFAULTS.actionTextColor,
-    hideDelay: typeof delay === 'number' && Number.isFinite(delay) && delay > 0 ? delay : SNACK_BAR_DEFAULTS.hideDelay,
+    hideDelay: positiveNumber(options.hideDelay) ?? SNACK_BAR_DEFAULTS.hideDelay,
     textColor: options.textColor || SNACK_BAR_DEFAULTS.textColor,
     backgroundColor: options.backgroundColor || SNACK_BAR_DEFAULTS.backgroundColor,
   };

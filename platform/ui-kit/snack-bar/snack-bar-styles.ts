@@ -1,4 +1,4 @@
-import { addAppCss } from '../styles/app-styles';
+import { addAppCssOnce } from '../styles/app-styles';
 
 const CSS = `
 ion-toast.app-snack-bar {
@@ -34,6 +34,5 @@ ion-toast.app-snack-bar::part(button) {
 
 /** Adds the snack bars' stylesheet to the app, once. */
 export function installSnackBarStyles(): void {
-  if (document.querySelector('style[data-snack-bar-css]')) return;
-  addAppCss(CSS).setAttribute('data-snack-bar-css', '');
+  addAppCssOnce('snack-bar', CSS);
 }

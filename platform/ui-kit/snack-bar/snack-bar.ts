@@ -1,4 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { presentOverlay } from '../overlays/overlay-parts';
 import { SNACK_BAR_ACTION_ROLE, SnackBarOptions, SnackBarResult, resolveSnackBar, snackBarResultOf } from './snack-bar-options';
 import { installSnackBarStyles } from './snack-bar-styles';
 
@@ -34,18 +35,12 @@ export class SnackBar {
     element.style.setProperty('--background', look.backgroundColor);
     element.style.setProperty('--color', look.textColor);
     element.style.setProperty('--snack-bar-action-color', look.actionTextColor);
-    // Made by code: removed once dismissed instead of being moved back to where it was attached.
-    element.hasController = true;
     this.current = element;
     if (previous) void dismissAtOnce(previous);
-    (document.querySelector('ion-app') ?? document.body).appendChild(element);
     try {
-      const dismissed = element.onDidDismiss();
-      await element.present();
-      return snackBarResultOf((await dismissed).role);
+      return snackBarResultOf(await presentOverlay(element));
     } finally {
       if (this.current === element) this.current = undefined;
-      element.remove();
     }
   }
 

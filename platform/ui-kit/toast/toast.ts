@@ -1,4 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { attachOverlay } from '../overlays/overlay-parts';
 import type { Typeface } from './typeface';
 
 /** How long a toast stays: the platform's short or long time. */
@@ -74,7 +75,7 @@ export class Toast {
   show(): void {
     if (this.shown) return;
     this.shown = true;
-    (document.querySelector('ion-app') ?? document.body).appendChild(this.element);
+    attachOverlay(this.element);
     this.element.addEventListener('ionToastDidDismiss', () => this.element.remove(), { once: true });
     void this.element.present();
   }
