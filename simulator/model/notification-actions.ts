@@ -18,10 +18,11 @@ export interface NotificationActions {
 
 /** Returns the notification actions of a device. */
 export function notificationActions(device: Device): NotificationActions {
+  const entries = (): ShadeEntry[] => shadeEntries(device);
   if (device.isAndroid) {
     const { notifications, drawables } = device.android;
     return {
-      entries: () => shadeEntries(device),
+      entries,
       tap: (id) => isWholeNumber(id) && device.android.tapNotification(Number(id)),
       dismiss: (id) => isWholeNumber(id) && notifications.dismiss(Number(id)),
       onChange: (listener) => notifications.changed.add(() => listener()),
@@ -30,7 +31,7 @@ export function notificationActions(device: Device): NotificationActions {
   }
   const center = device.ios.notificationCenter;
   return {
-    entries: () => shadeEntries(device),
+    entries,
     tap: (id) => center.tap(String(id)),
     dismiss: (id) => center.dismiss(String(id)),
     onChange: (listener) => center.changed.add(() => listener()),

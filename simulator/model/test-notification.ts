@@ -41,7 +41,9 @@ export function postTestNotification(device: Device, spec: TestNotificationSpec)
   }
   if (typeof spec.id !== 'number' || !Number.isInteger(spec.id)) throw new TypeError(`An Android notification id must be a whole number, got ${JSON.stringify(spec.id)}`);
   const { notifications, drawables } = device.android;
-  if (device.info.apiLevel >= CHANNELS_API_LEVEL && !notifications.channels().some((c) => c.id === TEST_CHANNEL.id)) notifications.createChannel(TEST_CHANNEL);
+  // Creating a channel again leaves it as it is.
+  const onChannels = device.info.apiLevel >= CHANNELS_API_LEVEL;
+  if (onChannels) notifications.createChannel(TEST_CHANNEL);
   const style: NotificationData['style'] =
     spec.bigText !== undefined
       ? { kind: 'bigText', bigContentTitle: spec.title ?? null, bigText: spec.bigText }
@@ -50,7 +52,7 @@ export function postTestNotification(device: Device, spec: TestNotificationSpec)
         : null;
   const large = drawables.identifier(spec.largeIcon ?? 'ic_notify');
   notifications.notify(spec.id, {
-    channelId: device.info.apiLevel >= CHANNELS_API_LEVEL ? TEST_CHANNEL.id : null,
+    channelId: onChannels ? TEST_CHANNEL.id : null,
     contentTitle: spec.title ?? null,
     contentText: spec.body ?? null,
     ticker: spec.body ?? null,

@@ -70,8 +70,9 @@ export class StatusBarView {
 
   private render(): void {
     const appState = this.device.statusBar.state;
+    const appLayout = statusBarLayout(this.device.info, appState);
     const state = shownStatusBarState(this.foreground, appState);
-    const layout = statusBarLayout(this.device.info, state);
+    const layout = state === appState ? appLayout : statusBarLayout(this.device.info, state);
     const style = this.element.style;
     style.height = `${layout.height}px`;
     style.background = layout.background;
@@ -82,7 +83,7 @@ export class StatusBarView {
     this.element.dataset['foreground'] = this.foreground;
     this.element.dataset['style'] = this.device.isIOS ? String(state.iosStyle) : '';
     this.renderTime();
-    this.onLayout(statusBarLayout(this.device.info, appState));
+    this.onLayout(appLayout);
   }
 
   private renderTime(): void {
