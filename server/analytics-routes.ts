@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { AnalyticsStore, ReportParameter } from './database.js';
 
 /** Largest request body the analytics and init routes accept, in bytes. */
-export const REPORT_BODY_LIMIT = 16 * 1024;
+const REPORT_BODY_LIMIT = 16 * 1024;
 
 /** Project id that `POST /api/firebase/init` answers with. */
-export const FIREBASE_PROJECT_ID = 'corvane-showcase';
+const FIREBASE_PROJECT_ID = 'corvane-showcase';
 
 /** Most parameters one analytics event may carry. */
-export const MAX_EVENT_PARAMETERS = 25;
+const MAX_EVENT_PARAMETERS = 25;
 
 const deviceIdSchema = {
   type: 'string',
@@ -53,7 +53,7 @@ const eventReportSchema = {
 } as const;
 
 /** JSON schema of the body of `POST /api/analytics`, a report told apart by its `kind`. */
-export const analyticsReportBodySchema = {
+const analyticsReportBodySchema = {
   type: 'object',
   required: ['kind'],
   discriminator: { propertyName: 'kind' },

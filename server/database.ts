@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 /** File name of the server's database inside the data folder. */
-export const DATABASE_FILE_NAME = 'corvane.sqlite';
+const DATABASE_FILE_NAME = 'corvane.sqlite';
 
 /** One key and value of an analytics event. */
 export interface ReportParameter {

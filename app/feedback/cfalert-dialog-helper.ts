@@ -7,7 +7,7 @@ import {
 import { alert } from '../../platform/ui-kit/dialogs/alert';
 
 /** The items of the sheets' lists, in this order. */
-export const LIST_ITEMS: readonly string[] = ['Tomato', 'Potato', 'Carrot', 'Spinach'];
+const LIST_ITEMS: readonly string[] = ['Tomato', 'Potato', 'Carrot', 'Spinach'];
 
 /** The "CFAlert Dialog" section: alert sheets in the middle, at the top and at the bottom. */
 export class CfalertDialogHelper {

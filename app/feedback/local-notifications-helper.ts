@@ -2,7 +2,7 @@ import { alert } from '../../platform/ui-kit/dialogs/alert';
 import { LocalNotifications, ReceivedNotification } from '../../plugins/local-notifications';
 
 /** Milliseconds from a tap to the notification it schedules. */
-export const NOTIFICATION_DELAY_MS = 5000;
+const NOTIFICATION_DELAY_MS = 5000;
 
 /** The "Local Notifications" section: notifications that show 5 seconds after the tap, also with the app closed. */
 export class LocalNotificationsHelper {

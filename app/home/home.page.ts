@@ -7,7 +7,7 @@ import { settings } from '../settings';
 import { AppShell } from '../shell/app-shell';
 
 /** Milliseconds before a debug build opens its first page. */
-export const DEBUG_REDIRECT_DELAY_MS = 200;
+const DEBUG_REDIRECT_DELAY_MS = 200;
 
 /** The first page: greets the user and states how many plugins the app showcases. */
 @Component({

@@ -2,9 +2,9 @@ import { KeyboardManager, UIKeyboardAppearance } from '../../platform/ios/keyboa
 import type { SwitchChange } from './switch-change';
 
 /** Done button text while "Change the 'Done' label" is on. */
-export const CHANGED_DONE_TEXT = 'Ready';
+const CHANGED_DONE_TEXT = 'Ready';
 /** Done button text while it is off. */
-export const DEFAULT_DONE_TEXT = 'Done';
+const DEFAULT_DONE_TEXT = 'Done';
 
 /** The six switch flags of the panel. */
 export type SwitchFlag = 'enabled' | 'toolbarEnabled' | 'tapOutsideToClose' | 'showHintInToolbar' | 'doneButtonTextChanged' | 'darkAppearance';

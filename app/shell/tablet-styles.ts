@@ -2,7 +2,7 @@ import { currentDevice } from '../../platform/runtime/current-device';
 import { addAppCss } from '../../platform/ui-kit/styles/app-styles';
 
 /** Path of the tablet stylesheet in the app folder. */
-export const APP_TABLET_CSS = 'app.tablet.css';
+const APP_TABLET_CSS = 'app.tablet.css';
 
 /** Reads the tablet stylesheet without blocking and adds it app-wide once it arrives; a missing file leaves the phone styles. */
 export function addTabletStyles(): void {
