@@ -79,6 +79,11 @@ export abstract class NumberPadViewBase extends TextFieldBase {
     return this.options.noIpadInputBar;
   }
 
+  /** The five options as they stand. */
+  get padOptions(): Readonly<NumberPadOptionValues> {
+    return this.options;
+  }
+
   /** Returns the decimal separator; "unset" until a platform side sets it. */
   getDecimalSeparator(): string {
     return this.decimalSeparator;

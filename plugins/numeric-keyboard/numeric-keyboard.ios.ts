@@ -16,8 +16,7 @@ export class IosNumberPad implements NumberPadPart {
   prepare(view: NumberPadViewBase): void {
     const native = view.ios;
     if (!native) return;
-    const { returnKeyTitle, locale, noDecimals, noReturnKey, noIpadInputBar } = view;
-    view.setDecimalSeparator(giveNumberPad(native, { returnKeyTitle, locale, noDecimals, noReturnKey, noIpadInputBar }));
+    view.setDecimalSeparator(giveNumberPad(native, view.padOptions));
   }
 }
 

@@ -95,8 +95,10 @@ export class Toast {
   private applyAppearance(): void {
     const look = toastAppearance;
     const style = this.element.style;
-    if (look.backgroundColor) style.setProperty('--background', look.backgroundColor);
-    if (look.backgroundColor) style.setProperty('--color', '#fff');
+    if (look.backgroundColor) {
+      style.setProperty('--background', look.backgroundColor);
+      style.setProperty('--color', '#fff');
+    }
     if (look.fontFamily) style.fontFamily = `"${look.fontFamily}"`;
     if (look.fontSize) style.fontSize = `${look.fontSize}px`;
     if (look.bottomOffsetPortrait !== undefined) style.setProperty('--toast-bottom-offset', `${look.bottomOffsetPortrait}px`);
