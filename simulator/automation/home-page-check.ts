@@ -11,7 +11,7 @@ export interface DocumentLike {
 }
 
 /** Tag name of the app's home page element. */
-export const HOME_PAGE_TAG = 'page-home';
+const HOME_PAGE_TAG = 'page-home';
 
 const HIDING_CLASSES = ['ion-page-invisible', 'ion-page-hidden'];
 

@@ -2,7 +2,7 @@ import type { SimulatedDevice } from '../host/simulated-device';
 import { isHomePageShown } from './home-page-check';
 
 /** How long {@link waitForHomePage} waits by default, in milliseconds. */
-export const HOME_PAGE_TIMEOUT_MS = 20_000;
+const HOME_PAGE_TIMEOUT_MS = 20_000;
 
 /** Resolves at the next frame of the page, or after 50 ms when frames do not come (a hidden page). */
 function nextTick(): Promise<void> {

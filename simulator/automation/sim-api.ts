@@ -52,7 +52,7 @@ export function createSim(simulator: Simulator): Sim {
 }
 
 /** Name of the page's global that holds the scripting API. */
-export const SIM_GLOBAL = 'sim';
+const SIM_GLOBAL = 'sim';
 
 /** Makes the scripting API available as `window.sim`. */
 export function installSim(win: Window, sim: Sim): void {

@@ -2,9 +2,9 @@ import type { DeviceInfo } from '../../platform/device/device-info';
 import type { StatusBarState } from '../../platform/device/status-bar';
 
 /** Android's decor-view flag that lays the app out underneath the status bar. */
-export const SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 0x400;
+const SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 0x400;
 /** Android's decor-view flag that asks for dark status bar icons (API 23 and up). */
-export const SYSTEM_UI_FLAG_LIGHT_STATUS_BAR = 0x2000;
+const SYSTEM_UI_FLAG_LIGHT_STATUS_BAR = 0x2000;
 
 /** Colour of the Android status bar while the theme's applies (the window set none). */
 export const ANDROID_THEME_BAR_COLOR = 'rgb(27, 27, 27)';

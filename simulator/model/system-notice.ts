@@ -2,7 +2,7 @@ import type { OpenedUrl } from '../../platform/device/url-opener';
 import { DeepLinkScreen, deepLinkScreen } from './deep-link-screen';
 
 /** How long the short notices stay on screen, in milliseconds. */
-export const NOTICE_DURATION_MS = 3000;
+const NOTICE_DURATION_MS = 3000;
 
 /** What the system shows over the app when the app asked to open a URL. */
 export type SystemNotice =

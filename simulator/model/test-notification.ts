@@ -26,7 +26,7 @@ export interface TestNotificationSpec {
 }
 
 /** Channel of notifications posted by scripts (Android 8 and later). */
-export const TEST_CHANNEL = { id: 'sim-scripted', name: 'Scripted notifications', importance: 4 } as const;
+const TEST_CHANNEL = { id: 'sim-scripted', name: 'Scripted notifications', importance: 4 } as const;
 
 /** Posts a notification straight to the device's shade (Android) or notification centre (iOS). */
 export function postTestNotification(device: Device, spec: TestNotificationSpec): void {

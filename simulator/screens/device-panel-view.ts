@@ -9,7 +9,7 @@ import { PanelSection } from './panel/section';
 import { urlsSection } from './panel/urls-section';
 
 /** Returns the heading of a device's panel: "android-phone-1 · Android phone · API 34". */
-export function deviceTitle(device: Device): string {
+function deviceTitle(device: Device): string {
   const { info } = device;
   const extra = info.platform === 'android' ? `API ${info.apiLevel}` : info.insets.bottom > 0 ? 'home indicator' : '';
   return [device.id, info.model, extra].filter(Boolean).join(' · ');

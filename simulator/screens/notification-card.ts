@@ -10,7 +10,7 @@ export function drawableGlyph(name: string | null): string {
 }
 
 /** Returns how long ago a notification was shown, as the shade says it. */
-export function ageText(postedAt: number, now: number): string {
+function ageText(postedAt: number, now: number): string {
   const minutes = Math.floor(Math.max(0, now - postedAt) / 60_000);
   if (minutes < 1) return 'now';
   if (minutes < 60) return `${minutes}m`;

@@ -7,7 +7,7 @@ import { drawableGlyph, notificationCard } from './notification-card';
 import { swipeToDismiss } from './swipe-to-dismiss';
 
 /** How long a heads-up banner stays, in milliseconds. */
-export const BANNER_MS = 4000;
+const BANNER_MS = 4000;
 
 /**
  * The system's notifications on a device's screen: a handle over the status

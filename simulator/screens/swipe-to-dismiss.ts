@@ -1,5 +1,5 @@
 /** Share of the card's width past which a swipe dismisses it. */
-export const DISMISS_SHARE = 0.35;
+const DISMISS_SHARE = 0.35;
 /** Largest movement, in pixels, that still counts as a tap. */
 const TAP_SLOP = 6;
 

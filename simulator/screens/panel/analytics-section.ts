@@ -3,7 +3,7 @@ import { button, el } from '../dom';
 import { PanelSection, sectionFrame } from './section';
 
 /** How often the open section asks the server for the device's reports, in milliseconds. */
-export const ANALYTICS_POLL_MS = 1000;
+const ANALYTICS_POLL_MS = 1000;
 
 /** The analytics reports the server received from the device; polled while the section is open and the page visible. */
 export function analyticsSection(deviceId: string): PanelSection {
