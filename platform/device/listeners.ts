@@ -2,9 +2,10 @@
 export type Unsubscribe = () => void;
 
 /**
- * A plain list of listeners owned by the device itself (the simulator's screens,
- * tests). Listeners run in the order they were added; one that throws does not
- * stop the others, its error goes to `onError`.
+ * A plain list of listeners, such as the simulator's screens and tests add to the
+ * device (the app's own go to `ProcessScopedListeners`). Listeners run in the
+ * order they were added; one that throws does not stop the others, its error goes
+ * to `onError`.
  */
 export class Listeners<T> {
   private list: Array<(value: T) => void> = [];
