@@ -1,16 +1,11 @@
 import { Directive } from '@angular/core';
+import type { AnalyticsParameter } from '../platform/firebase';
 import { isIOS } from '../platform/runtime/current-device';
 import type { NavigationService } from '../platform/ui-kit/navigation/navigation.service';
 import { AppFlags } from './app-flags';
 import { firebase } from './firebase';
 import { PluginSheet, pluginSheetToJson } from './plugin-sheet';
 import type { AppShell } from './shell/app-shell';
-
-/** An analytics event parameter: both texts. */
-export interface EventParameter {
-  readonly key: string;
-  readonly value: string;
-}
 
 /**
  * Base of every menu page: reports the page's screen name when it is made,
@@ -44,9 +39,9 @@ export abstract class MenuPage {
   }
 
   /** Reports an analytics event with optional text parameters; does not wait, and a failed report is lost. */
-  logEvent(key: string, parameters?: readonly EventParameter[]): void {
+  logEvent(key: string, parameters?: readonly AnalyticsParameter[]): void {
     firebase()
-      .analytics.logEvent({ key, parameters: parameters ? [...parameters] : undefined })
+      .analytics.logEvent({ key, parameters })
       .catch(() => undefined);
   }
 
