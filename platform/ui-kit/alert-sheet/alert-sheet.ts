@@ -11,7 +11,8 @@ import {
   buttonRows,
 } from './alert-sheet-options';
 import { installAlertSheetStyles } from './alert-sheet-styles';
-import { backdropFade, element, presentOverlay, useCardModal } from '../overlays/overlay-parts';
+import { backdropFade, element, useCardModal } from '../overlays/overlay-parts';
+import { presentOverlay } from '../overlays/present-overlay';
 
 /** Milliseconds of a sheet's entrance and of its leaving. */
 export const ALERT_SHEET_ENTER_MS = 280;

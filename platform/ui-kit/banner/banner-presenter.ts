@@ -2,7 +2,8 @@ import { type Animation, createAnimation } from '@ionic/core/components';
 import { glyph } from '../icon-font/icon-font';
 import { BannerLine, BannerLook, BannerOptions, resolveBanner } from './banner-options';
 import { installBannerStyles } from './banner-styles';
-import { attachOverlay, element } from '../overlays/overlay-parts';
+import { element } from '../overlays/overlay-parts';
+import { attachOverlay } from '../overlays/present-overlay';
 
 /** Milliseconds of the slide in and of the slide out. */
 export const BANNER_ENTER_MS = 350;

@@ -1,5 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import { presentOverlay } from '../overlays/overlay-parts';
+import { presentOverlay } from '../overlays/present-overlay';
 import { modalGuard } from './modal-guard';
 
 /** A modal alert. */

@@ -5,7 +5,8 @@ import { modalGuard } from '../dialogs/modal-guard';
 import { FancyAlertButton, FancyAlertKind, FancyAlertOptions, resolveFancyAlert } from './fancy-alert-options';
 import { installFancyAlertStyles } from './fancy-alert-styles';
 import { FancyAlertClosing, buildFancyAlert } from './fancy-alert-view';
-import { backdropFade, presentOverlay, useCardModal } from '../overlays/overlay-parts';
+import { backdropFade, useCardModal } from '../overlays/overlay-parts';
+import { presentOverlay } from '../overlays/present-overlay';
 
 /** Milliseconds of an alert's entrance and of its leaving. */
 export const FANCY_ALERT_ENTER_MS = 320;

@@ -1,5 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { presentOverlay } from '../overlays/overlay-parts';
+import { presentOverlay } from '../overlays/present-overlay';
 import { SNACK_BAR_ACTION_ROLE, SnackBarOptions, SnackBarResult, resolveSnackBar, snackBarResultOf } from './snack-bar-options';
 import { installSnackBarStyles } from './snack-bar-styles';
 

@@ -1,5 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import { attachOverlay } from '../overlays/overlay-parts';
+import { attachOverlay } from '../overlays/present-overlay';
 import type { Typeface } from './typeface';
 
 /** How long a toast stays: the platform's short or long time. */
