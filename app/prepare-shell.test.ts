@@ -8,7 +8,8 @@ import { addTabletStyles } from './shell/tablet-styles';
 
 function onDevice(type: 'phone' | 'tablet', files: Record<string, string> = {}): Device {
   const device = new Device({ platform: 'android', type }, { files: new MemoryFileSource(files) });
-  useDevice(device, device.startProcess());
+  device.startProcess();
+  useDevice(device);
   return device;
 }
 

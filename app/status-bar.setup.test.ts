@@ -5,7 +5,8 @@ import { ANDROID_SYSTEM_UI_FLAGS, setUpStatusBar } from './status-bar.setup';
 
 function started(platform: 'ios' | 'android', apiLevel?: number): Device {
   const device = new Device({ platform, type: 'phone', apiLevel }, { clock: new VirtualClock() });
-  useDevice(device, device.startProcess());
+  device.startProcess();
+  useDevice(device);
   setUpStatusBar(device.isIOS);
   return device;
 }

@@ -26,7 +26,8 @@ class FakeToast implements PresentedToast {
 
 function presenterOn(platform: 'ios' | 'android', tablet = false): { presenter: ToastPresenter; toasts: FakeToast[] } {
   const device = new Device({ platform, type: tablet ? 'tablet' : 'phone' });
-  useDevice(device, device.startProcess());
+  device.startProcess();
+  useDevice(device);
   AppFlags.isTablet = tablet;
   const toasts: FakeToast[] = [];
   TestBed.configureTestingModule({

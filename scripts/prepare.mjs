@@ -25,7 +25,7 @@ export function run(command, args, options = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+export const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 export const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 function hashOf(file) {

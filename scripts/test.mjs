@@ -1,15 +1,12 @@
 // `npm test`: typecheck, unit tests, build, then the browser tests against a fresh server.
 import { spawnSync } from 'node:child_process';
-import { ensureBuild, ensureDependencies, npx, root, run } from './prepare.mjs';
+import { ensureBuild, ensureDependencies, npm, npx, root, run } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
 
 ensureDependencies();
-run(npx, ['tsc', '-p', 'tsconfig.app.json', '--noEmit']);
-run(npx, ['tsc', '-p', 'tsconfig.simulator.json', '--noEmit']);
-run(npx, ['tsc', '-p', 'tsconfig.server.json', '--noEmit']);
-run(npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
-run(npx, ['vitest', 'run', '--config', 'vitest.config.ts']);
-run(npx, ['ng', 'test', '--no-watch']);
+// The typechecks and unit tests are the package's own scripts, so `npm run typecheck` checks the same.
+run(npm, ['run', 'typecheck']);
+run(npm, ['run', 'test:unit']);
 ensureBuild();
 
 const server = await startServer();

@@ -11,7 +11,8 @@ import { INFO_TABLET_CSS, InfoPage, isWebAddress } from './info.page';
 
 function infoPage(params: Params, tablet = false) {
   const device = new Device({ platform: 'android', type: tablet ? 'tablet' : 'phone' });
-  useDevice(device, device.startProcess());
+  device.startProcess();
+  useDevice(device);
   AppFlags.isTablet = tablet;
   const page = { className: '', addCssFile: vi.fn(async (_path: string) => undefined) };
   const queryParams = new BehaviorSubject<Params>(params);

@@ -9,7 +9,8 @@ import { type DrawingSource, InputPage } from './input.page';
 
 function inputPage(platform: 'ios' | 'android'): InputPage {
   const device = new Device({ platform, type: 'phone' });
-  useDevice(device, device.startProcess());
+  device.startProcess();
+  useDevice(device);
   const page = new InputPage({ toggleMenu: vi.fn() } as unknown as AppShell, {} as NavigationService, { detectChanges: vi.fn() } as unknown as ChangeDetectorRef);
   page.ngOnInit();
   return page;

@@ -9,6 +9,7 @@ import { inputPluginSheet } from './input-plugin-sheet';
 import { KeyboardManagerHelper, type SwitchFlag } from './keyboard-manager-helper';
 import type { SegmentedBarItem, SelectedIndexChange } from './segmented-bar-item';
 import type { SwitchChange } from './switch-change';
+import { errorText } from '../../platform/runtime/error-text';
 
 /** What the page needs of a drawing pad. */
 export interface DrawingSource {
@@ -111,7 +112,7 @@ export class InputPage extends MenuPage implements OnInit {
         this.drawings.push(drawing);
         pad.clearDrawing();
       },
-      (error: unknown) => console.log('Error: ' + reasonOf(error)),
+      (error: unknown) => console.log('Error: ' + errorText(error)),
     );
   }
 
@@ -129,8 +130,4 @@ export class InputPage extends MenuPage implements OnInit {
   protected switchChange(event: Event): SwitchChange {
     return { value: (event as CustomEvent<{ checked?: boolean }>).detail?.checked };
   }
-}
-
-function reasonOf(error: unknown): string {
-  return error && typeof error === 'object' && 'message' in error ? String(error.message) : String(error);
 }

@@ -23,7 +23,8 @@ class NumberPadHost {
 
 function fieldsOn(platform: 'ios' | 'android', locale?: string) {
   const device = new Device({ platform, type: 'phone', locale });
-  useDevice(device, device.startProcess());
+  device.startProcess();
+  useDevice(device);
   const fixture = TestBed.createComponent(NumberPadHost);
   fixture.detectChanges();
   const views = fixture.debugElement.queryAll(By.directive(NumberPadView)).map((d) => d.componentInstance as NumberPadView);

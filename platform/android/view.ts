@@ -1,13 +1,14 @@
-import type { StatusBar } from '../device/status-bar';
+import { SystemUiFlags, type StatusBar } from '../device/status-bar';
 
 /** A window's top-level view; it holds the system UI visibility flags. */
 export class View {
   static readonly SYSTEM_UI_FLAG_VISIBLE = 0;
   static readonly SYSTEM_UI_FLAG_LAYOUT_STABLE = 0x100;
   static readonly SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 0x200;
-  static readonly SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 0x400;
+  static readonly SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = SystemUiFlags.LAYOUT_FULLSCREEN;
   static readonly SYSTEM_UI_FLAG_IMMERSIVE = 0x800;
   static readonly SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 0x1000;
+  static readonly SYSTEM_UI_FLAG_LIGHT_STATUS_BAR = SystemUiFlags.LIGHT_STATUS_BAR;
 
   constructor(private readonly statusBar: StatusBar) {}
 

@@ -12,6 +12,14 @@ export interface StatusBarState {
   readonly systemUiVisibility: number;
 }
 
+/** Android: the bits of the system UI visibility flags that change how the status bar is drawn. */
+export const SystemUiFlags = {
+  /** The app is laid out underneath the status bar. */
+  LAYOUT_FULLSCREEN: 0x400,
+  /** Dark status bar icons (API 23 and up). */
+  LIGHT_STATUS_BAR: 0x2000,
+} as const;
+
 const INITIAL: StatusBarState = { iosStyle: 0, iosAnimated: false, androidColor: null, systemUiVisibility: 0 };
 
 /** The status bar state of a device, changed through the platform's window APIs. */

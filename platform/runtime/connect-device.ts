@@ -43,7 +43,7 @@ export function connectDevice(win: Window): Connection {
     });
     connection = { device, generation: device.startProcess(), hosted: false };
   }
-  useDevice(connection.device, connection.generation);
+  useDevice(connection.device);
   installAppConsole((win as Window & typeof globalThis).console, connection.device);
   return connection;
 }

@@ -1,6 +1,6 @@
 import type { Device } from '../device/device';
 
-let current: { device: Device; generation: number } | undefined;
+let current: Device | undefined;
 
 /** Thrown when the platform layer is used before the app was connected to its device. */
 export class NoDeviceError extends Error {
@@ -10,21 +10,15 @@ export class NoDeviceError extends Error {
   }
 }
 
-/** Makes `device` the device of this app process, which runs as `generation`. */
-export function useDevice(device: Device, generation: number): void {
-  current = { device, generation };
+/** Makes `device` the device of this app process. */
+export function useDevice(device: Device): void {
+  current = device;
 }
 
 /** Returns the device this app process runs on. */
 export function currentDevice(): Device {
   if (!current) throw new NoDeviceError();
-  return current.device;
-}
-
-/** Returns the generation of this app process on its device. */
-export function processGeneration(): number {
-  if (!current) throw new NoDeviceError();
-  return current.generation;
+  return current;
 }
 
 /** Returns true when the app runs on iOS. */

@@ -7,7 +7,8 @@ import { IosInstalledAppProbe } from './installed-app-probe.ios';
 
 function onDevice(platform: 'ios' | 'android', installedApps: string[] = []): Device {
   const device = new Device({ platform, type: 'phone', installedApps });
-  useDevice(device, device.startProcess());
+  device.startProcess();
+  useDevice(device);
   return device;
 }
 

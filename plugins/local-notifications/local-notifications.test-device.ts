@@ -13,7 +13,8 @@ export function testDevice(platform: 'android' | 'ios', options: { apiLevel?: nu
   const device = new Device({ platform, type: 'phone', apiLevel: options.apiLevel }, { clock, appDrawables: options.appDrawables });
   installLocalNotificationsNativeParts(device);
   const start = (): void => {
-    useDevice(device, device.startProcess());
+    device.startProcess();
+    useDevice(device);
     device.runApp();
   };
   const launches: number[] = [];

@@ -17,8 +17,8 @@ function setUp(platform: 'android' | 'ios') {
   /** What the app in the newest frame does at boot. */
   const boot = () => {
     const frame = simulated.runner.currentFrame;
-    const { device, generation } = simulator.attach(frame?.getAttribute('data-device-id') ?? '');
-    useDevice(device, generation);
+    const { device } = simulator.attach(frame?.getAttribute('data-device-id') ?? '');
+    useDevice(device);
     return frame;
   };
   return { simulated, boot, device: simulated.device };

@@ -1,10 +1,5 @@
 import type { DeviceInfo } from '../../platform/device/device-info';
-import type { StatusBarState } from '../../platform/device/status-bar';
-
-/** Android's decor-view flag that lays the app out underneath the status bar. */
-const SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 0x400;
-/** Android's decor-view flag that asks for dark status bar icons (API 23 and up). */
-const SYSTEM_UI_FLAG_LIGHT_STATUS_BAR = 0x2000;
+import { SystemUiFlags, type StatusBarState } from '../../platform/device/status-bar';
 
 /** Colour of the Android status bar while the theme's applies (the window set none). */
 export const ANDROID_THEME_BAR_COLOR = 'rgb(27, 27, 27)';
@@ -60,7 +55,7 @@ export function statusBarLayout(info: Pick<DeviceInfo, 'platform' | 'insets'>, s
   }
   const height = 24;
   const flags = state.systemUiVisibility;
-  const underBar = (flags & SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN) !== 0;
+  const underBar = (flags & SystemUiFlags.LAYOUT_FULLSCREEN) !== 0;
   const color = state.androidColor;
   let background: string;
   if (underBar) background = color === null ? ANDROID_THEME_BAR_COLOR : argbToCss(color);
@@ -70,7 +65,7 @@ export function statusBarLayout(info: Pick<DeviceInfo, 'platform' | 'insets'>, s
     appUnderBar: underBar,
     appTop: underBar ? 0 : height,
     background,
-    textColor: (flags & SYSTEM_UI_FLAG_LIGHT_STATUS_BAR) !== 0 ? '#000000' : '#ffffff',
+    textColor: (flags & SystemUiFlags.LIGHT_STATUS_BAR) !== 0 ? '#000000' : '#ffffff',
     notch: false,
   };
 }
@@ -80,8 +75,8 @@ export type Foreground = 'app' | 'home' | 'other-app';
 
 /** Status bars of the system's own screens: light text over the home screen's wallpaper, dark over the other app. */
 const SYSTEM_SCREEN_BARS: Record<Exclude<Foreground, 'app'>, StatusBarState> = {
-  home: { iosStyle: 1, iosAnimated: false, androidColor: 0, systemUiVisibility: SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN },
-  'other-app': { iosStyle: 0, iosAnimated: false, androidColor: 0xff1b1b1b, systemUiVisibility: SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN },
+  home: { iosStyle: 1, iosAnimated: false, androidColor: 0, systemUiVisibility: SystemUiFlags.LAYOUT_FULLSCREEN },
+  'other-app': { iosStyle: 0, iosAnimated: false, androidColor: 0xff1b1b1b, systemUiVisibility: SystemUiFlags.LAYOUT_FULLSCREEN },
 };
 
 /**

@@ -5,6 +5,7 @@ import { Observable, filter } from 'rxjs';
 import { currentDevice } from '../../runtime/current-device';
 import { modalGuard } from '../dialogs/modal-guard';
 import { NavigationTransition, transitionAnimation } from './transitions';
+import { errorText } from '../../runtime/error-text';
 
 /** How to navigate. */
 export interface NavigationExtras {
@@ -39,7 +40,7 @@ export class NavigationService {
   constructor() {
     this.router.events
       .pipe(filter((event): event is NavigationError => event instanceof NavigationError))
-      .subscribe((event) => console.log(`Navigation to ${event.url} failed: ${describe(event.error)}`));
+      .subscribe((event) => console.log(`Navigation to ${event.url} failed: ${errorText(event.error)}`));
     currentDevice().backKey.add((event) => {
       if (modalGuard.blocking) {
         event.handled = true;
@@ -81,8 +82,4 @@ export class NavigationService {
   back(): void {
     if (this.canGoBack()) void this.nav.pop();
   }
-}
-
-function describe(error: unknown): string {
-  return error && typeof error === 'object' && 'message' in error ? String((error as Error).message) : String(error);
 }
