@@ -7,7 +7,11 @@ import { NotificationManager } from './notification-manager';
 import { PackageManager } from './package-manager';
 import { Resources } from './resources';
 import { SharedPreferences } from './shared-preferences';
+import { ShortcutManager } from './shortcut-manager';
 import { Window } from './view';
+import { Intent } from './intent';
+import type { ComponentRef } from '../device/android/intent-data';
+import { SHORTCUTS_API_LEVEL } from '../device/android/shortcut-service';
 
 export { APP_PACKAGE_NAME } from '../device/android/app-package';
 
@@ -22,6 +26,7 @@ export interface ApplicationInfo {
 export interface SystemServices {
   alarm: AlarmManager;
   notification: NotificationManager;
+  shortcut: ShortcutManager;
 }
 
 /** The app's context on an Android device. */
@@ -30,6 +35,8 @@ export class Context {
   static readonly ALARM_SERVICE = 'alarm';
   /** Name of the notification service. */
   static readonly NOTIFICATION_SERVICE = 'notification';
+  /** Name of the shortcut service. API level 25 and up. */
+  static readonly SHORTCUT_SERVICE = 'shortcut';
   /** Mode of a preferences file only this app reads. */
   static readonly MODE_PRIVATE = 0;
 
@@ -54,6 +61,10 @@ export class Context {
   getSystemService<K extends keyof SystemServices>(name: K): SystemServices[K] {
     if (name === Context.ALARM_SERVICE) return new AlarmManager(this.device) as SystemServices[K];
     if (name === Context.NOTIFICATION_SERVICE) return new NotificationManager(this.device) as SystemServices[K];
+    if (name === Context.SHORTCUT_SERVICE) {
+      if (this.device.info.apiLevel < SHORTCUTS_API_LEVEL) throw new Error(`No system service "shortcut" below API level ${SHORTCUTS_API_LEVEL}`);
+      return new ShortcutManager(this.device) as SystemServices[K];
+    }
     throw new Error(`No system service "${String(name)}"`);
   }
 
@@ -87,6 +98,21 @@ export class Activity extends Context {
   getWindow(): Window {
     return this.window;
   }
+
+  /** Returns the component of this activity: the app package's start activity. */
+  getComponentName(): ComponentRef {
+    return { packageName: APP_PACKAGE_NAME, className: MAIN_ACTIVITY };
+  }
+
+  /** Returns the intent the activity was started with, or the last one set or delivered since. */
+  getIntent(): Intent {
+    return Intent.fromData(this.device.android.startActivityIntent);
+  }
+
+  /** Replaces the activity's intent; what `getIntent` returns from now on. */
+  setIntent(intent: Intent): void {
+    this.device.android.setStartActivityIntent(intent.toData());
+  }
 }
 
 /** Facts about the running system. */
@@ -111,6 +137,12 @@ export function getApplicationContext(): Context {
 /** Returns the app's start activity. Only on Android. */
 export function getStartActivity(): Activity {
   return new Activity(androidDevice());
+}
+
+/** Returns the activity in front, or null while the app is in the background. Only on Android. */
+export function getForegroundActivity(): Activity | null {
+  const device = androidDevice();
+  return device.appInForeground ? new Activity(device) : null;
 }
 
 function androidDevice(): Device {

@@ -15,6 +15,7 @@ export class Intent {
 
   private action: string | null = null;
   private component: ComponentRef | null = null;
+  private categories: string[] = [];
   private readonly extras: Record<string, ExtraValue> = {};
   private flags = 0;
 
@@ -23,6 +24,32 @@ export class Intent {
     if (context && className) this.component = { packageName: context.getPackageName(), className: String(className) };
   }
 
+  /** Internal: returns an intent holding what the system keeps of one. */
+  static fromData(data: IntentData): Intent {
+    const intent = new Intent();
+    intent.action = data.action;
+    intent.component = data.component ? { ...data.component } : null;
+    intent.categories = [...data.categories];
+    Object.assign(intent.extras, structuredClone(data.extras));
+    intent.flags = data.flags;
+    return intent;
+  }
+
+  /** Adds a category; returns this intent. */
+  addCategory(category: string): this {
+    if (!this.categories.includes(String(category))) this.categories.push(String(category));
+    return this;
+  }
+
+  /** Returns whether the intent has this category. */
+  hasCategory(category: string): boolean {
+    return this.categories.includes(category);
+  }
+
+  /** Returns the component the intent is addressed to, or null. */
+  getComponent(): ComponentRef | null {
+    return this.component ? { ...this.component } : null;
+  }
   /** Sets the action; returns this intent. */
   setAction(action: string | null): this {
     this.action = action === null ? null : String(action);
@@ -70,6 +97,6 @@ export class Intent {
 
   /** Returns the intent as the system keeps it. */
   toData(): IntentData {
-    return intentData({ action: this.action, component: this.component, extras: { ...this.extras }, flags: this.flags });
+    return intentData({ action: this.action, component: this.component, categories: [...this.categories], extras: { ...this.extras }, flags: this.flags });
   }
 }

@@ -26,6 +26,8 @@ export interface DeviceInfo {
   readonly model: string;
   /** Locale identifier such as "en-US". */
   readonly locale: string;
+  /** iOS only: the screen senses how hard it is pressed (3D Touch), which opens the app icon's quick actions; false on Android. */
+  readonly forceTouch: boolean;
 }
 
 /** Lowest and highest Android API levels a device can have. */

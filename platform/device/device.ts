@@ -17,6 +17,8 @@ import {
 } from './device-info';
 import { InstalledApps } from './installed-apps';
 import { IosSystem } from './ios/ios-system';
+import { Launcher } from './launcher';
+import { Listeners } from './listeners';
 import { StatusBar } from './status-bar';
 import { UrlOpener } from './url-opener';
 
@@ -32,6 +34,8 @@ export interface DeviceSpec {
   readonly installedApps?: readonly string[];
   readonly model?: string;
   readonly locale?: string;
+  /** iOS phones only: the screen has 3D Touch (a hard press on the app icon shows its quick actions); default false. */
+  readonly forceTouch?: boolean;
 }
 
 /** How a device is wired to its surroundings. */
@@ -81,6 +85,10 @@ export function deviceInfoOf(spec: DeviceSpec): DeviceInfo {
     }
   }
   const tablet = spec.type === 'tablet';
+  if (spec.forceTouch !== undefined && typeof spec.forceTouch !== 'boolean') {
+    throw new DeviceSpecError(`forceTouch must be true or false, got ${String(spec.forceTouch)}`);
+  }
+  if (spec.forceTouch && (isAndroid || tablet)) throw new DeviceSpecError('3D Touch (forceTouch) is only available on iPhones');
   return {
     platform: spec.platform,
     type: spec.type,
@@ -89,6 +97,7 @@ export function deviceInfoOf(spec: DeviceSpec): DeviceInfo {
     screen: tablet ? { width: 768, height: 1024 } : { width: 375, height: isAndroid ? 740 : insets.bottom > 0 ? 812 : 667 },
     model: spec.model ?? (isAndroid ? (tablet ? 'Android tablet' : 'Android phone') : tablet ? 'iPad' : 'iPhone'),
     locale: spec.locale ?? 'en-US',
+    forceTouch: spec.forceTouch === true,
   };
 }
 
@@ -111,11 +120,17 @@ export class Device {
   readonly files: AppFolder;
   /** Back key presses, for the app's navigation. */
   readonly backKey: ProcessScopedListeners<BackKeyEvent>;
-  /** Texts the system hands to the app's process (tapped notifications). */
+  /** Texts the system hands to the app's process (tapped notifications, iOS quick actions). */
   readonly mailbox: AppMailbox;
+  /** The home screen: the app icon and its quick actions. */
+  readonly launcher: Launcher;
+  /** Fired after the running app came to the front (true) or went to the background (false). */
+  readonly foregroundChanged = new Listeners<boolean>();
   private readonly androidSystem: AndroidSystem | null;
   private readonly iosSystem: IosSystem | null;
   private launchHandler: (() => void) | undefined;
+  /** Where the running app stands: started but not yet run, in front, or in the background. */
+  private stage: 'starting' | 'foreground' | 'background' = 'starting';
 
   constructor(spec: DeviceSpec, options: DeviceOptions = {}) {
     this.info = deviceInfoOf(spec);
@@ -129,11 +144,15 @@ export class Device {
     this.urls = new UrlOpener(this.apps, now);
     this.files = new AppFolder(options.files ?? new MemoryFileSource());
     this.backKey = this.process.listeners<BackKeyEvent>(onError);
-    this.process.started.add(() => this.statusBar.reset());
+    this.process.started.add(() => {
+      this.stage = 'starting';
+      this.statusBar.reset();
+    });
     this.mailbox = new AppMailbox(this.process, this.clock, onError);
     this.mailbox.dropped.add((letter) => this.log.append(`System: the app process ended before taking a message on ${letter.channel}; it was dropped`));
     this.androidSystem = this.isAndroid ? new AndroidSystem(this, options.appDrawables) : null;
     this.iosSystem = this.isIOS ? new IosSystem(this) : null;
+    this.launcher = new Launcher(this);
   }
 
   /** Returns the Android system services; throws on iOS. */
@@ -154,12 +173,43 @@ export class Device {
   }
 
   /**
-   * Brings the app up for the system (a tapped notification): nothing when its
-   * process runs, otherwise the launch handler starts it.
+   * Brings the app up for the system (a tapped notification, the app icon, a
+   * quick action): a running app in the background comes to the front, one in
+   * front stays as it is, otherwise the launch handler starts it.
    */
   launchApp(): void {
-    if (this.process.state === 'running') return;
-    this.launchHandler?.();
+    if (this.process.state === 'running') this.moveAppToForeground();
+    else this.launchHandler?.();
+  }
+
+  /** Returns whether the app's process runs with its screen in front (from its start until Home or its end). */
+  get appInForeground(): boolean {
+    return this.process.state === 'running' && this.stage === 'foreground';
+  }
+
+  /**
+   * Home: the app in front goes to the background. It is told it pauses and
+   * suspends; its process lives on. No-op unless the app runs in front.
+   */
+  moveAppToBackground(): void {
+    if (!this.appInForeground) return;
+    this.stage = 'background';
+    this.events.emit('paused');
+    this.events.emit('suspend');
+    this.foregroundChanged.emit(false);
+  }
+
+  /**
+   * The app in the background comes back to the front: (Android) its activity
+   * starts again, then it is resumed. No-op unless it runs in the background
+   * (an app still starting comes to the front by itself once it runs).
+   */
+  moveAppToForeground(): void {
+    if (this.process.state !== 'running' || this.stage !== 'background') return;
+    this.stage = 'foreground';
+    this.foregroundChanged.emit(true);
+    if (this.isAndroid) this.events.emit('activityStarted');
+    this.events.emit('resumed');
   }
 
   get isIOS(): boolean {
@@ -181,6 +231,7 @@ export class Device {
 
   /** Fired by the app once its start-up code ran: launch, then (Android) activity started, then resumed. */
   runApp(): void {
+    this.stage = 'foreground';
     this.events.emit('launch');
     if (this.isAndroid) this.events.emit('activityStarted');
     this.events.emit('resumed');
@@ -191,18 +242,20 @@ export class Device {
     this.process.end();
   }
 
-  /** The app leaves on its own: it is paused, told it exits, and its process ends. */
+  /** The app leaves on its own: it is paused (when in front), told it exits, and its process ends. */
   exitApp(): void {
     if (this.process.state !== 'running') return;
-    this.events.emit('paused');
-    this.events.emit('suspend');
+    if (this.stage === 'foreground') {
+      this.events.emit('paused');
+      this.events.emit('suspend');
+    }
     this.events.emit('exit');
     this.process.end();
   }
 
-  /** Presses the back key: the app may handle it; otherwise the app is left. Returns whether the app handled it. */
+  /** Presses the back key: the app in front may handle it; otherwise the app is left. Returns whether the app handled it. */
   pressBack(): boolean {
-    if (this.process.state !== 'running') return false;
+    if (!this.appInForeground) return false;
     const event: BackKeyEvent = { handled: false };
     this.backKey.emit(event);
     if (!event.handled) this.exitApp();

@@ -1,6 +1,8 @@
 import type { Device } from '../device/device';
 import type { SafeAreaInsets } from '../device/device-info';
+import type { IconChangeError } from '../device/ios/app-icon';
 import { currentDevice } from '../runtime/current-device';
+import { UIApplicationShortcutItem } from './shortcut-items';
 
 /** Style of the iOS status bar. */
 export enum UIStatusBarStyle {
@@ -10,10 +12,19 @@ export enum UIStatusBarStyle {
   LightContent = 1,
 }
 
+/** Whether the screen senses how hard it is pressed (3D Touch). */
+export enum UIForceTouchCapability {
+  Unknown = 0,
+  Unavailable = 1,
+  Available = 2,
+}
+
 /** The app's main window. */
 export interface UIWindow {
   /** Returns the window's safe-area insets, in layout units. */
   readonly safeAreaInsets: SafeAreaInsets;
+  /** Returns the traits of the window's screen. */
+  readonly traitCollection: { readonly forceTouchCapability: UIForceTouchCapability };
 }
 
 /** The running iOS application. */
@@ -39,7 +50,41 @@ export class UIApplication {
 
   /** Returns the app's key window. */
   get keyWindow(): UIWindow {
-    return { safeAreaInsets: { ...this.device.info.insets } };
+    const forceTouchCapability = this.device.info.forceTouch ? UIForceTouchCapability.Available : UIForceTouchCapability.Unavailable;
+    return { safeAreaInsets: { ...this.device.info.insets }, traitCollection: { forceTouchCapability } };
+  }
+
+  /** Returns the app's dynamic home-screen quick actions. */
+  get shortcutItems(): UIApplicationShortcutItem[] {
+    return this.device.ios.shortcutItems.dynamicItems().map((data) => UIApplicationShortcutItem.fromData(data));
+  }
+
+  /** Replaces the app's dynamic home-screen quick actions. */
+  set shortcutItems(items: readonly UIApplicationShortcutItem[]) {
+    this.device.ios.shortcutItems.setDynamic(Array.from(items, (item) => item.toData()));
+  }
+
+  /** Returns whether the app may change its home-screen icon (iOS 10.3 and up: always here). */
+  get supportsAlternateIcons(): boolean {
+    return true;
+  }
+
+  /** Returns the alternate icon shown, or null for the primary icon. */
+  get alternateIconName(): string | null {
+    return this.device.ios.appIcon.alternateIconName;
+  }
+
+  /**
+   * Shows one of the app's alternate icons (null: the primary icon); the
+   * completion gets null or the error. The system tells the user with its own
+   * notice. Internal to this layer: `notifyUser` false keeps the notice away,
+   * which the app icon changer relies on.
+   */
+  setAlternateIconName(name: string | null, completion?: (error: IconChangeError | null) => void, notifyUser = true): void {
+    const error = this.device.ios.appIcon.change(name, this.device.appInForeground, notifyUser);
+    if (!completion) return;
+    const reply = this.device.process.guard(completion);
+    this.device.clock.setTimeout(() => reply(error ? { ...error } : null), 0);
   }
 
   /** Returns whether an installed app (or the system) can open `url`. */

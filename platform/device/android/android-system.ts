@@ -7,6 +7,16 @@ import { IntentData, copyIntent, describeIntent } from './intent-data';
 import { NotificationService } from './notification-service';
 import { PendingIntents } from './pending-intents';
 import { PreferencesStore } from './preferences-store';
+import { APP_STATIC_SHORTCUTS, ShortcutService, startActivityIntent } from './shortcut-service';
+
+/** Action and category of the intent by which the launcher opens the app from its icon. */
+export const ACTION_MAIN = 'android.intent.action.MAIN';
+export const CATEGORY_LAUNCHER = 'android.intent.category.LAUNCHER';
+
+/** Returns the intent the launcher starts the app with when its icon is tapped. */
+export function launcherIntent(): IntentData {
+  return { ...startActivityIntent(ACTION_MAIN), categories: [CATEGORY_LAUNCHER] };
+}
 
 /** An activity the system started, for the record. */
 export interface ActivityStart {
@@ -26,7 +36,12 @@ export class AndroidSystem {
   readonly preferences: PreferencesStore;
   readonly drawables: DrawableResources;
   readonly components = new AppComponents();
+  readonly shortcuts: ShortcutService;
   private readonly starts: ActivityStart[] = [];
+  /** The intent of the running app's start activity. */
+  private currentIntent: IntentData = launcherIntent();
+  /** The intent the next process's start activity gets, when one was sent while the app was not running. */
+  private nextIntent: IntentData | null = null;
   /** Fired for every activity started. */
   readonly activityStarted = new Listeners<ActivityStart>();
 
@@ -36,6 +51,23 @@ export class AndroidSystem {
     this.preferences = new PreferencesStore(clock);
     this.notifications = new NotificationService(device.info.apiLevel, () => clock.now(), (line) => device.log.append(line));
     this.alarms = new AlarmService(clock, this.pendingIntents, clock.now(), (token) => this.send(token));
+    this.shortcuts = new ShortcutService(
+      APP_STATIC_SHORTCUTS.map((s) => ({ id: s.id, shortLabel: s.label, longLabel: s.label, intent: startActivityIntent(s.action), icon: this.drawables.identifier(s.icon) })),
+    );
+    device.process.started.add(() => {
+      this.currentIntent = this.nextIntent ?? launcherIntent();
+      this.nextIntent = null;
+    });
+  }
+
+  /** Returns the intent of the app's start activity: the one it was started with, or the last one delivered to it since. */
+  get startActivityIntent(): IntentData {
+    return structuredClone(this.currentIntent);
+  }
+
+  /** Replaces the intent of the app's start activity (the activity's own setIntent). */
+  setStartActivityIntent(intent: IntentData): void {
+    this.currentIntent = copyIntent(intent);
   }
 
   /** Sends a pending intent as the system does: starts its activity or delivers its broadcast. A cancelled one is logged and dropped. */
@@ -54,7 +86,7 @@ export class AndroidSystem {
     this.activityStarted.emit(start);
     const className = this.ownClass(copy);
     if (className === MAIN_ACTIVITY) {
-      this.device.launchApp();
+      this.startMainActivity(copy);
       return;
     }
     const activity = className === null ? undefined : this.components.activity(className);
@@ -88,6 +120,21 @@ export class AndroidSystem {
   /** Returns every activity started so far, in order. */
   activityStarts(): ActivityStart[] {
     return structuredClone(this.starts);
+  }
+
+  /**
+   * The start activity runs as a single task: a launcher intent brings a running
+   * app to the front as it was; any other intent becomes the running activity's
+   * new intent. A closed app is launched with the intent.
+   */
+  private startMainActivity(intent: IntentData): void {
+    const fromLauncher = intent.action === ACTION_MAIN && intent.categories.includes(CATEGORY_LAUNCHER);
+    if (this.device.process.state === 'running') {
+      if (!fromLauncher) this.currentIntent = intent;
+    } else {
+      this.nextIntent = intent;
+    }
+    this.device.launchApp();
   }
 
   private ownClass(intent: IntentData): string | null {

@@ -1,7 +1,7 @@
 import type { BitmapData } from './notification-data';
 
-/** Drawables of the app package: its icon and the notification icons. */
-export const APP_DRAWABLES: readonly string[] = ['icon', 'ic_stat_notify', 'ic_notify'];
+/** Drawables of the app package: its icon, the notification icons and the quick-action icons. */
+export const APP_DRAWABLES: readonly string[] = ['icon', 'ic_stat_notify', 'ic_notify', 'maps', 'ic_shortcut_feedback', 'ic_shortcut_appicon'];
 
 /** Name of the app's own icon among its drawables. */
 export const APP_ICON_DRAWABLE = 'icon';

@@ -1,9 +1,15 @@
 import type { Device } from '../device';
+import { IosAppIcon } from './app-icon';
 import { IosNotificationCenter } from './notification-center';
+import { IosShortcutItems } from './shortcut-items';
 
 /** The iOS system services of a device; they live on the device, so they outlive the app's process. */
 export class IosSystem {
   readonly notificationCenter: IosNotificationCenter;
+  /** The app's home-screen quick actions. */
+  readonly shortcutItems = new IosShortcutItems();
+  /** The app's home-screen icon. */
+  readonly appIcon = new IosAppIcon();
 
   constructor(device: Device) {
     this.notificationCenter = new IosNotificationCenter(device.clock, device.mailbox, () => device.launchApp());
