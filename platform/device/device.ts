@@ -253,9 +253,13 @@ export class Device {
     this.process.end();
   }
 
-  /** Presses the back key: the app in front may handle it; otherwise the app is left. Returns whether the app handled it. */
+  /**
+   * Presses the back key: the app on screen (in front, or still starting) may
+   * handle it; otherwise the app is left. Returns whether the app handled it.
+   * An app in the background does not see it.
+   */
   pressBack(): boolean {
-    if (!this.appInForeground) return false;
+    if (this.process.state !== 'running' || this.stage === 'background') return false;
     const event: BackKeyEvent = { handled: false };
     this.backKey.emit(event);
     if (!event.handled) this.exitApp();
