@@ -1,0 +1,98 @@
+import { Component } from '@angular/core';
+import { AppIconChanger } from '../../platform/ios/app-icon-changer';
+import { errorText } from '../../platform/runtime/error-text';
+import { imageResourceUrl } from '../../platform/ui-kit/images/image-resources';
+import { NavigationService } from '../../platform/ui-kit/navigation/navigation.service';
+import { AppShortcuts, type ShortcutSpec } from '../../plugins/app-shortcuts';
+import { MenuPage } from '../menu-page';
+import { PluginSheet } from '../plugin-sheet';
+import { AppShell } from '../shell/app-shell';
+import { ToastPresenter } from '../toast-presenter';
+import { appIconPluginSheet } from './appicon-plugin-sheet';
+
+/** One icon the user can pick: the image shown and the icon name asked for (null: the default icon). */
+interface IconChoice {
+  readonly image: string;
+  readonly iconName: string | null;
+}
+
+/** The default icon, then the alternatives, as the page shows them. */
+const DEFAULT_ICON: IconChoice = { image: 'res://icon-default', iconName: null };
+const ALTERNATIVE_ICONS: readonly IconChoice[] = [
+  { image: 'res://icon-red-100', iconName: 'icon-red' },
+  { image: 'res://icon-blue-100', iconName: 'icon-blue' },
+  { image: 'res://icon-green-100', iconName: 'icon-green' },
+  { image: 'res://icon-purple-100', iconName: 'icon-purple' },
+  { image: 'res://icon-yellow-152', iconName: 'icon-yellow' },
+];
+
+/** Home-screen quick actions (a dynamic one to Mapping) and, on iOS, the app icon changer. */
+@Component({
+  selector: 'page-appicon',
+  standalone: false,
+  templateUrl: './appicon.page.html',
+  styleUrl: './appicon.page.css',
+})
+export class AppIconPage extends MenuPage {
+  readonly toastService: ToastPresenter;
+  readonly appShortcuts: AppShortcuts;
+  readonly appIconChanger: AppIconChanger;
+  /** What `available()` answered; unset until then, when quick actions count as unavailable. */
+  supportsAppShortcuts?: boolean;
+  /** Passed with every icon change. */
+  suppressAppIconChangedNotification = false;
+  /** The panels have played their entrance (which is not played again when the page shows again). */
+  protected shortcutsEntered = false;
+  protected iconsEntered = false;
+  protected readonly defaultIcon = DEFAULT_ICON;
+  protected readonly alternativeIcons = ALTERNATIVE_ICONS;
+
+  constructor(appComponent: AppShell, routerExtensions: NavigationService, toastService: ToastPresenter) {
+    super(appComponent, routerExtensions);
+    this.toastService = toastService;
+    this.appIconChanger = new AppIconChanger();
+    this.appShortcuts = new AppShortcuts();
+    void this.appShortcuts.available().then((available) => (this.supportsAppShortcuts = available));
+  }
+
+  getScreenName(): string {
+    return 'App Icon';
+  }
+
+  getPluginInfo(): PluginSheet {
+    return appIconPluginSheet();
+  }
+
+  /** Adds the one dynamic quick action, to Mapping (replacing any other). */
+  addDeeplink(): void {
+    this.appShortcuts.configureQuickActions([this.mappingQuickAction()]).then(
+      () => this.toastService.show('Close the app and press the app icon hard to see the new deeplink!', true),
+      (error: unknown) => this.toastService.show('Error: ' + errorText(error)),
+    );
+  }
+
+  /** Removes every dynamic quick action. */
+  removeDeeplink(): void {
+    this.appShortcuts.configureQuickActions([]).then(
+      () => this.toastService.show('Dynamic deeplink removed'),
+      (error: unknown) => this.toastService.show('Error: ' + errorText(error)),
+    );
+  }
+
+  /** Asks for the home-screen icon of this name; null is the default icon. */
+  changeAppIcon(iconName: string | null): void {
+    this.appIconChanger.changeIcon({ iconName, suppressUserNotification: this.suppressAppIconChangedNotification }).then(
+      () => undefined,
+      (error: { code?: unknown; message?: unknown }) => this.toastService.show('Error code: ' + error.code + ', Error message: ' + error.message, true),
+    );
+  }
+
+  /** The address of an image resource ("res://icon-default"). */
+  protected imageUrl(resource: string): string {
+    return imageResourceUrl(resource) ?? '';
+  }
+
+  private mappingQuickAction(): ShortcutSpec {
+    return { type: 'mapping', title: 'Mapping', subtitle: 'Deeplink to Mapping', iconType: this.isIOS ? 4 : null, iconTemplate: 'maps' };
+  }
+}
