@@ -65,6 +65,9 @@ describe('Device spec', () => {
     [{ platform: 'windows', type: 'phone' }, /Unknown platform/],
     [{ platform: 'ios', type: 'watch' }, /Unknown device type/],
     [{ platform: 'ios', type: 'phone', insets: { bottom: -1 } }, /Inset "bottom"/],
+    [{ platform: 'ios', type: 'tablet', forceTouch: true }, /only available on iPhones/],
+    [{ platform: 'android', type: 'phone', forceTouch: true }, /only available on iPhones/],
+    [{ platform: 'ios', type: 'phone', forceTouch: 'yes' }, /forceTouch must be true or false/],
   ])('refuses %o', (spec, message) => {
     expect(() => new Device(spec as never)).toThrow(message);
   });

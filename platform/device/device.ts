@@ -187,6 +187,11 @@ export class Device {
     return this.process.state === 'running' && this.stage === 'foreground';
   }
 
+  /** Returns whether the app's process runs in the background (after Home, until it comes to the front again). */
+  get appInBackground(): boolean {
+    return this.process.state === 'running' && this.stage === 'background';
+  }
+
   /**
    * Home: the app in front goes to the background. It is told it pauses and
    * suspends; its process lives on. No-op unless the app runs in front.

@@ -1,11 +1,12 @@
 import type { DeviceInfo } from '../../platform/device/device-info';
+import type { QuickAction } from '../../platform/device/launcher';
 import type { StatusBarState } from '../../platform/device/status-bar';
 import type { OpenedUrl } from '../../platform/device/url-opener';
 import { AnalyticsReport, fetchAnalytics } from '../host/analytics-client';
 import { notificationActions } from '../model/notification-actions';
 import { ScheduledEntry, ShadeEntry, scheduledEntries, shadeEntries } from '../model/shade-entry';
 import { TestNotificationSpec, postTestNotification } from '../model/test-notification';
-import type { SimulatedDevice } from '../host/simulated-device';
+import type { AppLifeState, SimulatedDevice } from '../host/simulated-device';
 import { waitForHomePage } from './home-page-wait';
 
 /** A scripting handle on one simulated device. Every value it returns is a copy. */
@@ -30,6 +31,20 @@ export interface SimDeviceHandle {
   launch(): Promise<void>;
   /** Presses Android's back key; returns whether the app handled it (if not, the app is left and closes). iOS has none: false. */
   pressBack(): boolean;
+  /** Presses Home: the app goes to the background (its process lives on) and the home screen shows. */
+  home(): void;
+  /** Taps the app icon on the home screen: a closed app launches, one in the background comes back as it was left. */
+  openApp(): void;
+  /** Returns where the app stands: 'closed', 'starting' (loading), 'foreground' or 'background'. */
+  appState(): AppLifeState;
+  /** Returns the number of the running app process (1 for the first start on this device, then 2…), or null while none runs. */
+  appProcess(): number | null;
+  /** Returns the quick actions a long (Android) or hard (iOS) press on the app icon shows, static ones first; [] where the device has none. */
+  quickActions(): QuickAction[];
+  /** Taps the quick action with this title (or id) on the home screen, going Home first when the app is in front. Returns false when there is none such. */
+  tapQuickAction(titleOrId: string): boolean;
+  /** Returns the alternate icon the home screen shows (iOS), or null for the default icon (always on Android). */
+  appIcon(): string | null;
   /** Installs or removes another app: a package id on Android ("com.twitter.android"), a scheme on iOS ("twitter://"). */
   setAppInstalled(appId: string, installed: boolean): void;
   /** Returns the ids of the other apps installed. */
@@ -80,6 +95,13 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
       await waitForHomePage(simulated, frame);
     },
     pressBack: () => simulated.pressBack(),
+    home: () => simulated.pressHome(),
+    openApp: () => simulated.openApp(),
+    appState: () => simulated.appState,
+    appProcess: () => (device.process.state === 'running' ? device.process.generation : null),
+    quickActions: () => structuredClone(device.launcher.quickActions()),
+    tapQuickAction: (titleOrId) => simulated.tapQuickAction(String(titleOrId)),
+    appIcon: () => (device.isIOS ? device.ios.appIcon.alternateIconName : null),
     setAppInstalled: (appId, installed) => {
       live();
       if (installed) device.apps.install(String(appId));

@@ -1,10 +1,18 @@
 import type { Device } from '../../platform/device/device';
+import type { QuickAction } from '../../platform/device/launcher';
 import { Listeners, Unsubscribe } from '../../platform/device/listeners';
 import { systemNoticeFor } from '../model/system-notice';
 import { DeviceFrameView } from '../screens/device-frame-view';
 import { DevicePanelView } from '../screens/device-panel-view';
 import { el } from '../screens/dom';
-import { AppRunner, AppState } from './app-runner';
+import { AppRunner } from './app-runner';
+import { appIconPicture } from './app-icon-pictures';
+
+/** Where the app stands on a device: no frame, a frame still starting, in front, or in the background after Home. */
+export type AppLifeState = 'closed' | 'starting' | 'foreground' | 'background';
+
+/** The system's notice after the app changed its icon (iOS). */
+export const ICON_CHANGED_TEXT = 'You have changed the icon for “Corvane”.';
 
 /**
  * One device on the page: the device model, its app runner, its frame with the
@@ -24,7 +32,9 @@ export class SimulatedDevice {
 
   constructor(readonly device: Device, appUrl: string) {
     this.frameView = new DeviceFrameView(device, {
-      launch: () => this.launch(),
+      openApp: () => this.openApp(),
+      quickActions: () => (device.launcher.supportsQuickActions ? device.launcher.quickActions() : null),
+      quickActionTapped: (action: QuickAction) => this.tapQuickAction(action.id),
       back: () => this.pressBack(),
       home: () => this.pressHome(),
       notificationTapped: () => this.bringAppToFront(),
@@ -39,11 +49,22 @@ export class SimulatedDevice {
       openOrClose: () => (this.runner.state === 'open' ? this.kill() : this.launch()),
       remove: () => this.remove(),
     }, () => this.frameView.notifications.open());
+    const showApp = () => this.frameView.setAppShown(this.runner.state === 'open' && !device.appInBackground);
     this.releases.push(
-      this.runner.stateChanged.add((state: AppState) => this.frameView.setAppOpen(state === 'open')),
+      this.runner.stateChanged.add(showApp),
+      device.foregroundChanged.add(showApp),
       device.urls.opened.add((request) => this.frameView.notices.show(systemNoticeFor(request))),
     );
-    this.frameView.setAppOpen(false);
+    showApp();
+    this.frameView.homeScreen.setIconPicture(appIconPicture(appUrl, null));
+    if (device.isIOS) {
+      this.releases.push(
+        device.ios.appIcon.changed.add((change) => {
+          this.frameView.homeScreen.setIconPicture(appIconPicture(appUrl, change.name));
+          if (change.notifyUser) this.frameView.notices.showAlert(ICON_CHANGED_TEXT);
+        }),
+      );
+    }
     // The system brings the app up for a tapped notification: a closed app launches, a loading one is left to load.
     device.setLaunchHandler(() => {
       if (!this.gone && this.runner.state === 'closed') this.launch();
@@ -88,9 +109,35 @@ export class SimulatedDevice {
     return this.device.pressBack();
   }
 
-  /** Presses Home: for now the app is closed and the home screen shows. */
+  /** Returns where the app stands. */
+  get appState(): AppLifeState {
+    if (this.runner.state === 'closed') return 'closed';
+    if (this.device.appInBackground) return 'background';
+    return this.device.appInForeground ? 'foreground' : 'starting';
+  }
+
+  /** Presses Home: another app's screen closes, the app goes to the background (its process lives on) and the home screen shows. */
   pressHome(): void {
-    this.kill();
+    this.assertPresent();
+    this.frameView.notices.clear();
+    this.device.moveAppToBackground();
+  }
+
+  /** Taps the app icon on the home screen: a closed app launches, one in the background comes back as it was left. */
+  openApp(): void {
+    this.assertPresent();
+    this.frameView.notices.clear();
+    this.device.launcher.openApp();
+  }
+
+  /**
+   * Taps the quick action with this title (or id) on the home screen, after
+   * Home when the app is in front. Returns false when the home screen shows none such.
+   */
+  tapQuickAction(titleOrId: string): boolean {
+    this.assertPresent();
+    this.frameView.notices.clear();
+    return this.device.launcher.performQuickAction(titleOrId);
   }
 
   /** Removes the device: the app is killed, its screens and panel go. */

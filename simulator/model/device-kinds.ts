@@ -12,11 +12,13 @@ export interface DeviceKind {
   readonly type: DeviceType;
   /** iOS only: safe-area insets of the app window. */
   readonly insets?: Partial<SafeAreaInsets>;
+  /** iPhones only: the screen has 3D Touch. */
+  readonly forceTouch?: boolean;
 }
 
 /** The kinds of device the simulator offers, in picker order. */
 export const DEVICE_KINDS: readonly DeviceKind[] = [
-  { key: 'iphone-home-indicator', label: 'iPhone (home indicator)', platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 } },
+  { key: 'iphone-home-indicator', label: 'iPhone (home indicator)', platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 }, forceTouch: true },
   { key: 'iphone', label: 'iPhone', platform: 'ios', type: 'phone' },
   { key: 'ipad', label: 'iPad', platform: 'ios', type: 'tablet' },
   { key: 'android-phone', label: 'Android phone', platform: 'android', type: 'phone' },
@@ -63,5 +65,6 @@ export function specForKind(kind: DeviceKind, choices: KindChoices = {}): Device
     const apiLevel = raw === undefined || String(raw).trim() === '' ? DEFAULT_ANDROID_API : Number(raw);
     return { ...spec, apiLevel };
   }
-  return kind.insets ? { ...spec, insets: { ...kind.insets } } : spec;
+  const withTouch = kind.forceTouch ? { ...spec, forceTouch: true } : spec;
+  return kind.insets ? { ...withTouch, insets: { ...kind.insets } } : withTouch;
 }

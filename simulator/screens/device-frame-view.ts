@@ -2,15 +2,13 @@ import type { Device } from '../../platform/device/device';
 import { notificationActions } from '../model/notification-actions';
 import type { StatusBarLayout } from '../model/status-bar-layout';
 import { el } from './dom';
-import { HomeScreenView } from './home-screen-view';
+import { HomeScreenActions, HomeScreenView } from './home-screen-view';
 import { NoticeView } from './notice-view';
 import { NotificationShadeView } from './notification-shade-view';
 import { StatusBarView } from './status-bar-view';
 
-/** What the hardware and system buttons of a frame do. */
-export interface FrameActions {
-  /** The app icon on the home screen was tapped. */
-  launch(): void;
+/** What the hardware and system buttons of a frame and its home screen do. */
+export interface FrameActions extends HomeScreenActions {
   /** Android's Back button. */
   back(): void;
   /** The Home button: Android's navigation bar, the hardware button of iOS devices without a home indicator. */
@@ -34,13 +32,13 @@ export class DeviceFrameView {
   readonly notifications: NotificationShadeView;
   private readonly statusBar: StatusBarView;
   private readonly releaseBadge: () => void;
-  private appOpen = false;
+  private appShown = false;
 
   constructor(private readonly device: Device, actions: FrameActions) {
     const { info } = device;
     const { width, height } = info.screen;
     this.appLayer = el('div', { className: 'sim-app-layer', attrs: { 'data-role': 'app-layer' } });
-    this.homeScreen = new HomeScreenView(() => actions.launch());
+    this.homeScreen = new HomeScreenView(info.platform, actions);
     this.notices = new NoticeView(
       () => this.statusBar.height,
       () => this.showForeground(),
@@ -59,7 +57,8 @@ export class DeviceFrameView {
             className: 'sim-home-indicator',
             attrs: { 'data-role': 'home-indicator' },
             style: { height: `${info.insets.bottom}px` },
-            children: [el('span', { className: 'sim-home-indicator-bar' })],
+            // A swipe up from the bar goes Home; here a tap on it does.
+            children: [systemButton('sim-home-indicator-bar', 'Home', () => actions.home())],
           })
         : null;
     const screen = el('div', {
@@ -96,10 +95,11 @@ export class DeviceFrameView {
     });
   }
 
-  /** Shows the app (open) or the home screen (closed) below any other app in front. */
-  setAppOpen(open: boolean): void {
-    this.appOpen = open;
-    this.homeScreen.setVisible(!open);
+  /** Shows the app, or the home screen (the app closed or in the background), below any other app in front. */
+  setAppShown(shown: boolean): void {
+    this.appShown = shown;
+    this.homeScreen.setVisible(!shown);
+    this.appLayer.style.visibility = shown ? '' : 'hidden';
     this.showForeground();
   }
 
@@ -109,10 +109,11 @@ export class DeviceFrameView {
     this.notices.clear();
     this.notifications.dispose();
     this.releaseBadge();
+    this.homeScreen.dispose();
   }
 
   private showForeground(): void {
-    this.statusBar.setForeground(this.notices.showsOtherApp ? 'other-app' : this.appOpen ? 'app' : 'home');
+    this.statusBar.setForeground(this.notices.showsOtherApp ? 'other-app' : this.appShown ? 'app' : 'home');
   }
 
   /** Places the app's frame below the status bar, or under it. */

@@ -43,6 +43,28 @@ export class NoticeView {
     this.onChange();
   }
 
+  /** Shows one of the system's alerts in place of any other notice, until its OK button is tapped. */
+  showAlert(text: string): void {
+    this.clear();
+    this.element.append(
+      el('div', {
+        className: 'sim-system-alert-backdrop',
+        attrs: { 'data-notice': 'alert' },
+        children: [
+          el('div', {
+            className: 'sim-system-alert',
+            attrs: { role: 'alertdialog', 'aria-label': text },
+            children: [
+              el('div', { className: 'sim-system-alert-text', text }),
+              el('button', { className: 'sim-system-alert-ok', text: 'OK', attrs: { type: 'button' }, onClick: () => this.clear() }),
+            ],
+          }),
+        ],
+      }),
+    );
+    this.onChange();
+  }
+
   /** Removes whatever shows. */
   clear(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
