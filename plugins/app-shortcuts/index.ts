@@ -1,32 +1,31 @@
 import { isIOS } from '../../platform/runtime/current-device';
-import { platformPart } from '../../platform/runtime/platform-part';
 import { AndroidAppShortcuts, detectAndroidQuickActionLaunches } from './app-shortcuts.android';
 import type { AppShortcutsApi, ShortcutLaunch, ShortcutSpec } from './app-shortcuts.common';
 import { IosAppShortcuts, detectIosQuickActionLaunches } from './app-shortcuts.ios';
 
 export type { AppShortcutsApi, ShortcutLaunch, ShortcutSpec } from './app-shortcuts.common';
 
-const part = platformPart<AppShortcutsApi>({ ios: () => new IosAppShortcuts(), android: () => new AndroidAppShortcuts() });
-
 /**
  * Home-screen quick actions of the device the app runs on. Every instance
  * shares the one callback and pending launch of the process.
  */
 export class AppShortcuts implements AppShortcutsApi {
+  private readonly part: AppShortcutsApi = isIOS() ? new IosAppShortcuts() : new AndroidAppShortcuts();
+
   supported(): boolean {
-    return part().supported();
+    return this.part.supported();
   }
 
   available(): Promise<boolean> {
-    return part().available();
+    return this.part.available();
   }
 
   configureQuickActions(list: readonly ShortcutSpec[]): Promise<void> {
-    return part().configureQuickActions(list);
+    return this.part.configureQuickActions(list);
   }
 
   setQuickActionCallback(callback: (launch: ShortcutLaunch) => void): void {
-    part().setQuickActionCallback(callback);
+    this.part.setQuickActionCallback(callback);
   }
 }
 
