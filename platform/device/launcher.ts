@@ -78,6 +78,12 @@ export class Launcher {
     const actions = this.quickActions();
     const action = actions.find((a) => a.title === wanted) ?? actions.find((a) => a.id === wanted);
     if (!action) return false;
+    this.perform(action);
+    return true;
+  }
+
+  /** The user taps this quick action of the list (see {@link performQuickAction}). */
+  perform(action: QuickAction): void {
     this.device.moveAppToBackground();
     if (this.device.isAndroid) {
       const { shortcuts } = this.device.android;
@@ -88,7 +94,6 @@ export class Launcher {
       this.device.mailbox.post(SHORTCUT_ITEM_CHANNEL, JSON.stringify({ type: action.type, title: action.title }));
       this.device.launchApp();
     }
-    return true;
   }
 
   private androidAction(kind: QuickAction['kind'], shortcut: ShortcutData): QuickAction {

@@ -36,6 +36,19 @@ describe('the home screen', () => {
     expect(device.process.generation).toBe(1);
   });
 
+  it('Android’s Recents shows the running app’s card: a tap brings it back, closing it ends the process', () => {
+    const { simulated, device } = setUp({ platform: 'android', type: 'phone' });
+    q('[aria-label=Recents]')?.click();
+    expect(simulated.appState).toBe('background');
+    q('[aria-label="Open Corvane"]')?.click();
+    expect([simulated.appState, q('[data-role=recents]')?.hidden]).toEqual(['foreground', true]);
+    q('[aria-label=Recents]')?.click();
+    q('[aria-label="Close Corvane"]')?.click();
+    expect(device.process.state).toBe('dead');
+    q('[aria-label=Recents]')?.click();
+    expect(q('[data-role=recents]')?.textContent).toBe('No recent items');
+  });
+
   it('a long press lists the static quick actions, then the dynamic ones; a tap on one opens the app by it', () => {
     const { simulated, device, boot } = setUp({ platform: 'android', type: 'phone' });
     device.android.shortcuts.setDynamicShortcuts([device.android.shortcuts.staticShortcuts()[0]!].map((s) => ({ ...s, id: 'id0', shortLabel: 'Again' })));

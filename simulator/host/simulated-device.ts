@@ -28,15 +28,22 @@ export class SimulatedDevice {
   private readonly frameView: DeviceFrameView;
   private readonly panelView: DevicePanelView;
   private readonly releases: Unsubscribe[] = [];
+  /** Returns the address of the app icon's current picture. */
+  private readonly iconPicture: () => string;
   private gone = false;
 
   constructor(readonly device: Device, appUrl: string) {
     this.frameView = new DeviceFrameView(device, {
       openApp: () => this.openApp(),
       quickActions: () => (device.launcher.supportsQuickActions ? device.launcher.quickActions() : null),
-      quickActionTapped: (action: QuickAction) => this.tapQuickAction(action.id),
+      quickActionTapped: (action: QuickAction) => {
+        this.frameView.notices.clear();
+        device.launcher.perform(action);
+      },
       back: () => this.pressBack(),
       home: () => this.pressHome(),
+      recents: () => this.showRecents(),
+      recentApp: { open: () => this.openApp(), close: () => this.kill() },
       notificationTapped: () => this.bringAppToFront(),
     });
     const runner = (this.runner = new AppRunner(device, this.frameView.appLayer, appUrl));
@@ -56,11 +63,12 @@ export class SimulatedDevice {
       device.urls.opened.add((request) => this.frameView.notices.show(systemNoticeFor(request))),
     );
     showApp();
-    this.frameView.homeScreen.setIconPicture(appIconPicture(appUrl, null));
+    this.iconPicture = () => appIconPicture(appUrl, device.isIOS ? device.ios.appIcon.alternateIconName : null);
+    this.frameView.homeScreen.setIconPicture(this.iconPicture());
     if (device.isIOS) {
       this.releases.push(
         device.ios.appIcon.changed.add((change) => {
-          this.frameView.homeScreen.setIconPicture(appIconPicture(appUrl, change.name));
+          this.frameView.homeScreen.setIconPicture(this.iconPicture());
           if (change.notifyUser) this.frameView.notices.showAlert(ICON_CHANGED_TEXT);
         }),
       );
@@ -120,13 +128,23 @@ export class SimulatedDevice {
   pressHome(): void {
     this.assertPresent();
     this.frameView.notices.clear();
+    this.frameView.recents.hide();
     this.device.moveAppToBackground();
+  }
+
+  /** Presses Android's Recents button: the app goes to the background and its card shows while its process runs. */
+  showRecents(): void {
+    this.assertPresent();
+    this.frameView.notices.clear();
+    this.device.moveAppToBackground();
+    this.frameView.recents.show(this.device.process.state === 'running', this.iconPicture());
   }
 
   /** Taps the app icon on the home screen: a closed app launches, one in the background comes back as it was left. */
   openApp(): void {
     this.assertPresent();
     this.frameView.notices.clear();
+    this.frameView.recents.hide();
     this.device.launcher.openApp();
   }
 

@@ -5,16 +5,21 @@ import { el } from './dom';
 import { HomeScreenActions, HomeScreenView } from './home-screen-view';
 import { NoticeView } from './notice-view';
 import { NotificationShadeView } from './notification-shade-view';
+import { RecentsActions, RecentsView } from './recents-view';
 import { StatusBarView } from './status-bar-view';
 
 /** What the hardware and system buttons of a frame and its home screen do. */
 export interface FrameActions extends HomeScreenActions {
   /** Android's Back button. */
   back(): void;
+  /** Android's Recents button. */
+  recents(): void;
   /** The Home button: Android's navigation bar, the hardware button of iOS devices without a home indicator. */
   home(): void;
   /** A notification was tapped (its tap action has run). */
   notificationTapped(): void;
+  /** What the recent apps' card does. */
+  readonly recentApp: RecentsActions;
 }
 
 /**
@@ -30,6 +35,8 @@ export class DeviceFrameView {
   readonly homeScreen: HomeScreenView;
   readonly notices: NoticeView;
   readonly notifications: NotificationShadeView;
+  /** Android: the recent apps. */
+  readonly recents: RecentsView;
   private readonly statusBar: StatusBarView;
   private readonly releaseBadge: () => void;
   private appShown = false;
@@ -44,6 +51,7 @@ export class DeviceFrameView {
       () => this.showForeground(),
     );
     this.statusBar = new StatusBarView(device, (layout) => this.place(layout));
+    this.recents = new RecentsView(actions.recentApp);
     this.notifications = new NotificationShadeView(
       device,
       notificationActions(device),
@@ -69,6 +77,7 @@ export class DeviceFrameView {
         this.appLayer,
         this.homeScreen.element,
         this.notices.element,
+        this.recents.element,
         this.statusBar.element,
         homeIndicator,
         this.notifications.shade,
@@ -84,6 +93,7 @@ export class DeviceFrameView {
             children: [
               systemButton('sim-nav-button sim-nav-back', 'Back', () => actions.back(), '◀'),
               systemButton('sim-nav-button sim-nav-home', 'Home', () => actions.home(), '●'),
+              systemButton('sim-nav-button sim-nav-recents', 'Recents', () => actions.recents(), '■'),
             ],
           })
         : null;
