@@ -67,6 +67,7 @@ export class AppShell implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     this.drawer = this.drawerComponent?.sideDrawer;
     if (this.outlet) this.navigation.useOutlet(this.outlet);
+    if (this.drawer) this.navigation.useDrawer(this.drawer);
     if (this.isIOS && this.drawer) {
       this.drawer.ios.shadowMode = 1;
       this.drawer.ios.shadowOpacity = 0.75;
@@ -78,6 +79,15 @@ export class AppShell implements OnInit, AfterViewInit {
   /** Opens the closed drawer, closes the open one. */
   toggleMenu(): void {
     void this.drawer?.toggleDrawerState();
+  }
+
+  /**
+   * A menu entry was tapped. The entry of the page already shown navigates
+   * nowhere, so no navigation end closes the drawer: it is closed here, and the
+   * page stays as it is.
+   */
+  protected entryTapped(pageShown: boolean): void {
+    if (pageShown) void this.drawer?.closeDrawer();
   }
 
   /** Returns the drawer control; undefined until the view exists. */
