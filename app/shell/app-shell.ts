@@ -37,6 +37,8 @@ export class AppShell implements OnInit, AfterViewInit {
 
   protected readonly entries;
   protected readonly footerText: string;
+  /** The footer's text as read out: the heart glyph in words. */
+  protected readonly footerLabel: string;
   private readonly navigation = inject(NavigationService);
   /** The iOS key window's safe-area insets, read once; null on Android. */
   private readonly insets: SafeAreaInsets | null;
@@ -49,6 +51,7 @@ export class AppShell implements OnInit, AfterViewInit {
     this.hasIOSSafeAreaInsets = hasHomeIndicator(this.isIOS, this.insets);
     this.entries = menuEntries(this.isIOS);
     this.footerText = `Made with ${glyph('mdi-heart-outline')} by @${settings.social.handle}`;
+    this.footerLabel = `Made with love by @${settings.social.handle}`;
   }
 
   ngOnInit(): void {
