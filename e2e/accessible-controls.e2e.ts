@@ -1,10 +1,10 @@
 import { expect, test } from '@playwright/test';
-import { drawerClosed } from './support/app-shell';
+import { drawerClosed, topPage } from './support/app-shell';
 import { createDevice, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
-test('Android: Tab reaches the menu button, which opens the drawer', async ({ page }) => {
+test('Android: Tab reaches the menu button, which opens the drawer, whose entries the keyboard follows', async ({ page }) => {
   const device = await createDevice(page, { platform: 'android', type: 'phone' });
   const menu = device.app.getByRole('button', { name: 'Menu' });
   await expect(menu).toBeVisible();
@@ -18,8 +18,13 @@ test('Android: Tab reaches the menu button, which opens the drawer', async ({ pa
   expect(reached).toBe(true);
   await page.keyboard.press('Enter');
   await expect(device.app.locator('ion-menu[data-drawer-state=open]')).toHaveCount(1);
-  await page.keyboard.press('Escape');
+  // The menu's entries are links the keyboard follows.
+  await expect(device.app.getByRole('link')).toHaveCount(6);
+  await device.app.getByRole('link', { name: /^Feedback/ }).focus();
+  await page.keyboard.press('Enter');
+  await expect(topPage(device.app)).toHaveJSProperty('localName', 'page-feedback');
   await drawerClosed(device.app);
+  await expect(device.app.locator('ion-menu [role=link]', { hasText: 'Feedback' })).toHaveAttribute('aria-current', 'page');
 });
 
 for (const platform of ['android', 'ios'] as const) {
