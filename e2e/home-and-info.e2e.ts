@@ -19,7 +19,7 @@ test('iOS: the home page reads 33 and its lines come in one after another', asyn
   const home = device.app.locator('page-home');
   await expect(home.locator('ion-title')).toHaveText('Hi!  👋🏻');
   // As drawn: both spaces stay.
-  expect(await home.locator('ion-title').evaluate((title) => title.innerText)).toBe('Hi!  👋🏻');
+  expect(await home.locator('ion-title').evaluate((title: HTMLElement) => title.innerText)).toBe('Hi!  👋🏻');
   const badge = home.locator('.plugin-count');
   await expect(badge).toHaveText('33');
   const timing = await badge.evaluate((el) => {
