@@ -1,5 +1,5 @@
 import type { NgZone } from '@angular/core';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Device, VirtualClock } from '../../platform/device';
 import { useDevice } from '../../platform/runtime/current-device';
 import type { NavigationService } from '../../platform/ui-kit/navigation/navigation.service';
@@ -38,13 +38,19 @@ async function startApp(spec: { platform: 'ios' | 'android'; apiLevel?: number; 
     inZone.push(zoneDepth > 0 ? `navigate ${String(commands)}` : 'navigate outside');
     return true;
   });
-  // The root module's decorator reads the device, so it loads once one is connected.
-  const { ShellModule } = await import('./shell.module');
   new ShellModule({ navigate } as unknown as NavigationService, zone);
   await vi.advanceTimersByTimeAsync(0);
   device.runApp();
   return { device, clock, navigate, inZone, log };
 }
+
+let ShellModule: typeof import('./shell.module').ShellModule;
+
+// The root module's decorator reads the device, so it loads once one is connected; loading it takes a while.
+beforeAll(async () => {
+  useDevice(new Device({ platform: 'android', type: 'phone' }));
+  ({ ShellModule } = await import('./shell.module'));
+}, 60_000);
 
 afterEach(() => {
   vi.useRealTimers();
