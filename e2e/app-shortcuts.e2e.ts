@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { drawerClosed, openFromDrawer } from './support/app-shell';
 import { appIcon, openQuickActions, pressHome, tapQuickAction } from './support/home-screen';
-import { createDevice, logs, onDevice, openSimulator, type SimDevice } from './support/sim-page';
+import { analyticsNames, createDevice, logs, onDevice, openSimulator, type SimDevice } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
@@ -18,6 +18,8 @@ test('Android: a closed app launched by the "feedback" quick action opens Feedba
   await tapQuickAction(device, 'Feedback');
   await expect(device.app.locator('page-feedback')).toBeVisible();
   expect(await logs(page, device)).toContain("The app was launched by shortcut type 'feedback'");
+  // The home page came first, then Feedback replaced it.
+  await expect.poll(() => analyticsNames(page, device)).toEqual(['Home', 'Home', 'Feedback']);
   // Nothing to go back to: Back leaves the app.
   expect(await onDevice(page, device, (d) => d.pressBack())).toBe(false);
   await expect.poll(() => onDevice(page, device, (d) => d.appState())).toBe('closed');
