@@ -209,6 +209,12 @@ export class ServerDatabase {
     return new ServerDatabase(connection, options.maxReportsPerDevice);
   }
 
+  /** Returns SQLite's `synchronous` mode of the open connection. */
+  get synchronous(): string {
+    const mode = this.connection.pragma('synchronous', { simple: true }) as number;
+    return ['OFF', 'NORMAL', 'FULL', 'EXTRA'][mode] ?? String(mode);
+  }
+
   /** True until `close` has been called. */
   get isOpen(): boolean {
     return this.connection.open;

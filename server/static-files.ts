@@ -108,11 +108,10 @@ async function insideRoot(root: string, path: string): Promise<{ path: string; s
   } catch {
     return undefined;
   }
-  const inside = relative(root, real);
-  if (inside !== '' && (inside.startsWith(`..${sep}`) || inside === '..' || inside.split(sep).some((s) => s.startsWith('.')))) {
+  // Outside the folder, the relative path starts with "..": a dot segment either way.
+  if (real !== root && (!real.startsWith(root + sep) || relative(root, real).split(sep).some((s) => s.startsWith('.')))) {
     return undefined;
   }
-  if (real !== root && !real.startsWith(root + sep)) return undefined;
   try {
     return { path: real, stats: await stat(real) };
   } catch {
@@ -140,7 +139,8 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
   const refused = new Set<string>();
   let wildcard = false;
   for (const part of (header ?? '').split(',')) {
-    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const [rawName = '', ...params] = part.toLowerCase().split(';');
+    const name = rawName.trim();
     if (name === '') continue;
     const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)).find((m) => m !== null);
     const ok = q === undefined || q === null ? true : Number(q[1]) > 0;
