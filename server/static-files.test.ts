@@ -59,6 +59,13 @@ describe('static files', () => {
     expect(response.body).not.toMatch(/outside|TOKEN|core/);
   });
 
+  it('stops serving a file once it is replaced by a link out of the folder', async () => {
+    expect((await get('/app/app.tablet.css')).statusCode).toBe(200);
+    rmSync(join(app, 'app.tablet.css'));
+    symlinkSync(join(root, 'secret.txt'), join(app, 'app.tablet.css'));
+    expect((await get('/app/app.tablet.css')).statusCode).toBe(404);
+  });
+
   it('serves a link that stays inside the folder', async () => {
     expect((await get('/app/inside.html')).body).toBe('<p>app</p>');
   });

@@ -3,6 +3,7 @@ import { realpath, stat } from 'node:fs/promises';
 import { basename, join, relative, sep } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mediaTypeOf } from './media-types.js';
+import { CheckedCache, FileContents, isCurrent, type FileEntry } from './static-file-cache.js';
 
 /** What `staticFiles` serves and where. */
 export interface StaticFilesOptions {
@@ -26,9 +27,22 @@ const ENCODINGS = [
 /** The build's hashed names: "main-L2D2NRXN.js", "media/font-6VWRZV2C.woff2". */
 const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
-interface ServedFile {
-  readonly path: string;
-  readonly stats: Stats;
+/** How many resolved paths each folder remembers. */
+const MAX_RESOLVED_PATHS = 10_000;
+/** Bytes of file contents each folder holds in memory, and the largest file it holds. */
+const MAX_HELD_BYTES = 64 * 1024 * 1024;
+const MAX_HELD_FILE_BYTES = 2 * 1024 * 1024;
+
+/** A servable file and the compressed twins found beside it. */
+interface ResolvedFile {
+  /** The file's name as asked for, which decides its media type and cache rule. */
+  readonly name: string;
+  readonly file: FileEntry;
+  readonly twins: ReadonlyArray<FileEntry & { readonly encoding: string }>;
+}
+
+interface ServedFile extends FileEntry {
+  readonly name: string;
   /** Content-Encoding of `path`, or undefined for the file itself. */
   readonly encoding?: string;
   /** True when the file exists in more than one encoding. */
@@ -42,11 +56,18 @@ interface ServedFile {
  * a dotfile. A `.br` or `.gz` twin written by the build is sent when the client accepts it
  * (`Vary: Accept-Encoding`). Hashed file names are cached for a year as immutable;
  * everything else must be revalidated (`no-cache`, with `ETag` and `Last-Modified`).
- * Anything not served goes to the server's not-found handler.
+ * Resolved paths and small files are held in memory while the files on disk stay the
+ * same (size and time, checked at every request). Anything not served goes to the
+ * server's not-found handler.
  */
 export async function staticFiles(app: FastifyInstance, options: StaticFilesOptions): Promise<void> {
   const root = await realpath(options.root);
   const prefix = options.urlPath === '/' ? '' : options.urlPath.replace(/\/+$/, '');
+  const resolved = new CheckedCache<ResolvedFile>(
+    MAX_RESOLVED_PATHS,
+    (entry) => isCurrent(entry.file) && entry.twins.every(isCurrent),
+  );
+  const contents = new FileContents(MAX_HELD_BYTES, MAX_HELD_FILE_BYTES);
 
   const serve = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
     const path = request.url.split('?', 1)[0]!;
@@ -54,19 +75,23 @@ export async function staticFiles(app: FastifyInstance, options: StaticFilesOpti
     if (segments === undefined) return reply.code(400).send({ error: `Bad escape in the path ${path}` });
     if (segments.some((segment) => !isServableName(segment))) return reply.callNotFound();
 
-    const found = await insideRoot(root, join(root, ...segments));
-    if (found === undefined) return reply.callNotFound();
-    if (found.stats.isDirectory()) {
-      if (!path.endsWith('/')) {
-        const query = request.url.slice(path.length);
-        return reply.redirect(`${path}/${query}`, 301);
+    const key = segments.join('/') + (path.endsWith('/') ? '/' : '');
+    let found = resolved.get(key);
+    if (found === undefined) {
+      const entry = await insideRoot(root, join(root, ...segments));
+      if (entry === undefined) return reply.callNotFound();
+      let file = entry;
+      if (entry.stats.isDirectory()) {
+        if (!path.endsWith('/')) return reply.redirect(`${path}/${request.url.slice(path.length)}`, 301);
+        const index = await insideRoot(root, join(entry.path, 'index.html'));
+        if (index === undefined) return reply.callNotFound();
+        file = index;
       }
-      const index = await insideRoot(root, join(found.path, 'index.html'));
-      if (index === undefined || !index.stats.isFile()) return reply.callNotFound();
-      return sendFile(request, reply, await pickEncoding(root, index.path, index.stats, request.headers['accept-encoding']));
+      if (!file.stats.isFile()) return reply.callNotFound();
+      found = { name: basename(file === entry ? segments.at(-1) ?? '' : 'index.html'), file, twins: await twinsOf(root, file) };
+      resolved.set(key, found);
     }
-    if (!found.stats.isFile()) return reply.callNotFound();
-    return sendFile(request, reply, await pickEncoding(root, found.path, found.stats, request.headers['accept-encoding']));
+    return sendFile(request, reply, pickEncoding(found, request.headers['accept-encoding']), contents);
   };
 
   const routeOptions = { exposeHeadRoute: false } as const;
@@ -101,7 +126,7 @@ function isServableName(segment: string): boolean {
 }
 
 /** Returns the real path and stats of `path` when it exists and, links resolved, lies inside `root` without a dotfile on the way. */
-async function insideRoot(root: string, path: string): Promise<{ path: string; stats: Stats } | undefined> {
+async function insideRoot(root: string, path: string): Promise<FileEntry | undefined> {
   let real: string;
   try {
     real = await realpath(path);
@@ -119,18 +144,23 @@ async function insideRoot(root: string, path: string): Promise<{ path: string; s
   }
 }
 
-/** Picks the twin the client accepts best (br, then gzip), if one exists and is not older than the file; else the file itself. */
-async function pickEncoding(root: string, path: string, stats: Stats, acceptEncoding: string | undefined): Promise<ServedFile> {
-  const accepted = acceptedEncodings(acceptEncoding);
-  let chosen: ServedFile | undefined;
-  let negotiated = false;
+/** Returns the compressed twins of a file that lie inside the folder and are not older than the file. */
+async function twinsOf(root: string, file: FileEntry): Promise<ResolvedFile['twins']> {
+  const twins: Array<FileEntry & { encoding: string }> = [];
   for (const encoding of ENCODINGS) {
-    const twin = await insideRoot(root, path + encoding.suffix);
-    if (twin === undefined || !twin.stats.isFile() || twin.stats.mtimeMs < stats.mtimeMs) continue;
-    negotiated = true;
-    if (chosen === undefined && accepted.has(encoding.name)) chosen = { path: twin.path, stats: twin.stats, encoding: encoding.name, negotiated };
+    const twin = await insideRoot(root, file.path + encoding.suffix);
+    // An older twin is left from an earlier build that wrote the file but not the twin.
+    if (twin !== undefined && twin.stats.isFile() && twin.stats.mtimeMs >= file.stats.mtimeMs) twins.push({ ...twin, encoding: encoding.name });
   }
-  return chosen !== undefined ? { ...chosen, negotiated } : { path, stats, negotiated };
+  return twins;
+}
+
+/** Picks the twin the client accepts best (br, then gzip), else the file itself. */
+function pickEncoding(found: ResolvedFile, acceptEncoding: string | undefined): ServedFile {
+  const accepted = acceptedEncodings(acceptEncoding);
+  const negotiated = found.twins.length > 0;
+  const twin = found.twins.find((t) => accepted.has(t.encoding));
+  return twin !== undefined ? { ...twin, name: found.name, negotiated } : { ...found.file, name: found.name, negotiated };
 }
 
 /** Returns the codings an Accept-Encoding header accepts (q > 0); `*` accepts every coding not named. */
@@ -151,22 +181,21 @@ export function acceptedEncodings(header: string | undefined): Set<string> {
   return accepted;
 }
 
-function sendFile(request: FastifyRequest, reply: FastifyReply, file: ServedFile): FastifyReply {
-  const name = basename(file.path, file.encoding === undefined ? undefined : ENCODINGS.find((e) => e.name === file.encoding)!.suffix);
+async function sendFile(request: FastifyRequest, reply: FastifyReply, file: ServedFile, contents: FileContents): Promise<FastifyReply> {
   const etag = `"${file.stats.size.toString(16)}-${Math.floor(file.stats.mtimeMs).toString(16)}${file.encoding ? `-${file.encoding}` : ''}"`;
-  const lastModified = file.stats.mtime.toUTCString();
-  reply.header('cache-control', HASHED_NAME.test(name) ? IMMUTABLE_CACHE : REVALIDATE_CACHE);
+  reply.header('cache-control', HASHED_NAME.test(file.name) ? IMMUTABLE_CACHE : REVALIDATE_CACHE);
   reply.header('etag', etag);
-  reply.header('last-modified', lastModified);
+  reply.header('last-modified', file.stats.mtime.toUTCString());
   if (file.negotiated) reply.header('vary', 'Accept-Encoding');
 
   if (isNotModified(request, etag, file.stats)) return reply.code(304).send();
 
-  reply.header('content-type', mediaTypeOf(name));
+  reply.header('content-type', mediaTypeOf(file.name));
   reply.header('content-length', String(file.stats.size));
   if (file.encoding !== undefined) reply.header('content-encoding', file.encoding);
   if (request.method === 'HEAD') return reply.send();
-  return reply.send(createReadStream(file.path));
+  if (file.stats.size > contents.maxFileBytes) return reply.send(createReadStream(file.path));
+  return reply.send(await contents.read(file));
 }
 
 /** True when the client's copy is current: If-None-Match names the ETag, or (without it) If-Modified-Since is not older than the file. */
