@@ -73,24 +73,35 @@ request = function()
   return wrk.format("POST", "/api/analytics", { ["Content-Type"] = "application/json" }, body)
 end
 `);
+// One device sending as fast as it can: all but its allowance is refused with 429.
+const floodScript = join(work, 'flood.lua');
+writeFileSync(floodScript, `
+wrk.method = "POST"
+wrk.headers["Content-Type"] = "application/json"
+wrk.body = '{"deviceId":"flood","kind":"screen","screenName":"Home"}'
+`);
 const brScript = join(work, 'br.lua');
 writeFileSync(brScript, 'wrk.headers["Accept-Encoding"] = "br, gzip"\n');
 
 const results = [];
 for (const synchronous of ['FULL', 'NORMAL']) {
-  const server = await startServer({ CORVANE_SQLITE_SYNCHRONOUS: synchronous, CORVANE_MAX_CONNECTIONS: '1000' });
+  // The burst is raised so the seeding below goes at once; the flood case shows the limit at work.
+  const server = await startServer({ CORVANE_SQLITE_SYNCHRONOUS: synchronous, CORVANE_ANALYTICS_WRITE_BURST: '5000' });
   try {
     const base = server.url.replace(/\/$/, '');
-    // A device with a full page of reports to read.
-    for (let i = 0; i < 50; i++) {
-      await fetch(`${base}/api/analytics`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ deviceId: 'reader', kind: 'screen', screenName: `Screen ${i}` }) });
-    }
+    const post = (body) => fetch(`${base}/api/analytics`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    // A device with 50 small reports, and one with as many of the largest reports as the cap keeps (13 kB each).
+    for (let i = 0; i < 50; i++) await post({ deviceId: 'reader', kind: 'screen', screenName: `Screen ${i}` });
+    const parameters = Array.from({ length: 25 }, (_, i) => ({ key: `key${i}`, value: 'v'.repeat(500) }));
+    if (synchronous === 'FULL') for (let i = 0; i < 1200; i++) await post({ deviceId: 'big', kind: 'event', key: `big${i}`, parameters });
     const cases = synchronous === 'FULL'
       ? [
           ['static index.html', `${base}/app/`, undefined],
           [`static ${mainScript} (brotli)`, `${base}/app/${mainScript}`, brScript],
           ['analytics read (50 reports)', `${base}/api/analytics?deviceId=reader`, undefined],
+          ['analytics read (first page of 1000 reports of 13 kB)', `${base}/api/analytics?deviceId=big`, undefined],
           ['analytics write, synchronous FULL', `${base}/api/analytics`, postScript],
+          ['analytics write flood, one device', `${base}/api/analytics`, floodScript],
         ]
       : [['analytics write, synchronous NORMAL', `${base}/api/analytics`, postScript]];
     for (const [name, url, script] of cases) {

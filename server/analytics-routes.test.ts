@@ -171,6 +171,19 @@ describe('GET /api/analytics', () => {
     expect([first.reports.length, first.hasMore, first.stored]).toEqual([100, true, 101]);
   });
 
+  it('ends a page early rather than answer more than 256 KiB of report text', async () => {
+    const parameters = Array.from({ length: 25 }, (_, i) => ({ key: `k${i}`, value: 'v'.repeat(500) }));
+    for (let i = 0; i < 30; i++) {
+      expect((await postReport({ deviceId: 'big', kind: 'event', key: `e${i}`, parameters })).statusCode).toBe(201);
+    }
+    const first = await page('deviceId=big');
+    expect(first.hasMore).toBe(true);
+    expect(first.reports.length).toBeGreaterThan(1);
+    expect(first.reports.length).toBeLessThan(30);
+    const rest = await page(`deviceId=big&after=${first.cursor}`);
+    expect(first.reports.length + rest.reports.length).toBe(30);
+  });
+
   it('keeps at most the cap of reports per device, dropping and counting the oldest', async () => {
     await restart({ analytics: { ...DEFAULT_ANALYTICS_LIMITS, maxReportsPerDevice: 3 } });
     await screens('p', ['a', 'b', 'c', 'd', 'e']);

@@ -3,6 +3,9 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DEFAULT_ANALYTICS_LIMITS, DEFAULT_SQLITE_SYNCHRONOUS, type SqliteSynchronous } from './settings.js';
 
+/** Bytes of report text one page holds at most (at least one report is always given). */
+export const PAGE_BYTE_BUDGET = 256 * 1024;
+
 /** File name of the server's database inside the data folder. */
 const DATABASE_FILE_NAME = 'corvane.sqlite';
 
@@ -142,13 +145,24 @@ export class AnalyticsStore {
     return this.addInTransaction(deviceId, report);
   }
 
-  /** Returns up to `limit` reports of a device received after the report `afterId` (0: from the first), oldest first. */
-  pageForDevice(deviceId: string, afterId: number, limit: number): AnalyticsPage {
+  /**
+   * Returns up to `limit` reports of a device received after the report `afterId` (0: from
+   * the first), oldest first, and no more than `maxBytes` of their text beyond the first.
+   */
+  pageForDevice(deviceId: string, afterId: number, limit: number, maxBytes = PAGE_BYTE_BUDGET): AnalyticsPage {
     const rows = this.selectPage.all(deviceId, afterId, limit + 1);
     const counts = this.selectDevice.get(deviceId) ?? { stored: 0, dropped: 0 };
+    let taken = 0;
+    let bytes = 0;
+    while (taken < Math.min(limit, rows.length)) {
+      const row = rows[taken]!;
+      bytes += row.name.length + (row.parameters?.length ?? 0);
+      if (taken > 0 && bytes > maxBytes) break;
+      taken++;
+    }
     return {
-      reports: rows.slice(0, limit).map(toStored),
-      hasMore: rows.length > limit,
+      reports: rows.slice(0, taken).map(toStored),
+      hasMore: rows.length > taken,
       stored: counts.stored,
       dropped: counts.dropped,
     };
