@@ -66,3 +66,16 @@ test('the app alone runs without a content security policy violation', async ({ 
   await expect.poll(() => page.evaluate(() => document.fonts.status)).toBe('loaded');
   expect(await violations(page)).toEqual({});
 });
+
+test('a page of another site cannot frame the simulator', async ({ page, baseURL }) => {
+  const simulator = new URL('/', baseURL).href;
+  await page.route('http://localhost:9/framer', (route) =>
+    route.fulfill({ contentType: 'text/html', body: `<iframe src="${simulator}" width="800" height="600"></iframe>` }),
+  );
+  const refused = page.waitForEvent('requestfailed', (request) => request.url() === simulator);
+  await page.goto('http://localhost:9/framer');
+  // The browser refuses to show the framed page (net::ERR_BLOCKED_BY_RESPONSE): no window.sim there.
+  expect((await refused).failure()?.errorText).toMatch(/BLOCKED/);
+  const child = page.frames().find((frame) => frame !== page.mainFrame());
+  expect(await child?.evaluate(() => typeof (window as { sim?: unknown }).sim)).toBe('undefined');
+});
