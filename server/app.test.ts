@@ -168,3 +168,13 @@ describe('security headers', () => {
     }
   });
 });
+
+it('lets the pages reach the cloud server named by serverAddress, and nothing else', async () => {
+  const server = await buildServer({ dataDir: join(root, 'data'), staticRoots: {}, connectOrigins: ['https://cloud.example'] });
+  try {
+    const policy = String((await server.inject('/api/analytics?deviceId=p')).headers['content-security-policy']);
+    expect(policy).toContain("connect-src 'self' https://cloud.example;");
+  } finally {
+    await server.close();
+  }
+});

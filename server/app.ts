@@ -5,7 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifySchemaVal
 import { analyticsRoutes } from './analytics-routes.js';
 import { answerClientError, answerFrameworkError } from './client-errors.js';
 import { ServerDatabase } from './database.js';
-import { addSecurityHeaders } from './security-headers.js';
+import { addSecurityHeaders, securityHeaders } from './security-headers.js';
 import {
   DEFAULT_ANALYTICS_LIMITS,
   DEFAULT_CONNECTION_LIMITS,
@@ -47,6 +47,8 @@ export interface BuildServerOptions {
    * `connectionsCheckingInterval`); defaults to a tenth of the header timeout, at most 1 s.
    */
   readonly timeoutCheckIntervalMs?: number;
+  /** Origins beside the server's own that the pages may send requests to (the app's `serverAddress`). */
+  readonly connectOrigins?: readonly string[];
 }
 
 /** The server with its database, as `buildServer` returns it. */
@@ -93,7 +95,7 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
     app.decorate('database', database);
     app.addHook('onClose', async () => database.close());
     app.server.maxConnections = limits.maxConnections;
-    addSecurityHeaders(app);
+    addSecurityHeaders(app, securityHeaders(options.connectOrigins));
 
     // The API speaks JSON only; anything else is refused with 415 before any route runs.
     app.removeContentTypeParser('text/plain');

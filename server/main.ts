@@ -11,6 +11,7 @@ async function main(): Promise<void> {
     sqliteSynchronous: settings.sqliteSynchronous,
     analytics: settings.analytics,
     connections: settings.connections,
+    connectOrigins: settings.appServerOrigin === undefined ? [] : [settings.appServerOrigin],
   });
 
   let stopping = false;

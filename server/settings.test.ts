@@ -50,6 +50,13 @@ describe('loadSettings', () => {
     expect(loadSettings({ repoRoot, env: {} }).sqliteSynchronous).toBe('NORMAL');
   });
 
+  it('reads the origin of a serverAddress that names another server', () => {
+    writeSettings({ serverAddress: 'https://cloud.example:8443/api/', server: {} });
+    expect(loadSettings({ repoRoot, env: {} }).appServerOrigin).toBe('https://cloud.example:8443');
+    writeSettings({ serverAddress: '', server: {} });
+    expect(loadSettings({ repoRoot, env: {} })).not.toHaveProperty('appServerOrigin');
+  });
+
   it('ships settings.json with the defaults the server falls back to', () => {
     const shipped = loadSettings({ repoRoot: join(__dirname, '..'), env: {} });
     expect(shipped).toMatchObject({ port: 4300, sqliteSynchronous: 'FULL', analytics: DEFAULT_ANALYTICS_LIMITS, connections: DEFAULT_CONNECTION_LIMITS });
@@ -72,6 +79,7 @@ describe('loadSettings', () => {
     ['a fractional port in the file', { server: { port: 80.5 } }, {}, /server\.port/],
     ['a host that is not text', { server: { host: 1 } }, {}, /server\.host/],
     ['a file that is not JSON', '{ "server": ', {}, /not valid JSON/],
+    ['a serverAddress that is not an http address', { serverAddress: 'javascript:alert(1)' }, {}, /serverAddress/],
     ['an unknown synchronous mode', { server: { sqliteSynchronous: 'OFF' } }, {}, /sqliteSynchronous.*"OFF"/],
     ['a cap of zero', { server: { analytics: { maxReportsPerDevice: 0 } } }, {}, /server\.analytics\.maxReportsPerDevice/],
     ['an analytics section that is not an object', { server: { analytics: 3 } }, {}, /server\.analytics must be an object/],

@@ -46,6 +46,8 @@ export interface ServerSettings {
   readonly sqliteSynchronous: SqliteSynchronous;
   readonly analytics: AnalyticsLimits;
   readonly connections: ConnectionLimits;
+  /** Origin of the cloud server the app reports to (`serverAddress`) when that is not this server. */
+  readonly appServerOrigin?: string;
 }
 
 const DEFAULT_HOST = '127.0.0.1';
@@ -134,7 +136,8 @@ export function loadSettings(options: LoadSettingsOptions = {}): ServerSettings 
     findRepoRoot(process.cwd()) ??
     process.cwd();
 
-  const section = readServerSection(join(repoRoot, SETTINGS_FILE_NAME));
+  const file = readSettingsFile(join(repoRoot, SETTINGS_FILE_NAME));
+  const section = serverSection(file);
 
   const host = nonEmpty(env['CORVANE_HOST']) ?? textMember(section, 'host') ?? DEFAULT_HOST;
   const portText = nonEmpty(env['CORVANE_PORT']);
@@ -149,10 +152,12 @@ export function loadSettings(options: LoadSettingsOptions = {}): ServerSettings 
     throw new Error('settings: server.headersTimeoutMs must not be longer than server.requestTimeoutMs');
   }
 
-  return { repoRoot, host, port, dataDir: resolve(repoRoot, dataDirSetting), sqliteSynchronous, analytics, connections };
+  const appServerOrigin = originOf(file['serverAddress']);
+  const settings = { repoRoot, host, port, dataDir: resolve(repoRoot, dataDirSetting), sqliteSynchronous, analytics, connections };
+  return appServerOrigin === undefined ? settings : { ...settings, appServerOrigin };
 }
 
-function readServerSection(file: string): Record<string, unknown> {
+function readSettingsFile(file: string): Record<string, unknown> {
   if (!existsSync(file)) return {};
   let parsed: unknown;
   try {
@@ -161,10 +166,28 @@ function readServerSection(file: string): Record<string, unknown> {
     throw new Error(`${file} is not valid JSON: ${(error as Error).message}`);
   }
   if (!isRecord(parsed)) throw new Error(`${file} must hold a JSON object`);
-  const server = parsed['server'];
+  return parsed;
+}
+
+function serverSection(file: Record<string, unknown>): Record<string, unknown> {
+  const server = file['server'];
   if (server === undefined) return {};
-  if (!isRecord(server)) throw new Error(`${file}: "server" must be an object`);
+  if (!isRecord(server)) throw new Error('settings.json: "server" must be an object');
   return server;
+}
+
+/** Returns the origin of a non-empty `serverAddress` ("https://cloud.example:8443"), or undefined for none. */
+function originOf(value: unknown): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (typeof value === 'string') {
+    try {
+      const url = new URL(value);
+      if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
+    } catch {
+      // reported below
+    }
+  }
+  throw new Error(`settings.json: serverAddress must be empty or an http(s) address, got ${JSON.stringify(value)}`);
 }
 
 function readNumbers<T extends object>(
