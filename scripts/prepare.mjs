@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { compressBuild } from './compress-build.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const depsStamp = join(root, 'node_modules', '.corvane-deps');
@@ -53,7 +54,7 @@ function newestChange(path) {
   return newest;
 }
 
-/** Builds the app, the simulator, the server and the blank reference app when any source is newer than the last build. */
+/** Builds the app, the simulator, the server and the blank reference app when any source is newer than the last build; writes the compressed twins of the pages' files. */
 export function ensureBuild({ force = false } = {}) {
   const newest = Math.max(...BUILD_INPUTS.map(newestChange));
   const stamp = existsSync(buildStamp) ? Number(readFileSync(buildStamp, 'utf8')) : 0;
@@ -61,6 +62,10 @@ export function ensureBuild({ force = false } = {}) {
   run(npx, ['ng', 'build', 'app']);
   run(npx, ['ng', 'build', 'simulator']);
   run(npx, ['ng', 'build', 'blank']);
+  const pages = ['app', 'simulator', 'blank'].map((name) => join(root, 'dist', name, 'browser'));
+  const sizes = compressBuild(pages);
+  const kib = (bytes) => (bytes / 1024).toFixed(1);
+  console.log(`> compressed ${sizes.files} files: ${kib(sizes.raw)} KiB, brotli ${kib(sizes.br)} KiB, gzip ${kib(sizes.gzip)} KiB`);
   run(npx, ['tsc', '-p', 'tsconfig.server.json']);
   mkdirSync(dirname(buildStamp), { recursive: true });
   writeFileSync(buildStamp, String(newest));
