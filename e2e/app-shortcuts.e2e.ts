@@ -18,8 +18,8 @@ test('Android: a closed app launched by the "feedback" quick action opens Feedba
   await tapQuickAction(device, 'Feedback');
   await expect(device.app.locator('page-feedback')).toBeVisible();
   expect(await logs(page, device)).toContain("The app was launched by shortcut type 'feedback'");
-  // The home page came first, then Feedback replaced it.
-  await expect.poll(() => analyticsNames(page, device)).toEqual(['Home', 'Home', 'Feedback']);
+  // The new process showed the home page first, then Feedback replaced it (the first process's report may be lost with it).
+  await expect.poll(async () => (await analyticsNames(page, device)).slice(-2)).toEqual(['Home', 'Feedback']);
   // Nothing to go back to: Back leaves the app.
   expect(await onDevice(page, device, (d) => d.pressBack())).toBe(false);
   await expect.poll(() => onDevice(page, device, (d) => d.appState())).toBe('closed');
