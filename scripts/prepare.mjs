@@ -2,7 +2,7 @@
 // standard library alone, so it runs on a fresh clone before `npm ci`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,7 +11,7 @@ const depsStamp = join(root, 'node_modules', '.corvane-deps');
 const buildStamp = join(root, 'dist', '.corvane-build');
 
 /** Sources whose change makes the build stale. */
-const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench/blank-app', 'settings.json', 'angular.json',
+const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench/blank-app', 'bench/routed-blank-app', 'settings.json', 'angular.json',
   'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.simulator.json', 'tsconfig.server.json', 'tsconfig.blank.json'];
 
 /** Runs a command in the repository, inheriting the output; exits the process when it fails. */
@@ -53,7 +53,7 @@ function newestChange(path) {
   return newest;
 }
 
-/** Builds the app, the simulator, the server and the blank reference app when any source is newer than the last build. */
+/** Builds the app, the simulator, the server and the blank reference apps when any source is newer than the last build. */
 export function ensureBuild({ force = false } = {}) {
   const newest = Math.max(...BUILD_INPUTS.map(newestChange));
   const stamp = existsSync(buildStamp) ? Number(readFileSync(buildStamp, 'utf8')) : 0;
@@ -61,6 +61,9 @@ export function ensureBuild({ force = false } = {}) {
   run(npx, ['ng', 'build', 'app']);
   run(npx, ['ng', 'build', 'simulator']);
   run(npx, ['ng', 'build', 'blank']);
+  run(npx, ['ng', 'build', 'blank-routed']);
+  // The server hands out dist/blank/browser at /blank/: the routed blank goes to /blank/routed/.
+  cpSync(join(root, 'dist', 'blank-routed', 'browser'), join(root, 'dist', 'blank', 'browser', 'routed'), { recursive: true });
   run(npx, ['tsc', '-p', 'tsconfig.server.json']);
   mkdirSync(dirname(buildStamp), { recursive: true });
   writeFileSync(buildStamp, String(newest));

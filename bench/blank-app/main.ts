@@ -1,5 +1,6 @@
 // The reference for start-up figures: a blank Angular + Ionic page from the same
-// dependencies as the app, with one page element named like the app's home page.
+// dependencies as the app, with one page element named like the app's home page;
+// the floor under the routed blank. The mode comes from the address (`?mode=ios`).
 import { Component, NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule, platformBrowser } from '@angular/platform-browser';
 import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular';
@@ -16,10 +17,12 @@ class BlankHome {}
 @Component({ selector: 'blank-root', standalone: false, template: '<ion-app><page-home></page-home></ion-app>' })
 class BlankRoot {}
 
+const mode = new URLSearchParams(location.search).get('mode') === 'ios' ? 'ios' : 'md';
+
 @NgModule({
   declarations: [BlankRoot, BlankHome],
   imports: [BrowserModule, IonApp, IonHeader, IonToolbar, IonTitle, IonContent],
-  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular({ mode: 'md' })],
+  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular({ mode })],
   bootstrap: [BlankRoot],
 })
 class BlankModule {}
