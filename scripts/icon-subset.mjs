@@ -1,8 +1,8 @@
 // `node scripts/icon-subset.mjs`: writes the app's subset of the icon font "Material
-// Design Icons" — the glyph table of the names the app's sources use
-// (platform/ui-kit/icon-font/mdi-glyph-subset.ts) and the font cut to those glyphs
-// (app/fonts/mdi-subset.woff2) — from @mdi/font's class map and font. Run it after
-// naming a new glyph; a unit test fails until then.
+// Design Icons" from @mdi/font's class map and font: the glyph table of the names the
+// app's sources use (platform/ui-kit/icon-font/mdi-glyph-subset.ts) and the font cut
+// to those glyphs (app/fonts/mdi-subset.woff2). Run it after naming a new glyph; a
+// unit test fails until then.
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join, relative } from 'node:path';
@@ -12,6 +12,7 @@ import { root } from './prepare.mjs';
 const require = createRequire(import.meta.url);
 const SOURCE_FOLDERS = ['app', 'platform', 'plugins'];
 const TABLE_FILE = join(root, 'platform/ui-kit/icon-font/mdi-glyph-subset.ts');
+const FONT_FILE = join(root, 'app/fonts/mdi-subset.woff2');
 
 function sourceFiles(folder) {
   const files = [];
@@ -56,10 +57,21 @@ ${rows}
 `;
 }
 
+/** Returns @mdi/font's font cut to the glyphs of `table`, as WOFF2. */
+export async function subsetFontFile(table) {
+  const { default: subsetFont } = await import('subset-font');
+  const font = readFileSync(require.resolve('@mdi/font/fonts/materialdesignicons-webfont.woff2'));
+  const text = [...table.values()].map((code) => String.fromCodePoint(code)).join('');
+  return subsetFont(font, text, { targetFormat: 'woff2' });
+}
+
 async function main() {
   const table = glyphTable(namesInSources());
   writeFileSync(TABLE_FILE, tableSource(table));
   console.log(`${relative(root, TABLE_FILE)}: ${table.size} glyphs`);
+  const font = await subsetFontFile(table);
+  writeFileSync(FONT_FILE, font);
+  console.log(`${relative(root, FONT_FILE)}: ${font.length} bytes`);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main();

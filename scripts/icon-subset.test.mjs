@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MDI_GLYPH_SUBSET } from '../platform/ui-kit/icon-font/mdi-glyph-subset.ts';
 import { MDI_RENAMED_GLYPHS } from '../platform/ui-kit/icon-font/icon-font.ts';
-import { glyphTable, namesInSources } from './icon-subset.mjs';
+import { readFileSync } from 'node:fs';
+import { glyphTable, namesInSources, subsetFontFile } from './icon-subset.mjs';
 
 describe('the icon font subset', () => {
   it('holds exactly the glyphs the sources name, with the class map code points (else run node scripts/icon-subset.mjs)', () => {
@@ -24,5 +25,13 @@ describe('the icon font subset', () => {
     const names = namesInSources();
     expect(names.has('mdi-information-outline')).toBe(true); // title-bar.html
     expect(names.has('mdi-heart-outline')).toBe(true); // app-shell.ts
+  });
+});
+
+describe('the icon font file', () => {
+  it('is the font cut to the subset (else run node scripts/icon-subset.mjs)', async () => {
+    const committed = readFileSync(new URL('../app/fonts/mdi-subset.woff2', import.meta.url));
+    const made = await subsetFontFile(new Map(Object.entries(MDI_GLYPH_SUBSET)));
+    expect(Buffer.compare(committed, made)).toBe(0);
   });
 });
