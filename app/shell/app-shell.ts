@@ -7,7 +7,6 @@ import type { SafeAreaInsets } from '../../platform/device/device-info';
 import { UIApplication, UIStatusBarStyle } from '../../platform/ios';
 import { currentDevice } from '../../platform/runtime/current-device';
 import { openUrl } from '../../platform/runtime/open-url';
-import { alert } from '../../platform/ui-kit/dialogs/alert';
 import { SideDrawer } from '../../platform/ui-kit/drawer/side-drawer';
 import { DrawerEvent, SideDrawerDirective } from '../../platform/ui-kit/drawer/side-drawer.directive';
 import { glyph } from '../../platform/ui-kit/icon-font/icon-font';
@@ -107,6 +106,8 @@ export class AppShell implements OnInit, AfterViewInit {
       ? 'With corvane-appcheck we determined you have the Twitter app installed, now opening it!'
       : "With corvane-appcheck we determined you don't have the Twitter app installed, so we're now loading Twitter in a browser instead.";
     const url = installed ? socialDeepLink() : settings.social.webProfile;
+    // The alert is loaded when first needed, so its dialog element stays out of the first download.
+    const { alert } = await import('../../platform/ui-kit/dialogs/alert');
     await alert({ title: 'Appcheck plugin FTW!', message, okButtonText: "Honestly I can't wait", cancelable: false });
     openUrl(url);
   }
