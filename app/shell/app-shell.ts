@@ -11,6 +11,7 @@ import { SideDrawer } from '../../platform/ui-kit/drawer/side-drawer';
 import { DrawerEvent, SideDrawerDirective } from '../../platform/ui-kit/drawer/side-drawer.directive';
 import { glyph } from '../../platform/ui-kit/icon-font/icon-font';
 import { addAppCss } from '../../platform/ui-kit/styles/app-styles';
+import { afterPaintWhenIdle } from '../../platform/ui-kit/timing/after-paint-when-idle';
 import { NavigationService } from '../../platform/ui-kit/navigation/navigation.service';
 import { AppFlags } from '../app-flags';
 import { firebase } from '../firebase';
@@ -55,12 +56,16 @@ export class AppShell implements OnInit, AfterViewInit {
     this.routerSubscription = this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd && this.drawer) void this.drawer.closeDrawer();
     });
-    firebase()
-      .init()
-      .then(
-        () => console.log('firebase.init done'),
-        (error: unknown) => console.log('firebase.init error: ' + error),
-      );
+    // The bridge holds reports made before its init (the home page's screen name), so it
+    // starts once the first page has been painted, off the first page's way.
+    void afterPaintWhenIdle(window).then(() =>
+      firebase()
+        .init()
+        .then(
+          () => console.log('firebase.init done'),
+          (error: unknown) => console.log('firebase.init error: ' + error),
+        ),
+    );
   }
 
   ngAfterViewInit(): void {

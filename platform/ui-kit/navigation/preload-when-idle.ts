@@ -1,7 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, switchMap } from 'rxjs';
-import { afterPaintWhenIdle } from './after-paint-when-idle';
+import { afterPaintWhenIdle } from '../timing/after-paint-when-idle';
 
 /**
  * Preloads every separately loaded module, as `PreloadAllModules` does, but only
