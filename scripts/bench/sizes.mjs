@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { staticGraph } from '../module-graph.mjs';
 
 export class BenchError extends Error {}
 
@@ -46,13 +47,6 @@ export function indexEntries(html) {
   return { scripts, modulePreloads, styles, preloads, inlineStyle, inlineScripts, inlineHandlers };
 }
 
-/** Returns the relative module paths that a built ES module imports statically (`import ... from`, `import "..."`, `export ... from`). */
-export function staticImports(source) {
-  const found = new Set();
-  for (const match of source.matchAll(/(?<![\w$.])(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g)) found.add(match[1]);
-  return [...found];
-}
-
 function fileOf(dir, href) {
   if (/^[a-z]+:|^\/\//i.test(href)) throw new BenchError(`${dir} loads ${href} from elsewhere; only local files can be measured`);
   return join(dir, href.replace(/[?#].*$/, '').replace(/^\.?\//, ''));
@@ -62,23 +56,6 @@ function read(dir, href) {
   const file = fileOf(dir, href);
   if (!existsSync(file)) throw new BenchError(`${dir} loads ${href}, which is not in the build`);
   return readFileSync(file);
-}
-
-/** Returns every JS file a page's entry scripts load before any dynamic import: the entries and their static imports, transitively. */
-export function staticGraph(dir, entries) {
-  const seen = new Set();
-  const pending = entries.map((href) => href.replace(/^\.?\//, ''));
-  while (pending.length) {
-    const name = pending.pop();
-    if (seen.has(name)) continue;
-    seen.add(name);
-    const source = read(dir, name).toString('utf8');
-    for (const imported of staticImports(source)) {
-      const base = name.includes('/') ? name.slice(0, name.lastIndexOf('/') + 1) : '';
-      pending.push(new URL(imported, `file:///${base}`).pathname.slice(1));
-    }
-  }
-  return [...seen].sort();
 }
 
 /** Returns raw, gzip and brotli sizes of one buffer. */

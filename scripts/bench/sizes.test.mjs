@@ -1,19 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { indexEntries, staticImports } from './sizes.mjs';
-
-describe('staticImports', () => {
-  it.each([
-    ['import{a as b,c}from"./chunk-A.js";', ['./chunk-A.js']],
-    ['import"./chunk-B.js";var x=1;', ['./chunk-B.js']],
-    ['export{q as r}from"./chunk-C.js";', ['./chunk-C.js']],
-    ['import * as ns from "../x/d.js"', ['../x/d.js']],
-    ['const m=()=>import("./lazy-E.js");', []],
-    ['a.import("./f.js");', []],
-    ['import{a}from"@angular/core";', []],
-  ])('%s', (source, expected) => {
-    expect(staticImports(source)).toEqual(expected);
-  });
-});
+import { indexEntries } from './sizes.mjs';
 
 describe('indexEntries', () => {
   it('finds scripts, preloads, styles and the inline handlers a script-src policy refuses, ignoring <noscript>', () => {
