@@ -123,9 +123,11 @@ function pagePaths(resources, baseUrl, pagePath) {
 
 async function measureStartup(browser, baseUrl, options, screens) {
   const samples = {};
+  const phases = {};
   const fetched = {};
   for (const platformName of options.platforms) {
     samples[platformName] = Object.fromEntries(TARGETS.map((name) => [name, Object.fromEntries(LOADS.map((load) => [load, []]))]));
+    phases[platformName] = Object.fromEntries(TARGETS.map((name) => [name, Object.fromEntries(LOADS.map((load) => [load, []]))]));
   }
   const total = options.runs * options.platforms.length;
   let done = 0;
@@ -135,7 +137,10 @@ async function measureStartup(browser, baseUrl, options, screens) {
       const order = TARGETS.map((_, i) => TARGETS[(i + run) % TARGETS.length]);
       for (const name of order) {
         const loads = await measureLoads(browser, baseUrl, targetFor(name, platformName, baseUrl, screens[platformName]));
-        for (const load of LOADS) samples[platformName][name][load].push(loads[load].ms);
+        for (const load of LOADS) {
+          samples[platformName][name][load].push(loads[load].ms);
+          phases[platformName][name][load].push(loads[load].phases);
+        }
         if (run === 0 && name !== 'bare') {
           const { own, others } = pagePaths(loads.cold.resources, baseUrl, PAGES[name].path);
           fetched[`${name} ${platformName}`] = { ...fetchedDownload(PAGES[name].dir, own), otherRequests: others };
@@ -158,7 +163,18 @@ async function measureStartup(browser, baseUrl, options, screens) {
         routedOverBare: Math.round((figures.routed[load].median / figures.bare[load].median) * 100) / 100,
       };
     }
-    startup[platformName] = { ...figures, ratio };
+    // Medians of when the document, the last script and DOMContentLoaded arrived, beside "shown".
+    const phaseMedians = {};
+    for (const name of TARGETS) {
+      phaseMedians[name] = {};
+      for (const load of LOADS) {
+        const runs = phases[platformName][name][load];
+        phaseMedians[name][load] = Object.fromEntries(
+          Object.keys(runs[0]).map((key) => [key, stats(runs.map((phase) => phase[key]).filter((value) => value !== null)).median]),
+        );
+      }
+    }
+    startup[platformName] = { ...figures, ratio, phases: phaseMedians };
   }
   return { startup, fetched };
 }

@@ -91,10 +91,22 @@ export async function startInPage(target) {
     if (performance.now() - started > target.timeoutMs) throw new Error(`${target.url ?? 'The app'}: page-home was not shown within ${target.timeoutMs / 1000} s`);
   }
   const ms = performance.now() - started;
-  // What the frame had loaded by then: its document and every resource it fetched.
-  const resources = [frame.contentDocument.URL, ...frame.contentWindow.performance.getEntriesByType('resource').map((entry) => entry.name)];
+  // What the frame had loaded by then: its document and every resource it fetched,
+  // and when (since the start, in this page's time) its document and scripts had arrived.
+  const timing = frame.contentWindow.performance;
+  const entries = timing.getEntriesByType('resource');
+  const since = (frameTime) => Math.round((timing.timeOrigin + frameTime - performance.timeOrigin - started) * 10) / 10;
+  const navigation = timing.getEntriesByType('navigation')[0];
+  const scripts = entries.filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname));
+  const phases = {
+    documentMs: navigation ? since(navigation.responseEnd) : null,
+    scriptsMs: scripts.length ? since(Math.max(...scripts.map((entry) => entry.responseEnd))) : null,
+    domContentLoadedMs: navigation ? since(navigation.domContentLoadedEventEnd) : null,
+    shownMs: Math.round(ms * 10) / 10,
+  };
+  const resources = [frame.contentDocument.URL, ...entries.map((entry) => entry.name)];
   if (created) await created;
-  return { ms, id, resources };
+  return { ms, id, resources, phases };
 }
 
 /** Runs in the simulator page: removes what {@link startInPage} started (a device by id, or the blank frame). */

@@ -43,6 +43,17 @@ function startupTable(platformName, figures, runs) {
   return table([`Start-up to home page shown, ${platformName} phone (ms, ${runs} runs)`, 'median', 'min', 'max'], rows);
 }
 
+function phasesTable(platformName, phases) {
+  const rows = [];
+  for (const load of ['cold', 'second', 'third']) {
+    for (const name of ['app', 'routed', 'bare']) {
+      const phase = phases[name][load];
+      rows.push([`${name} ${load}`, ms(phase.documentMs), ms(phase.scriptsMs), ms(phase.domContentLoadedMs), ms(phase.shownMs)]);
+    }
+  }
+  return table([`Where the time goes, ${platformName} (ms since start, medians)`, 'document', 'last script', 'DOMContentLoaded', 'shown'], rows);
+}
+
 function devicesTable(devices) {
   const rows = devices.map((entry) => [
     `${entry.count} ${entry.together ? 'all at once' : 'one after another'}`,
@@ -59,7 +70,9 @@ export function report(results) {
   const parts = [fetchedTable(results.fetched), '', staticTable(results.sizes)];
   const unsafe = Object.entries(results.sizes).filter(([, size]) => size.inlineScripts || size.inlineHandlers.length);
   for (const [name, size] of unsafe) parts.push(`${name}: index.html holds ${size.inlineScripts} inline scripts and inline handlers ${size.inlineHandlers.join(', ') || 'none'}`);
-  for (const [platformName, figures] of Object.entries(results.startup)) parts.push('', startupTable(platformName, figures, results.runs));
+  for (const [platformName, figures] of Object.entries(results.startup)) {
+    parts.push('', startupTable(platformName, figures, results.runs), '', phasesTable(platformName, figures.phases));
+  }
   if (results.devices.length) parts.push('', devicesTable(results.devices));
   parts.push('', `load average (1 min): ${results.machine.loadAverage1min} at start, ${results.machine.loadAverage1minAtEnd} at end`);
   return parts.join('\n');
