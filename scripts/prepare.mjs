@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, existsSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { addFontPreloads } from './font-preloads.mjs';
 import { addModulePreloads } from './module-graph.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -12,7 +13,7 @@ const depsStamp = join(root, 'node_modules', '.corvane-deps');
 const buildStamp = join(root, 'dist', '.corvane-build');
 
 /** Sources whose change makes the build stale. */
-const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench/blank-app', 'bench/routed-blank-app', 'scripts/module-graph.mjs', 'settings.json', 'angular.json',
+const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench/blank-app', 'bench/routed-blank-app', 'scripts/module-graph.mjs', 'scripts/font-preloads.mjs', 'settings.json', 'angular.json',
   'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.simulator.json', 'tsconfig.server.json', 'tsconfig.blank.json'];
 
 /** Runs a command in the repository, inheriting the output; exits the process when it fails. */
@@ -67,6 +68,8 @@ export function ensureBuild({ force = false } = {}) {
   cpSync(join(root, 'dist', 'blank-routed', 'browser'), join(root, 'dist', 'blank', 'browser', 'routed'), { recursive: true });
   // The builder writes at most ten module preload tags: add those of the other statically imported chunks.
   for (const page of ['app/browser', 'simulator/browser', 'blank/browser', 'blank/browser/routed']) addModulePreloads(join(root, 'dist', page));
+  // The text faces the home page shows on both platforms (iOS adds the semibold title).
+  addFontPreloads(join(root, 'dist', 'app', 'browser'), ['source-sans-pro-latin-400-normal', 'source-sans-pro-latin-700-normal']);
   run(npx, ['tsc', '-p', 'tsconfig.server.json']);
   mkdirSync(dirname(buildStamp), { recursive: true });
   writeFileSync(buildStamp, String(newest));
