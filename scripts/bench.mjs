@@ -170,7 +170,10 @@ async function measureStartup(browser, baseUrl, options, screens) {
       for (const load of LOADS) {
         const runs = phases[platformName][name][load];
         phaseMedians[name][load] = Object.fromEntries(
-          Object.keys(runs[0]).map((key) => [key, stats(runs.map((phase) => phase[key]).filter((value) => value !== null)).median]),
+          Object.keys(runs[0]).map((key) => {
+            const values = runs.map((phase) => phase[key]).filter((value) => value !== null);
+            return [key, values.length ? stats(values).median : null];
+          }),
         );
       }
     }

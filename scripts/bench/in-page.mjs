@@ -73,9 +73,12 @@ export async function startInPage(target) {
   let frame;
   let created;
   let id = null;
+  let setupMs = null;
   if (target.kind === 'app') {
     const before = new Set(document.querySelectorAll('iframe[data-device-id]'));
     created = window.sim.createDevice(target.spec);
+    // createDevice makes the device, its frame and its panel before its first wait.
+    setupMs = Math.round((performance.now() - started) * 10) / 10;
     frame = [...document.querySelectorAll('iframe[data-device-id]')].find((element) => !before.has(element));
     if (!frame) throw new Error('createDevice added no app frame');
     id = frame.dataset.deviceId;
@@ -99,6 +102,7 @@ export async function startInPage(target) {
   const navigation = timing.getEntriesByType('navigation')[0];
   const scripts = entries.filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname));
   const phases = {
+    setupMs,
     documentMs: navigation ? since(navigation.responseEnd) : null,
     scriptsMs: scripts.length ? since(Math.max(...scripts.map((entry) => entry.responseEnd))) : null,
     domContentLoadedMs: navigation ? since(navigation.domContentLoadedEventEnd) : null,

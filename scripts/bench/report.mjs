@@ -7,7 +7,7 @@ function table(header, rows) {
 }
 
 const kib = (bytes) => (bytes / 1024).toFixed(1);
-const ms = (value) => value.toFixed(1);
+const ms = (value) => (value === null || value === undefined ? '' : value.toFixed(1));
 const sizeRow = (label, size) => [label, size.count, kib(size.raw), kib(size.gzip), kib(size.brotli)];
 
 function fetchedTable(fetched) {
@@ -48,10 +48,10 @@ function phasesTable(platformName, phases) {
   for (const load of ['cold', 'second', 'third']) {
     for (const name of ['app', 'routed', 'bare']) {
       const phase = phases[name][load];
-      rows.push([`${name} ${load}`, ms(phase.documentMs), ms(phase.scriptsMs), ms(phase.domContentLoadedMs), ms(phase.shownMs)]);
+      rows.push([`${name} ${load}`, ms(phase.setupMs), ms(phase.documentMs), ms(phase.scriptsMs), ms(phase.domContentLoadedMs), ms(phase.shownMs)]);
     }
   }
-  return table([`Where the time goes, ${platformName} (ms since start, medians)`, 'document', 'last script', 'DOMContentLoaded', 'shown'], rows);
+  return table([`Where the time goes, ${platformName} (ms since start, medians)`, 'device set-up', 'document', 'last script', 'DOMContentLoaded', 'shown'], rows);
 }
 
 function devicesTable(devices) {
