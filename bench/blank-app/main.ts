@@ -1,7 +1,7 @@
 // The reference for start-up figures: a blank Angular + Ionic page from the same
 // dependencies as the app, with one page element named like the app's home page;
 // the floor under the routed blank. The mode comes from the address (`?mode=ios`).
-import { Component, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { Component, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule, platformBrowser } from '@angular/platform-browser';
 import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular';
 
@@ -22,7 +22,7 @@ const mode = new URLSearchParams(location.search).get('mode') === 'ios' ? 'ios' 
 @NgModule({
   declarations: [BlankRoot, BlankHome],
   imports: [BrowserModule, IonApp, IonHeader, IonToolbar, IonTitle, IonContent],
-  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular({ mode })],
+  providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode })],
   bootstrap: [BlankRoot],
 })
 class BlankModule {}

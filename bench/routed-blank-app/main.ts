@@ -1,10 +1,10 @@
 // The reference for start-up figures: a blank Angular + Ionic page with the app's
 // routing shape (router on an in-memory location, ion-router-outlet, one routed
-// page-home, zone.js), built from the same dependencies as the app. The mode
-// comes from the address (`?mode=ios`, otherwise Material Design), as the app
-// takes it from its device.
+// page-home, change detection without zone.js as the app has it), built from the
+// same dependencies as the app. The mode comes from the address (`?mode=ios`,
+// otherwise Material Design), as the app takes it from its device.
 import { LocationStrategy } from '@angular/common';
-import { Component, NgModule, provideZoneChangeDetection } from '@angular/core';
+import { Component, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule, platformBrowser } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import {
@@ -45,7 +45,7 @@ const mode = new URLSearchParams(location.search).get('mode') === 'ios' ? 'ios' 
     IonContent,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideIonicAngular({ mode, hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LocationStrategy, useClass: MemoryLocationStrategy },
