@@ -13,7 +13,7 @@ const depsStamp = join(root, 'node_modules', '.corvane-deps');
 const buildStamp = join(root, 'dist', '.corvane-build');
 
 /** Sources whose change makes the build stale. */
-const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench/blank-app', 'bench/routed-blank-app', 'scripts/module-graph.mjs', 'scripts/font-preloads.mjs', 'settings.json', 'angular.json',
+const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench', 'scripts/module-graph.mjs', 'scripts/font-preloads.mjs', 'settings.json', 'angular.json',
   'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.simulator.json', 'tsconfig.server.json', 'tsconfig.blank.json'];
 
 /** Runs a command in the repository, inheriting the output; exits the process when it fails. */

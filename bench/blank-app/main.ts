@@ -4,20 +4,20 @@
 import { Component, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule, platformBrowser } from '@angular/platform-browser';
 import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular';
+import { BLANK_HOME_TEMPLATE, modeFromAddress } from '../blank-page';
 
 @Component({
   selector: 'page-home',
   standalone: false,
   host: { class: 'ion-page' },
-  template: `<ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header>
-    <ion-content>Hello</ion-content>`,
+  template: BLANK_HOME_TEMPLATE,
 })
 class BlankHome {}
 
 @Component({ selector: 'blank-root', standalone: false, template: '<ion-app><page-home></page-home></ion-app>' })
 class BlankRoot {}
 
-const mode = new URLSearchParams(location.search).get('mode') === 'ios' ? 'ios' : 'md';
+const mode = modeFromAddress(location.search);
 
 @NgModule({
   declarations: [BlankRoot, BlankHome],

@@ -18,19 +18,19 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 import { MemoryLocationStrategy } from '../../platform/ui-kit/navigation/memory-location-strategy';
+import { BLANK_HOME_TEMPLATE, modeFromAddress } from '../blank-page';
 
 @Component({
   selector: 'page-home',
   standalone: false,
-  template: `<ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header>
-    <ion-content>Hello</ion-content>`,
+  template: BLANK_HOME_TEMPLATE,
 })
 class BlankHome {}
 
 @Component({ selector: 'blank-root', standalone: false, template: '<ion-app><ion-router-outlet></ion-router-outlet></ion-app>' })
 class BlankRoot {}
 
-const mode = new URLSearchParams(location.search).get('mode') === 'ios' ? 'ios' : 'md';
+const mode = modeFromAddress(location.search);
 
 @NgModule({
   declarations: [BlankRoot, BlankHome],
