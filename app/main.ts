@@ -1,7 +1,7 @@
 import { modulesLoaded, startFailed } from './start-failure.load';
-import { iconFontReady } from './platform.load';
+import './platform.load';
 import { loadShell } from './shell.load';
 
-// The platform layer first (device, plugins), then the shell once the glyphs can be drawn.
+// The platform layer first (device, plugins), then the shell.
 modulesLoaded();
-iconFontReady.then(() => loadShell()).catch(startFailed);
+loadShell().catch(startFailed);

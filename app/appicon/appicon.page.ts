@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { AppIconChanger } from '../../platform/ios/app-icon-changer';
 import { errorText } from '../../platform/runtime/error-text';
 import { imageResourceUrl } from '../../platform/ui-kit/images/image-resources';
@@ -37,8 +37,8 @@ export class AppIconPage extends MenuPage {
   readonly toastService: ToastPresenter;
   readonly appShortcuts: AppShortcuts;
   readonly appIconChanger: AppIconChanger;
-  /** What `available()` answered; unset until then, when quick actions count as unavailable. */
-  supportsAppShortcuts?: boolean;
+  /** What `available()` answered, held as a signal so the view follows when it arrives. */
+  private readonly shortcutsAvailable = signal<boolean | undefined>(undefined);
   /** Passed with every icon change. */
   suppressAppIconChangedNotification = false;
   /** The panels have played their entrance (which is not played again when the page shows again). */
@@ -53,6 +53,15 @@ export class AppIconPage extends MenuPage {
     this.appIconChanger = new AppIconChanger();
     this.appShortcuts = new AppShortcuts();
     void this.appShortcuts.available().then((available) => (this.supportsAppShortcuts = available));
+  }
+
+  /** What `available()` answered; unset until then, when quick actions count as unavailable. */
+  get supportsAppShortcuts(): boolean | undefined {
+    return this.shortcutsAvailable();
+  }
+
+  set supportsAppShortcuts(available: boolean | undefined) {
+    this.shortcutsAvailable.set(available);
   }
 
   getScreenName(): string {

@@ -7,11 +7,11 @@ import type { SafeAreaInsets } from '../../platform/device/device-info';
 import { UIApplication, UIStatusBarStyle } from '../../platform/ios';
 import { currentDevice } from '../../platform/runtime/current-device';
 import { openUrl } from '../../platform/runtime/open-url';
-import { alert } from '../../platform/ui-kit/dialogs/alert';
 import { SideDrawer } from '../../platform/ui-kit/drawer/side-drawer';
 import { DrawerEvent, SideDrawerDirective } from '../../platform/ui-kit/drawer/side-drawer.directive';
 import { glyph } from '../../platform/ui-kit/icon-font/icon-font';
 import { addAppCss } from '../../platform/ui-kit/styles/app-styles';
+import { afterPaintWhenIdle } from '../../platform/ui-kit/timing/after-paint-when-idle';
 import { NavigationService } from '../../platform/ui-kit/navigation/navigation.service';
 import { AppFlags } from '../app-flags';
 import { firebase } from '../firebase';
@@ -59,12 +59,16 @@ export class AppShell implements OnInit, AfterViewInit {
     this.routerSubscription = this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd && this.drawer) void this.drawer.closeDrawer();
     });
-    firebase()
-      .init()
-      .then(
-        () => console.log('firebase.init done'),
-        (error: unknown) => console.log('firebase.init error: ' + error),
-      );
+    // The bridge holds reports made before its init (the home page's screen name), so it
+    // starts once the first page has been painted, off the first page's way.
+    void afterPaintWhenIdle(window).then(() =>
+      firebase()
+        .init()
+        .then(
+          () => console.log('firebase.init done'),
+          (error: unknown) => console.log('firebase.init error: ' + error),
+        ),
+    );
   }
 
   ngAfterViewInit(): void {
@@ -120,6 +124,8 @@ export class AppShell implements OnInit, AfterViewInit {
       ? 'With corvane-appcheck we determined you have the Twitter app installed, now opening it!'
       : "With corvane-appcheck we determined you don't have the Twitter app installed, so we're now loading Twitter in a browser instead.";
     const url = installed ? socialDeepLink() : settings.social.webProfile;
+    // The alert is loaded when first needed, so its dialog element stays out of the first download.
+    const { alert } = await import('../../platform/ui-kit/dialogs/alert');
     await alert({ title: 'Appcheck plugin FTW!', message, okButtonText: "Honestly I can't wait", cancelable: false });
     openUrl(url);
   }
