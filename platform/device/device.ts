@@ -15,9 +15,14 @@ import {
   Platform,
   SafeAreaInsets,
 } from './device-info';
+import { ArRuntime } from './ar/ar-runtime';
+import { DevicePose } from './ar/device-pose';
 import { InstalledApps } from './installed-apps';
 import { IosSystem } from './ios/ios-system';
+import { DevicePermissions } from './permissions';
+import { ScreenPower } from './screen-power';
 import { StatusBar } from './status-bar';
+import { Torch } from './torch';
 import { UrlOpener } from './url-opener';
 
 /** What a device is made of. */
@@ -45,6 +50,8 @@ export interface DeviceOptions {
   readonly onListenerError?: (error: unknown) => void;
   /** Drawable names of the app package (Android); default its icon and notification icons. */
   readonly appDrawables?: readonly string[];
+  /** Milliseconds without a touch after which the screen sleeps unless the app keeps it awake; default 30 000. */
+  readonly screenTimeoutMs?: number;
 }
 
 /** Fired when the back key is pressed; a handler that uses it sets `handled`. */
@@ -94,8 +101,9 @@ export function deviceInfoOf(spec: DeviceSpec): DeviceInfo {
 
 /**
  * A simulated phone or tablet: its facts, clock, the app's process and events,
- * the app's console, other installed apps, the URL opener, the status bar and
- * the app folder. It outlives the app's process; the app reaches it through
+ * the app's console, other installed apps, the URL opener, the status bar, the
+ * app folder, permissions, the screen's power, the torch, its pose in the room
+ * and its AR runtime. It outlives the app's process; the app reaches it through
  * the platform layer.
  */
 export class Device {
@@ -113,6 +121,16 @@ export class Device {
   readonly backKey: ProcessScopedListeners<BackKeyEvent>;
   /** Texts the system hands to the app's process (tapped notifications). */
   readonly mailbox: AppMailbox;
+  /** The app's runtime permissions and the system's permission dialog. */
+  readonly permissions: DevicePermissions;
+  /** The screen's power: sleeps after a timeout unless the app keeps it awake. */
+  readonly screen: ScreenPower;
+  /** The camera's flash used as a lamp. */
+  readonly torch = new Torch();
+  /** Where the device is in the room its camera looks at. */
+  readonly pose = new DevicePose();
+  /** The AR runtime: ARCore's install status (Android), the app's AR session and its frames. */
+  readonly ar: ArRuntime;
   private readonly androidSystem: AndroidSystem | null;
   private readonly iosSystem: IosSystem | null;
   private launchHandler: (() => void) | undefined;
@@ -132,6 +150,9 @@ export class Device {
     this.process.started.add(() => this.statusBar.reset());
     this.mailbox = new AppMailbox(this.process, this.clock, onError);
     this.mailbox.dropped.add((letter) => this.log.append(`System: the app process ended before taking a message on ${letter.channel}; it was dropped`));
+    this.permissions = new DevicePermissions(this.process);
+    this.screen = new ScreenPower(this.clock, this.process, options.screenTimeoutMs);
+    this.ar = new ArRuntime(this.process);
     this.androidSystem = this.isAndroid ? new AndroidSystem(this, options.appDrawables) : null;
     this.iosSystem = this.isIOS ? new IosSystem(this) : null;
   }
