@@ -80,7 +80,7 @@ export class Activity extends Context {
 
   constructor(device: Device) {
     super(device);
-    this.window = new Window(device.statusBar);
+    this.window = new Window(device.statusBar, device.screen);
   }
 
   /** Returns the activity's window. */
@@ -111,6 +111,12 @@ export function getApplicationContext(): Context {
 /** Returns the app's start activity. Only on Android. */
 export function getStartActivity(): Activity {
   return new Activity(androidDevice());
+}
+
+/** Returns the activity in the foreground: the app's start activity while its process runs, else null. Only on Android. */
+export function getForegroundActivity(): Activity | null {
+  const device = androidDevice();
+  return device.process.state === 'running' ? new Activity(device) : null;
 }
 
 function androidDevice(): Device {

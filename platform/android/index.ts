@@ -10,3 +10,6 @@ export * from './pending-intent';
 export * from './resources';
 export * from './shared-preferences';
 export * from './native-messages';
+export * from './permissions';
+export * from './view-group';
+export * from './gl-surface-view';

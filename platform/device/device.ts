@@ -151,6 +151,11 @@ export class Device {
     this.mailbox = new AppMailbox(this.process, this.clock, onError);
     this.mailbox.dropped.add((letter) => this.log.append(`System: the app process ended before taking a message on ${letter.channel}; it was dropped`));
     this.permissions = new DevicePermissions(this.process);
+    if (this.isAndroid) {
+      // The system's permission dialog covers the app's activity: it pauses, and resumes on a later turn once the app has its answer.
+      this.permissions.requested.add(() => this.events.emit('paused'));
+      this.permissions.settled.add(() => this.clock.setTimeout(() => this.events.emit('resumed'), 0));
+    }
     this.screen = new ScreenPower(this.clock, this.process, options.screenTimeoutMs);
     this.ar = new ArRuntime(this.process);
     this.androidSystem = this.isAndroid ? new AndroidSystem(this, options.appDrawables) : null;

@@ -37,7 +37,7 @@ export class DevicePermissions {
   private nextId = 1;
   /** Fired when a request needs the user's answer (the system shows its dialog). */
   readonly requested = new Listeners<PermissionRequest>();
-  /** Fired after the user answered, or the request went with its process. */
+  /** Fired after the user answered (and the app heard the answer), or the request went with its process. */
   readonly settled = new Listeners<PermissionAnswer>();
 
   constructor(private readonly process: AppProcess) {
@@ -89,8 +89,8 @@ export class DevicePermissions {
     const head = this.queue.shift();
     if (!head) return false;
     if (allow) for (const name of head.request.permissions) this.granted.add(name);
-    this.settled.emit({ request: head.request, granted: allow });
     head.onResult(head.all.map((name) => this.granted.has(name)));
+    this.settled.emit({ request: head.request, granted: allow });
     const next = this.queue[0];
     if (next) this.requested.emit(next.request);
     return true;

@@ -1,3 +1,4 @@
+import type { ProcessScopedListeners } from '../app-process';
 import type { Device } from '../device';
 import { Listeners } from '../listeners';
 import { AlarmService } from './alarm-service';
@@ -29,12 +30,15 @@ export class AndroidSystem {
   private readonly starts: ActivityStart[] = [];
   /** Fired for every activity started. */
   readonly activityStarted = new Listeners<ActivityStart>();
+  /** The answers to the app's permission requests, for the app's process (what an activity's permission callback receives). */
+  readonly permissionResults: ProcessScopedListeners<{ readonly requestCode: number; readonly permissions: readonly string[]; readonly grantResults: readonly number[] }>;
 
   constructor(private readonly device: Device, drawables: readonly string[] | undefined) {
     const { clock } = device;
     this.drawables = new DrawableResources(drawables);
     this.preferences = new PreferencesStore(clock);
     this.notifications = new NotificationService(device.info.apiLevel, () => clock.now(), (line) => device.log.append(line));
+    this.permissionResults = device.process.listeners((error) => device.log.append(`FATAL EXCEPTION in a permission callback: ${String(error)}`));
     this.alarms = new AlarmService(clock, this.pendingIntents, clock.now(), (token) => this.send(token));
   }
 

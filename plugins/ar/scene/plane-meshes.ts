@@ -1,0 +1,69 @@
+import { Color, Group, Mesh, MeshBasicMaterial, PlaneGeometry } from 'three';
+import type { TrackedPlane } from '../../../platform/ar-tracking/plane-tracker';
+
+/** How planes look: a colour and an opacity from 0 to 1. */
+export interface PlaneLook {
+  readonly color: string;
+  readonly opacity: number;
+}
+
+/** The planes tracking found, drawn as flat translucent rectangles just above their surfaces. */
+export class PlaneMeshes {
+  readonly group = new Group();
+  private readonly meshes = new Map<string, Mesh<PlaneGeometry, MeshBasicMaterial>>();
+  private readonly material = new MeshBasicMaterial({ color: 0xffffff, transparent: true, opacity: 0.1, depthWrite: false });
+
+  constructor() {
+    this.group.name = 'planes';
+  }
+
+  /** Sets how planes look; a colour three cannot read is logged and the old one stays. */
+  setLook(look: PlaneLook): void {
+    try {
+      this.material.color = new Color(look.color);
+    } catch (error) {
+      console.log(`AR: plane colour "${look.color}" is not a colour: ${String(error)}`);
+    }
+    this.material.opacity = Math.min(1, Math.max(0, look.opacity));
+  }
+
+  /** Shows or hides every plane. */
+  setVisible(visible: boolean): void {
+    this.group.visible = visible;
+  }
+
+  /** Adds or resizes the mesh of a plane. */
+  show(plane: TrackedPlane): void {
+    let mesh = this.meshes.get(plane.id);
+    if (!mesh) {
+      mesh = new Mesh(new PlaneGeometry(1, 1), this.material);
+      mesh.name = plane.id;
+      mesh.rotation.x = -Math.PI / 2;
+      mesh.renderOrder = 1;
+      this.meshes.set(plane.id, mesh);
+      this.group.add(mesh);
+    }
+    mesh.scale.set(plane.extentX, plane.extentZ, 1);
+    mesh.position.set(plane.center.x, plane.center.y + 0.003, plane.center.z);
+  }
+
+  /** Returns how many planes are drawn. */
+  get count(): number {
+    return this.meshes.size;
+  }
+
+  /** Removes every plane. */
+  clear(): void {
+    for (const mesh of this.meshes.values()) {
+      mesh.geometry.dispose();
+      this.group.remove(mesh);
+    }
+    this.meshes.clear();
+  }
+
+  /** Frees the planes and their material. */
+  dispose(): void {
+    this.clear();
+    this.material.dispose();
+  }
+}
