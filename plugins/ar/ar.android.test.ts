@@ -167,9 +167,9 @@ describe('AR view on Android: scene operations and properties', () => {
       ['addTube', () => view.addTube({ position: { x: 0, y: 0, z: 0 }, innerRadius: 1, outerRadius: 2, height: 1 })],
       ['addText', () => view.addText({ position: { x: 0, y: 0, z: 0 }, text: 'hi' })],
       ['addModel', () => view.addModel({ position: { x: 0, y: 0, z: 0 }, name: 'Models.scnassets/Car.dae' })],
-      ['togglePlaneDetection', () => view.togglePlaneDetection()],
-      ['togglePlaneVisibility', () => view.togglePlaneVisibility()],
-      ['toggleStatistics', () => view.toggleStatistics()],
+      ['togglePlaneDetection', () => view.togglePlaneDetection(true)],
+      ['togglePlaneVisibility', () => view.togglePlaneVisibility(false)],
+      ['toggleStatistics', () => view.toggleStatistics(true)],
       ['reset', () => view.reset()],
     ];
     for (const [name, call] of calls) expect(call, name).toThrow('Method not implemented: ' + name);

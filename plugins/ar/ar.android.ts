@@ -8,7 +8,7 @@ import type { ViewGroup } from '../../platform/android/view-group';
 import { application } from '../../platform/runtime/application';
 import { currentDevice } from '../../platform/runtime/current-device';
 import type { ARDebugLevel } from './ar-debug-level';
-import type { ARNode } from './ar-options';
+import type { ARAddBoxOptions, ARAddModelOptions, ARAddSphereOptions, ARAddTextOptions, ARAddTubeOptions, ARNode } from './ar-options';
 import { ARBase } from './ar.common';
 import { ARSurfaceRenderer, ARSurfaceRendererListener } from './native/ar-surface-renderer';
 
@@ -162,15 +162,15 @@ export class AndroidAR extends ARBase {
     console.log('TODO implement setDebugLevel');
   }
 
-  togglePlaneDetection(): void {
+  togglePlaneDetection(_enabled: boolean): void {
     throw notImplemented('togglePlaneDetection');
   }
 
-  togglePlaneVisibility(): void {
+  togglePlaneVisibility(_visible: boolean): void {
     throw notImplemented('togglePlaneVisibility');
   }
 
-  toggleStatistics(): void {
+  toggleStatistics(_enabled: boolean): void {
     throw notImplemented('toggleStatistics');
   }
 
@@ -178,23 +178,23 @@ export class AndroidAR extends ARBase {
     throw notImplemented('reset');
   }
 
-  addBox(): Promise<ARNode> {
+  addBox(_options: ARAddBoxOptions): Promise<ARNode> {
     throw notImplemented('addBox');
   }
 
-  addSphere(): Promise<ARNode> {
+  addSphere(_options: ARAddSphereOptions): Promise<ARNode> {
     throw notImplemented('addSphere');
   }
 
-  addTube(): Promise<ARNode> {
+  addTube(_options: ARAddTubeOptions): Promise<ARNode> {
     throw notImplemented('addTube');
   }
 
-  addText(): Promise<ARNode> {
+  addText(_options: ARAddTextOptions): Promise<ARNode> {
     throw notImplemented('addText');
   }
 
-  addModel(): Promise<ARNode> {
+  addModel(_options: ARAddModelOptions): Promise<ARNode> {
     throw notImplemented('addModel');
   }
 

@@ -22,8 +22,6 @@ export class ArStage {
   readonly planes = new PlaneMeshes();
   readonly featurePoints = new FeaturePointsLayer();
   readonly worldOrigin = new AxesHelper(0.3);
-  /** Outlines of the physics bodies, filled by the view. */
-  readonly physicsShapes = new Group();
   private readonly room: { group: Group; dispose(): void };
 
   constructor(canvas: HTMLCanvasElement, attributes: WebGLContextAttributes = {}, room: Room = ROOM) {
@@ -33,12 +31,11 @@ export class ArStage {
     this.camera.rotation.order = 'YXZ';
     this.room = roomBackdrop(room, canvas.ownerDocument);
     this.objects.name = 'objects';
-    this.physicsShapes.name = 'physics-shapes';
     this.worldOrigin.name = 'world-origin';
     const sun = new DirectionalLight(0xffffff, 1.6);
     sun.position.set(1.5, 3, 2);
-    this.scene.add(new AmbientLight(0xffffff, 1.1), sun, this.room.group, this.planes.group, this.featurePoints.points, this.worldOrigin, this.physicsShapes, this.objects);
-    this.showDebug({ worldOrigin: false, featurePoints: false, physicsShapes: false });
+    this.scene.add(new AmbientLight(0xffffff, 1.1), sun, this.room.group, this.planes.group, this.featurePoints.points, this.worldOrigin, this.objects);
+    this.showDebug({ worldOrigin: false, featurePoints: false });
   }
 
   /** Returns the view's width per unit of height. */
@@ -54,11 +51,10 @@ export class ArStage {
     this.camera.updateProjectionMatrix();
   }
 
-  /** Shows which debug overlays draw. */
-  showDebug(which: { worldOrigin: boolean; featurePoints: boolean; physicsShapes: boolean }): void {
+  /** Shows which of the stage's debug overlays draw (the objects draw their physics shapes themselves). */
+  showDebug(which: { worldOrigin: boolean; featurePoints: boolean }): void {
     this.worldOrigin.visible = which.worldOrigin;
     this.featurePoints.points.visible = which.featurePoints;
-    this.physicsShapes.visible = which.physicsShapes;
   }
 
   /** Shows the built-in room (true) or leaves the background clear for a camera picture behind the canvas. */

@@ -1,5 +1,6 @@
-import { Color, Group, Mesh, MeshBasicMaterial, PlaneGeometry } from 'three';
+import { Group, Mesh, MeshBasicMaterial, PlaneGeometry } from 'three';
 import type { TrackedPlane } from '../../../platform/ar-tracking/plane-tracker';
+import { colourOf } from './materials';
 
 /** How planes look: a colour and an opacity from 0 to 1. */
 export interface PlaneLook {
@@ -17,12 +18,13 @@ export class PlaneMeshes {
     this.group.name = 'planes';
   }
 
-  /** Sets how planes look; a colour three cannot read is logged and the old one stays. */
+  /** Sets how planes look; a colour that is not one is logged and the old one stays. */
   setLook(look: PlaneLook): void {
     try {
-      this.material.color = new Color(look.color);
+      const colour = colourOf(look.color);
+      if (colour) this.material.color = colour;
     } catch (error) {
-      console.log(`AR: plane colour "${look.color}" is not a colour: ${String(error)}`);
+      console.log('Error in AR.planeMaterial: ' + error);
     }
     this.material.opacity = Math.min(1, Math.max(0, look.opacity));
   }
