@@ -33,6 +33,7 @@ const KNOWN: readonly PermissionName[] = ['camera'];
  */
 export class DevicePermissions {
   private readonly granted = new Set<PermissionName>();
+  private readonly asked = new Set<PermissionName>();
   private queue: Pending[] = [];
   private nextId = 1;
   /** Fired when a request needs the user's answer (the system shows its dialog). */
@@ -53,9 +54,15 @@ export class DevicePermissions {
     return this.granted.has(name);
   }
 
+  /** Returns whether the user has answered a dialog for the permission (or the system's settings set it). */
+  wasAsked(name: PermissionName): boolean {
+    return this.asked.has(name);
+  }
+
   /** Grants or revokes a permission without asking (the system's settings). Throws for an unknown name. */
   set(name: PermissionName, granted: boolean): void {
     if (!KNOWN.includes(name)) throw new TypeError(`Unknown permission "${String(name)}": use ${KNOWN.map((k) => `"${k}"`).join(', ')}`);
+    this.asked.add(name);
     if (granted) this.granted.add(name);
     else this.granted.delete(name);
   }
@@ -88,7 +95,10 @@ export class DevicePermissions {
   answer(allow: boolean): boolean {
     const head = this.queue.shift();
     if (!head) return false;
-    if (allow) for (const name of head.request.permissions) this.granted.add(name);
+    for (const name of head.request.permissions) {
+      this.asked.add(name);
+      if (allow) this.granted.add(name);
+    }
     head.onResult(head.all.map((name) => this.granted.has(name)));
     this.settled.emit({ request: head.request, granted: allow });
     const next = this.queue[0];

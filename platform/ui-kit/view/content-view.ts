@@ -17,11 +17,11 @@ export abstract class ContentView {
     return this.native;
   }
 
-  /** Makes the native view and puts it into `host`. Once only. */
+  /** Makes the native view and puts it into `host`, under the content already there. Once only. */
   attach(host: HTMLElement): void {
     if (this.native) throw new Error('The view is attached already');
     this.native = this.createNativeView(host.ownerDocument);
-    host.append(this.native.element);
+    host.prepend(this.native.element);
     this.initNativeView();
   }
 
