@@ -5,6 +5,8 @@ import { el } from './dom';
 import { HomeScreenView } from './home-screen-view';
 import { NoticeView } from './notice-view';
 import { NotificationShadeView } from './notification-shade-view';
+import { PermissionDialogView } from './permission-dialog-view';
+import { ScreenSleepView } from './screen-sleep-view';
 import { StatusBarView } from './status-bar-view';
 
 /** What the hardware and system buttons of a frame do. */
@@ -33,6 +35,8 @@ export class DeviceFrameView {
   readonly notices: NoticeView;
   readonly notifications: NotificationShadeView;
   private readonly statusBar: StatusBarView;
+  private readonly permissionDialog: PermissionDialogView;
+  private readonly screenOff: ScreenSleepView;
   private readonly releaseBadge: () => void;
   private appOpen = false;
 
@@ -52,6 +56,8 @@ export class DeviceFrameView {
       () => this.statusBar.height,
       () => actions.notificationTapped(),
     );
+    this.permissionDialog = new PermissionDialogView(device);
+    this.screenOff = new ScreenSleepView(device);
     this.releaseBadge = info.platform === 'ios' ? device.ios.notificationCenter.badgeChanged.add((n) => this.homeScreen.setBadge(n)) : () => undefined;
     const homeIndicator =
       info.platform === 'ios' && info.insets.bottom > 0
@@ -75,8 +81,12 @@ export class DeviceFrameView {
         this.notifications.shade,
         this.notifications.bannerLayer,
         this.notifications.handle,
+        this.permissionDialog.element,
+        this.screenOff.element,
       ],
     });
+    // A touch anywhere on the screen keeps it awake (touches inside the app's frame are reported by the app runner).
+    screen.addEventListener('pointerdown', () => device.screen.userActivity(), { capture: true });
     const navigationBar =
       info.platform === 'android'
         ? el('div', {
@@ -106,6 +116,8 @@ export class DeviceFrameView {
   /** Stops following the device. */
   dispose(): void {
     this.statusBar.dispose();
+    this.permissionDialog.dispose();
+    this.screenOff.dispose();
     this.notices.clear();
     this.notifications.dispose();
     this.releaseBadge();
