@@ -38,7 +38,7 @@ export const DEFAULT_TRACKER_OPTIONS: TrackerOptions = { cellSize: 0.1, samplesP
 /** Longest step a single update takes into account, in seconds: a stalled frame does not map the room at once. */
 const MAX_STEP_SECONDS = 0.1;
 /** Feature points kept at most. */
-const MAX_FEATURE_POINTS = 600;
+const MAX_FEATURE_POINTS = 400;
 /** The plastic constant's powers: a low-discrepancy sequence that covers the view evenly, sample after sample. */
 const R2_A = 0.7548776662466927;
 const R2_B = 0.5698402909980532;
@@ -119,7 +119,7 @@ export class PlaneTracker {
     return { added, updated };
   }
 
-  /** Returns points on the surfaces the camera has seen (at most 600), for the feature-points overlay. */
+  /** Returns points on the surfaces the camera has seen (at most 400), for the feature-points overlay. */
   featurePoints(): Vec3[] {
     const { cellSize } = this.options;
     const points: Vec3[] = [];
@@ -127,10 +127,12 @@ export class PlaneTracker {
       for (const key of map.hits.keys()) {
         const [i, j] = key.split(',').map(Number) as [number, number];
         points.push({ x: (i + 0.5 + jitter(i, j, 1) * 0.8) * cellSize, y: map.surface.y + 0.002, z: (j + 0.5 + jitter(i, j, 2) * 0.8) * cellSize });
-        if (points.length >= MAX_FEATURE_POINTS) return points;
       }
     }
-    return points;
+    if (points.length <= MAX_FEATURE_POINTS) return points;
+    // Every surface seen keeps its share: take points evenly from the whole list.
+    const stride = points.length / MAX_FEATURE_POINTS;
+    return Array.from({ length: MAX_FEATURE_POINTS }, (_, n) => points[Math.floor(n * stride)]!);
   }
 
   /**

@@ -2,7 +2,7 @@ import { BufferAttribute, BufferGeometry, Points, PointsMaterial } from 'three';
 import type { Vec3 } from '../../../platform/ar-tracking/room';
 
 /** Most points drawn. */
-const CAPACITY = 600;
+const CAPACITY = 400;
 
 /** The feature points tracking found, drawn as small yellow dots. */
 export class FeaturePointsLayer {
@@ -13,12 +13,12 @@ export class FeaturePointsLayer {
     const geometry = new BufferGeometry();
     geometry.setAttribute('position', new BufferAttribute(this.positions, 3));
     geometry.setDrawRange(0, 0);
-    this.points = new Points(geometry, new PointsMaterial({ color: 0xffe14d, size: 4, sizeAttenuation: false }));
+    this.points = new Points(geometry, new PointsMaterial({ color: 0xffe14d, size: 3, sizeAttenuation: false }));
     this.points.name = 'feature-points';
     this.points.frustumCulled = false;
   }
 
-  /** Draws these points (the first 600). */
+  /** Draws these points (the first 400). */
   update(points: readonly Vec3[]): void {
     const count = Math.min(points.length, CAPACITY);
     for (let i = 0; i < count; i++) {

@@ -1,4 +1,4 @@
-import { Group, Mesh, MeshBasicMaterial, PlaneGeometry } from 'three';
+import { BufferGeometry, Float32BufferAttribute, Group, LineBasicMaterial, LineLoop, Mesh, MeshBasicMaterial, PlaneGeometry } from 'three';
 import type { TrackedPlane } from '../../../platform/ar-tracking/plane-tracker';
 import { colourOf } from './materials';
 
@@ -8,11 +8,20 @@ export interface PlaneLook {
   readonly opacity: number;
 }
 
-/** The planes tracking found, drawn as flat translucent rectangles just above their surfaces. */
+/** A unit square's outline in the plane's own frame (x right, y along −z). */
+function squareOutline(): BufferGeometry {
+  const geometry = new BufferGeometry();
+  geometry.setAttribute('position', new Float32BufferAttribute([-0.5, -0.5, 0, 0.5, -0.5, 0, 0.5, 0.5, 0, -0.5, 0.5, 0], 3));
+  return geometry;
+}
+
+/** The planes tracking found, drawn as flat translucent rectangles just above their surfaces, with a clearer edge. */
 export class PlaneMeshes {
   readonly group = new Group();
   private readonly meshes = new Map<string, Mesh<PlaneGeometry, MeshBasicMaterial>>();
   private readonly material = new MeshBasicMaterial({ color: 0xffffff, transparent: true, opacity: 0.1, depthWrite: false });
+  private readonly edgeMaterial = new LineBasicMaterial({ color: 0xffffff, transparent: true, opacity: 0.4 });
+  private readonly edge = squareOutline();
 
   constructor() {
     this.group.name = 'planes';
@@ -22,11 +31,15 @@ export class PlaneMeshes {
   setLook(look: PlaneLook): void {
     try {
       const colour = colourOf(look.color);
-      if (colour) this.material.color = colour;
+      if (colour) {
+        this.material.color = colour;
+        this.edgeMaterial.color = colour;
+      }
     } catch (error) {
       console.log('Error in AR.planeMaterial: ' + error);
     }
     this.material.opacity = Math.min(1, Math.max(0, look.opacity));
+    this.edgeMaterial.opacity = Math.min(1, this.material.opacity * 3);
   }
 
   /** Shows or hides every plane. */
@@ -42,6 +55,7 @@ export class PlaneMeshes {
       mesh.name = plane.id;
       mesh.rotation.x = -Math.PI / 2;
       mesh.renderOrder = 1;
+      mesh.add(new LineLoop(this.edge, this.edgeMaterial));
       this.meshes.set(plane.id, mesh);
       this.group.add(mesh);
     }
@@ -67,5 +81,7 @@ export class PlaneMeshes {
   dispose(): void {
     this.clear();
     this.material.dispose();
+    this.edgeMaterial.dispose();
+    this.edge.dispose();
   }
 }
