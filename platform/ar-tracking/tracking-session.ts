@@ -1,3 +1,4 @@
+import type { ArPlaneReport } from '../device/ar/ar-runtime';
 import type { Device } from '../device/device';
 import type { Pose } from '../device/ar/device-pose';
 import { PlaneTracker, type TrackedPlane, type TrackingUpdate } from './plane-tracker';
@@ -60,4 +61,9 @@ export class TrackingSession {
   hitTest(aspect: number, u: number, v: number): { plane: TrackedPlane; point: Vec3 } | null {
     return this.tracker.hitTest(this.device.pose.pose, aspect, u, v);
   }
+}
+
+/** Returns the planes as the device's AR runtime records them. */
+export function planeReports(planes: readonly TrackedPlane[]): ArPlaneReport[] {
+  return planes.map((p) => ({ id: p.id, surface: p.surface, y: p.center.y, extentX: p.extentX, extentZ: p.extentZ }));
 }

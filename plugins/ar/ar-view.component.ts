@@ -16,7 +16,7 @@ import { createARView } from './index';
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: '<ng-content></ng-content>',
-  host: { class: 'ar-view', '[attr.data-platform]': 'platform' },
+  host: { class: 'ar-view', '[attr.data-platform]': 'platform', '[attr.data-debug-level]': 'view.debugLevel' },
   styles: [':host { display: block; position: relative; overflow: hidden; background: #000; }'],
 })
 export class ARView implements AfterViewInit, OnDestroy {

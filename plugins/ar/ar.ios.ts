@@ -1,4 +1,4 @@
-import { TrackingSession } from '../../platform/ar-tracking/tracking-session';
+import { TrackingSession, planeReports } from '../../platform/ar-tracking/tracking-session';
 import type { TrackedPlane } from '../../platform/ar-tracking/plane-tracker';
 import type { ViewGroup } from '../../platform/android/view-group';
 import { AVAuthorizationStatus, AVCaptureDevice, AVMediaTypeVideo } from '../../platform/ios/av-capture-device';
@@ -103,7 +103,7 @@ export class IosAR extends ARBase {
       running.session.close();
       running.scene.dispose();
       running.stage.dispose();
-      currentDevice().ar.setScene(0, 0);
+      currentDevice().ar.setScene([], []);
     }
     this.canvas = null;
     super.disposeNativeView();
@@ -281,7 +281,7 @@ export class IosAR extends ARBase {
     const workMs = performance.now() - started;
     const device = currentDevice();
     device.ar.recordFrame(workMs, at);
-    device.ar.setScene(scene.objects.length, stage.planes.count);
+    device.ar.setScene(scene.reports(), planeReports(session.tracker.planes));
     this.statistics?.frame(at, workMs, scene.objects.length, stage.planes.count);
   }
 

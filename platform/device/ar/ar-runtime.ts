@@ -4,6 +4,24 @@ import { Listeners } from '../listeners';
 /** State of the AR session the app runs on a device. */
 export type ArSessionState = 'none' | 'running' | 'paused';
 
+/** An object of the app's AR scene as the runtime sees it: where it is and whether it has come to rest. */
+export interface ArObjectReport {
+  readonly id: string;
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
+  readonly resting: boolean;
+}
+
+/** A plane the app's AR session found: its surface, height and size in metres. */
+export interface ArPlaneReport {
+  readonly id: string;
+  readonly surface: string;
+  readonly y: number;
+  readonly extentX: number;
+  readonly extentZ: number;
+}
+
 /** What the AR runtime of a device reports: its session, the frames drawn and how long they took. */
 export interface ArRuntimeState {
   readonly session: ArSessionState;
@@ -17,6 +35,10 @@ export interface ArRuntimeState {
   readonly objects: number;
   /** Planes the session has found. */
   readonly planes: number;
+  /** The scene's objects as of the last frame drawn. */
+  readonly sceneObjects: readonly ArObjectReport[];
+  /** The planes as of the last frame drawn. */
+  readonly detectedPlanes: readonly ArPlaneReport[];
   /** Android: whether Google Play Services for AR (ARCore) is installed. */
   readonly arCoreInstalled: boolean;
   /** Android: install requests the app made while ARCore was missing. */
@@ -40,8 +62,8 @@ export class ArRuntime {
   private times: number[] = [];
   private intervals: number[] = [];
   private lastFrameAt: number | undefined;
-  private objectCount = 0;
-  private planeCount = 0;
+  private sceneObjects: ArObjectReport[] = [];
+  private detectedPlanes: ArPlaneReport[] = [];
   private installed: boolean;
   private requests = 0;
   /** Fired after the session, the scene's counts or ARCore's status changed (not for every frame). */
@@ -51,8 +73,8 @@ export class ArRuntime {
     this.installed = arCoreInstalled;
     process.ended.add(() => {
       this.session = 'none';
-      this.objectCount = 0;
-      this.planeCount = 0;
+      this.sceneObjects = [];
+      this.detectedPlanes = [];
       this.lastFrameAt = undefined;
       this.emit();
     });
@@ -65,8 +87,10 @@ export class ArRuntime {
       framesDrawn: this.frames,
       frameTimesMs: [...this.times],
       frameIntervalsMs: [...this.intervals],
-      objects: this.objectCount,
-      planes: this.planeCount,
+      objects: this.sceneObjects.length,
+      planes: this.detectedPlanes.length,
+      sceneObjects: this.sceneObjects.map((o) => ({ ...o })),
+      detectedPlanes: this.detectedPlanes.map((p) => ({ ...p })),
       arCoreInstalled: this.installed,
       installRequests: this.requests,
     };
@@ -96,12 +120,12 @@ export class ArRuntime {
     this.intervals = [];
   }
 
-  /** The scene now holds `objects` objects and `planes` planes. */
-  setScene(objects: number, planes: number): void {
-    if (objects === this.objectCount && planes === this.planeCount) return;
-    this.objectCount = objects;
-    this.planeCount = planes;
-    this.emit();
+  /** The scene now holds these objects and planes (copied); listeners hear of it when their numbers changed. */
+  setScene(objects: readonly ArObjectReport[], planes: readonly ArPlaneReport[]): void {
+    const counted = objects.length !== this.sceneObjects.length || planes.length !== this.detectedPlanes.length;
+    this.sceneObjects = objects.map((o) => ({ id: String(o.id), x: +o.x, y: +o.y, z: +o.z, resting: !!o.resting }));
+    this.detectedPlanes = planes.map((p) => ({ id: String(p.id), surface: String(p.surface), y: +p.y, extentX: +p.extentX, extentZ: +p.extentZ }));
+    if (counted) this.emit();
   }
 
   /** Installs or removes ARCore (Android). */

@@ -1,3 +1,4 @@
+import { planeReports } from '../../../platform/ar-tracking/tracking-session';
 import type { Session } from '../../../platform/android/arcore/session';
 import type { Context } from '../../../platform/android/context';
 import type { GLSurfaceView, GLSurfaceViewRenderer } from '../../../platform/android/gl-surface-view';
@@ -69,6 +70,7 @@ export class ARSurfaceRenderer implements GLSurfaceViewRenderer {
       for (const plane of [...frame.added, ...frame.updated]) stage.planes.show(plane);
       stage.render(frame.pose);
       context?.device.ar.recordFrame(performance.now() - started, started);
+      context?.device.ar.setScene([], planeReports(frame.planes));
     } catch (error) {
       this.failed = true;
       this.report('draw failed: ' + errorText(error));

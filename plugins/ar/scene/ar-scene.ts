@@ -128,6 +128,15 @@ export class ArScene {
     }
   }
 
+  /** Returns where each object is and whether it rests, for the device's AR runtime. */
+  reports(): Array<{ id: string; x: number; y: number; z: number; resting: boolean }> {
+    return this.list.map((object) => {
+      const p = object.position;
+      const body = object.body;
+      return { id: object.id, x: p.x, y: p.y, z: p.z, resting: body.type !== Body.DYNAMIC || body.sleepState === Body.SLEEPING || body.velocity.length() < 0.02 };
+    });
+  }
+
   /** Shows the outlines of the bodies (the physics-shapes overlay) or hides them. */
   showPhysicsShapes(visible: boolean): void {
     this.shapesShown = visible;
