@@ -11,8 +11,8 @@ const depsStamp = join(root, 'node_modules', '.corvane-deps');
 const buildStamp = join(root, 'dist', '.corvane-build');
 
 /** Sources whose change makes the build stale. */
-const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench/blank-app', 'settings.json', 'angular.json',
-  'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.simulator.json', 'tsconfig.server.json', 'tsconfig.blank.json'];
+const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench/blank-app', 'bench/ar-bare', 'settings.json', 'angular.json',
+  'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.simulator.json', 'tsconfig.server.json', 'tsconfig.blank.json', 'tsconfig.ar-bare.json'];
 
 /** Runs a command in the repository, inheriting the output; exits the process when it fails. */
 export function run(command, args, options = {}) {
@@ -53,7 +53,7 @@ function newestChange(path) {
   return newest;
 }
 
-/** Builds the app, the simulator, the server and the blank reference app when any source is newer than the last build. */
+/** Builds the app, the simulator, the server, the blank reference app and the bare AR page when any source is newer than the last build. */
 export function ensureBuild({ force = false } = {}) {
   const newest = Math.max(...BUILD_INPUTS.map(newestChange));
   const stamp = existsSync(buildStamp) ? Number(readFileSync(buildStamp, 'utf8')) : 0;
@@ -61,6 +61,7 @@ export function ensureBuild({ force = false } = {}) {
   run(npx, ['ng', 'build', 'app']);
   run(npx, ['ng', 'build', 'simulator']);
   run(npx, ['ng', 'build', 'blank']);
+  run(npx, ['ng', 'build', 'ar-bare']);
   run(npx, ['tsc', '-p', 'tsconfig.server.json']);
   mkdirSync(dirname(buildStamp), { recursive: true });
   writeFileSync(buildStamp, String(newest));
