@@ -20,6 +20,8 @@ const VIEWPORT = { width: 1600, height: 1100 };
 const IPHONE = { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 } };
 const COUNTS = [1, 20, 100];
 const HEAP_MODELS = 20;
+/** Where the device stands for the frame figures (the bare page draws from the same place): a step back, looking further down. */
+const BENCH_POSE = { x: 0, y: 1.4, z: 2.2, yaw: 0, pitch: -40 };
 const TIMEOUT_MS = 60_000;
 
 class BenchError extends Error {}
@@ -69,21 +71,58 @@ function frameFigures(times, intervals) {
   return { workMs: work, intervalMs: interval, fps: Math.round((1000 / interval.mean) * 10) / 10 };
 }
 
-/** Returns screen points of the camera scene, below the table and clear of the controls, spread evenly: `count` of them. */
+/**
+ * Returns `count` points of the camera scene below the table and clear of the
+ * controls, spread evenly, as fractions of the canvas's width and height (the
+ * canvas shrinks a little once the hint takes two lines).
+ */
 function tapPoints(canvas, controls, count) {
   const candidates = [];
-  const rows = 12;
-  const columns = 12;
+  const rows = 14;
+  const columns = 16;
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < columns; c++) {
-      const x = 14 + (c * (canvas.width - 28)) / (columns - 1);
-      const y = canvas.height * 0.5 + (r * (canvas.height * 0.5 - 14)) / (rows - 1);
-      const overControls = x > controls.left - 12 && y > controls.top - 12;
-      if (!overControls) candidates.push({ x, y });
+      const fx = 0.04 + (c * 0.92) / (columns - 1);
+      const fy = 0.4 + (r * 0.55) / (rows - 1);
+      const overControls = fx * canvas.width > controls.left - 16 && fy * canvas.height > controls.top - 30;
+      if (!overControls) candidates.push({ fx, fy });
     }
   }
   if (candidates.length < count) throw new BenchError(`Only ${candidates.length} places to tap for ${count} models`);
   return Array.from({ length: count }, (_, n) => candidates[Math.floor((n * candidates.length) / count)]);
+}
+
+/** Taps the canvas at points given as fractions of its size, reading its place before every tap. */
+async function tapAll(canvas, points) {
+  for (const { fx, fy } of points) {
+    const box = await canvas.boundingBox();
+    await canvas.click({ position: { x: fx * box.width, y: fy * box.height } });
+  }
+}
+
+/**
+ * Places `count` boxes: taps the spread points, then, for taps that met a box
+ * already there or no plane, taps more points between them until the count is
+ * reached.
+ */
+async function placeBoxes(page, canvas, controlsLocator, sim, count) {
+  const box = await canvas.boundingBox();
+  const controlsBox = await controlsLocator.boundingBox();
+  const controls = { left: controlsBox.x - box.x, top: controlsBox.y - box.y };
+  await tapAll(canvas, tapPoints({ width: box.width, height: box.height }, controls, count));
+  // Points spread evenly over the floor's part of the view, clear of the controls, one after the other.
+  const spare = [];
+  for (let n = 1; spare.length < 300 && n < 2000; n++) {
+    const fx = 0.03 + ((0.5 + 0.7548776662466927 * n) % 1) * 0.94;
+    const fy = 0.3 + ((0.5 + 0.5698402909980532 * n) % 1) * 0.67;
+    if (!(fx * box.width > controls.left - 16 && fy * box.height > controls.top - 30)) spare.push({ fx, fy });
+  }
+  for (const point of spare) {
+    await page.waitForTimeout(100);
+    if ((await sim((d) => d.ar().objects)) >= count) break;
+    await tapAll(canvas, [point]);
+  }
+  await waitFor(page, async () => (await sim((d) => d.ar().objects)) === count, `${count} boxes (${await sim((d) => d.ar().objects)} placed)`);
 }
 
 async function openArPage(browser, baseUrl) {
@@ -105,9 +144,9 @@ async function openArPage(browser, baseUrl) {
 
 async function navigate(app, title) {
   await app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-item').first().click();
-  await app.locator('ion-menu[data-drawer-state=open]').waitFor();
+  await app.locator('ion-menu[data-drawer-state=open]').waitFor({ state: 'attached' });
   await app.locator('ion-menu .sideOptions', { hasText: title }).click();
-  await app.locator('ion-menu[data-drawer-state=closed]').waitFor();
+  await app.locator('ion-menu[data-drawer-state=closed]').waitFor({ state: 'attached' });
 }
 
 async function waitFor(page, predicate, what) {
@@ -123,15 +162,16 @@ async function waitFor(page, predicate, what) {
 async function measureApp(browser, baseUrl, count, seconds) {
   const { context, page, app, sim, check } = await openArPage(browser, baseUrl);
   try {
+    // A step back and a look further down show more floor to put the boxes on.
+    await sim((d, pose) => d.setPose(pose), BENCH_POSE);
     await navigate(app, 'Augmented Reality');
-    await waitFor(page, async () => (await sim((d) => d.ar().planes)) >= 2, 'the planes');
+    await waitFor(page, async () => (await sim((d) => d.ar().planes)) >= 1, 'the floor plane');
+    // Let the floor plane grow over the whole view first.
+    await page.waitForTimeout(3000);
     const canvas = app.locator('page-ar canvas[data-role=ar-canvas]');
+    await placeBoxes(page, canvas, app.locator('page-ar .ar-controls'), sim, count);
     const canvasBox = await canvas.boundingBox();
-    const controlsBox = await app.locator('page-ar .ar-controls').boundingBox();
     const size = { width: Math.round(canvasBox.width), height: Math.round(canvasBox.height) };
-    const controls = { left: controlsBox.x - canvasBox.x, top: controlsBox.y - canvasBox.y };
-    for (const point of tapPoints(size, controls, count)) await canvas.click({ position: point });
-    await waitFor(page, async () => (await sim((d) => d.ar().objects)) === count, `${count} boxes`);
     await waitFor(page, async () => (await sim((d) => d.ar().sceneObjects)).every((o) => o.resting), `${count} boxes at rest`);
     const placed = await sim((d) => d.ar().sceneObjects);
     await sim((d) => d.clearArFrameTimes());
@@ -153,7 +193,7 @@ async function measureBare(browser, bareUrl, size, drops, seconds) {
     const page = await context.newPage();
     await page.goto(`${bareUrl}?width=${size.width}&height=${size.height}`);
     await page.waitForFunction(() => window.bench !== undefined, undefined, { timeout: TIMEOUT_MS });
-    await page.evaluate((points) => window.bench.drop(points), drops);
+    await page.evaluate(([points, pose]) => window.bench.drop(points, pose), [drops, BENCH_POSE]);
     await waitFor(page, () => page.evaluate(() => window.bench.resting), 'the bare page\'s boxes at rest');
     await page.evaluate(() => window.bench.clear());
     await page.waitForTimeout(seconds * 1000);
@@ -177,11 +217,8 @@ async function measureHeap(browser, baseUrl) {
     if (before === null) return { available: false };
     await navigate(app, 'Augmented Reality');
     await waitFor(page, async () => (await sim((d) => d.ar().planes)) >= 2, 'the planes');
-    const canvas = app.locator('page-ar canvas[data-role=ar-canvas]');
-    const box = await canvas.boundingBox();
-    const controls = await app.locator('page-ar .ar-controls').boundingBox();
-    for (const point of tapPoints({ width: box.width, height: box.height }, { left: controls.x - box.x, top: controls.y - box.y }, HEAP_MODELS)) await canvas.click({ position: point });
-    await waitFor(page, async () => (await sim((d) => d.ar().objects)) === HEAP_MODELS, 'the boxes');
+    await page.waitForTimeout(3000);
+    await placeBoxes(page, app.locator('page-ar canvas[data-role=ar-canvas]'), app.locator('page-ar .ar-controls'), sim, HEAP_MODELS);
     const withModels = await heap();
     await navigate(app, 'Feedback');
     await waitFor(page, async () => (await sim((d) => d.logs())).includes('Vigil is now OFF'), 'the AR page to go');
