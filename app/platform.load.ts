@@ -1,14 +1,7 @@
 import { connectDevice } from '../platform/runtime/connect-device';
 import { applySafeAreaVariables } from '../platform/ui-kit/styles/safe-area-variables';
-import { loadIconFont } from '../platform/ui-kit/icon-font/load-icon-font';
-import { mdi } from '../platform/ui-kit/icon-font/icon-font';
 import '../plugins/installed-app-probe';
 
-/** The platform layer: the app's device, the screen's safe area and the icon font's class map. */
+/** The platform layer: the app's device and the screen's safe area. The icon glyphs are known from the build. */
 const connection = connectDevice(window);
 applySafeAreaVariables(document, connection.device.info);
-
-/** Settles once the icon font's glyphs can be looked up. */
-export const iconFontReady: Promise<void> = loadIconFont(mdi, 'fonts/materialdesignicons.css').catch((error: unknown) =>
-  console.log('Icon font not loaded: ' + error),
-);

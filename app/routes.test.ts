@@ -29,7 +29,7 @@ describe('route table', () => {
     expect(() => moduleOf({ path: 'x', module: './x#Missing', load: async () => ({}) }, {})).toThrow('does not export Missing');
   });
 
-  it('preloads every module once the first navigation has ended, and fails unknown paths in place', async () => {
+  it('preloads every module once the first navigation has ended and its page has painted, and fails unknown paths in place', async () => {
     const load = vi.fn(async () => ({ TestDemoModule }));
     const lazy: LazyRoute[] = [{ path: 'demo', module: './demo#TestDemoModule', load }];
     TestBed.configureTestingModule({

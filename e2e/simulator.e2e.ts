@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openDrawer } from './support/app-shell';
+import { openDrawer, openFromDrawer } from './support/app-shell';
 import { createDevice, logs, onDevice, openSimulator, type SimDevice } from './support/sim-page';
 
 const PROFILE_URL = 'https://twitter.com/marlotessin';
@@ -120,4 +120,23 @@ test('devices of different kinds run side by side, each with its own app process
   await onDevice(page, phone, (d) => d.kill());
   await expect(tablet.app.locator('page-home')).toBeVisible();
   expect(await page.evaluate(() => window.sim.devices().map((d) => d.info().model))).toEqual(['iPhone', 'Android tablet']);
+});
+
+test('the analytics panel adds each new report, asking only for those after the last it has', async ({ page }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/analytics?')) asked.push(new URL(request.url()).searchParams.get('after') ?? '');
+  });
+  const device = await createDevice(page, { platform: 'android', type: 'phone' });
+  const section = device.root.locator('[data-role=analytics]');
+  await section.locator('summary').click();
+  await expect(section.locator('.sim-list-line')).toHaveText(['screen Home']);
+  await expect(section.locator('summary')).toHaveText('Analytics (1)');
+  asked.length = 0;
+  await openFromDrawer(device.app, 'Feedback');
+  await expect(section.locator('.sim-list-line')).toHaveText(['screen Home', 'screen Feedback']);
+  await expect(section.locator('summary')).toHaveText('Analytics (2)');
+  // Once the panel shows a report, it never asks for the whole list again.
+  expect(asked.length).toBeGreaterThan(0);
+  expect(asked.filter((after) => after === '0')).toEqual([]);
 });

@@ -2,16 +2,19 @@
 // standard library alone, so it runs on a fresh clone before `npm ci`.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, readdirSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { compressBuild } from './compress-build.mjs';
+import { addFontPreloads } from './font-preloads.mjs';
+import { addModulePreloads } from './module-graph.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const depsStamp = join(root, 'node_modules', '.corvane-deps');
 const buildStamp = join(root, 'dist', '.corvane-build');
 
 /** Sources whose change makes the build stale. */
-const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench/blank-app', 'bench/ar-bare', 'settings.json', 'angular.json',
+const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench', 'scripts/module-graph.mjs', 'scripts/font-preloads.mjs', 'settings.json', 'angular.json',
   'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.simulator.json', 'tsconfig.server.json', 'tsconfig.blank.json', 'tsconfig.ar-bare.json'];
 
 /** Runs a command in the repository, inheriting the output; exits the process when it fails. */
@@ -53,7 +56,7 @@ function newestChange(path) {
   return newest;
 }
 
-/** Builds the app, the simulator, the server, the blank reference app and the bare AR page when any source is newer than the last build. */
+/** Builds the app, the simulator, the server, the blank reference apps and the bare AR page when any source is newer than the last build; writes the compressed twins of the pages' files. */
 export function ensureBuild({ force = false } = {}) {
   const newest = Math.max(...BUILD_INPUTS.map(newestChange));
   const stamp = existsSync(buildStamp) ? Number(readFileSync(buildStamp, 'utf8')) : 0;
@@ -61,7 +64,19 @@ export function ensureBuild({ force = false } = {}) {
   run(npx, ['ng', 'build', 'app']);
   run(npx, ['ng', 'build', 'simulator']);
   run(npx, ['ng', 'build', 'blank']);
+  run(npx, ['ng', 'build', 'blank-routed']);
   run(npx, ['ng', 'build', 'ar-bare']);
+  // The server hands out dist/blank/browser at /blank/: the routed blank goes to /blank/routed/.
+  cpSync(join(root, 'dist', 'blank-routed', 'browser'), join(root, 'dist', 'blank', 'browser', 'routed'), { recursive: true });
+  // The builder writes at most ten module preload tags: add those of the other statically imported chunks.
+  for (const page of ['app/browser', 'simulator/browser', 'blank/browser', 'blank/browser/routed']) addModulePreloads(join(root, 'dist', page));
+  // The text faces the home page shows on both platforms (iOS adds the semibold title).
+  addFontPreloads(join(root, 'dist', 'app', 'browser'), ['source-sans-pro-latin-400-normal', 'source-sans-pro-latin-700-normal']);
+  // Last, since the steps above rewrite each index.html.
+  const pages = ['app', 'simulator', 'blank'].map((name) => join(root, 'dist', name, 'browser'));
+  const sizes = compressBuild(pages);
+  const kib = (bytes) => (bytes / 1024).toFixed(1);
+  console.log(`> compressed ${sizes.files} files: ${kib(sizes.raw)} KiB, brotli ${kib(sizes.br)} KiB, gzip ${kib(sizes.gzip)} KiB`);
   run(npx, ['tsc', '-p', 'tsconfig.server.json']);
   mkdirSync(dirname(buildStamp), { recursive: true });
   writeFileSync(buildStamp, String(newest));

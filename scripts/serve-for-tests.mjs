@@ -1,15 +1,16 @@
-// Starts the built server on a free port with a throw-away data folder and resolves with its address.
+// Starts the built server on a free port with a throw-away data folder and resolves with
+// its address, its process id and a stop function; `env` adds or overrides variables.
 import { spawn } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { root } from './prepare.mjs';
 
-export function startServer() {
+export function startServer(env = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'corvane-test-'));
   const server = spawn(process.execPath, [join(root, 'dist/server/main.js')], {
     cwd: root,
-    env: { ...process.env, CORVANE_PORT: '0', CORVANE_HOST: '127.0.0.1', CORVANE_DATA_DIR: dataDir },
+    env: { ...process.env, CORVANE_PORT: '0', CORVANE_HOST: '127.0.0.1', CORVANE_DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -20,7 +21,7 @@ export function startServer() {
       const match = /running at (http:\/\/\S+)/.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolve({ url: match[1], stop: () => server.kill('SIGTERM') });
+        resolve({ url: match[1], pid: server.pid, stop: () => server.kill('SIGTERM') });
       }
     });
     server.on('exit', (code) => reject(new Error(`The server stopped with code ${code}: ${output}`)));

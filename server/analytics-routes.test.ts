@@ -2,10 +2,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildServer, type CorvaneServer } from './app.js';
+import { buildServer, type BuildServerOptions, type CorvaneServer } from './app.js';
+import { DEFAULT_ANALYTICS_LIMITS } from './settings.js';
 
 let dataDir: string;
 let server: CorvaneServer;
+
+async function restart(options: Partial<BuildServerOptions> = {}): Promise<void> {
+  await server.close();
+  server = await buildServer({ dataDir, staticRoots: {}, ...options });
+}
 
 beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'corvane-analytics-'));
@@ -127,14 +133,116 @@ describe('POST /api/analytics', () => {
 });
 
 describe('GET /api/analytics', () => {
+  interface Page {
+    reports: Array<{ screenName: string }>;
+    cursor: number;
+    hasMore: boolean;
+    stored: number;
+    dropped: number;
+  }
+  const page = async (query: string): Promise<Page> => {
+    const response = await server.inject({ method: 'GET', url: `/api/analytics?${query}` });
+    expect(response.statusCode).toBe(200);
+    return response.json<Page>();
+  };
+  const screens = async (deviceId: string, names: string[]) => {
+    for (const screenName of names) expect((await postReport({ deviceId, kind: 'screen', screenName })).statusCode).toBe(201);
+  };
+
+  it('pages through a device’s reports with the cursor, and answers an empty page at the end', async () => {
+    await screens('p', ['a', 'b', 'c', 'd', 'e']);
+    await screens('q', ['other']);
+    const first = await page('deviceId=p&limit=2');
+    expect(first).toMatchObject({ reports: [{ screenName: 'a' }, { screenName: 'b' }], hasMore: true, stored: 5, dropped: 0 });
+    const second = await page(`deviceId=p&limit=2&after=${first.cursor}`);
+    expect(second.reports.map((r) => r.screenName)).toEqual(['c', 'd']);
+    const last = await page(`deviceId=p&limit=2&after=${second.cursor}`);
+    expect(last).toMatchObject({ reports: [{ screenName: 'e' }], hasMore: false });
+    // Nothing newer yet: the same cursor comes back, so a poller keeps asking from there.
+    expect(await page(`deviceId=p&after=${last.cursor}`)).toMatchObject({ reports: [], cursor: last.cursor, hasMore: false });
+    await screens('p', ['f']);
+    expect((await page(`deviceId=p&after=${last.cursor}`)).reports).toEqual([{ kind: 'screen', screenName: 'f' }]);
+  });
+
+  it('answers at most 100 reports when no limit is given', async () => {
+    await restart({ analytics: { ...DEFAULT_ANALYTICS_LIMITS, writeBurst: 200 } });
+    await screens('p', Array.from({ length: 101 }, (_, i) => `s${i}`));
+    const first = await page('deviceId=p');
+    expect([first.reports.length, first.hasMore, first.stored]).toEqual([100, true, 101]);
+  });
+
+  it('ends a page early rather than answer more than 256 KiB of report text', async () => {
+    const parameters = Array.from({ length: 25 }, (_, i) => ({ key: `k${i}`, value: 'v'.repeat(500) }));
+    for (let i = 0; i < 30; i++) {
+      expect((await postReport({ deviceId: 'big', kind: 'event', key: `e${i}`, parameters })).statusCode).toBe(201);
+    }
+    const first = await page('deviceId=big');
+    expect(first.hasMore).toBe(true);
+    expect(first.reports.length).toBeGreaterThan(1);
+    expect(first.reports.length).toBeLessThan(30);
+    const rest = await page(`deviceId=big&after=${first.cursor}`);
+    expect(first.reports.length + rest.reports.length).toBe(30);
+  });
+
+  it('keeps at most the cap of reports per device, dropping and counting the oldest', async () => {
+    await restart({ analytics: { ...DEFAULT_ANALYTICS_LIMITS, maxReportsPerDevice: 3 } });
+    await screens('p', ['a', 'b', 'c', 'd', 'e']);
+    await screens('q', ['x']);
+    const kept = await page('deviceId=p');
+    expect(kept).toMatchObject({ stored: 3, dropped: 2, hasMore: false });
+    expect(kept.reports.map((r) => r.screenName)).toEqual(['c', 'd', 'e']);
+    expect(await page('deviceId=q')).toMatchObject({ stored: 1, dropped: 0, reports: [{ screenName: 'x' }] });
+
+    // A lower cap after a restart trims the device at its next report.
+    await restart({ analytics: { ...DEFAULT_ANALYTICS_LIMITS, maxReportsPerDevice: 2 } });
+    await screens('p', ['f']);
+    const trimmed = await page('deviceId=p');
+    expect([trimmed.reports.map((r) => r.screenName), trimmed.dropped]).toEqual([['e', 'f'], 4]);
+  });
+
   it.each([
-    ['missing', '/api/analytics'],
-    ['invalid', '/api/analytics?deviceId=a%20b'],
-    ['repeated', '/api/analytics?deviceId=a&deviceId=b'],
-  ])('refuses a %s deviceId with 400', async (_name, url) => {
+    ['missing', '/api/analytics', /deviceId/],
+    ['invalid', '/api/analytics?deviceId=a%20b', /deviceId/],
+    ['repeated', '/api/analytics?deviceId=a&deviceId=b', /deviceId/],
+    ['negative after', '/api/analytics?deviceId=a&after=-1', /after/],
+    ['fractional after', '/api/analytics?deviceId=a&after=1.5', /after/],
+    ['zero limit', '/api/analytics?deviceId=a&limit=0', /limit/],
+    ['limit over 200', '/api/analytics?deviceId=a&limit=201', /limit.*200/],
+  ])('refuses a %s query with 400', async (_name, url, message) => {
     const response = await server.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ error: expect.stringContaining('deviceId') });
+    expect(response.json<{ error: string }>().error).toMatch(message);
+  });
+});
+
+describe('write rate per device', () => {
+  it('refuses reports beyond the burst with 429 and Retry-After, storing nothing, while other devices still write', async () => {
+    await restart({ analytics: { ...DEFAULT_ANALYTICS_LIMITS, writesPerSecond: 1, writeBurst: 2 } });
+    const statuses: number[] = [];
+    for (const screenName of ['a', 'b', 'c']) statuses.push((await postReport({ deviceId: 'dev1', kind: 'screen', screenName })).statusCode);
+    expect(statuses).toEqual([201, 201, 429]);
+    const refused = await postReport({ deviceId: 'dev1', kind: 'screen', screenName: 'd' });
+    expect(refused.headers['retry-after']).toBe('1');
+    expect(refused.json()).toEqual({ error: 'Too many reports from device dev1: try again in 1 s' });
+    expect((await postReport({ deviceId: 'dev2', kind: 'screen', screenName: 'a' })).statusCode).toBe(201);
+    expect(await reportsOf('dev1')).toEqual([
+      { kind: 'screen', screenName: 'a' },
+      { kind: 'screen', screenName: 'b' },
+    ]);
+  });
+});
+
+describe('text that is not well-formed UTF-16', () => {
+  it('gives back lone surrogates exactly as they were sent', async () => {
+    const sent = [
+      { deviceId: 'dev1', kind: 'screen', screenName: 'high \ud83d alone' },
+      { deviceId: 'dev1', kind: 'event', key: '\udc4b', parameters: [{ key: 'k\ud800', value: '\udfff' }] },
+    ];
+    // JSON.stringify escapes a lone surrogate, as a browser's does.
+    for (const body of sent) expect((await postReport(body)).statusCode).toBe(201);
+    const response = await server.inject({ method: 'GET', url: '/api/analytics?deviceId=dev1' });
+    expect(response.body).toContain('high \\ud83d alone');
+    expect(response.json<{ reports: unknown[] }>().reports).toEqual(sent.map(({ deviceId: _, ...report }) => report));
   });
 });
 

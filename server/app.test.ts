@@ -35,7 +35,7 @@ describe('buildServer', () => {
       const bare = await server.inject('/app');
       expect([bare.statusCode, bare.headers.location]).toEqual([301, '/app/']);
       // The API is not shadowed by the static folders.
-      expect((await server.inject('/api/analytics?deviceId=x')).json()).toEqual({ reports: [] });
+      expect((await server.inject('/api/analytics?deviceId=x')).json()).toEqual({ reports: [], cursor: 0, hasMore: false, stored: 0, dropped: 0 });
     } finally {
       await server.close();
     }
@@ -71,7 +71,7 @@ describe('buildServer', () => {
     const second = await buildServer({ dataDir, staticRoots: {} });
     try {
       await second.inject({ method: 'POST', url: '/api/analytics', payload: { deviceId: 'p', kind: 'screen', screenName: 'Speech' } });
-      expect((await second.inject('/api/analytics?deviceId=p')).json()).toEqual({
+      expect((await second.inject('/api/analytics?deviceId=p')).json()).toMatchObject({
         reports: [
           { kind: 'screen', screenName: 'Home' },
           { kind: 'screen', screenName: 'Speech' },
@@ -79,6 +79,44 @@ describe('buildServer', () => {
       });
     } finally {
       await second.close();
+    }
+  });
+
+  it('writes with synchronous FULL unless the settings ask for NORMAL', async () => {
+    const full = await buildServer({ dataDir: join(root, 'a'), staticRoots: {} });
+    const normal = await buildServer({ dataDir: join(root, 'b'), staticRoots: {}, sqliteSynchronous: 'NORMAL' });
+    try {
+      expect([full.database.synchronous, normal.database.synchronous]).toEqual(['FULL', 'NORMAL']);
+    } finally {
+      await full.close();
+      await normal.close();
+    }
+  });
+
+  it('reads a database written before names were kept as JSON, and counts its reports toward the cap', async () => {
+    const dataDir = join(root, 'old');
+    mkdirSync(dataDir);
+    const old = new Database(join(dataDir, 'corvane.sqlite'));
+    old.exec(`CREATE TABLE analytics_reports (id INTEGER PRIMARY KEY AUTOINCREMENT, device_id TEXT NOT NULL,
+      kind TEXT NOT NULL, name TEXT NOT NULL, parameters TEXT, received_at INTEGER NOT NULL)`);
+    const insert = old.prepare('INSERT INTO analytics_reports (device_id, kind, name, parameters, received_at) VALUES (?, ?, ?, ?, 0)');
+    insert.run('p', 'screen', 'Home "quoted"', null);
+    insert.run('p', 'event', 'rate_changed', '[{"key":"from","value":"1"}]');
+    old.close();
+
+    const server = await buildServer({ dataDir, staticRoots: {}, analytics: { maxReportsPerDevice: 2, writesPerSecond: 10, writeBurst: 10 } });
+    try {
+      await server.inject({ method: 'POST', url: '/api/analytics', payload: { deviceId: 'p', kind: 'screen', screenName: 'Speech' } });
+      expect((await server.inject('/api/analytics?deviceId=p')).json()).toMatchObject({
+        reports: [
+          { kind: 'event', key: 'rate_changed', parameters: [{ key: 'from', value: '1' }] },
+          { kind: 'screen', screenName: 'Speech' },
+        ],
+        stored: 2,
+        dropped: 1,
+      });
+    } finally {
+      await server.close();
     }
   });
 
@@ -93,6 +131,7 @@ describe('buildServer', () => {
         payload: { deviceId: 'p', kind: 'screen', screenName: 'Home' },
       });
       expect(response.statusCode).toBe(500);
+      expect(response.headers['content-security-policy']).toContain("frame-ancestors 'self'");
       expect(response.json()).toEqual({ error: 'Internal server error' });
       // The details go to the server's own console instead.
       expect(logged).toHaveBeenCalledWith(expect.stringContaining('POST /api/analytics failed'));
@@ -100,4 +139,42 @@ describe('buildServer', () => {
       await server.close();
     }
   });
+});
+
+describe('security headers', () => {
+  it.each([
+    ['a page', { url: '/' }, 200],
+    ['a report read', { url: '/api/analytics?deviceId=p' }, 200],
+    ['a stored report', { method: 'POST' as const, url: '/api/analytics', payload: { deviceId: 'p', kind: 'screen', screenName: 'Home' } }, 201],
+    ['a refused report', { method: 'POST' as const, url: '/api/analytics', payload: { deviceId: 'p' } }, 400],
+    ['a body that is not JSON', { method: 'POST' as const, url: '/api/analytics', headers: { 'content-type': 'text/plain' }, payload: 'x' }, 415],
+    ['an unknown path', { url: '/nothing' }, 404],
+    ['an unknown method on a path', { method: 'PATCH' as const, url: '/api/analytics' }, 404],
+    ['a malformed escape', { url: '/api/%E0%A4%A' }, 400],
+  ])('come with %s', async (_name, request, status) => {
+    const simulator = page(join(root, 'simulator'), '<p>simulator</p>');
+    const server = await buildServer({ dataDir: join(root, 'data'), staticRoots: { simulator } });
+    try {
+      const response = await server.inject(request);
+      expect(response.statusCode).toBe(status);
+      expect(response.headers).toMatchObject({
+        'content-security-policy': expect.stringMatching(/default-src 'self'; script-src 'self'; .*frame-ancestors 'self'.*object-src 'none'/),
+        'x-content-type-options': 'nosniff',
+        'referrer-policy': 'same-origin',
+      });
+      if (status >= 400) expect(Object.keys(response.json())).toEqual(['error']);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+it('lets the pages reach the cloud server named by serverAddress, and nothing else', async () => {
+  const server = await buildServer({ dataDir: join(root, 'data'), staticRoots: {}, connectOrigins: ['https://cloud.example'] });
+  try {
+    const policy = String((await server.inject('/api/analytics?deviceId=p')).headers['content-security-policy']);
+    expect(policy).toContain("connect-src 'self' https://cloud.example;");
+  } finally {
+    await server.close();
+  }
 });

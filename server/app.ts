@@ -1,11 +1,21 @@
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifySchemaValidationError } from 'fastify';
 import { analyticsRoutes } from './analytics-routes.js';
+import { answerClientError, answerFrameworkError } from './client-errors.js';
 import { ServerDatabase } from './database.js';
-import { findRepoRoot } from './settings.js';
+import { addSecurityHeaders, securityHeaders } from './security-headers.js';
+import {
+  DEFAULT_ANALYTICS_LIMITS,
+  DEFAULT_CONNECTION_LIMITS,
+  findRepoRoot,
+  type AnalyticsLimits,
+  type ConnectionLimits,
+  type SqliteSynchronous,
+} from './settings.js';
+import { staticFiles } from './static-files.js';
+import { WriteRateLimiter } from './write-rate-limiter.js';
 
 /** Folders of built web pages that the server hands out. */
 export interface StaticRoots {
@@ -26,6 +36,19 @@ export interface BuildServerOptions {
    * repository; a folder that does not exist is skipped.
    */
   readonly staticRoots?: StaticRoots;
+  /** SQLite's `synchronous` mode; defaults to FULL. */
+  readonly sqliteSynchronous?: SqliteSynchronous;
+  /** What the analytics store keeps and accepts; defaults to `DEFAULT_ANALYTICS_LIMITS`. */
+  readonly analytics?: AnalyticsLimits;
+  /** Timeouts and the connection limit; defaults to `DEFAULT_CONNECTION_LIMITS`. */
+  readonly connections?: ConnectionLimits;
+  /**
+   * Milliseconds between the checks of the request and header timeouts (Node's
+   * `connectionsCheckingInterval`); defaults to a tenth of the header timeout, at most 1 s.
+   */
+  readonly timeoutCheckIntervalMs?: number;
+  /** Origins beside the server's own that the pages may send requests to (the app's `serverAddress`). */
+  readonly connectOrigins?: readonly string[];
 }
 
 /** The server with its database, as `buildServer` returns it. */
@@ -34,12 +57,28 @@ export type CorvaneServer = FastifyInstance & { readonly database: ServerDatabas
 /**
  * Returns the cloud substitute's HTTP server, ready to `listen` or `inject`: the API under
  * /api/, the simulator page at / and the app at /app/. Every refused or failed request
- * gets `{ error: message }` with its status. Closing the server closes the database.
+ * gets `{ error: message }` with its status, and every answer the security headers.
+ * Connections that send too slowly, idle too long or exceed the connection limit are
+ * closed. Closing the server closes the database.
  */
 export async function buildServer(options: BuildServerOptions): Promise<CorvaneServer> {
-  const database = ServerDatabase.open(options.dataDir);
+  const analyticsLimits = options.analytics ?? DEFAULT_ANALYTICS_LIMITS;
+  const limits = options.connections ?? DEFAULT_CONNECTION_LIMITS;
+  const database = ServerDatabase.open(options.dataDir, {
+    synchronous: options.sqliteSynchronous,
+    maxReportsPerDevice: analyticsLimits.maxReportsPerDevice,
+  });
   const app = Fastify({
     logger: false,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.socketIdleTimeoutMs,
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: options.timeoutCheckIntervalMs ?? Math.min(1000, Math.ceil(limits.headersTimeoutMs / 10)),
+    },
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     ajv: {
       customOptions: {
         // Refuse rather than repair: extra members and wrong types are client errors.
@@ -55,6 +94,8 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
   try {
     app.decorate('database', database);
     app.addHook('onClose', async () => database.close());
+    app.server.maxConnections = limits.maxConnections;
+    addSecurityHeaders(app, securityHeaders(options.connectOrigins));
 
     // The API speaks JSON only; anything else is refused with 415 before any route runs.
     app.removeContentTypeParser('text/plain');
@@ -76,23 +117,17 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
       reply.code(404).send({ error: `Not found: ${request.method} ${request.url}` }),
     );
 
-    await app.register(analyticsRoutes, { store: database.analytics });
+    const writeLimiter = new WriteRateLimiter(analyticsLimits.writesPerSecond, analyticsLimits.writeBurst);
+    await app.register(analyticsRoutes, { store: database.analytics, writeLimiter });
 
     const roots = options.staticRoots ?? defaultStaticRoots();
-    let decorated = false;
     for (const [prefix, root] of [
       ['/', roots.simulator],
       ['/app', roots.app],
       ['/blank', roots.blank],
     ] as const) {
       if (root === undefined || !isFolder(root)) continue;
-      await app.register(fastifyStatic, {
-        root,
-        prefix,
-        redirect: true,
-        decorateReply: !decorated,
-      });
-      decorated = true;
+      await staticFiles(app, { root, urlPath: prefix });
     }
 
     await app.ready();

@@ -1,6 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { DEFAULT_ANALYTICS_LIMITS, DEFAULT_SQLITE_SYNCHRONOUS, type SqliteSynchronous } from './settings.js';
+
+/** Bytes of report text one page holds at most (at least one report is always given). */
+export const PAGE_BYTE_BUDGET = 256 * 1024;
 
 /** File name of the server's database inside the data folder. */
 const DATABASE_FILE_NAME = 'corvane.sqlite';
@@ -26,6 +30,18 @@ export interface StoredAnalyticsReport {
   readonly report: AnalyticsReport;
 }
 
+/** One page of a device's reports, as `AnalyticsStore.pageForDevice` returns it. */
+export interface AnalyticsPage {
+  /** The reports after the asked-for id, oldest first. */
+  readonly reports: StoredAnalyticsReport[];
+  /** True when the device has reports after the last one of this page. */
+  readonly hasMore: boolean;
+  /** How many reports the device has stored now. */
+  readonly stored: number;
+  /** How many of the device's oldest reports were dropped to stay within the cap. */
+  readonly dropped: number;
+}
+
 interface ReportRow {
   id: number;
   device_id: string;
@@ -35,66 +51,143 @@ interface ReportRow {
   received_at: number;
 }
 
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS analytics_reports (
-  id          INTEGER PRIMARY KEY AUTOINCREMENT,
-  device_id   TEXT    NOT NULL,
-  kind        TEXT    NOT NULL CHECK (kind IN ('screen', 'event')),
-  name        TEXT    NOT NULL,
-  parameters  TEXT,
-  received_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS analytics_reports_by_device ON analytics_reports (device_id, id);
-`;
+interface DeviceRow {
+  stored: number;
+  dropped: number;
+}
+
+/**
+ * Migrations, in order; `PRAGMA user_version` counts those applied. Texts are kept as JSON
+ * string literals from version 2 on: JSON escapes a lone UTF-16 surrogate, which SQLite's
+ * UTF-8 text would turn into U+FFFD.
+ */
+const MIGRATIONS: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS analytics_reports (
+     id          INTEGER PRIMARY KEY AUTOINCREMENT,
+     device_id   TEXT    NOT NULL,
+     kind        TEXT    NOT NULL CHECK (kind IN ('screen', 'event')),
+     name        TEXT    NOT NULL,
+     parameters  TEXT,
+     received_at INTEGER NOT NULL
+   );
+   CREATE INDEX IF NOT EXISTS analytics_reports_by_device ON analytics_reports (device_id, id);`,
+  `UPDATE analytics_reports SET name = json_quote(name);
+   CREATE TABLE analytics_devices (
+     device_id TEXT PRIMARY KEY,
+     stored    INTEGER NOT NULL,
+     dropped   INTEGER NOT NULL
+   ) WITHOUT ROWID;
+   INSERT INTO analytics_devices (device_id, stored, dropped)
+     SELECT device_id, COUNT(*), 0 FROM analytics_reports GROUP BY device_id;`,
+];
 
 /**
  * The analytics reports table: `name` holds the screen name of a "screen" report or the
- * key of an "event" report; `parameters` holds the event's parameters as JSON text, or
- * NULL when the report carried none.
+ * key of an "event" report, as a JSON string literal; `parameters` holds the event's
+ * parameters as JSON text, or NULL when the report carried none. `analytics_devices` counts
+ * per device the reports stored and those dropped to stay within `maxReportsPerDevice`.
  */
 export class AnalyticsStore {
   private readonly insert: Database.Statement<[string, string, string, string | null, number]>;
-  private readonly selectByDevice: Database.Statement<[string], ReportRow>;
+  private readonly selectPage: Database.Statement<[string, number, number], ReportRow>;
+  private readonly selectDevice: Database.Statement<[string], DeviceRow>;
+  private readonly countAdded: Database.Statement<[string]>;
+  private readonly dropOldest: Database.Statement<[string, number]>;
+  private readonly countDropped: Database.Statement<[number, number, string]>;
+  private readonly addInTransaction: (deviceId: string, report: AnalyticsReport) => number;
 
   constructor(
     connection: Database.Database,
+    private readonly maxReportsPerDevice: number = DEFAULT_ANALYTICS_LIMITS.maxReportsPerDevice,
     private readonly now: () => number = Date.now,
   ) {
-    this.insert = connection.prepare<[string, string, string, string | null, number]>(
+    this.insert = connection.prepare(
       'INSERT INTO analytics_reports (device_id, kind, name, parameters, received_at) VALUES (?, ?, ?, ?, ?)',
     );
-    this.selectByDevice = connection.prepare<[string], ReportRow>(
-      'SELECT id, device_id, kind, name, parameters, received_at FROM analytics_reports WHERE device_id = ? ORDER BY id',
+    this.selectPage = connection.prepare(
+      'SELECT id, device_id, kind, name, parameters, received_at FROM analytics_reports WHERE device_id = ? AND id > ? ORDER BY id LIMIT ?',
     );
+    this.selectDevice = connection.prepare('SELECT stored, dropped FROM analytics_devices WHERE device_id = ?');
+    this.countAdded = connection.prepare(
+      `INSERT INTO analytics_devices (device_id, stored, dropped) VALUES (?, 1, 0)
+       ON CONFLICT (device_id) DO UPDATE SET stored = stored + 1`,
+    );
+    this.dropOldest = connection.prepare(
+      `DELETE FROM analytics_reports WHERE id IN
+         (SELECT id FROM analytics_reports WHERE device_id = ? ORDER BY id LIMIT ?)`,
+    );
+    this.countDropped = connection.prepare(
+      'UPDATE analytics_devices SET stored = stored - ?, dropped = dropped + ? WHERE device_id = ?',
+    );
+    this.addInTransaction = connection.transaction((deviceId: string, report: AnalyticsReport) => {
+      const name = report.kind === 'screen' ? report.screenName : report.key;
+      const parameters =
+        report.kind === 'event' && report.parameters !== undefined
+          ? JSON.stringify(report.parameters.map((p) => ({ key: p.key, value: p.value })))
+          : null;
+      const result = this.insert.run(deviceId, report.kind, JSON.stringify(name), parameters, this.now());
+      this.countAdded.run(deviceId);
+      const { stored } = this.selectDevice.get(deviceId)!;
+      const excess = stored - this.maxReportsPerDevice;
+      if (excess > 0) {
+        this.dropOldest.run(deviceId, excess);
+        this.countDropped.run(excess, excess, deviceId);
+      }
+      return Number(result.lastInsertRowid);
+    });
   }
 
-  /** Stores one report of a device and returns its receive order number. */
+  /**
+   * Stores one report of a device and returns its receive order number. When the device
+   * then has more than `maxReportsPerDevice` reports, its oldest are dropped and counted.
+   */
   add(deviceId: string, report: AnalyticsReport): number {
-    const name = report.kind === 'screen' ? report.screenName : report.key;
-    const parameters =
-      report.kind === 'event' && report.parameters !== undefined
-        ? JSON.stringify(report.parameters.map((p) => ({ key: p.key, value: p.value })))
-        : null;
-    const result = this.insert.run(deviceId, report.kind, name, parameters, this.now());
-    return Number(result.lastInsertRowid);
+    return this.addInTransaction(deviceId, report);
   }
 
-  /** Returns every report of a device, in the order the server received them. */
-  listForDevice(deviceId: string): StoredAnalyticsReport[] {
-    return this.selectByDevice.all(deviceId).map(toStored);
+  /**
+   * Returns up to `limit` reports of a device received after the report `afterId` (0: from
+   * the first), oldest first, and no more than `maxBytes` of their text beyond the first.
+   */
+  pageForDevice(deviceId: string, afterId: number, limit: number, maxBytes = PAGE_BYTE_BUDGET): AnalyticsPage {
+    const rows = this.selectPage.all(deviceId, afterId, limit + 1);
+    const counts = this.selectDevice.get(deviceId) ?? { stored: 0, dropped: 0 };
+    let taken = 0;
+    let bytes = 0;
+    while (taken < Math.min(limit, rows.length)) {
+      const row = rows[taken]!;
+      bytes += row.name.length + (row.parameters?.length ?? 0);
+      if (taken > 0 && bytes > maxBytes) break;
+      taken++;
+    }
+    return {
+      reports: rows.slice(0, taken).map(toStored),
+      hasMore: rows.length > taken,
+      stored: counts.stored,
+      dropped: counts.dropped,
+    };
   }
 }
 
 function toStored(row: ReportRow): StoredAnalyticsReport {
+  const name = JSON.parse(row.name) as string;
   let report: AnalyticsReport;
   if (row.kind === 'screen') {
-    report = { kind: 'screen', screenName: row.name };
+    report = { kind: 'screen', screenName: name };
   } else if (row.parameters === null) {
-    report = { kind: 'event', key: row.name };
+    report = { kind: 'event', key: name };
   } else {
-    report = { kind: 'event', key: row.name, parameters: JSON.parse(row.parameters) as ReportParameter[] };
+    report = { kind: 'event', key: name, parameters: JSON.parse(row.parameters) as ReportParameter[] };
   }
   return { id: row.id, deviceId: row.device_id, receivedAt: row.received_at, report };
+}
+
+/** How `ServerDatabase.open` sets up the database. */
+export interface DatabaseOptions {
+  /** SQLite's `synchronous` mode; defaults to FULL. */
+  readonly synchronous?: SqliteSynchronous;
+  /** Most analytics reports kept per device. */
+  readonly maxReportsPerDevice?: number;
 }
 
 /** The server's open database and the stores over it. */
@@ -102,26 +195,38 @@ export class ServerDatabase {
   /** The analytics reports of every device. */
   readonly analytics: AnalyticsStore;
 
-  private constructor(private readonly connection: Database.Database) {
-    this.analytics = new AnalyticsStore(connection);
+  private constructor(
+    private readonly connection: Database.Database,
+    maxReportsPerDevice: number | undefined,
+  ) {
+    this.analytics = new AnalyticsStore(connection, maxReportsPerDevice);
   }
 
   /**
    * Returns the database in `<dataDir>/corvane.sqlite`, creating the folder, the file and
-   * the tables when missing. The journal runs in WAL mode.
+   * the tables when missing and bringing an older file's tables up to date. The journal
+   * runs in WAL mode; with `synchronous` FULL (the default) a write is on disk when
+   * it returns, so it survives an operating system crash too.
    */
-  static open(dataDir: string): ServerDatabase {
+  static open(dataDir: string, options: DatabaseOptions = {}): ServerDatabase {
     mkdirSync(dataDir, { recursive: true });
     const connection = new Database(join(dataDir, DATABASE_FILE_NAME));
     try {
       connection.pragma('journal_mode = WAL');
+      connection.pragma(`synchronous = ${options.synchronous ?? DEFAULT_SQLITE_SYNCHRONOUS}`);
       connection.pragma('foreign_keys = ON');
-      connection.exec(SCHEMA);
+      migrate(connection);
     } catch (error) {
       connection.close();
       throw error;
     }
-    return new ServerDatabase(connection);
+    return new ServerDatabase(connection, options.maxReportsPerDevice);
+  }
+
+  /** Returns SQLite's `synchronous` mode of the open connection. */
+  get synchronous(): string {
+    const mode = this.connection.pragma('synchronous', { simple: true }) as number;
+    return ['OFF', 'NORMAL', 'FULL', 'EXTRA'][mode] ?? String(mode);
   }
 
   /** True until `close` has been called. */
@@ -133,4 +238,15 @@ export class ServerDatabase {
   close(): void {
     if (this.connection.open) this.connection.close();
   }
+}
+
+function migrate(connection: Database.Database): void {
+  const version = connection.pragma('user_version', { simple: true }) as number;
+  if (version > MIGRATIONS.length) {
+    throw new Error(`The database was written by a newer server (schema ${version}, this server knows ${MIGRATIONS.length})`);
+  }
+  connection.transaction(() => {
+    for (let next = version; next < MIGRATIONS.length; next++) connection.exec(MIGRATIONS[next]!);
+    connection.pragma(`user_version = ${MIGRATIONS.length}`);
+  })();
 }

@@ -1,11 +1,18 @@
-import type { AddressInfo } from 'node:net';
 import { buildServer, defaultStaticRoots } from './app.js';
+import { listenWithFallback } from './listen.js';
 import { loadSettings } from './settings.js';
 
 /** Starts the server from the installation's settings and stops it on SIGINT or SIGTERM. */
 async function main(): Promise<void> {
   const settings = loadSettings();
-  const server = await buildServer({ dataDir: settings.dataDir, staticRoots: defaultStaticRoots(settings.repoRoot) });
+  const server = await buildServer({
+    dataDir: settings.dataDir,
+    staticRoots: defaultStaticRoots(settings.repoRoot),
+    sqliteSynchronous: settings.sqliteSynchronous,
+    analytics: settings.analytics,
+    connections: settings.connections,
+    connectOrigins: settings.appServerOrigin === undefined ? [] : [settings.appServerOrigin],
+  });
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals): void => {
@@ -22,15 +29,15 @@ async function main(): Promise<void> {
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
 
+  let port: number;
   try {
-    await server.listen({ host: settings.host, port: settings.port });
+    port = await listenWithFallback(server, settings.host, settings.port);
   } catch (error) {
     await server.close();
     throw error;
   }
-  const address = server.server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  console.log(`Corvane Showcase running at http://${host}:${address.port}/`);
+  console.log(`Corvane Showcase running at http://${host}:${port}/`);
 }
 
 main().catch((error: unknown) => {

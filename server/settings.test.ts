@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { findRepoRoot, loadSettings } from './settings.js';
+import { DEFAULT_ANALYTICS_LIMITS, DEFAULT_CONNECTION_LIMITS, findRepoRoot, loadSettings } from './settings.js';
 
 let repoRoot: string;
 
@@ -26,7 +26,40 @@ describe('loadSettings', () => {
       host: '127.0.0.1',
       port: 8123,
       dataDir: join(repoRoot, 'var', 'db'),
+      sqliteSynchronous: 'FULL',
+      analytics: DEFAULT_ANALYTICS_LIMITS,
+      connections: DEFAULT_CONNECTION_LIMITS,
     });
+  });
+
+  it('reads the limits from the file, and the environment overrides each', () => {
+    writeSettings({
+      server: {
+        sqliteSynchronous: 'NORMAL',
+        requestTimeoutMs: 12000,
+        maxConnections: 20,
+        analytics: { maxReportsPerDevice: 5, writeBurst: 3 },
+      },
+    });
+    const env = { CORVANE_ANALYTICS_WRITE_BURST: '7', CORVANE_HEADERS_TIMEOUT_MS: '4000', CORVANE_SQLITE_SYNCHRONOUS: 'full' };
+    expect(loadSettings({ repoRoot, env })).toMatchObject({
+      sqliteSynchronous: 'FULL',
+      analytics: { ...DEFAULT_ANALYTICS_LIMITS, maxReportsPerDevice: 5, writeBurst: 7 },
+      connections: { ...DEFAULT_CONNECTION_LIMITS, requestTimeoutMs: 12000, headersTimeoutMs: 4000, maxConnections: 20 },
+    });
+    expect(loadSettings({ repoRoot, env: {} }).sqliteSynchronous).toBe('NORMAL');
+  });
+
+  it('reads the origin of a serverAddress that names another server', () => {
+    writeSettings({ serverAddress: 'https://cloud.example:8443/api/', server: {} });
+    expect(loadSettings({ repoRoot, env: {} }).appServerOrigin).toBe('https://cloud.example:8443');
+    writeSettings({ serverAddress: '', server: {} });
+    expect(loadSettings({ repoRoot, env: {} })).not.toHaveProperty('appServerOrigin');
+  });
+
+  it('ships settings.json with the defaults the server falls back to', () => {
+    const shipped = loadSettings({ repoRoot: join(__dirname, '..'), env: {} });
+    expect(shipped).toMatchObject({ port: 4300, sqliteSynchronous: 'FULL', analytics: DEFAULT_ANALYTICS_LIMITS, connections: DEFAULT_CONNECTION_LIMITS });
   });
 
   it('lets the environment override every value', () => {
@@ -37,7 +70,7 @@ describe('loadSettings', () => {
 
   it('falls back to the defaults without a file, and ignores blank variables', () => {
     const env = { CORVANE_HOST: '', CORVANE_PORT: ' ' };
-    expect(loadSettings({ repoRoot, env })).toMatchObject({ host: '127.0.0.1', port: 0, dataDir: join(repoRoot, 'data') });
+    expect(loadSettings({ repoRoot, env })).toMatchObject({ host: '127.0.0.1', port: 4300, dataDir: join(repoRoot, 'data') });
   });
 
   it.each([
@@ -46,6 +79,12 @@ describe('loadSettings', () => {
     ['a fractional port in the file', { server: { port: 80.5 } }, {}, /server\.port/],
     ['a host that is not text', { server: { host: 1 } }, {}, /server\.host/],
     ['a file that is not JSON', '{ "server": ', {}, /not valid JSON/],
+    ['a serverAddress that is not an http address', { serverAddress: 'javascript:alert(1)' }, {}, /serverAddress/],
+    ['an unknown synchronous mode', { server: { sqliteSynchronous: 'OFF' } }, {}, /sqliteSynchronous.*"OFF"/],
+    ['a cap of zero', { server: { analytics: { maxReportsPerDevice: 0 } } }, {}, /server\.analytics\.maxReportsPerDevice/],
+    ['an analytics section that is not an object', { server: { analytics: 3 } }, {}, /server\.analytics must be an object/],
+    ['a timeout variable that is not a number', { server: {} }, { CORVANE_REQUEST_TIMEOUT_MS: '1e3' }, /CORVANE_REQUEST_TIMEOUT_MS/],
+    ['a header timeout longer than the request timeout', { server: { headersTimeoutMs: 5000, requestTimeoutMs: 4000 } }, {}, /headersTimeoutMs/],
   ])('refuses %s', (_name, file, env, message) => {
     writeSettings(file);
     expect(() => loadSettings({ repoRoot, env })).toThrow(message);

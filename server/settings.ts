@@ -5,6 +5,33 @@ import { fileURLToPath } from 'node:url';
 /** Name of the installation's settings file at the repository root. */
 const SETTINGS_FILE_NAME = 'settings.json';
 
+/** How hard SQLite works to keep a committed write across an operating system crash. */
+export type SqliteSynchronous = 'FULL' | 'NORMAL';
+
+/** Limits on what the analytics store keeps and accepts. */
+export interface AnalyticsLimits {
+  /** Most reports kept per device; a new one beyond it drops the device's oldest. */
+  readonly maxReportsPerDevice: number;
+  /** Reports per second a device may send on average. */
+  readonly writesPerSecond: number;
+  /** Reports a device may send at once before the average rate applies. */
+  readonly writeBurst: number;
+}
+
+/** Time limits and the connection limit of the HTTP server. */
+export interface ConnectionLimits {
+  /** Milliseconds a client has to send a whole request, headers and body. */
+  readonly requestTimeoutMs: number;
+  /** Milliseconds a client has to send a request's headers. */
+  readonly headersTimeoutMs: number;
+  /** Milliseconds a kept-alive connection may wait idle for its next request. */
+  readonly keepAliveTimeoutMs: number;
+  /** Milliseconds a connection may stay without any traffic in either direction. */
+  readonly socketIdleTimeoutMs: number;
+  /** Most connections open at once; more are refused by closing them. */
+  readonly maxConnections: number;
+}
+
 /** What the server needs from the installation's settings. */
 export interface ServerSettings {
   /** Absolute path of the folder holding settings.json (the repository root). */
@@ -15,11 +42,58 @@ export interface ServerSettings {
   readonly port: number;
   /** Absolute path of the folder that holds the database. */
   readonly dataDir: string;
+  /** SQLite's `synchronous` mode for the database. */
+  readonly sqliteSynchronous: SqliteSynchronous;
+  readonly analytics: AnalyticsLimits;
+  readonly connections: ConnectionLimits;
+  /** Origin of the cloud server the app reports to (`serverAddress`) when that is not this server. */
+  readonly appServerOrigin?: string;
 }
 
 const DEFAULT_HOST = '127.0.0.1';
-const DEFAULT_PORT = 0;
+/** The port `npm start` listens on unless it is taken. */
+export const DEFAULT_PORT = 4300;
 const DEFAULT_DATA_DIR = 'data';
+/** Committed writes survive an operating system crash or a power cut, not just a killed process. */
+export const DEFAULT_SQLITE_SYNCHRONOUS: SqliteSynchronous = 'FULL';
+
+/** The analytics limits settings.json ships with. */
+export const DEFAULT_ANALYTICS_LIMITS: AnalyticsLimits = {
+  maxReportsPerDevice: 1000,
+  writesPerSecond: 10,
+  writeBurst: 50,
+};
+
+/** The connection limits settings.json ships with. */
+export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  socketIdleTimeoutMs: 30_000,
+  maxConnections: 1000,
+};
+
+/** A whole-number setting: its key in the file's `server` section, its variable, its range. */
+interface NumberSetting {
+  readonly path: readonly [string] | readonly [string, string];
+  readonly env: string;
+  readonly min: number;
+  readonly max: number;
+}
+
+const ANALYTICS_NUMBERS: Record<keyof AnalyticsLimits, NumberSetting> = {
+  maxReportsPerDevice: { path: ['analytics', 'maxReportsPerDevice'], env: 'CORVANE_ANALYTICS_MAX_REPORTS_PER_DEVICE', min: 1, max: 10_000_000 },
+  writesPerSecond: { path: ['analytics', 'writesPerSecond'], env: 'CORVANE_ANALYTICS_WRITES_PER_SECOND', min: 1, max: 1_000_000 },
+  writeBurst: { path: ['analytics', 'writeBurst'], env: 'CORVANE_ANALYTICS_WRITE_BURST', min: 1, max: 1_000_000 },
+};
+
+const CONNECTION_NUMBERS: Record<keyof ConnectionLimits, NumberSetting> = {
+  requestTimeoutMs: { path: ['requestTimeoutMs'], env: 'CORVANE_REQUEST_TIMEOUT_MS', min: 1, max: 3_600_000 },
+  headersTimeoutMs: { path: ['headersTimeoutMs'], env: 'CORVANE_HEADERS_TIMEOUT_MS', min: 1, max: 3_600_000 },
+  keepAliveTimeoutMs: { path: ['keepAliveTimeoutMs'], env: 'CORVANE_KEEP_ALIVE_TIMEOUT_MS', min: 1, max: 3_600_000 },
+  socketIdleTimeoutMs: { path: ['socketIdleTimeoutMs'], env: 'CORVANE_SOCKET_IDLE_TIMEOUT_MS', min: 1, max: 3_600_000 },
+  maxConnections: { path: ['maxConnections'], env: 'CORVANE_MAX_CONNECTIONS', min: 1, max: 1_000_000 },
+};
 
 /**
  * Returns the closest folder at or above `startDir` that holds settings.json,
@@ -45,8 +119,10 @@ export interface LoadSettingsOptions {
 
 /**
  * Returns the server settings: the `server` section of settings.json, overlaid by the
- * environment variables CORVANE_HOST, CORVANE_PORT and CORVANE_DATA_DIR. A relative data
- * folder, from the file or the environment, is taken relative to the repository root.
+ * environment variables CORVANE_HOST, CORVANE_PORT, CORVANE_DATA_DIR,
+ * CORVANE_SQLITE_SYNCHRONOUS and one CORVANE_… variable per limit (docs/settings.md). A
+ * relative data folder, from the file or the environment, is taken relative to the
+ * repository root.
  *
  * The repository root is found by walking up from this module's own folder (so
  * dist/server/ and server/ both lead to it), then from the working folder.
@@ -60,17 +136,28 @@ export function loadSettings(options: LoadSettingsOptions = {}): ServerSettings 
     findRepoRoot(process.cwd()) ??
     process.cwd();
 
-  const section = readServerSection(join(repoRoot, SETTINGS_FILE_NAME));
+  const file = readSettingsFile(join(repoRoot, SETTINGS_FILE_NAME));
+  const section = serverSection(file);
 
   const host = nonEmpty(env['CORVANE_HOST']) ?? textMember(section, 'host') ?? DEFAULT_HOST;
   const portText = nonEmpty(env['CORVANE_PORT']);
   const port = portText !== undefined ? parsePort(portText, 'CORVANE_PORT') : portMember(section) ?? DEFAULT_PORT;
   const dataDirSetting = nonEmpty(env['CORVANE_DATA_DIR']) ?? textMember(section, 'dataDir') ?? DEFAULT_DATA_DIR;
+  const synchronousText = nonEmpty(env['CORVANE_SQLITE_SYNCHRONOUS']) ?? textMember(section, 'sqliteSynchronous');
+  const sqliteSynchronous = synchronousText === undefined ? DEFAULT_SQLITE_SYNCHRONOUS : parseSynchronous(synchronousText);
 
-  return { repoRoot, host, port, dataDir: resolve(repoRoot, dataDirSetting) };
+  const analytics = readNumbers(section, env, ANALYTICS_NUMBERS, DEFAULT_ANALYTICS_LIMITS);
+  const connections = readNumbers(section, env, CONNECTION_NUMBERS, DEFAULT_CONNECTION_LIMITS);
+  if (connections.headersTimeoutMs > connections.requestTimeoutMs) {
+    throw new Error('settings: server.headersTimeoutMs must not be longer than server.requestTimeoutMs');
+  }
+
+  const appServerOrigin = originOf(file['serverAddress']);
+  const settings = { repoRoot, host, port, dataDir: resolve(repoRoot, dataDirSetting), sqliteSynchronous, analytics, connections };
+  return appServerOrigin === undefined ? settings : { ...settings, appServerOrigin };
 }
 
-function readServerSection(file: string): Record<string, unknown> {
+function readSettingsFile(file: string): Record<string, unknown> {
   if (!existsSync(file)) return {};
   let parsed: unknown;
   try {
@@ -79,10 +166,79 @@ function readServerSection(file: string): Record<string, unknown> {
     throw new Error(`${file} is not valid JSON: ${(error as Error).message}`);
   }
   if (!isRecord(parsed)) throw new Error(`${file} must hold a JSON object`);
-  const server = parsed['server'];
+  return parsed;
+}
+
+function serverSection(file: Record<string, unknown>): Record<string, unknown> {
+  const server = file['server'];
   if (server === undefined) return {};
-  if (!isRecord(server)) throw new Error(`${file}: "server" must be an object`);
+  if (!isRecord(server)) throw new Error('settings.json: "server" must be an object');
   return server;
+}
+
+/** Returns the origin of a non-empty `serverAddress` ("https://cloud.example:8443"), or undefined for none. */
+function originOf(value: unknown): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (typeof value === 'string') {
+    try {
+      const url = new URL(value);
+      if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
+    } catch {
+      // reported below
+    }
+  }
+  throw new Error(`settings.json: serverAddress must be empty or an http(s) address, got ${JSON.stringify(value)}`);
+}
+
+function readNumbers<T extends object>(
+  section: Record<string, unknown>,
+  env: Readonly<Record<string, string | undefined>>,
+  settings: Record<keyof T, NumberSetting>,
+  defaults: T,
+): T {
+  const result: Record<string, number> = {};
+  for (const [name, setting] of Object.entries(settings) as Array<[string, NumberSetting]>) {
+    const key = `server.${setting.path.join('.')}`;
+    const text = nonEmpty(env[setting.env]);
+    let value: unknown;
+    if (text !== undefined) {
+      value = /^\d+$/.test(text) ? Number(text) : NaN;
+      if (!inRange(value as number, setting)) {
+        throw new Error(`${setting.env} must be a whole number from ${setting.min} to ${setting.max}, got "${text}"`);
+      }
+    } else {
+      value = memberAt(section, setting.path);
+      if (value !== undefined && (typeof value !== 'number' || !inRange(value, setting))) {
+        throw new Error(`settings.json: ${key} must be a whole number from ${setting.min} to ${setting.max}`);
+      }
+    }
+    result[name] = (value as number | undefined) ?? (defaults as Record<string, number>)[name]!;
+  }
+  return result as T;
+}
+
+function memberAt(section: Record<string, unknown>, path: readonly string[]): unknown {
+  let value: unknown = section;
+  for (const [i, name] of path.entries()) {
+    if (!isRecord(value)) {
+      throw new Error(`settings.json: server.${path.slice(0, i).join('.')} must be an object`);
+    }
+    value = value[name];
+    if (value === undefined) return undefined;
+  }
+  return value;
+}
+
+function inRange(value: number, setting: NumberSetting): boolean {
+  return Number.isInteger(value) && value >= setting.min && value <= setting.max;
+}
+
+function parseSynchronous(text: string): SqliteSynchronous {
+  const upper = text.toUpperCase();
+  if (upper !== 'FULL' && upper !== 'NORMAL') {
+    throw new Error(`server.sqliteSynchronous (or CORVANE_SQLITE_SYNCHRONOUS) must be "FULL" or "NORMAL", got "${text}"`);
+  }
+  return upper;
 }
 
 function textMember(section: Record<string, unknown>, name: string): string | undefined {

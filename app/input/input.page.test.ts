@@ -7,11 +7,13 @@ import type { NavigationService } from '../../platform/ui-kit/navigation/navigat
 import type { AppShell } from '../shell/app-shell';
 import { type DrawingSource, InputPage } from './input.page';
 
+const changeDetector = { detectChanges: vi.fn(), markForCheck: vi.fn() };
+
 function inputPage(platform: 'ios' | 'android'): InputPage {
   const device = new Device({ platform, type: 'phone' });
   device.startProcess();
   useDevice(device);
-  const page = new InputPage({ toggleMenu: vi.fn() } as unknown as AppShell, {} as NavigationService, { detectChanges: vi.fn() } as unknown as ChangeDetectorRef);
+  const page = new InputPage({ toggleMenu: vi.fn() } as unknown as AppShell, {} as NavigationService, changeDetector as unknown as ChangeDetectorRef);
   page.ngOnInit();
   return page;
 }
@@ -46,14 +48,17 @@ describe('InputPage', () => {
     expect(page.selectedPlugin).toBe('Numeric');
   });
 
-  it('takes a grabbed drawing into the list, logs it and clears the pad', async () => {
+  it('takes a grabbed drawing into the list, asks for the redraw, logs it and clears the pad', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const page = inputPage('android');
     const drawing = new ImageSource('data:image/png;base64,AA==', 10, 10, 'image/png');
     const { source, clearDrawing } = pad(Promise.resolve(drawing));
+    changeDetector.markForCheck.mockClear();
     page.getMyDrawing(source);
     await vi.waitFor(() => expect(page.drawings).toEqual([drawing]));
     expect(clearDrawing).toHaveBeenCalledTimes(1);
+    // Without zone.js a promise's result redraws nothing by itself.
+    expect(changeDetector.markForCheck).toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('Drawing: ImageSource 10×10 image/png');
   });
 

@@ -110,6 +110,8 @@ export class InputPage extends MenuPage implements OnInit {
       (drawing) => {
         console.log('Drawing: ' + drawing);
         this.drawings.push(drawing);
+        // A promise's result is no event of the page's template: ask for the redraw.
+        this.changeDetector.markForCheck();
         pad.clearDrawing();
       },
       (error: unknown) => console.log('Error: ' + errorText(error)),

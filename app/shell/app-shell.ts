@@ -7,11 +7,11 @@ import type { SafeAreaInsets } from '../../platform/device/device-info';
 import { UIApplication, UIStatusBarStyle } from '../../platform/ios';
 import { currentDevice } from '../../platform/runtime/current-device';
 import { openUrl } from '../../platform/runtime/open-url';
-import { alert } from '../../platform/ui-kit/dialogs/alert';
 import { SideDrawer } from '../../platform/ui-kit/drawer/side-drawer';
 import { DrawerEvent, SideDrawerDirective } from '../../platform/ui-kit/drawer/side-drawer.directive';
 import { glyph } from '../../platform/ui-kit/icon-font/icon-font';
 import { addAppCss } from '../../platform/ui-kit/styles/app-styles';
+import { afterPaintWhenIdle } from '../../platform/ui-kit/timing/after-paint-when-idle';
 import { NavigationService } from '../../platform/ui-kit/navigation/navigation.service';
 import { AppFlags } from '../app-flags';
 import { firebase } from '../firebase';
@@ -37,6 +37,8 @@ export class AppShell implements OnInit, AfterViewInit {
 
   protected readonly entries;
   protected readonly footerText: string;
+  /** The footer's text as read out: the heart glyph in words. */
+  protected readonly footerLabel: string;
   private readonly navigation = inject(NavigationService);
   /** The iOS key window's safe-area insets, read once; null on Android. */
   private readonly insets: SafeAreaInsets | null;
@@ -49,6 +51,7 @@ export class AppShell implements OnInit, AfterViewInit {
     this.hasIOSSafeAreaInsets = hasHomeIndicator(this.isIOS, this.insets);
     this.entries = menuEntries(this.isIOS);
     this.footerText = `Made with ${glyph('mdi-heart-outline')} by @${settings.social.handle}`;
+    this.footerLabel = `Made with love by @${settings.social.handle}`;
   }
 
   ngOnInit(): void {
@@ -56,17 +59,22 @@ export class AppShell implements OnInit, AfterViewInit {
     this.routerSubscription = this.router.events.subscribe((event) => {
       if (event instanceof NavigationEnd && this.drawer) void this.drawer.closeDrawer();
     });
-    firebase()
-      .init()
-      .then(
-        () => console.log('firebase.init done'),
-        (error: unknown) => console.log('firebase.init error: ' + error),
-      );
+    // The bridge holds reports made before its init (the home page's screen name), so it
+    // starts once the first page has been painted, off the first page's way.
+    void afterPaintWhenIdle(window).then(() =>
+      firebase()
+        .init()
+        .then(
+          () => console.log('firebase.init done'),
+          (error: unknown) => console.log('firebase.init error: ' + error),
+        ),
+    );
   }
 
   ngAfterViewInit(): void {
     this.drawer = this.drawerComponent?.sideDrawer;
     if (this.outlet) this.navigation.useOutlet(this.outlet);
+    if (this.drawer) this.navigation.useDrawer(this.drawer);
     if (this.isIOS && this.drawer) {
       this.drawer.ios.shadowMode = 1;
       this.drawer.ios.shadowOpacity = 0.75;
@@ -78,6 +86,15 @@ export class AppShell implements OnInit, AfterViewInit {
   /** Opens the closed drawer, closes the open one. */
   toggleMenu(): void {
     void this.drawer?.toggleDrawerState();
+  }
+
+  /**
+   * A menu entry was tapped. The entry of the page already shown navigates
+   * nowhere, so no navigation end closes the drawer: it is closed here, and the
+   * page stays as it is.
+   */
+  protected entryTapped(pageShown: boolean): void {
+    if (pageShown) void this.drawer?.closeDrawer();
   }
 
   /** Returns the drawer control; undefined until the view exists. */
@@ -107,6 +124,8 @@ export class AppShell implements OnInit, AfterViewInit {
       ? 'With corvane-appcheck we determined you have the Twitter app installed, now opening it!'
       : "With corvane-appcheck we determined you don't have the Twitter app installed, so we're now loading Twitter in a browser instead.";
     const url = installed ? socialDeepLink() : settings.social.webProfile;
+    // The alert is loaded when first needed, so its dialog element stays out of the first download.
+    const { alert } = await import('../../platform/ui-kit/dialogs/alert');
     await alert({ title: 'Appcheck plugin FTW!', message, okButtonText: "Honestly I can't wait", cancelable: false });
     openUrl(url);
   }

@@ -1,5 +1,5 @@
 import { LocationStrategy } from '@angular/common';
-import { NgModule, NgZone, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, NgZone, provideZonelessChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
@@ -38,7 +38,7 @@ import { addTabletStyles } from './tablet-styles';
     SideDrawerDirective,
   ],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideIonicAngular({ mode: currentDevice().isIOS ? 'ios' : 'md', hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LocationStrategy, useClass: MemoryLocationStrategy },

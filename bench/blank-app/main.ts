@@ -1,25 +1,28 @@
 // The reference for start-up figures: a blank Angular + Ionic page from the same
-// dependencies as the app, with one page element named like the app's home page.
-import { Component, NgModule, provideZoneChangeDetection } from '@angular/core';
+// dependencies as the app, with one page element named like the app's home page;
+// the floor under the routed blank. The mode comes from the address (`?mode=ios`).
+import { Component, NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule, platformBrowser } from '@angular/platform-browser';
 import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar, provideIonicAngular } from '@ionic/angular';
+import { BLANK_HOME_TEMPLATE, modeFromAddress } from '../blank-page';
 
 @Component({
   selector: 'page-home',
   standalone: false,
   host: { class: 'ion-page' },
-  template: `<ion-header><ion-toolbar><ion-title>Blank</ion-title></ion-toolbar></ion-header>
-    <ion-content>Hello</ion-content>`,
+  template: BLANK_HOME_TEMPLATE,
 })
 class BlankHome {}
 
 @Component({ selector: 'blank-root', standalone: false, template: '<ion-app><page-home></page-home></ion-app>' })
 class BlankRoot {}
 
+const mode = modeFromAddress(location.search);
+
 @NgModule({
   declarations: [BlankRoot, BlankHome],
   imports: [BrowserModule, IonApp, IonHeader, IonToolbar, IonTitle, IonContent],
-  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular({ mode: 'md' })],
+  providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode })],
   bootstrap: [BlankRoot],
 })
 class BlankModule {}

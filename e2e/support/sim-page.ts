@@ -43,17 +43,16 @@ export async function createDevice(page: Page, spec: SimDeviceSpec): Promise<Sim
  * Runs `call` on the device's `window.sim` handle inside the simulator page and
  * resolves with its result (awaited when it is a promise). `call` travels as
  * source text, so it may use nothing but its parameters: what it needs goes in
- * `arg`, which travels as data.
+ * `arg`, which travels as JSON. The text is evaluated by the browser's debugging
+ * protocol, not by the page's `eval`, which the page's content security policy forbids.
  */
 export function onDevice<T, A = undefined>(page: Page, device: Pick<SimDevice, 'id'>, call: (handle: SimDeviceHandle, arg: A) => T, arg?: A): Promise<Awaited<T>> {
-  return page.evaluate(
-    ([id, body, value]) => {
-      const handle = window.sim.device(id);
-      if (!handle) throw new Error(`No device ${id} on the page`);
-      return (0, eval)(`(${body})`)(handle, value);
-    },
-    [device.id, call.toString(), arg] as const,
-  ) as Promise<Awaited<T>>;
+  const value = arg === undefined ? 'undefined' : JSON.stringify(arg);
+  return page.evaluate(`(async () => {
+    const handle = window.sim.device(${JSON.stringify(device.id)});
+    if (!handle) throw new Error('No device ' + ${JSON.stringify(device.id)} + ' on the page');
+    return (${call.toString()})(handle, ${value});
+  })()`) as Promise<Awaited<T>>;
 }
 
 /** Resolves with the device's console lines so far. */

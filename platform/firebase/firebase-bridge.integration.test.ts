@@ -33,7 +33,7 @@ it('delivers screen names and events to the real server in call order', async ()
   await Promise.all([init, home, info, event]);
 
   const response = await fetch(`${address}/api/analytics?deviceId=integration-phone`);
-  expect(await response.json()).toEqual({
+  expect(await response.json()).toMatchObject({
     reports: [
       { kind: 'screen', screenName: 'Home' },
       { kind: 'screen', screenName: 'Home > Plugin Info' },

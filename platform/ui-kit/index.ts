@@ -20,7 +20,6 @@ export * from './fancy-alert/fancy-alert-options';
 export type { FancyAlertClosing } from './fancy-alert/fancy-alert-view';
 export * from './icon-font/glyph.pipe';
 export * from './icon-font/icon-font';
-export * from './icon-font/load-icon-font';
 export * from './images/image-resources';
 export * from './keyboards/keyboard-client';
 export * from './keyboards/keyboard-layout';

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, NgZone, OnDestroy, Output } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Input, OnDestroy, Output } from '@angular/core';
 import { isIOS } from '../../platform/runtime/current-device';
 import type { ViewEventData } from '../../platform/ui-kit/view/view-events';
 import type { ARDebugLevel } from './ar-debug-level';
@@ -32,11 +32,9 @@ export class ARView implements AfterViewInit, OnDestroy {
   @Output() readonly sceneTapped = new EventEmitter<ViewEventData>();
   protected readonly platform = isIOS() ? 'ios' : 'android';
 
-  constructor(
-    private readonly host: ElementRef<HTMLElement>,
-    zone: NgZone,
-  ) {
-    const forward = (name: string, emitter: EventEmitter<ViewEventData>) => this.view.on(name, (data) => zone.run(() => emitter.emit(data)));
+  constructor(private readonly host: ElementRef<HTMLElement>) {
+    // The page's listeners are template listeners: emitting marks the page for its redraw.
+    const forward = (name: string, emitter: EventEmitter<ViewEventData>) => this.view.on(name, (data) => emitter.emit(data));
     forward(ARBase.arLoadedEvent, this.arLoaded);
     forward(ARBase.planeDetectedEvent, this.planeDetected);
     forward(ARBase.planeTappedEvent, this.planeTapped);

@@ -1,8 +1,9 @@
 import { parseClassMap } from './class-map';
+import { MDI_GLYPH_SUBSET } from './mdi-glyph-subset';
 
 /**
  * The app's icon font lookup: one glyph set with a prefix ("mdi"), whose
- * class map is loaded once before the first page shows.
+ * glyphs are known before the first page shows.
  */
 export class IconFont {
   private glyphs = new Map<string, string>();
@@ -19,7 +20,12 @@ export class IconFont {
 
   /** Replaces the glyphs with those of a class map's text; returns how many there are. */
   useClassMap(cssText: string): number {
-    this.glyphs = parseClassMap(cssText, this.prefix);
+    return this.useGlyphs(parseClassMap(cssText, this.prefix));
+  }
+
+  /** Replaces the glyphs with `glyphs` (name to character); returns how many there are, renamed names included. */
+  useGlyphs(glyphs: ReadonlyMap<string, string>): number {
+    this.glyphs = new Map(glyphs);
     for (const [old, current] of Object.entries(this.renamed)) {
       const character = this.glyphs.get(current);
       if (!this.glyphs.has(old) && character !== undefined) this.glyphs.set(old, character);
@@ -27,7 +33,7 @@ export class IconFont {
     return this.glyphs.size;
   }
 
-  /** Returns whether the class map has been loaded. */
+  /** Returns whether the glyphs are known. */
   get loaded(): boolean {
     return this.glyphs.size > 0;
   }
@@ -54,8 +60,12 @@ export const MDI_RENAMED_GLYPHS: Readonly<Record<string, string>> = {
   'mdi-security-home': 'mdi-shield-home',
 };
 
-/** The app-wide glyph set of "Material Design Icons". */
+/**
+ * The app-wide glyph set of "Material Design Icons": the glyphs the app names,
+ * cut from the font's class map by scripts/icon-subset.mjs (a unit test keeps it whole).
+ */
 export const mdi = new IconFont('mdi', MDI_RENAMED_GLYPHS);
+mdi.useGlyphs(new Map(Object.entries(MDI_GLYPH_SUBSET).map(([name, code]) => [name, String.fromCodePoint(code)])));
 
 /** Returns the font character of a glyph name of the app's icon font. */
 export function glyph(name: string): string {
