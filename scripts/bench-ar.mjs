@@ -133,7 +133,9 @@ async function openArPage(browser, baseUrl) {
   await page.goto(baseUrl);
   await page.waitForFunction(() => typeof window.sim?.createDevice === 'function', undefined, { timeout: TIMEOUT_MS });
   const id = await page.evaluate(async (spec) => (await window.sim.createDevice(spec)).id, IPHONE);
-  const sim = (fn, arg) => page.evaluate(([deviceId, body, value]) => (0, eval)(`(${body})`)(window.sim.device(deviceId), value), [id, fn.toString(), arg]);
+  // Runs `fn` on the device's window.sim handle; sent as an expression, as the page's script policy allows no eval.
+  const sim = (fn, arg) =>
+    page.evaluate(`(async () => (${fn.toString()})(window.sim.device(${JSON.stringify(id)}), ${arg === undefined ? 'undefined' : JSON.stringify(arg)}))()`);
   await sim((d) => d.setPermission('camera', true));
   const app = page.frameLocator(`iframe[data-device-id="${id}"]`);
   const check = (what) => {

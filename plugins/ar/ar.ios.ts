@@ -75,6 +75,7 @@ export class IosAR extends ARBase {
     Object.assign(canvas.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', touchAction: 'none' });
     this.canvas = canvas;
     this.statistics = new StatisticsOverlay(doc);
+    this.statistics.setVisible(this.statisticsShown ?? this.showStatistics);
     view.element.append(canvas, this.statistics.element);
     this.releases.push(listenForGestures(canvas, { tap: (point) => this.tapped(point), longPress: (point) => this.longPressed(point) }));
     return view;
