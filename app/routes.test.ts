@@ -21,6 +21,7 @@ describe('route table', () => {
       './info-modal/info.module#InfoModule',
       './feedback/feedback.module#FeedbackModule',
       './input/input.module#InputModule',
+      './ar/ar.module#ARModule',
     ]);
   });
 
