@@ -20,8 +20,12 @@ const VIEWPORT = { width: 1600, height: 1100 };
 const IPHONE = { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 } };
 const COUNTS = [1, 20, 100];
 const HEAP_MODELS = 20;
-/** Where the device stands for the frame figures (the bare page draws from the same place): a step back, looking further down. */
-const BENCH_POSE = { x: 0, y: 1.4, z: 2.2, yaw: 0, pitch: -40 };
+/**
+ * Where the device stands for the frame figures (the bare page draws from the
+ * same place): held high at the back of the room, looking down, so a hundred
+ * boxes fit on the floor in view.
+ */
+const BENCH_POSE = { x: 0, y: 2.2, z: 2.3, yaw: 0, pitch: -48 };
 const TIMEOUT_MS = 60_000;
 
 class BenchError extends Error {}
@@ -112,17 +116,19 @@ async function placeBoxes(page, canvas, controlsLocator, sim, count) {
   await tapAll(canvas, tapPoints({ width: box.width, height: box.height }, controls, count));
   // Points spread evenly over the floor's part of the view, clear of the controls, one after the other.
   const spare = [];
-  for (let n = 1; spare.length < 300 && n < 2000; n++) {
+  for (let n = 1; spare.length < 400 && n < 4000; n++) {
     const fx = 0.03 + ((0.5 + 0.7548776662466927 * n) % 1) * 0.94;
     const fy = 0.3 + ((0.5 + 0.5698402909980532 * n) % 1) * 0.67;
     if (!(fx * box.width > controls.left - 16 && fy * box.height > controls.top - 30)) spare.push({ fx, fy });
   }
   for (const point of spare) {
-    await page.waitForTimeout(100);
+    // A placed box shows in the runtime's count a frame or two after its tap.
+    await page.waitForTimeout(60);
     if ((await sim((d) => d.ar().objects)) >= count) break;
     await tapAll(canvas, [point]);
   }
-  await waitFor(page, async () => (await sim((d) => d.ar().objects)) === count, `${count} boxes (${await sim((d) => d.ar().objects)} placed)`);
+  // A tap made while the box before it was on its way can add one more: the figures say how many there were.
+  await waitFor(page, async () => (await sim((d) => d.ar().objects)) >= count, `${count} boxes (${await sim((d) => d.ar().objects)} placed)`);
 }
 
 async function openArPage(browser, baseUrl) {
@@ -182,7 +188,7 @@ async function measureApp(browser, baseUrl, count, seconds) {
     check(`measuring ${count} models`);
     // Where the boxes were dropped from, for the bare page: their base, on the plane below them.
     const drops = placed.map((o) => ({ x: o.x, y: Math.round((o.y - 0.075) * 100) / 100, z: o.z }));
-    return { figures: frameFigures(ar.frameTimesMs, ar.frameIntervalsMs), size, drops };
+    return { figures: frameFigures(ar.frameTimesMs, ar.frameIntervalsMs), size, drops, placed: placed.length };
   } finally {
     await context.close();
   }
@@ -262,7 +268,7 @@ async function main() {
     for (const count of COUNTS) {
       const app = await measureApp(browser, server.url, count, options.seconds);
       const reference = await measureBare(browser, bare.url, app.size, app.drops, options.seconds);
-      frames.push({ models: count, canvas: app.size, app: app.figures, bare: reference });
+      frames.push({ models: app.placed, canvas: app.size, app: app.figures, bare: reference });
       process.stdout.write(`AR frames: ${count} models measured\n`);
     }
     const heap = await measureHeap(browser, server.url);

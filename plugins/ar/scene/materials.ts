@@ -59,22 +59,8 @@ export function materialOf(materials: readonly ARMaterial[] | undefined, doc: Do
       if (colour) material.color = colour;
       else material.map = textureOf(spec.diffuse, doc, true);
     }
-    if (spec.roughness !== undefined) {
-      const colour = colourOf(spec.roughness);
-      if (colour) material.roughness = levelOf(colour);
-      else {
-        material.roughnessMap = textureOf(spec.roughness, doc, false);
-        material.roughness = 1;
-      }
-    }
-    if (spec.metalness !== undefined) {
-      const colour = colourOf(spec.metalness);
-      if (colour) material.metalness = levelOf(colour);
-      else {
-        material.metalnessMap = textureOf(spec.metalness, doc, false);
-        material.metalness = 1;
-      }
-    }
+    if (spec.roughness !== undefined) applyLevel(material, 'roughness', 'roughnessMap', spec.roughness, doc);
+    if (spec.metalness !== undefined) applyLevel(material, 'metalness', 'metalnessMap', spec.metalness, doc);
     if (spec.normal !== undefined && !colourOf(spec.normal)) material.normalMap = textureOf(spec.normal, doc, false);
     if (spec.specular !== undefined && material instanceof MeshPhysicalMaterial) {
       const colour = colourOf(spec.specular);
@@ -92,6 +78,17 @@ export function materialOf(materials: readonly ARMaterial[] | undefined, doc: Do
     throw error;
   }
   return material;
+}
+
+/** Sets a one-number property from a colour's grey level, or from an image (its map, with the number at 1). */
+function applyLevel(material: MeshStandardMaterial, level: 'roughness' | 'metalness', map: 'roughnessMap' | 'metalnessMap', value: ARMaterialValue, doc: Document): void {
+  const colour = colourOf(value);
+  if (colour) {
+    material[level] = levelOf(colour);
+    return;
+  }
+  material[map] = textureOf(value, doc, false);
+  material[level] = 1;
 }
 
 /** Frees a material and the textures it holds. */
