@@ -25,11 +25,11 @@ export function deviceStateSection(device: Device): PanelSection {
     className: 'sim-pose-pad',
     children: [
       button('Turn left', () => device.pose.turn(TURN_DEG), 'sim-button sim-button-small'),
-      button('Forward', () => device.pose.walk(STEP_M), 'sim-button sim-button-small'),
+      button('Walk forward', () => device.pose.walk(STEP_M), 'sim-button sim-button-small'),
       button('Turn right', () => device.pose.turn(-TURN_DEG), 'sim-button sim-button-small'),
       button('Tilt up', () => device.pose.turn(0, TURN_DEG / 3), 'sim-button sim-button-small'),
       button('Step left', () => device.pose.walk(0, -STEP_M), 'sim-button sim-button-small'),
-      button('Back', () => device.pose.walk(-STEP_M), 'sim-button sim-button-small'),
+      button('Retreat', () => device.pose.walk(-STEP_M), 'sim-button sim-button-small'),
       button('Step right', () => device.pose.walk(0, STEP_M), 'sim-button sim-button-small'),
       button('Tilt down', () => device.pose.turn(0, -TURN_DEG / 3), 'sim-button sim-button-small'),
       button('Start pose', () => device.pose.reset(), 'sim-button sim-button-small'),
