@@ -16,6 +16,7 @@ import {
   SafeAreaInsets,
 } from './device-info';
 import { ArRuntime } from './ar/ar-runtime';
+import { CameraFeed } from './camera-feed';
 import { DevicePose } from './ar/device-pose';
 import { InstalledApps } from './installed-apps';
 import { IosSystem } from './ios/ios-system';
@@ -158,6 +159,8 @@ export class Device {
   readonly screen: ScreenPower;
   /** The camera's flash used as a lamp. */
   readonly torch = new Torch();
+  /** What the camera sees: the computer's camera when let in, else the built-in room. */
+  readonly camera = new CameraFeed();
   /** Where the device is in the room its camera looks at. */
   readonly pose = new DevicePose();
   /** The AR runtime: ARCore's install status (Android), the app's AR session and its frames. */

@@ -11,6 +11,7 @@ export * from './listeners';
 export * from './permissions';
 export * from './screen-power';
 export * from './torch';
+export * from './camera-feed';
 export * from './ar/ar-runtime';
 export * from './ar/device-pose';
 export * from './status-bar';

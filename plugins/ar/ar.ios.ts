@@ -45,6 +45,7 @@ interface Running {
  */
 export class IosAR extends ARBase {
   private canvas: HTMLCanvasElement | null = null;
+  private video: HTMLVideoElement | null = null;
   private statistics: StatisticsOverlay | null = null;
   private running: Running | null = null;
   private planesVisible = true;
@@ -74,6 +75,15 @@ export class IosAR extends ARBase {
     canvas.dataset['role'] = 'ar-canvas';
     Object.assign(canvas.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', touchAction: 'none' });
     this.canvas = canvas;
+    // The camera's picture, when the device has one, shows behind the drawing.
+    const video = doc.createElement('video');
+    video.dataset['role'] = 'ar-camera';
+    video.muted = true;
+    video.playsInline = true;
+    video.hidden = true;
+    Object.assign(video.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'cover' });
+    this.video = video;
+    view.element.append(video);
     this.statistics = new StatisticsOverlay(doc);
     this.statistics.setVisible(this.statisticsShown ?? this.showStatistics);
     view.element.append(canvas, this.statistics.element);
@@ -106,6 +116,8 @@ export class IosAR extends ARBase {
       running.stage.dispose();
       currentDevice().ar.setScene([], []);
     }
+    if (this.video) this.video.srcObject = null;
+    this.video = null;
     this.canvas = null;
     super.disposeNativeView();
   }
@@ -222,6 +234,8 @@ export class IosAR extends ARBase {
     stage.planes.setVisible(this.planesVisible);
     this.statistics?.setVisible(this.statisticsShown ?? this.showStatistics);
     this.setDebugLevel(this.debugLevel);
+    this.showCamera(device.camera.stream);
+    this.releases.push(device.camera.changed.add((stream) => this.showCamera(stream)));
     session.resume();
     this.scheduleFrame(running);
     this.releases.push(
@@ -237,6 +251,18 @@ export class IosAR extends ARBase {
       }),
     );
     this.notify({ eventName: ARBase.arLoadedEvent, object: this });
+  }
+
+  /** Shows the camera's live picture behind the scene, or the built-in room when there is none. */
+  private showCamera(stream: unknown): void {
+    const video = this.video;
+    const running = this.running;
+    if (!video || !running) return;
+    const live = stream !== null && stream !== undefined;
+    video.srcObject = live ? (stream as MediaStream) : null;
+    video.hidden = !live;
+    if (live) video.play().catch((error: unknown) => console.log('Error in AR.camera: ' + error));
+    running.stage.showRoom(!live);
   }
 
   protected override planePropertiesChanged(): void {

@@ -19,6 +19,19 @@ export function deviceStateSection(device: Device): PanelSection {
   const camera = el('div', { attrs: { 'data-role': 'camera-permission' } });
   const ar = el('div', { attrs: { 'data-role': 'ar-state' } });
   const pose = el('div', { attrs: { 'data-role': 'pose' } });
+  const cameraSource = el('div', { attrs: { 'data-role': 'camera-source' } });
+  const useCamera = button('Use this computer’s camera', () => {
+    if (device.camera.stream) {
+      device.camera.use(null);
+      return;
+    }
+    navigator.mediaDevices
+      ?.getUserMedia({ video: true, audio: false })
+      .then((stream) => device.camera.use(stream))
+      .catch((error: unknown) => {
+        cameraSource.textContent = `Camera picture: the built-in room (this computer’s camera: ${error instanceof Error ? error.message : String(error)})`;
+      });
+  }, 'sim-button sim-button-small');
   const arCore = el('input', { attrs: { type: 'checkbox', 'data-role': 'arcore-installed' } });
   arCore.addEventListener('change', () => device.ar.setArCoreInstalled(arCore.checked));
   const pad = el('div', {
@@ -42,6 +55,8 @@ export function deviceStateSection(device: Device): PanelSection {
         torch,
         screen,
         camera,
+        cameraSource,
+        useCamera,
         ar,
         device.isAndroid ? el('label', { className: 'sim-switch', children: [arCore, document.createTextNode(' Google Play Services for AR installed')] }) : null,
         pose,
@@ -55,6 +70,8 @@ export function deviceStateSection(device: Device): PanelSection {
     screen.textContent = screenText(device.screen.state);
     const { permissions } = device;
     camera.textContent = `Camera: ${permissions.isGranted('camera') ? 'allowed' : permissions.wasAsked('camera') ? 'denied' : 'not asked yet'}`;
+    cameraSource.textContent = device.camera.stream ? 'Camera picture: this computer’s camera' : 'Camera picture: the built-in room';
+    useCamera.textContent = device.camera.stream ? 'Show the built-in room' : 'Use this computer’s camera';
     const state = device.ar.state;
     ar.textContent = arText(state);
     arCore.checked = state.arCoreInstalled;
@@ -71,6 +88,7 @@ export function deviceStateSection(device: Device): PanelSection {
     device.permissions.settled.add(sync),
     device.ar.changed.add(sync),
     device.pose.changed.add(sync),
+    device.camera.changed.add(sync),
   ];
   return {
     element: details,
