@@ -46,7 +46,13 @@ const R2_B = 0.5698402909980532;
 interface SurfaceMap {
   readonly surface: RoomSurface;
   readonly hits: Map<string, number>;
+  /** The mapped cells: how many, and the cell numbers they span. */
+  mapped: { count: number; minI: number; maxI: number; minJ: number; maxJ: number };
   plane: TrackedPlane | null;
+}
+
+function noCells(): SurfaceMap['mapped'] {
+  return { count: 0, minI: Infinity, maxI: -Infinity, minJ: Infinity, maxJ: -Infinity };
 }
 
 function cellKey(i: number, j: number): string {
@@ -82,7 +88,7 @@ export class PlaneTracker {
     options: Partial<TrackerOptions> = {},
   ) {
     this.options = { ...DEFAULT_TRACKER_OPTIONS, ...options };
-    this.maps = room.surfaces.filter((s) => s.trackable).map((surface) => ({ surface, hits: new Map(), plane: null }));
+    this.maps = room.surfaces.filter((s) => s.trackable).map((surface) => ({ surface, hits: new Map(), mapped: noCells(), plane: null }));
   }
 
   /** Returns the planes found so far, in the order found. */
@@ -160,6 +166,7 @@ export class PlaneTracker {
   reset(): void {
     for (const map of this.maps) {
       map.hits.clear();
+      map.mapped = noCells();
       map.plane = null;
     }
     this.elapsed = 0;
@@ -173,28 +180,26 @@ export class PlaneTracker {
     if (!hit) return;
     const map = this.maps.find((m) => m.surface === hit.surface);
     if (!map) return;
-    const key = cellKey(Math.floor(hit.point.x / this.options.cellSize), Math.floor(hit.point.z / this.options.cellSize));
-    map.hits.set(key, (map.hits.get(key) ?? 0) + 1);
+    const i = Math.floor(hit.point.x / this.options.cellSize);
+    const j = Math.floor(hit.point.z / this.options.cellSize);
+    const key = cellKey(i, j);
+    const hits = (map.hits.get(key) ?? 0) + 1;
+    map.hits.set(key, hits);
+    if (hits !== this.options.hitsPerCell) return;
+    // The cell is mapped from now on: the plane may reach it.
+    const m = map.mapped;
+    m.count += 1;
+    m.minI = Math.min(m.minI, i);
+    m.maxI = Math.max(m.maxI, i);
+    m.minJ = Math.min(m.minJ, j);
+    m.maxJ = Math.max(m.maxJ, j);
   }
 
   /** Returns the plane the mapped cells of a surface make, when it has grown or is newly found; else null. */
   private planeOf(map: SurfaceMap): TrackedPlane | null {
     if (this.elapsed < map.surface.earliestSeconds) return null;
-    const { cellSize, hitsPerCell, cellsPerPlane } = this.options;
-    let count = 0;
-    let minI = Infinity;
-    let maxI = -Infinity;
-    let minJ = Infinity;
-    let maxJ = -Infinity;
-    for (const [key, hits] of map.hits) {
-      if (hits < hitsPerCell) continue;
-      const [i, j] = key.split(',').map(Number) as [number, number];
-      count += 1;
-      minI = Math.min(minI, i);
-      maxI = Math.max(maxI, i);
-      minJ = Math.min(minJ, j);
-      maxJ = Math.max(maxJ, j);
-    }
+    const { cellSize, cellsPerPlane } = this.options;
+    const { count, minI, maxI, minJ, maxJ } = map.mapped;
     if (count < cellsPerPlane) return null;
     const s = map.surface;
     const minX = Math.max(s.minX, minI * cellSize);

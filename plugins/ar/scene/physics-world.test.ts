@@ -52,6 +52,20 @@ describe('PhysicsWorld', () => {
     expect(physics.objectBodies).toEqual([box]);
   });
 
+  it('leaves resting bodies asleep while a plane grows, and wakes them when it moves', () => {
+    const physics = new PhysicsWorld();
+    physics.setPlane(FLOOR);
+    const box = physics.addBody({ kind: 'box', halfExtents: { x: 0.05, y: 0.05, z: 0.05 } }, 1, { x: 0, y: 0.3, z: -1 });
+    run(physics, 3, box);
+    expect(box.sleepState).toBe(2);
+    physics.setPlane({ ...FLOOR, extentX: 3, extentZ: 3 });
+    expect(box.sleepState).toBe(2);
+    physics.setPlane({ ...FLOOR, center: { x: 5, y: 0, z: -1 } });
+    expect(box.sleepState).toBe(0);
+    run(physics, 1, box);
+    expect(box.position.y).toBeLessThan(0);
+  });
+
   it('keeps a body without mass where it was put, and puts a body that fell past every plane to rest', () => {
     const physics = new PhysicsWorld();
     const fixed = physics.addBody({ kind: 'cylinder', radius: 0.3, height: 0.7 }, 0, { x: 0, y: 1, z: 0 });

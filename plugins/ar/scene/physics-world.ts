@@ -30,11 +30,18 @@ function shapeOf(shape: PhysicsShape): Shape {
 export class PhysicsWorld {
   readonly world = new World({ gravity: new Vec3(0, -GRAVITY, 0), allowSleep: true });
   private readonly planes = new Map<string, Body>();
+  private readonly tops = new Map<string, { minX: number; maxX: number; minZ: number; maxZ: number; y: number }>();
 
-  /** Adds the slab of a plane, or fits it to the plane's new size. */
+  /**
+   * Adds the slab of a plane, or fits it to the plane's new size. Bodies at rest
+   * stay asleep while a plane only grows (what held them still does); a plane
+   * that moved or shrank wakes them, so they can fall where it no longer is.
+   */
   setPlane(plane: TrackedPlane): void {
     const half = new Vec3(plane.extentX / 2, PLANE_THICKNESS / 2, plane.extentZ / 2);
+    const top = { minX: plane.center.x - half.x, maxX: plane.center.x + half.x, minZ: plane.center.z - half.z, maxZ: plane.center.z + half.z, y: plane.center.y };
     let body = this.planes.get(plane.id);
+    const before = this.tops.get(plane.id);
     if (!body) {
       body = new Body({ mass: 0, type: Body.STATIC });
       this.planes.set(plane.id, body);
@@ -47,8 +54,9 @@ export class PhysicsWorld {
     body.addShape(new Box(half));
     body.position.set(plane.center.x, plane.center.y - PLANE_THICKNESS / 2, plane.center.z);
     body.aabbNeedsUpdate = true;
-    // Bodies resting where the plane was may need to move again.
-    for (const other of this.world.bodies) if (other.type === Body.DYNAMIC) other.wakeUp();
+    this.tops.set(plane.id, top);
+    const grewOnly = before !== undefined && before.y === top.y && top.minX <= before.minX && top.maxX >= before.maxX && top.minZ <= before.minZ && top.maxZ >= before.maxZ;
+    if (before && !grewOnly) for (const other of this.world.bodies) if (other.type === Body.DYNAMIC) other.wakeUp();
   }
 
   /** Adds a body at `position` (its centre), falling when `mass` is above 0, fixed otherwise. */
@@ -93,5 +101,6 @@ export class PhysicsWorld {
   clear(): void {
     for (const body of [...this.world.bodies]) this.world.removeBody(body);
     this.planes.clear();
+    this.tops.clear();
   }
 }
