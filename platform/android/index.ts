@@ -12,3 +12,6 @@ export * from './shared-preferences';
 export * from './native-messages';
 export * from './process';
 export * from './shortcut-manager';
+export * from './permissions';
+export * from './view-group';
+export * from './gl-surface-view';

@@ -22,6 +22,10 @@ export interface PackageInfo {
 export class PackageManager {
   /** Flag: include the package's activities. */
   static readonly GET_ACTIVITIES = 0x1;
+  /** A permission check's answer: granted. */
+  static readonly PERMISSION_GRANTED = 0;
+  /** A permission check's answer: denied. */
+  static readonly PERMISSION_DENIED = -1;
 
   constructor(
     private readonly apps: InstalledApps,

@@ -1,5 +1,9 @@
+import type { ArRuntimeState } from '../../platform/device/ar/ar-runtime';
+import type { Pose } from '../../platform/device/ar/device-pose';
 import type { DeviceInfo } from '../../platform/device/device-info';
 import type { QuickAction } from '../../platform/device/launcher';
+import type { PermissionName } from '../../platform/device/permissions';
+import type { ScreenState } from '../../platform/device/screen-power';
 import type { StatusBarState } from '../../platform/device/status-bar';
 import type { OpenedUrl } from '../../platform/device/url-opener';
 import { valueText } from '../../platform/device/value-text';
@@ -68,6 +72,34 @@ export interface SimDeviceHandle {
   preferences(name: string): Array<[string, unknown]>;
   /** Returns the app icon's badge number (iOS); 0 for none and on Android. */
   badge(): number;
+  /** Returns each permission's state: "granted", "denied" or "not asked". */
+  permissions(): Record<PermissionName, 'granted' | 'denied' | 'not asked'>;
+  /** Returns what the system's permission dialog asks for while it shows, else null. */
+  permissionDialog(): { permissions: PermissionName[] } | null;
+  /** Answers the permission dialog that shows; returns false when none shows. */
+  answerPermission(allow: boolean): boolean;
+  /** Grants or revokes a permission in the system's settings, without a dialog. */
+  setPermission(name: PermissionName, granted: boolean): void;
+  /** Returns the screen's state: asleep, what keeps it awake, its timeout. */
+  screen(): ScreenState;
+  /** Touches the screen: it wakes and its timeout starts again. */
+  touchScreen(): void;
+  /** Returns whether the torch is lit. */
+  torch(): boolean;
+  /** Returns where the device is in the room and where it looks. */
+  pose(): Pose;
+  /** Moves the device: fields left out keep their value; it stays inside the room. */
+  setPose(change: Partial<Pose>): Pose;
+  /** Walks `forward` metres the way the camera faces and `right` metres to its right; returns the new pose. */
+  walk(forward: number, right?: number): Pose;
+  /** Turns by `yaw` degrees (positive left) and tilts by `pitch` degrees (positive up); returns the new pose. */
+  turn(yaw: number, pitch?: number): Pose;
+  /** Returns the AR runtime's state: session, frames drawn and their times, objects, planes, ARCore. */
+  ar(): ArRuntimeState;
+  /** Forgets the AR frame times kept so far (to measure from now on). */
+  clearArFrameTimes(): void;
+  /** Installs or removes Google Play Services for AR (Android). */
+  setArCoreInstalled(installed: boolean): void;
   /** Removes the device from the page; the handle is dead afterwards. */
   remove(): void;
 }
@@ -135,6 +167,49 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
     alarms: () => structuredClone(scheduledEntries(device)),
     preferences: (name) => (device.isAndroid && device.android.preferences.names().includes(String(name)) ? [...device.android.preferences.file(String(name)).read()] : []),
     badge: () => (device.isIOS ? device.ios.notificationCenter.badge : 0),
+    permissions: () => ({ camera: permissionState(device, 'camera') }),
+    permissionDialog: () => {
+      const pending = device.permissions.pending;
+      return pending ? { permissions: [...pending.permissions] } : null;
+    },
+    answerPermission: (allow) => {
+      live();
+      return device.permissions.answer(!!allow);
+    },
+    setPermission: (name, granted) => {
+      live();
+      device.permissions.set(name, !!granted);
+    },
+    screen: () => structuredClone(device.screen.state),
+    touchScreen: () => device.screen.userActivity(),
+    torch: () => device.torch.on,
+    pose: () => structuredClone(device.pose.pose),
+    setPose: (change) => {
+      live();
+      device.pose.set(structuredClone(change));
+      return structuredClone(device.pose.pose);
+    },
+    walk: (forward, right = 0) => {
+      live();
+      device.pose.walk(Number(forward), Number(right));
+      return structuredClone(device.pose.pose);
+    },
+    turn: (yaw, pitch = 0) => {
+      live();
+      device.pose.turn(Number(yaw), Number(pitch));
+      return structuredClone(device.pose.pose);
+    },
+    ar: () => device.ar.state,
+    clearArFrameTimes: () => device.ar.clearFrameTimes(),
+    setArCoreInstalled: (installed) => {
+      live();
+      device.ar.setArCoreInstalled(!!installed);
+    },
     remove: () => simulated.remove(),
   };
+}
+
+function permissionState(device: SimulatedDevice['device'], name: PermissionName): 'granted' | 'denied' | 'not asked' {
+  if (device.permissions.isGranted(name)) return 'granted';
+  return device.permissions.wasAsked(name) ? 'denied' : 'not asked';
 }

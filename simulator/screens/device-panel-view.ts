@@ -4,6 +4,7 @@ import { analyticsSection } from './panel/analytics-section';
 import { appsSection } from './panel/apps-section';
 import { consoleSection } from './panel/console-section';
 import { DeviceControls, controlsSection } from './panel/controls-section';
+import { deviceStateSection } from './panel/device-state-section';
 import { notificationsSection } from './panel/notifications-section';
 import { PanelSection } from './panel/section';
 import { urlsSection } from './panel/urls-section';
@@ -15,7 +16,7 @@ function deviceTitle(device: Device): string {
   return [device.id, info.model, extra].filter(Boolean).join(' · ');
 }
 
-/** The panel beside a device: its controls, console, analytics, opened URLs and installed apps. */
+/** The panel beside a device: its controls, console, analytics, opened URLs, installed apps, and its camera, torch and screen. */
 export class DevicePanelView {
   readonly element: HTMLElement;
   private readonly sections: PanelSection[];
@@ -28,6 +29,7 @@ export class DevicePanelView {
       urlsSection(device),
       analyticsSection(device.id),
       appsSection(device),
+      deviceStateSection(device),
     ];
     this.element = el('div', {
       className: 'sim-panel',
