@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifySchemaValidationError } from 'fastify';
 import { analyticsRoutes } from './analytics-routes.js';
 import { ServerDatabase } from './database.js';
+import { mapRoutes } from './map/map-routes.js';
 import { findRepoRoot } from './settings.js';
 
 /** Folders of built web pages that the server hands out. */
@@ -77,6 +78,7 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
     );
 
     await app.register(analyticsRoutes, { store: database.analytics });
+    await app.register(mapRoutes);
 
     const roots = options.staticRoots ?? defaultStaticRoots();
     let decorated = false;
