@@ -7,6 +7,7 @@ import { NotificationManager } from './notification-manager';
 import { PackageManager } from './package-manager';
 import { Resources } from './resources';
 import { SharedPreferences } from './shared-preferences';
+import type { Intent } from './intent';
 import { Window } from './view';
 
 export { APP_PACKAGE_NAME } from '../device/android/app-package';
@@ -47,7 +48,7 @@ export class Context {
       packageName: APP_PACKAGE_NAME,
       applicationLabel: 'Corvane Showcase',
       activities: [{ name: MAIN_ACTIVITY }],
-    });
+    }, (intent) => this.device.android.resolveView(intent));
   }
 
   /** Returns a system service by name. */
@@ -87,6 +88,19 @@ export class Activity extends Context {
   getWindow(): Window {
     return this.window;
   }
+
+  /**
+   * Starts another app's activity for a view intent; its result is not
+   * delivered. Throws ActivityNotFoundException when no app takes the intent.
+   */
+  startActivityForResult(intent: Intent, _requestCode: number): void {
+    this.device.android.startViewActivity(intent.toData());
+  }
+
+  /** Asks the user for runtime permissions; the answer arrives through {@link onRequestPermissionsResult}. */
+  requestPermissions(permissions: readonly string[], requestCode: number): void {
+    this.device.android.requestPermissions(permissions, requestCode);
+  }
 }
 
 /** Facts about the running system. */
@@ -106,6 +120,12 @@ export const Build = {
 /** Returns the application context of this app. Only on Android. */
 export function getApplicationContext(): Context {
   return new Context(androidDevice());
+}
+
+/** Returns the activity in the foreground: the start activity while the app runs. Only on Android. */
+export function getForegroundActivity(): Activity | null {
+  const device = androidDevice();
+  return device.process.state === 'running' ? new Activity(device) : null;
 }
 
 /** Returns the app's start activity. Only on Android. */

@@ -10,3 +10,5 @@ export * from './pending-intent';
 export * from './resources';
 export * from './shared-preferences';
 export * from './native-messages';
+export * from './permissions';
+export * from './uri';

@@ -16,6 +16,10 @@ import {
   SafeAreaInsets,
 } from './device-info';
 import { InstalledApps } from './installed-apps';
+import { LocationProvider } from './location-provider';
+import { NetworkState } from './network-state';
+import { OfflineStore } from './offline-store';
+import { Permissions } from './permissions';
 import { IosSystem } from './ios/ios-system';
 import { StatusBar } from './status-bar';
 import { UrlOpener } from './url-opener';
@@ -87,6 +91,7 @@ export function deviceInfoOf(spec: DeviceSpec): DeviceInfo {
     apiLevel,
     insets,
     screen: tablet ? { width: 768, height: 1024 } : { width: 375, height: isAndroid ? 740 : insets.bottom > 0 ? 812 : 667 },
+    density: tablet ? 2 : isAndroid ? 2.625 : insets.bottom > 0 ? 3 : 2,
     model: spec.model ?? (isAndroid ? (tablet ? 'Android tablet' : 'Android phone') : tablet ? 'iPad' : 'iPhone'),
     locale: spec.locale ?? 'en-US',
   };
@@ -113,6 +118,14 @@ export class Device {
   readonly backKey: ProcessScopedListeners<BackKeyEvent>;
   /** Texts the system hands to the app's process (tapped notifications). */
   readonly mailbox: AppMailbox;
+  /** The app's runtime permissions and the requests waiting for the user. */
+  readonly permissions: Permissions;
+  /** The device's position (its GPS). */
+  readonly location: LocationProvider;
+  /** The network connection. */
+  readonly network = new NetworkState();
+  /** Offline map regions and their downloaded resources. */
+  readonly offlineMaps = new OfflineStore();
   private readonly androidSystem: AndroidSystem | null;
   private readonly iosSystem: IosSystem | null;
   private launchHandler: (() => void) | undefined;
@@ -129,6 +142,8 @@ export class Device {
     this.urls = new UrlOpener(this.apps, now);
     this.files = new AppFolder(options.files ?? new MemoryFileSource());
     this.backKey = this.process.listeners<BackKeyEvent>(onError);
+    this.permissions = new Permissions(this.process);
+    this.location = new LocationProvider(this.clock);
     this.process.started.add(() => this.statusBar.reset());
     this.mailbox = new AppMailbox(this.process, this.clock, onError);
     this.mailbox.dropped.add((letter) => this.log.append(`System: the app process ended before taking a message on ${letter.channel}; it was dropped`));
