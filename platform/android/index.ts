@@ -12,3 +12,4 @@ export * from './shared-preferences';
 export * from './native-messages';
 export * from './permissions';
 export * from './uri';
+export * from './frame-layout';
