@@ -22,13 +22,17 @@ const ICON_SIZE = 40;
 
 /** Turns resources, bitmaps and files into marker icons. */
 export class IconFactory {
-  private static instance: IconFactory | undefined;
+  private constructor(
+    private readonly resourceUrl: (id: number) => string | undefined,
+    private readonly pathUrl: (path: string) => string,
+  ) {}
 
-  private constructor(private readonly resourceUrl: (id: number) => string | undefined) {}
-
-  /** Returns the factory; `resourceUrl` maps a drawable's resource number to the address of its image. */
-  static getInstance(resourceUrl: (id: number) => string | undefined): IconFactory {
-    return (IconFactory.instance ??= new IconFactory(resourceUrl));
+  /**
+   * Returns the factory; `resourceUrl` maps a drawable's resource number to
+   * the address of its image, `pathUrl` an app folder path to its address.
+   */
+  static getInstance(resourceUrl: (id: number) => string | undefined, pathUrl: (path: string) => string = (path) => path): IconFactory {
+    return new IconFactory(resourceUrl, pathUrl);
   }
 
   /** Returns the icon of a drawable resource; throws for a number that names none. */
@@ -45,7 +49,7 @@ export class IconFactory {
 
   /** Returns the icon of an image file by its absolute path in the app folder. */
   fromPath(path: string): Icon {
-    return { id: `path-${path}`, url: path, width: ICON_SIZE, height: ICON_SIZE };
+    return { id: `path-${path}`, url: this.pathUrl(path), width: ICON_SIZE, height: ICON_SIZE };
   }
 }
 
