@@ -14,6 +14,7 @@ export const LAZY_ROUTES: readonly LazyRoute[] = [
   { path: 'info', module: './info-modal/info.module#InfoModule', load: () => import('./info-modal/info.module') },
   { path: 'feedback', module: './feedback/feedback.module#FeedbackModule', load: () => import('./feedback/feedback.module') },
   { path: 'input', module: './input/input.module#InputModule', load: () => import('./input/input.module') },
+  { path: 'mapping', module: './mapping/mapping.module#MappingModule', load: () => import('./mapping/mapping.module') },
 ];
 
 /** Returns the module class that a reference names in its loaded source; throws when the source lacks it. */

@@ -1,4 +1,7 @@
 import type { DeviceInfo } from '../../platform/device/device-info';
+import type { LocationFix } from '../../platform/device/location-provider';
+import type { StoredRegionSummary } from '../../platform/device/offline-store';
+import type { PermissionRequest, PermissionState } from '../../platform/device/permissions';
 import type { StatusBarState } from '../../platform/device/status-bar';
 import type { OpenedUrl } from '../../platform/device/url-opener';
 import { AnalyticsReport, fetchAnalytics } from '../host/analytics-client';
@@ -52,6 +55,26 @@ export interface SimDeviceHandle {
   preferences(name: string): Array<[string, unknown]>;
   /** Returns the app icon's badge number (iOS); 0 for none and on Android. */
   badge(): number;
+  /** Sets the device's position (degrees) at once; throws RangeError for a position off the globe. */
+  setLocation(lat: number, lng: number): void;
+  /** Moves the device along a path, one point per step (default 1000 ms). */
+  moveAlong(path: Array<{ lat: number; lng: number }>, stepMs?: number): void;
+  /** Returns the device's last position fix, or null. */
+  location(): LocationFix | null;
+  /** Returns the permission requests waiting in the system's dialog, oldest first. */
+  permissionRequests(): PermissionRequest[];
+  /** Answers the oldest waiting permission request as the user would; returns false when none waits. */
+  answerPermission(allow: boolean): boolean;
+  /** Returns every permission that was answered, with its state. */
+  permissions(): Array<[string, PermissionState]>;
+  /** Forgets every permission answer: the app asks again. */
+  resetPermissions(): void;
+  /** Switches the network on or off. */
+  setOnline(online: boolean): void;
+  /** Returns whether the network is on. */
+  isOnline(): boolean;
+  /** Returns the offline map regions stored on the device, with their progress. */
+  offlineRegions(): StoredRegionSummary[];
   /** Removes the device from the page; the handle is dead afterwards. */
   remove(): void;
 }
@@ -106,6 +129,28 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
     alarms: () => structuredClone(scheduledEntries(device)),
     preferences: (name) => (device.isAndroid && device.android.preferences.names().includes(String(name)) ? [...device.android.preferences.file(String(name)).read()] : []),
     badge: () => (device.isIOS ? device.ios.notificationCenter.badge : 0),
+    setLocation: (lat, lng) => {
+      live();
+      device.location.set({ lat: Number(lat), lng: Number(lng) });
+    },
+    moveAlong: (path, stepMs) => {
+      live();
+      device.location.moveAlong(structuredClone(path), stepMs === undefined ? {} : { stepMs: Number(stepMs) });
+    },
+    location: () => structuredClone(device.location.last),
+    permissionRequests: () => structuredClone(device.permissions.pending()),
+    answerPermission: (allow) => {
+      live();
+      return device.permissions.answer(Boolean(allow));
+    },
+    permissions: () => structuredClone(device.permissions.all()),
+    resetPermissions: () => device.permissions.reset(),
+    setOnline: (online) => {
+      live();
+      device.network.setOnline(Boolean(online));
+    },
+    isOnline: () => device.network.online,
+    offlineRegions: () => structuredClone(device.offlineMaps.summaries()),
     remove: () => simulated.remove(),
   };
 }

@@ -5,6 +5,7 @@ import { el } from './dom';
 import { HomeScreenView } from './home-screen-view';
 import { NoticeView } from './notice-view';
 import { NotificationShadeView } from './notification-shade-view';
+import { PermissionDialogView } from './permission-dialog-view';
 import { StatusBarView } from './status-bar-view';
 
 /** What the hardware and system buttons of a frame do. */
@@ -33,6 +34,7 @@ export class DeviceFrameView {
   readonly notices: NoticeView;
   readonly notifications: NotificationShadeView;
   private readonly statusBar: StatusBarView;
+  private readonly permissionDialog: PermissionDialogView;
   private readonly releaseBadge: () => void;
   private appOpen = false;
 
@@ -46,6 +48,7 @@ export class DeviceFrameView {
       () => this.showForeground(),
     );
     this.statusBar = new StatusBarView(device, (layout) => this.place(layout));
+    this.permissionDialog = new PermissionDialogView(device);
     this.notifications = new NotificationShadeView(
       device,
       notificationActions(device),
@@ -70,6 +73,7 @@ export class DeviceFrameView {
         this.appLayer,
         this.homeScreen.element,
         this.notices.element,
+        this.permissionDialog.element,
         this.statusBar.element,
         homeIndicator,
         this.notifications.shade,
@@ -106,6 +110,7 @@ export class DeviceFrameView {
   /** Stops following the device. */
   dispose(): void {
     this.statusBar.dispose();
+    this.permissionDialog.dispose();
     this.notices.clear();
     this.notifications.dispose();
     this.releaseBadge();
