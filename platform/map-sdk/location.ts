@@ -44,6 +44,7 @@ export class LocationEngine {
   private fastestIntervalMs = 0;
   private release: Unsubscribe | undefined;
   private lastDelivered = Number.NEGATIVE_INFINITY;
+  private held: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<(location: Location) => void>();
 
   constructor(private readonly device: Device) {}
@@ -68,17 +69,28 @@ export class LocationEngine {
   /** Starts reading the device's position. */
   activate(): void {
     if (this.release) return;
-    const onFix = this.device.process.guard((fix: LocationFix) => {
-      if (fix.time - this.lastDelivered < this.fastestIntervalMs) return;
-      this.lastDelivered = fix.time;
+    const deliver = (fix: LocationFix): void => {
+      this.held = undefined;
+      this.lastDelivered = this.device.clock.now();
       const location = new Location({ ...fix });
       for (const listener of [...this.listeners]) listener(location);
+    };
+    // A fix that comes sooner than the fastest interval waits for it; a newer one replaces it meanwhile.
+    let latest: LocationFix | undefined;
+    const onFix = this.device.process.guard((fix: LocationFix) => {
+      latest = fix;
+      if (this.held !== undefined) return;
+      const wait = this.lastDelivered + this.fastestIntervalMs - this.device.clock.now();
+      if (wait <= 0) deliver(fix);
+      else this.held = setTimeout(() => latest && this.release && deliver(latest), wait);
     });
     this.release = this.device.location.changed.add(onFix);
   }
 
   /** Stops reading; listeners stay but receive nothing until activated again. */
   deactivate(): void {
+    if (this.held !== undefined) clearTimeout(this.held);
+    this.held = undefined;
     this.release?.();
     this.release = undefined;
   }

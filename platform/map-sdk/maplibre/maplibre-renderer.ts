@@ -218,14 +218,28 @@ export class MapLibreRenderer implements MapRenderer {
     const byGesture = (event: { originalEvent?: unknown }): boolean => event.originalEvent !== undefined;
     engine.on('click', (event) => model.events.click({ x: event.point.x, y: event.point.y }));
     engine.on('movestart', (event) => model.events.moveBegin(byGesture(event)));
-    engine.on('move', (event) => model.events.move(byGesture(event)));
+    engine.on('move', (event) => {
+      model.events.move(byGesture(event));
+      this.showCamera();
+    });
     engine.on('moveend', (event) => {
       model.events.moveEnd(byGesture(event));
       model.events.idle();
+      this.showCamera();
     });
     // A pan that goes on after the finger left (inertia) is a fling.
     engine.on('dragend', () => setTimeout(() => engine.isMoving() && model.events.fling(), 0));
     engine.on('style.load', () => this.styleLoaded());
+    this.showCamera();
+  }
+
+  /** Shows the camera on the map's element, for scripts and tests that look at the screen. */
+  private showCamera(): void {
+    const c = this.camera();
+    const element = this.engine.getContainer();
+    element.dataset['center'] = `${c.lat.toFixed(6)},${c.lng.toFixed(6)}`;
+    element.dataset['zoom'] = c.zoom.toFixed(3);
+    element.dataset['bearing'] = c.bearing.toFixed(1);
   }
 
   private styleLoaded(): void {
