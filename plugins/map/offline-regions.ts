@@ -33,8 +33,9 @@ function nameOf(region: OfflineRegion): string | undefined {
   }
 }
 
+/** Returns the listing; an error the SDK reports rejects with it, without a log line. */
 function regions(manager: OfflineManager): Promise<OfflineRegion[]> {
-  return new Promise((resolve, reject) => manager.listOfflineRegions({ onList: resolve, onError: reject }));
+  return new Promise((resolve, reject) => manager.listOfflineRegions({ onList: resolve, onError: (error) => reject(fixed(error)) }));
 }
 
 /**
@@ -49,7 +50,7 @@ export async function downloadOfflineRegion(options: DownloadOfflineRegionOption
   const metadata = regionMetadata(options.name);
   ensureAccessToken(options, platform);
   const manager = offlineManager(platform);
-  const region = await new Promise<OfflineRegion>((resolve, reject) => manager.createOfflineRegion(definition, metadata, { onCreate: resolve, onError: reject }));
+  const region = await new Promise<OfflineRegion>((resolve, reject) => manager.createOfflineRegion(definition, metadata, { onCreate: resolve, onError: (error) => reject(fixed(error)) }));
   await new Promise<void>((resolve, reject) => {
     region.setObserver({
       onStatusChanged(status) {
@@ -66,11 +67,11 @@ export async function downloadOfflineRegion(options: DownloadOfflineRegionOption
         if (status.isComplete()) resolve();
       },
       onError(error) {
-        reject(error.getMessage() + ', reason: ' + error.getReason());
+        reject(fixed(error.getMessage() + ', reason: ' + error.getReason()));
       },
       mapboxTileCountLimitExceeded(limit) {
         console.log('dl mapboxTileCountLimitExceeded: ' + limit);
-        reject(`The region needs more tiles than the limit of ${limit}; choose a smaller box or fewer zoom levels`);
+        reject(fixed(`The region needs more tiles than the limit of ${limit}; choose a smaller box or fewer zoom levels`));
       },
     });
     region.setDownloadState(OfflineRegion.STATE_ACTIVE);
@@ -104,6 +105,6 @@ export async function deleteOfflineRegion(options: { name?: string } | undefined
   const matching = (await regions(offlineManager(platform))).filter((region) => nameOf(region) === name);
   if (matching.length === 0) throw fixed('Region not found');
   await new Promise<void>((resolve, reject) => {
-    for (const region of matching) region.delete({ onDelete: resolve, onError: reject });
+    for (const region of matching) region.delete({ onDelete: resolve, onError: (error) => reject(fixed(error)) });
   });
 }
