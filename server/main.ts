@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { buildServer, defaultStaticRoots } from './app.js';
+import { warmUpBasemap } from './map/map-routes.js';
 import { loadSettings } from './settings.js';
 
 /** Starts the server from the installation's settings and stops it on SIGINT or SIGTERM. */
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
   const address = server.server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Corvane Showcase running at http://${host}:${address.port}/`);
+  warmUpBasemap();
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,7 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OfflineManager, OfflineRegion } from '../../platform/map-sdk/offline-manager';
 import { Mapbox as MapSdk } from '../../platform/map-sdk/map-sdk';
-import { mapRoutes } from '../../server/map/map-routes';
+import { basemapTiles, mapRoutes } from '../../server/map/map-routes';
 import { percentageOf, type DownloadProgress } from './map.common';
 import { androidMapPlatform } from './map-platform.android';
 import { mapState } from './map-state';
@@ -23,6 +23,7 @@ const serverFetch = (async (url: string) => {
 
 beforeAll(async () => {
   await server.register(mapRoutes);
+  await basemapTiles();
   await server.ready();
 }, 60_000);
 afterAll(() => server.close());

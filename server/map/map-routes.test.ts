@@ -2,13 +2,14 @@ import { VectorTile } from '@mapbox/vector-tile';
 import { PbfReader } from 'pbf';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mapRoutes } from './map-routes.js';
+import { basemapTiles, mapRoutes } from './map-routes.js';
 import { STYLE_NAMES } from './map-styles.js';
 
 const app = Fastify();
 
 beforeAll(async () => {
   await app.register(mapRoutes);
+  await basemapTiles();
   await app.ready();
 }, 60_000);
 

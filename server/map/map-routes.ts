@@ -15,7 +15,11 @@ export interface MapRoutesOptions {
 
 let sharedTiles: Promise<BasemapTiles> | undefined;
 
-/** Returns the basemap tiles of this process, made on the first call (about 2 s) and kept. */
+/**
+ * Returns the basemap tiles of this process, made on the first call and kept.
+ * Cutting takes about 2 s of the event loop: the server starts it once it
+ * listens (`warmUpBasemap`), so that the first map does not wait for it.
+ */
 export function basemapTiles(): Promise<BasemapTiles> {
   sharedTiles ??= new Promise((resolve, reject) => {
     setImmediate(() => {
@@ -37,8 +41,6 @@ export function basemapTiles(): Promise<BasemapTiles> {
  */
 export async function mapRoutes(app: FastifyInstance, options: MapRoutesOptions = {}): Promise<void> {
   const tiles = options.tiles ?? basemapTiles;
-  // Cut the tiles while the server starts serving, so the first map does not wait for it.
-  tiles().catch((error: unknown) => console.error(`The basemap could not be built: ${String(error)}`));
 
   app.get<{ Params: { z: string; x: string; file: string } }>('/tiles/:z/:x/:file', async (request, reply) => {
     const { z, x, file } = request.params;
@@ -57,4 +59,9 @@ export async function mapRoutes(app: FastifyInstance, options: MapRoutesOptions 
     if (!style) return reply.code(404).send({ error: `No map style ${request.params.file}` });
     return reply.header('cache-control', `public, max-age=${MAX_AGE_S}`).send(style);
   });
+}
+
+/** Starts cutting the basemap in the background; a failure is logged, and the next tile request tries again. */
+export function warmUpBasemap(): void {
+  basemapTiles().catch((error: unknown) => console.error(`The basemap could not be built: ${String(error)}`));
 }
