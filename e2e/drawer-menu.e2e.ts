@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { drawerClosed, menuButton, menuEntries, openDrawer, openFromDrawer, tapOutside, topPage } from './support/app-shell';
-import { createDevice, logs, onDevice, openSimulator } from './support/sim-page';
+import { analyticsNames, createDevice, logs, onDevice, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
@@ -77,4 +77,28 @@ test('an entry tapped while the drawer is still sliding open opens its page, and
   expect(await tapped).toBe('opening');
   await expect(topPage(device.app)).toHaveJSProperty('localName', 'page-feedback');
   await drawerClosed(device.app);
+});
+
+test('the entry of the page already shown closes the drawer and leaves the page as it was', async ({ page }) => {
+  const device = await createDevice(page, { platform: 'android', type: 'phone' });
+  await openFromDrawer(device.app, 'Feedback');
+  await drawerClosed(device.app);
+  await topPage(device.app).evaluate((feedback) => feedback.setAttribute('data-marked', 'first'));
+  await openFromDrawer(device.app, 'Feedback');
+  await drawerClosed(device.app);
+  // The same page, not a new one, and no second "Feedback" report.
+  await expect(topPage(device.app)).toHaveAttribute('data-marked', 'first');
+  await expect.poll(() => analyticsNames(page, device)).toEqual(['Home', 'Feedback']);
+  // Still the only page: Back leaves the app.
+  expect(await onDevice(page, device, (d) => d.pressBack())).toBe(false);
+});
+
+test('Android Back with the drawer open closes the drawer and keeps the app', async ({ page }) => {
+  const device = await createDevice(page, { platform: 'android', type: 'phone' });
+  await openDrawer(device.app);
+  expect(await onDevice(page, device, (d) => d.pressBack())).toBe(true);
+  await drawerClosed(device.app);
+  expect(await onDevice(page, device, (d) => d.isAppOpen())).toBe(true);
+  await expect(topPage(device.app)).toHaveJSProperty('localName', 'page-home');
+  expect(await onDevice(page, device, (d) => d.pressBack())).toBe(false);
 });

@@ -218,3 +218,24 @@ for (const platform of ['android', 'ios'] as const) {
     expect(await plainAlert(device).count()).toBe(0); // dismissed, not the action: no alert
   });
 }
+
+test('a double tap on a dialog button opens one dialog: fancy alert, bottom sheet, and the plain alert it leads to', async ({ page }) => {
+  const device = await openFeedbackPage(page, { platform: 'android', type: 'phone' });
+  const fancy = device.app.locator('.fancy-alert');
+  await feedbackButton(device, 'Success', 'fancyalert').dblclick();
+  await expect(fancy).toHaveCount(1);
+  await fancy.locator('.fancy-alert-close').click();
+  await expect(fancy).toHaveCount(0);
+  await expect(device.app.locator('ion-modal')).toHaveCount(0);
+
+  const sheet = device.app.locator('.alert-sheet');
+  await feedbackButton(device, 'Bottom sheet').dblclick();
+  await expect(sheet).toHaveCount(1);
+  await sheet.locator('.alert-sheet-button', { hasText: 'Okay' }).dblclick();
+  await expect(sheet).toHaveCount(0);
+  await expectPlainAlert(device, 'Your selection:', 'Okay');
+  await expect(plainAlert(device)).toHaveCount(1);
+  await plainAlert(device).locator('.alert-button', { hasText: 'OK' }).click();
+  await expect(plainAlert(device)).toHaveCount(0);
+  await expect(device.app.locator('ion-modal')).toHaveCount(0);
+});

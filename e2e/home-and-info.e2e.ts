@@ -18,6 +18,8 @@ test('iOS: the home page reads 33 and its lines come in one after another', asyn
   const device = await createDevice(page, { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 } });
   const home = device.app.locator('page-home');
   await expect(home.locator('ion-title')).toHaveText('Hi!  👋🏻');
+  // As drawn: both spaces stay.
+  expect(await home.locator('ion-title').evaluate((title: HTMLElement) => title.innerText)).toBe('Hi!  👋🏻');
   const badge = home.locator('.plugin-count');
   await expect(badge).toHaveText('33');
   const timing = await badge.evaluate((el) => {

@@ -1,11 +1,18 @@
 import { createSim, installSim } from './automation/sim-api';
+import { readRememberedPage, rememberDevices, restoreDevices } from './host/remembered-devices';
 import { Simulator } from './host/simulator';
+import { PageNotesView } from './screens/page-notes-view';
 import { ToolbarView } from './screens/toolbar-view';
 
 // The device host page: a toolbar, the devices side by side, and `window.sim`.
+// A reload brings back the devices the page had, rebooted.
 const devices = document.querySelector<HTMLElement>('[data-role="devices"]') ?? document.body;
-const simulator = new Simulator(devices, new URL('/app/', location.href).href);
+const remembered = readRememberedPage(sessionStorage);
+const simulator = new Simulator(devices, new URL('/app/', location.href).href, remembered?.pageTag);
 simulator.installAsHost(window);
 installSim(window, createSim(simulator));
 const toolbar = new ToolbarView((spec) => void simulator.addDevice(spec));
-devices.before(toolbar.element);
+const notes = new PageNotesView(simulator);
+devices.before(toolbar.element, notes.element);
+if (remembered) notes.showRestored(restoreDevices(simulator, remembered.devices));
+rememberDevices(simulator, sessionStorage);

@@ -7,7 +7,7 @@ import type { NavigationService } from '../../platform/ui-kit/navigation/navigat
 import type { ActivatedRoute, Params } from '@angular/router';
 import { AppFlags } from '../app-flags';
 import { PluginEntry, PluginSheet, pluginSheetToJson } from '../plugin-sheet';
-import { INFO_TABLET_CSS, InfoPage, isWebAddress } from './info.page';
+import { INFO_TABLET_CSS, InfoPage, webAddressOf } from './info.page';
 
 function infoPage(params: Params, tablet = false) {
   const device = new Device({ platform: 'android', type: tablet ? 'tablet' : 'phone' });
@@ -59,15 +59,22 @@ describe('InfoPage', () => {
     expect(log).toHaveBeenCalledWith('Refused to open the link of b: "javascript:alert(1)" is not an http or https address');
   });
 
+  it('opens the address as parsed, not the raw text around it', () => {
+    const { screen, device } = infoPage({ pluginInfo: pluginSheetToJson(sheet) });
+    screen.openPluginUrl(new PluginEntry('c', 'C', ' https://Example.org/c\n', 'third'));
+    expect(device.urls.all().map((r) => r.url)).toEqual(['https://example.org/c']);
+  });
+
   it.each([
-    ['https://example.org', true],
-    ['http://example.org/x', true],
-    ['javascript:alert(1)', false],
-    ['file:///etc/passwd', false],
-    ['twitter://user', false],
-    ['not a url', false],
-  ])('treats %s as a web address: %s', (url, expected) => {
-    expect(isWebAddress(url)).toBe(expected);
+    ['https://example.org', 'https://example.org/'],
+    ['http://example.org/x', 'http://example.org/x'],
+    [' https://x.org', 'https://x.org/'],
+    ['javascript:alert(1)', null],
+    ['file:///etc/passwd', null],
+    ['twitter://user', null],
+    ['not a url', null],
+  ])('reads %j as the web address %j', (url, expected) => {
+    expect(webAddressOf(url)).toBe(expected);
   });
 
   it.each([

@@ -11,13 +11,17 @@ const FOLDER = 'info-modal';
 /** The screen's tablet stylesheet, in the app folder. */
 export const INFO_TABLET_CSS = '~/' + FOLDER + '/' + FOLDER + '.tablet' + '.css';
 
-/** Returns whether `url` is a web address (http or https), the only kind a plugin link may open. */
-export function isWebAddress(url: string): boolean {
+/**
+ * Returns the address `url` names as the URL parser reads it (spaces around it
+ * trimmed, "https://Example.org" as "https://example.org/"), when it is a web
+ * address (http or https), the only kind a plugin link may open; else null.
+ */
+export function webAddressOf(url: string): string | null {
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -54,13 +58,14 @@ export class InfoPage implements OnInit, OnDestroy {
     this.queryParamsSubscription?.unsubscribe();
   }
 
-  /** Opens the entry's project page with the system; only web addresses are opened. */
+  /** Opens the entry's project page with the system, as the address parser reads it; only web addresses are opened. */
   openPluginUrl(entry: PluginEntry): void {
-    if (!isWebAddress(entry.url)) {
+    const address = webAddressOf(entry.url);
+    if (address === null) {
       console.log(`Refused to open the link of ${entry.id}: "${entry.url}" is not an http or https address`);
       return;
     }
-    openUrl(entry.url);
+    openUrl(address);
   }
 
   /** Goes back to the page that opened the screen. */

@@ -37,6 +37,8 @@ export class AppShell implements OnInit, AfterViewInit {
 
   protected readonly entries;
   protected readonly footerText: string;
+  /** The footer's text as read out: the heart glyph in words. */
+  protected readonly footerLabel: string;
   private readonly navigation = inject(NavigationService);
   /** The iOS key window's safe-area insets, read once; null on Android. */
   private readonly insets: SafeAreaInsets | null;
@@ -49,6 +51,7 @@ export class AppShell implements OnInit, AfterViewInit {
     this.hasIOSSafeAreaInsets = hasHomeIndicator(this.isIOS, this.insets);
     this.entries = menuEntries(this.isIOS);
     this.footerText = `Made with ${glyph('mdi-heart-outline')} by @${settings.social.handle}`;
+    this.footerLabel = `Made with love by @${settings.social.handle}`;
   }
 
   ngOnInit(): void {
@@ -67,6 +70,7 @@ export class AppShell implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     this.drawer = this.drawerComponent?.sideDrawer;
     if (this.outlet) this.navigation.useOutlet(this.outlet);
+    if (this.drawer) this.navigation.useDrawer(this.drawer);
     if (this.isIOS && this.drawer) {
       this.drawer.ios.shadowMode = 1;
       this.drawer.ios.shadowOpacity = 0.75;
@@ -78,6 +82,15 @@ export class AppShell implements OnInit, AfterViewInit {
   /** Opens the closed drawer, closes the open one. */
   toggleMenu(): void {
     void this.drawer?.toggleDrawerState();
+  }
+
+  /**
+   * A menu entry was tapped. The entry of the page already shown navigates
+   * nowhere, so no navigation end closes the drawer: it is closed here, and the
+   * page stays as it is.
+   */
+  protected entryTapped(pageShown: boolean): void {
+    if (pageShown) void this.drawer?.closeDrawer();
   }
 
   /** Returns the drawer control; undefined until the view exists. */

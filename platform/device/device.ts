@@ -23,6 +23,7 @@ import { Permissions } from './permissions';
 import { IosSystem } from './ios/ios-system';
 import { StatusBar } from './status-bar';
 import { UrlOpener } from './url-opener';
+import { valueText } from './value-text';
 
 /** What a device is made of. */
 export interface DeviceSpec {
@@ -63,27 +64,27 @@ export class DeviceSpecError extends Error {
 
 let idCounter = 0;
 
+/** The sides of the safe-area insets, in the order messages name them. */
+const INSET_SIDES: readonly (keyof SafeAreaInsets)[] = ['top', 'left', 'bottom', 'right'];
+
 /** Returns the device info for a spec after checking it. */
 export function deviceInfoOf(spec: DeviceSpec): DeviceInfo {
   if (spec.platform !== 'ios' && spec.platform !== 'android') {
-    throw new DeviceSpecError(`Unknown platform "${String(spec.platform)}": use "ios" or "android"`);
+    throw new DeviceSpecError(`Unknown platform ${valueText(spec.platform)}: use "ios" or "android"`);
   }
   if (spec.type !== 'phone' && spec.type !== 'tablet') {
-    throw new DeviceSpecError(`Unknown device type "${String(spec.type)}": use "phone" or "tablet"`);
+    throw new DeviceSpecError(`Unknown device type ${valueText(spec.type)}: use "phone" or "tablet"`);
   }
   const isAndroid = spec.platform === 'android';
   const apiLevel = isAndroid ? (spec.apiLevel ?? DEFAULT_ANDROID_API) : 0;
-  if (isAndroid && (!Number.isInteger(apiLevel) || apiLevel < MIN_ANDROID_API || apiLevel > MAX_ANDROID_API)) {
+  if (isAndroid && (typeof apiLevel !== 'number' || !Number.isInteger(apiLevel) || apiLevel < MIN_ANDROID_API || apiLevel > MAX_ANDROID_API)) {
     throw new DeviceSpecError(
-      `Android API level must be a whole number from ${MIN_ANDROID_API} to ${MAX_ANDROID_API}, got ${String(spec.apiLevel)}`,
+      `Android API level must be a whole number from ${MIN_ANDROID_API} to ${MAX_ANDROID_API}, got ${valueText(spec.apiLevel)}`,
     );
   }
-  const insets: SafeAreaInsets = isAndroid ? NO_INSETS : { ...NO_INSETS, ...(spec.insets ?? {}) };
-  for (const [side, value] of Object.entries(insets)) {
-    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
-      throw new DeviceSpecError(`Inset "${side}" must be a number of at least 0, got ${String(value)}`);
-    }
-  }
+  checkInstalledApps(spec.installedApps);
+  const given = checkInsets(spec.insets);
+  const insets: SafeAreaInsets = isAndroid ? NO_INSETS : { ...NO_INSETS, ...given };
   const tablet = spec.type === 'tablet';
   return {
     platform: spec.platform,
@@ -95,6 +96,36 @@ export function deviceInfoOf(spec: DeviceSpec): DeviceInfo {
     model: spec.model ?? (isAndroid ? (tablet ? 'Android tablet' : 'Android phone') : tablet ? 'iPad' : 'iPhone'),
     locale: spec.locale ?? 'en-US',
   };
+}
+
+/** Refuses anything but a list of non-empty app ids. */
+function checkInstalledApps(ids: unknown): void {
+  if (ids === undefined) return;
+  if (!Array.isArray(ids)) {
+    throw new DeviceSpecError(`Installed apps must be a list of app ids such as ["twitter://"], got ${valueText(ids)}`);
+  }
+  for (const id of ids) {
+    if (typeof id !== 'string' || id.trim() === '') {
+      throw new DeviceSpecError(`An installed app id must be a non-empty string, got ${valueText(id)}`);
+    }
+  }
+}
+
+/** Returns the insets given after checking them: a record of sides, each a number of at least 0. */
+function checkInsets(insets: unknown): Partial<SafeAreaInsets> {
+  if (insets === undefined) return {};
+  if (typeof insets !== 'object' || insets === null || Array.isArray(insets)) {
+    throw new DeviceSpecError(`Insets must be a record such as { top: 44, bottom: 34 }, got ${valueText(insets)}`);
+  }
+  for (const [side, value] of Object.entries(insets)) {
+    if (!(INSET_SIDES as readonly string[]).includes(side)) {
+      throw new DeviceSpecError(`Unknown inset ${valueText(side)}: use ${INSET_SIDES.map((s) => `"${s}"`).join(', ')}`);
+    }
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+      throw new DeviceSpecError(`Inset "${side}" must be a number of at least 0, got ${valueText(value)}`);
+    }
+  }
+  return insets as Partial<SafeAreaInsets>;
 }
 
 /**

@@ -4,6 +4,7 @@ import type { StoredRegionSummary } from '../../platform/device/offline-store';
 import type { PermissionRequest, PermissionState } from '../../platform/device/permissions';
 import type { StatusBarState } from '../../platform/device/status-bar';
 import type { OpenedUrl } from '../../platform/device/url-opener';
+import { valueText } from '../../platform/device/value-text';
 import { AnalyticsReport, fetchAnalytics } from '../host/analytics-client';
 import { notificationActions } from '../model/notification-actions';
 import { ScheduledEntry, ShadeEntry, scheduledEntries, shadeEntries } from '../model/shade-entry';
@@ -105,8 +106,14 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
     pressBack: () => simulated.pressBack(),
     setAppInstalled: (appId, installed) => {
       live();
-      if (installed) device.apps.install(String(appId));
-      else device.apps.uninstall(String(appId));
+      if (typeof appId !== 'string' || appId.trim() === '') {
+        throw new TypeError(`setAppInstalled needs an app id such as "com.twitter.android" or "twitter://", got ${valueText(appId)}`);
+      }
+      if (typeof installed !== 'boolean') {
+        throw new TypeError(`setAppInstalled needs true (install) or false (remove), got ${valueText(installed)}`);
+      }
+      if (installed) device.apps.install(appId);
+      else device.apps.uninstall(appId);
     },
     installedApps: () => device.apps.list().map((app) => app.id),
     statusBar: () => structuredClone(device.statusBar.state),

@@ -110,3 +110,44 @@ describe('window.sim', () => {
     await expect(waitForHomePage(simulated, frame, 80)).rejects.toThrow(/the app attached to its device \(process 1\) but no visible page-home appeared/);
   });
 });
+
+describe('window.sim argument checks', () => {
+  async function androidHandle() {
+    const { simulator, sim } = setUp();
+    const created = sim.createDevice({ platform: 'android', type: 'phone' });
+    playApp(simulator);
+    return created;
+  }
+
+  it('refuses an app id that is not a non-empty text, or an install flag that is not a boolean, and installs nothing', async () => {
+    const handle = await androidHandle();
+    expect(() => handle.setAppInstalled(null as never, true)).toThrow(new TypeError('setAppInstalled needs an app id such as "com.twitter.android" or "twitter://", got null'));
+    expect(() => handle.setAppInstalled('', true)).toThrow(TypeError);
+    expect(() => handle.setAppInstalled('com.twitter.android', 'yes' as never)).toThrow('setAppInstalled needs true (install) or false (remove), got "yes"');
+    expect(handle.installedApps()).toEqual([]);
+  });
+
+  it('takes Android notification ids only in Java’s int range: outside it no id is wrapped onto another', async () => {
+    const handle = await androidHandle();
+    handle.postNotification({ id: 1, title: 'one' });
+    handle.postNotification({ id: 2 ** 31 - 1, title: 'largest' });
+    for (const id of [2 ** 53, 2 ** 32 + 1, -(2 ** 31) - 1, 1.5]) {
+      expect(() => handle.postNotification({ id, title: 'refused' })).toThrow(
+        new TypeError(`An Android notification id must be a whole number from -2147483648 to 2147483647 (a Java int), got ${id}`),
+      );
+    }
+    expect(handle.notifications().map((n) => n.id)).toEqual(['1', '2147483647']);
+    // 2^32 + 1 would wrap onto 1.
+    expect(handle.tapNotification(2 ** 32 + 1)).toBe(false);
+    expect(handle.dismissNotification(String(2 ** 32 + 1))).toBe(false);
+    expect(handle.notifications()).toHaveLength(2);
+    expect(handle.tapNotification('2147483647')).toBe(true);
+  });
+
+  it('rejects a device whose description is not made of the right kinds of values', async () => {
+    const { sim } = setUp();
+    await expect(sim.createDevice({ platform: 'ios', type: 'phone', installedApps: 'twitter://' as never })).rejects.toThrow('Installed apps must be a list');
+    await expect(sim.createDevice({ platform: 'android', type: 'phone', apiLevel: '34' as never })).rejects.toThrow('got "34"');
+    expect(sim.devices()).toEqual([]);
+  });
+});

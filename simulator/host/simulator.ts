@@ -1,5 +1,6 @@
 import { Device, DeviceSpec } from '../../platform/device/device';
 import { RealClock } from '../../platform/device/clock';
+import { Listeners } from '../../platform/device/listeners';
 import { DEVICE_HOST_GLOBAL, DeviceHost } from '../../platform/runtime/device-host';
 import { FetchFileSource } from '../../platform/runtime/fetch-file-source';
 import { newPageTag, nextDeviceId } from '../model/device-ids';
@@ -13,6 +14,8 @@ import { SimulatedDevice } from './simulated-device';
  */
 export class Simulator implements DeviceHost {
   private readonly devices = new Map<string, SimulatedDevice>();
+  /** Fired after a device was added or removed, or the apps installed on one changed. */
+  readonly changed = new Listeners<void>((error) => console.error(error));
 
   /**
    * `appUrl` is the address of the app (its folder, ending with "/"); `pageTag`
@@ -21,7 +24,7 @@ export class Simulator implements DeviceHost {
   constructor(
     private readonly container: HTMLElement,
     private readonly appUrl: string,
-    private readonly pageTag: string = newPageTag(),
+    readonly pageTag: string = newPageTag(),
   ) {}
 
   /** Makes this simulator the device host of the page's app frames. */
@@ -32,9 +35,11 @@ export class Simulator implements DeviceHost {
   /**
    * Adds a device as `spec` describes it and launches the app on it. Throws the
    * device model's error (DeviceSpecError) for a device that cannot be built.
+   * `id` keeps the id a device had before the page was reloaded; by default, or
+   * when that id is taken, the device gets a new one.
    */
-  addDevice(spec: DeviceSpec): SimulatedDevice {
-    const id = nextDeviceId(spec, this.pageTag, (candidate) => this.devices.has(candidate));
+  addDevice(spec: DeviceSpec, id?: string): SimulatedDevice {
+    if (id === undefined || this.devices.has(id)) id = nextDeviceId(spec, this.pageTag, (candidate) => this.devices.has(candidate));
     const device = new Device(spec, {
       id,
       clock: new RealClock(),
@@ -44,9 +49,15 @@ export class Simulator implements DeviceHost {
     installAppPackage(device);
     const simulated = new SimulatedDevice(device, this.appUrl);
     this.devices.set(id, simulated);
-    simulated.removed.add(() => this.devices.delete(id));
+    const stopFollowingApps = device.apps.changed.add(() => this.changed.emit());
+    simulated.removed.add(() => {
+      stopFollowingApps();
+      this.devices.delete(id);
+      this.changed.emit();
+    });
     this.container.append(simulated.element);
     simulated.launch();
+    this.changed.emit();
     return simulated;
   }
 

@@ -1,5 +1,6 @@
 import type { Device } from '../../platform/device/device';
 import type { Unsubscribe } from '../../platform/device/listeners';
+import { parseAndroidNotificationId } from './android-notification-id';
 import { ShadeEntry, androidShadeEntry, iosShadeEntry, shadeEntries } from './shade-entry';
 
 /** What the user does to the notifications of a device, the same on both platforms. */
@@ -23,8 +24,14 @@ export function notificationActions(device: Device): NotificationActions {
     const { notifications, drawables } = device.android;
     return {
       entries,
-      tap: (id) => isWholeNumber(id) && device.android.tapNotification(Number(id)),
-      dismiss: (id) => isWholeNumber(id) && notifications.dismiss(Number(id)),
+      tap: (id) => {
+        const number = parseAndroidNotificationId(id);
+        return number !== undefined && device.android.tapNotification(number);
+      },
+      dismiss: (id) => {
+        const number = parseAndroidNotificationId(id);
+        return number !== undefined && notifications.dismiss(number);
+      },
       onChange: (listener) => notifications.changed.add(() => listener()),
       onPosted: (listener) => notifications.posted.add((posted) => listener(androidShadeEntry(posted, (n) => drawables.nameOf(n)))),
     };
@@ -37,9 +44,5 @@ export function notificationActions(device: Device): NotificationActions {
     onChange: (listener) => center.changed.add(() => listener()),
     onPosted: (listener) => center.presented.add((delivered) => listener(iosShadeEntry(delivered))),
   };
-}
-
-function isWholeNumber(id: string): boolean {
-  return /^-?\d+$/.test(String(id).trim());
 }
 

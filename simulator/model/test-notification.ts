@@ -1,10 +1,12 @@
 import type { Device } from '../../platform/device/device';
 import { CHANNELS_API_LEVEL } from '../../platform/device/android/notification-service';
 import { DEFAULT_SOUND, NotificationData } from '../../platform/device/android/notification-data';
+import { valueText } from '../../platform/device/value-text';
+import { MAX_ANDROID_NOTIFICATION_ID, MIN_ANDROID_NOTIFICATION_ID, isAndroidNotificationId } from './android-notification-id';
 
 /** A notification a script posts straight to the shade, as the app's package would. */
 export interface TestNotificationSpec {
-  /** Whole number on Android; any text on iOS. */
+  /** Android: a whole number in Java's int range (32 bits). iOS: any non-empty text (a number is taken as its text). */
   readonly id: number | string;
   readonly title?: string;
   readonly body?: string;
@@ -32,6 +34,9 @@ const TEST_CHANNEL = { id: 'sim-scripted', name: 'Scripted notifications', impor
 export function postTestNotification(device: Device, spec: TestNotificationSpec): void {
   if (typeof spec !== 'object' || spec === null) throw new TypeError('postNotification needs a description such as { id: 1, title: "Hello" }');
   if (device.isIOS) {
+    if ((typeof spec.id !== 'string' || spec.id === '') && typeof spec.id !== 'number') {
+      throw new TypeError(`An iOS notification id must be a non-empty text or a number, got ${valueText(spec.id)}`);
+    }
     device.ios.notificationCenter.add({
       identifier: String(spec.id),
       content: { title: spec.title ?? '', body: spec.body ?? '', badge: spec.count ?? null, sound: spec.sound === false ? null : 'default', userInfo: {} },
@@ -39,7 +44,11 @@ export function postTestNotification(device: Device, spec: TestNotificationSpec)
     });
     return;
   }
-  if (typeof spec.id !== 'number' || !Number.isInteger(spec.id)) throw new TypeError(`An Android notification id must be a whole number, got ${JSON.stringify(spec.id)}`);
+  if (!isAndroidNotificationId(spec.id)) {
+    throw new TypeError(
+      `An Android notification id must be a whole number from ${MIN_ANDROID_NOTIFICATION_ID} to ${MAX_ANDROID_NOTIFICATION_ID} (a Java int), got ${valueText(spec.id)}`,
+    );
+  }
   const { notifications, drawables } = device.android;
   // Creating a channel again leaves it as it is.
   const onChannels = device.info.apiLevel >= CHANNELS_API_LEVEL;

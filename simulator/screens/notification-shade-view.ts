@@ -24,6 +24,7 @@ export class NotificationShadeView {
   /** Android shows the small icons of its notifications in the status bar. */
   private readonly handleIcons: HTMLElement;
   private readonly empty: HTMLElement;
+  private readonly closeButton: HTMLButtonElement;
   private readonly releases: Unsubscribe[];
   private bannerTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -44,13 +45,15 @@ export class NotificationShadeView {
     if (platform === 'android') this.handle.append(this.handleIcons);
     this.list = el('div', { className: 'sim-shade-list', attrs: { 'data-role': 'notification-list' } });
     this.empty = el('div', { className: 'sim-shade-empty', text: 'No notifications' });
+    this.closeButton = button('Close', () => this.close(), 'sim-shade-close');
     this.shade = el('div', {
       className: `sim-shade sim-shade-${platform}`,
-      attrs: { 'data-role': 'notification-shade', role: 'dialog', 'aria-label': title },
+      // Focusable itself, so a tap on a card keeps the focus (and Escape) inside.
+      attrs: { 'data-role': 'notification-shade', role: 'dialog', 'aria-label': title, tabindex: '-1' },
       children: [
         el('div', {
           className: 'sim-shade-header',
-          children: [el('span', { className: 'sim-shade-title', text: title }), button('Close', () => this.close(), 'sim-shade-close')],
+          children: [el('span', { className: 'sim-shade-title', text: title }), this.closeButton],
         }),
         this.empty,
         this.list,
@@ -60,22 +63,30 @@ export class NotificationShadeView {
     this.shade.addEventListener('click', (event) => {
       if (event.target === this.shade) this.close();
     });
+    this.shade.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      this.close();
+    });
     this.bannerLayer = el('div', { className: 'sim-banner-layer', attrs: { 'data-role': 'banner-layer' } });
     this.releases = [actions.onChange(() => this.render()), actions.onPosted((entry) => this.showBanner(entry))];
     this.render();
   }
 
-  /** Opens the shade. */
+  /** Opens the shade; the focus moves into it, so Escape closes it. */
   open(): void {
     this.hideBanner();
     this.shade.style.paddingTop = `${this.topOffset()}px`;
     this.shade.hidden = false;
     this.render();
+    this.closeButton.focus();
   }
 
-  /** Closes the shade. */
+  /** Closes the shade; focus inside it goes back to the handle that opens it. */
   close(): void {
+    const hadFocus = this.shade.contains(document.activeElement);
     this.shade.hidden = true;
+    if (hadFocus) this.handle.focus();
   }
 
   /** Returns whether the shade is open. */

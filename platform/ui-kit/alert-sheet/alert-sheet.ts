@@ -12,7 +12,7 @@ import {
 } from './alert-sheet-options';
 import { installAlertSheetStyles } from './alert-sheet-styles';
 import { backdropFade, element, useCardModal } from '../overlays/overlay-parts';
-import { presentOverlay } from '../overlays/present-overlay';
+import { presentModalOverlay } from '../overlays/present-overlay';
 
 /** Milliseconds of a sheet's entrance and of its leaving. */
 export const ALERT_SHEET_ENTER_MS = 280;
@@ -54,7 +54,7 @@ export class AlertSheet {
     this.current = modal;
     let reason: AlertSheetDismissReason = 'code';
     try {
-      reason = reasonOf(await presentOverlay(modal));
+      reason = reasonOf(await presentModalOverlay(modal));
     } finally {
       unsubscribeBack();
       release();

@@ -1,5 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
-import { presentOverlay } from '../overlays/present-overlay';
+import { presentModalOverlay } from '../overlays/present-overlay';
 import { modalGuard } from './modal-guard';
 
 /** A modal alert. */
@@ -24,7 +24,7 @@ export async function alert(options: AlertOptions): Promise<void> {
   element.classList.add('app-alert');
   const release = cancelable ? () => undefined : modalGuard.enter();
   try {
-    await presentOverlay(element);
+    await presentModalOverlay(element);
   } finally {
     release();
   }

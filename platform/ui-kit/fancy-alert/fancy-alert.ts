@@ -6,7 +6,7 @@ import { FancyAlertButton, FancyAlertKind, FancyAlertOptions, resolveFancyAlert 
 import { installFancyAlertStyles } from './fancy-alert-styles';
 import { FancyAlertClosing, buildFancyAlert } from './fancy-alert-view';
 import { backdropFade, useCardModal } from '../overlays/overlay-parts';
-import { presentOverlay } from '../overlays/present-overlay';
+import { presentModalOverlay } from '../overlays/present-overlay';
 
 /** Milliseconds of an alert's entrance and of its leaving. */
 export const FANCY_ALERT_ENTER_MS = 320;
@@ -122,7 +122,7 @@ export class FancyAlert {
     });
     const timer = look.duration !== undefined ? setTimeout(() => close('timeout'), look.duration) : undefined;
     try {
-      await presentOverlay(modal, () => view.shown());
+      await presentModalOverlay(modal, () => view.shown());
     } finally {
       clearTimeout(timer);
       view.dispose();

@@ -19,11 +19,17 @@ export interface NavigationExtras {
   readonly queryParams?: Params;
 }
 
+/** A drawer the back key closes: open while it shows, sliding included. */
+export interface ClosableDrawer {
+  readonly isOpen: boolean;
+  closeDrawer(): Promise<boolean>;
+}
+
 /**
  * Navigation with named transitions and history control, over the router and
  * the page stack. Back navigation walks the page stack, never the browser
- * history. The device's back key goes back while there is a page to go back to,
- * and leaves the app otherwise.
+ * history. The device's back key closes the open drawer, goes back while there
+ * is a page to go back to, and leaves the app otherwise.
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
@@ -31,6 +37,7 @@ export class NavigationService {
   private readonly nav = inject(NavController);
   private readonly zone = inject(NgZone);
   private outlet?: IonRouterOutlet;
+  private drawer?: ClosableDrawer;
 
   /** Fired when a navigation has ended. */
   readonly navigationEnd: Observable<NavigationEnd> = this.router.events.pipe(
@@ -44,6 +51,10 @@ export class NavigationService {
     currentDevice().backKey.add((event) => {
       if (modalGuard.blocking) {
         event.handled = true;
+      } else if (this.drawer?.isOpen) {
+        event.handled = true;
+        const drawer = this.drawer;
+        this.zone.run(() => void drawer.closeDrawer());
       } else if (this.canGoBack()) {
         event.handled = true;
         this.zone.run(() => this.back());
@@ -54,6 +65,11 @@ export class NavigationService {
   /** Uses `outlet` as the page stack for going back. */
   useOutlet(outlet: IonRouterOutlet): void {
     this.outlet = outlet;
+  }
+
+  /** Uses `drawer` as the drawer that the back key closes while it is open. */
+  useDrawer(drawer: ClosableDrawer): void {
+    this.drawer = drawer;
   }
 
   /**

@@ -26,3 +26,25 @@ export async function presentOverlay(overlay: CodeOverlay, presented?: () => voi
     overlay.remove();
   }
 }
+
+/**
+ * Presents a modal overlay as {@link presentOverlay} does. From the tap that
+ * asked for it until its entrance has ended, a transparent shield over the app
+ * takes every tap: the overlay's backdrop lets taps through while it fades in,
+ * so the second tap of a double tap would otherwise reach the page below and
+ * open the same dialog again.
+ */
+export async function presentModalOverlay(overlay: CodeOverlay, presented?: () => void): Promise<string | undefined> {
+  const shield = document.createElement('div');
+  shield.className = 'overlay-tap-shield';
+  shield.style.cssText = 'position: fixed; inset: 0; z-index: 2147483647; background: transparent;';
+  attachOverlay(shield);
+  try {
+    return await presentOverlay(overlay, () => {
+      shield.remove();
+      presented?.();
+    });
+  } finally {
+    shield.remove();
+  }
+}
