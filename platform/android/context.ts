@@ -7,7 +7,6 @@ import { NotificationManager } from './notification-manager';
 import { PackageManager } from './package-manager';
 import { Resources } from './resources';
 import { SharedPreferences } from './shared-preferences';
-import type { Intent } from './intent';
 import { Window } from './view';
 
 export { APP_PACKAGE_NAME } from '../device/android/app-package';
@@ -48,7 +47,7 @@ export class Context {
       packageName: APP_PACKAGE_NAME,
       applicationLabel: 'Corvane Showcase',
       activities: [{ name: MAIN_ACTIVITY }],
-    }, (intent) => this.device.android.resolveView(intent));
+    });
   }
 
   /** Returns a system service by name. */
@@ -89,18 +88,6 @@ export class Activity extends Context {
     return this.window;
   }
 
-  /**
-   * Starts another app's activity for a view intent; its result is not
-   * delivered. Throws ActivityNotFoundException when no app takes the intent.
-   */
-  startActivityForResult(intent: Intent, _requestCode: number): void {
-    this.device.android.startViewActivity(intent.toData());
-  }
-
-  /** Asks the user for runtime permissions; the answer arrives through {@link onRequestPermissionsResult}. */
-  requestPermissions(permissions: readonly string[], requestCode: number): void {
-    this.device.android.requestPermissions(permissions, requestCode);
-  }
 }
 
 /** Facts about the running system. */

@@ -10,6 +10,5 @@ export * from './pending-intent';
 export * from './resources';
 export * from './shared-preferences';
 export * from './native-messages';
-export * from './permissions';
-export * from './uri';
-export * from './frame-layout';
+// frame-layout.ts, permissions.ts and uri.ts are imported by their files: the shell imports this index,
+// and the map's pieces would join the app's first download.

@@ -1,7 +1,6 @@
-import { ComponentRef, IntentData, intentData } from '../device/android/intent-data';
-import { ACTION_VIEW } from '../device/android/android-system';
+import { ACTION_VIEW, ComponentRef, IntentData, intentData } from '../device/android/intent-data';
 import type { Context } from './context';
-import { Uri } from './uri';
+import type { Uri } from './uri';
 
 /** A value an intent can carry as an extra. */
 export type ExtraValue = string | number | boolean | null | readonly string[] | object;
@@ -28,7 +27,7 @@ export class Intent {
   constructor(contextOrAction?: Context | string, classNameOrUri?: string | Uri) {
     if (typeof contextOrAction === 'string') {
       this.action = contextOrAction;
-      if (classNameOrUri instanceof Uri) this.data = classNameOrUri;
+      if (classNameOrUri !== undefined && typeof classNameOrUri !== 'string') this.data = classNameOrUri;
     } else if (contextOrAction && typeof classNameOrUri === 'string') {
       this.component = { packageName: contextOrAction.getPackageName(), className: classNameOrUri };
     }

@@ -1,5 +1,5 @@
 import type { InstalledApps } from '../device/installed-apps';
-import type { IntentData } from '../device/android/intent-data';
+import { ACTION_VIEW, type IntentData } from '../device/android/intent-data';
 
 /** What {@link PackageManager.resolveActivity} finds for an intent. */
 export interface ResolveInfo {
@@ -35,12 +35,12 @@ export class PackageManager {
   constructor(
     private readonly apps: InstalledApps,
     private readonly ownPackage: PackageInfo,
-    private readonly resolveView: (intent: IntentData) => { id: string } | undefined = () => undefined,
   ) {}
 
   /** Returns the activity of another app that takes a view intent, or null when none does. */
   resolveActivity(intent: { toData(): IntentData }, _flags: number): ResolveInfo | null {
-    const app = this.resolveView(intent.toData());
+    const data: IntentData = intent.toData();
+    const app = data.action === ACTION_VIEW && data.data !== null ? this.apps.forViewData(data.data) : undefined;
     return app ? { activityInfo: { packageName: app.id, name: `${app.id}.MainActivity` } } : null;
   }
 

@@ -1,4 +1,7 @@
-import type { PermissionResultData } from '../device/android/android-system';
+import { permissionResultsOf, requestPermissions, type PermissionResultData } from '../device/android/runtime-permissions';
+import { startViewActivity } from '../device/android/view-intents';
+import type { Intent } from './intent';
+import { permissionsOf } from '../device/permissions';
 import type { Unsubscribe } from '../device/listeners';
 import { currentDevice } from '../runtime/current-device';
 import type { Activity, Context } from './context';
@@ -20,7 +23,7 @@ export const PackageManagerPermission = {
 export const ContextCompat = {
   /** Returns PERMISSION_GRANTED (0) or PERMISSION_DENIED (-1) for the app. */
   checkSelfPermission(context: Context, permission: string): number {
-    return context.device.permissions.isGranted(permission) ? PackageManagerPermission.PERMISSION_GRANTED : PackageManagerPermission.PERMISSION_DENIED;
+    return permissionsOf(context.device).isGranted(permission) ? PackageManagerPermission.PERMISSION_GRANTED : PackageManagerPermission.PERMISSION_DENIED;
   },
 };
 
@@ -28,7 +31,15 @@ export const ContextCompat = {
 export const ActivityCompat = {
   /** Asks the user; the answer arrives through {@link onRequestPermissionsResult} with `requestCode`. */
   requestPermissions(activity: Activity, permissions: readonly string[], requestCode: number): void {
-    activity.requestPermissions(permissions, requestCode);
+    requestPermissions(activity.device, permissions, requestCode);
+  },
+
+  /**
+   * Starts another app's activity for a view intent from an activity; its
+   * result is not delivered. Throws ActivityNotFoundException when no app takes it.
+   */
+  startActivityForResult(activity: Activity, intent: Intent, _requestCode: number): void {
+    startViewActivity(activity.device, intent.toData());
   },
 };
 
@@ -37,7 +48,7 @@ export const ActivityCompat = {
  * activity's "request permissions result" event); returns its remover.
  */
 export function onRequestPermissionsResult(listener: (result: PermissionResultData) => void): Unsubscribe {
-  return currentDevice().android.permissionResults.add(listener);
+  return permissionResultsOf(currentDevice()).add(listener);
 }
 
-export type { PermissionResultData } from '../device/android/android-system';
+export type { PermissionResultData } from '../device/android/runtime-permissions';

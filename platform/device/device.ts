@@ -16,10 +16,6 @@ import {
   SafeAreaInsets,
 } from './device-info';
 import { InstalledApps } from './installed-apps';
-import { LocationProvider } from './location-provider';
-import { NetworkState } from './network-state';
-import { OfflineStore } from './offline-store';
-import { Permissions } from './permissions';
 import { IosSystem } from './ios/ios-system';
 import { StatusBar } from './status-bar';
 import { UrlOpener } from './url-opener';
@@ -149,14 +145,8 @@ export class Device {
   readonly backKey: ProcessScopedListeners<BackKeyEvent>;
   /** Texts the system hands to the app's process (tapped notifications). */
   readonly mailbox: AppMailbox;
-  /** The app's runtime permissions and the requests waiting for the user. */
-  readonly permissions: Permissions;
-  /** The device's position (its GPS). */
-  readonly location: LocationProvider;
-  /** The network connection. */
-  readonly network = new NetworkState();
-  /** Offline map regions and their downloaded resources. */
-  readonly offlineMaps = new OfflineStore();
+  /** Services made on first use (permissions, location, network, offline maps), by key. */
+  private readonly extensions = new Map<string, unknown>();
   private readonly androidSystem: AndroidSystem | null;
   private readonly iosSystem: IosSystem | null;
   private launchHandler: (() => void) | undefined;
@@ -173,8 +163,6 @@ export class Device {
     this.urls = new UrlOpener(this.apps, now);
     this.files = new AppFolder(options.files ?? new MemoryFileSource());
     this.backKey = this.process.listeners<BackKeyEvent>(onError);
-    this.permissions = new Permissions(this.process);
-    this.location = new LocationProvider(this.clock);
     this.process.started.add(() => this.statusBar.reset());
     this.mailbox = new AppMailbox(this.process, this.clock, onError);
     this.mailbox.dropped.add((letter) => this.log.append(`System: the app process ended before taking a message on ${letter.channel}; it was dropped`));
@@ -192,6 +180,16 @@ export class Device {
   get ios(): IosSystem {
     if (!this.iosSystem) throw new Error('iOS services are not available on Android');
     return this.iosSystem;
+  }
+
+  /**
+   * Returns a service of the device by key, made by `make` on first use and
+   * kept as long as the device. Services only some demos use live here, so
+   * the app's first download does not carry them.
+   */
+  extension<T>(key: string, make: () => T): T {
+    if (!this.extensions.has(key)) this.extensions.set(key, make());
+    return this.extensions.get(key) as T;
   }
 
   /** Sets how the system launches the app when it is not running (the simulator opens its frame). */

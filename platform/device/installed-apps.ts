@@ -87,6 +87,13 @@ export class InstalledApps {
     return this.list().find((app) => app.linkPaths.includes(path));
   }
 
+  /** Returns the installed app that shows a URL in its own screen (a web link it claims, or its scheme), or undefined. */
+  forViewData(url: string): InstalledApp | undefined {
+    const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(String(url))?.[1].toLowerCase();
+    if (scheme === 'http' || scheme === 'https') return this.forLink(url);
+    return scheme ? this.forScheme(scheme) : undefined;
+  }
+
   /** Returns every installed app. */
   list(): InstalledApp[] {
     return [...this.apps.values()];

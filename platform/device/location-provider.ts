@@ -1,4 +1,5 @@
 import type { Clock, TimerHandle } from './clock';
+import type { Device } from './device';
 import { Listeners } from './listeners';
 
 /** A position fix of the device, in degrees; speed in metres per second, bearing in degrees from north. */
@@ -120,4 +121,9 @@ export class LocationProvider {
     this.changed.emit(fix);
     return fix;
   }
+}
+
+/** Returns the device's location provider. */
+export function locationOf(device: Device): LocationProvider {
+  return device.extension('location', () => new LocationProvider(device.clock));
 }

@@ -1,3 +1,4 @@
+import type { Device } from './device';
 import { Listeners } from './listeners';
 
 /** Thrown by network access while the device is offline. */
@@ -31,4 +32,9 @@ export class NetworkState {
   assertOnline(what: string): void {
     if (!this.connected) throw new OfflineError(what);
   }
+}
+
+/** Returns the device's network connection. */
+export function networkOf(device: Device): NetworkState {
+  return device.extension('network', () => new NetworkState());
 }

@@ -1,3 +1,4 @@
+import type { Device } from './device';
 import { Listeners } from './listeners';
 
 /** What a stored region covers: a tile pyramid of a style. */
@@ -146,4 +147,9 @@ export class OfflineStore {
   private copy(region: StoredRegion): StoredRegion {
     return { id: region.id, definition: structuredClone(region.definition), metadata: new Uint8Array(region.metadata), required: [...region.required] };
   }
+}
+
+/** Returns the device's offline map storage. */
+export function offlineMapsOf(device: Device): OfflineStore {
+  return device.extension('offline-maps', () => new OfflineStore());
 }

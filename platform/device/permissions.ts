@@ -1,4 +1,5 @@
 import type { AppProcess } from './app-process';
+import type { Device } from './device';
 import { Listeners } from './listeners';
 
 /** A runtime permission's state for the app: never asked, allowed or refused. */
@@ -101,4 +102,9 @@ export class Permissions {
     this.queue = this.queue.filter((request) => this.process.isAlive(request.generation));
     if (this.queue.length !== before) this.pendingChanged.emit(this.pending());
   }
+}
+
+/** Returns the device's runtime permissions. */
+export function permissionsOf(device: Device): Permissions {
+  return device.extension('permissions', () => new Permissions(device.process));
 }

@@ -1,3 +1,4 @@
+import { permissionsOf } from '../device/permissions';
 import { currentDevice } from '../runtime/current-device';
 
 /** Whether the app may use the device's location. */
@@ -14,13 +15,13 @@ export const IOS_LOCATION_WHEN_IN_USE = 'ios.location.whenInUse';
 export const CLLocationManager = {
   /** Returns the app's current authorization. */
   authorizationStatus(): CLAuthorizationStatus {
-    const state = currentDevice().permissions.state(IOS_LOCATION_WHEN_IN_USE);
+    const state = permissionsOf(currentDevice()).state(IOS_LOCATION_WHEN_IN_USE);
     if (state === 'granted') return CLAuthorizationStatus.AuthorizedWhenInUse;
     return state === 'denied' ? CLAuthorizationStatus.Denied : CLAuthorizationStatus.NotDetermined;
   },
 
   /** Asks the user (the system's dialog); `onChange` gets the new authorization. */
   requestWhenInUseAuthorization(onChange: (status: CLAuthorizationStatus) => void): void {
-    currentDevice().permissions.request([IOS_LOCATION_WHEN_IN_USE], () => onChange(CLLocationManager.authorizationStatus()));
+    permissionsOf(currentDevice()).request([IOS_LOCATION_WHEN_IN_USE], () => onChange(CLLocationManager.authorizationStatus()));
   },
 };

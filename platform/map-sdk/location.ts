@@ -1,5 +1,5 @@
 import type { Device } from '../device/device';
-import type { LocationFix } from '../device/location-provider';
+import { locationOf, type LocationFix } from '../device/location-provider';
 import type { Unsubscribe } from '../device/listeners';
 import type { MapView } from './map-view';
 import type { MapboxMap } from './mapbox-map';
@@ -84,7 +84,7 @@ export class LocationEngine {
       if (wait <= 0) deliver(fix);
       else this.held = setTimeout(() => latest && this.release && deliver(latest), wait);
     });
-    this.release = this.device.location.changed.add(onFix);
+    this.release = locationOf(this.device).changed.add(onFix);
   }
 
   /** Stops reading; listeners stay but receive nothing until activated again. */
@@ -101,7 +101,7 @@ export class LocationEngine {
 
   /** Returns the device's last fix, or null when it has none. */
   getLastLocation(): Location | null {
-    const fix = this.device.location.last;
+    const fix = locationOf(this.device).last;
     return fix ? new Location({ ...fix }) : null;
   }
 

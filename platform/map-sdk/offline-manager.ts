@@ -1,5 +1,6 @@
 import type { Device } from '../device/device';
-import type { OfflineRegionDefinitionData } from '../device/offline-store';
+import { networkOf } from '../device/network-state';
+import { offlineMapsOf, type OfflineRegionDefinitionData } from '../device/offline-store';
 import { LatLngBounds } from './geometry';
 import { Mapbox, requestUrl, resolveStyleUrl } from './map-sdk';
 import { tilePyramid } from './web-mercator';
@@ -124,11 +125,11 @@ export class OfflineRegion {
   ) {}
 
   getMetadata(): Uint8Array {
-    return this.manager.device.offlineMaps.get(this.id)?.metadata ?? new Uint8Array();
+    return offlineMapsOf(this.manager.device).get(this.id)?.metadata ?? new Uint8Array();
   }
 
   getDefinition(): OfflineTilePyramidRegionDefinition {
-    const stored = this.manager.device.offlineMaps.get(this.id);
+    const stored = offlineMapsOf(this.manager.device).get(this.id);
     if (!stored) throw new Error(`Offline region ${this.id} was deleted`);
     return OfflineTilePyramidRegionDefinition.fromData(stored.definition);
   }
@@ -141,7 +142,7 @@ export class OfflineRegion {
   setDownloadState(state: number): void {
     this.state = state;
     this.run++;
-    this.manager.device.offlineMaps.setDownloading(this.id, state === OfflineRegion.STATE_ACTIVE);
+    offlineMapsOf(this.manager.device).setDownloading(this.id, state === OfflineRegion.STATE_ACTIVE);
     if (state === OfflineRegion.STATE_ACTIVE) void this.download(this.run);
   }
 
@@ -149,19 +150,19 @@ export class OfflineRegion {
   delete(callback: { onDelete(): void; onError(error: string): void }): void {
     this.setDownloadState(OfflineRegion.STATE_INACTIVE);
     setTimeout(() => {
-      if (this.manager.device.offlineMaps.deleteRegion(this.id)) callback.onDelete();
+      if (offlineMapsOf(this.manager.device).deleteRegion(this.id)) callback.onDelete();
       else callback.onError(`Offline region ${this.id} does not exist`);
     }, 0);
   }
 
   private status(): OfflineRegionStatus {
-    const s = this.manager.device.offlineMaps.status(this.id);
+    const s = offlineMapsOf(this.manager.device).status(this.id);
     return new OfflineRegionStatus(s.completedCount, s.requiredCount, s.completedSize, s.complete, this.state);
   }
 
   private async download(run: number): Promise<void> {
     const { device } = this.manager;
-    const store = device.offlineMaps;
+    const store = offlineMapsOf(device);
     const limit = Mapbox.getConfig().offlineTileCountLimit;
     const stored = store.get(this.id);
     if (!stored) return;
@@ -177,7 +178,7 @@ export class OfflineRegion {
     const worker = async (): Promise<void> => {
       while (queue.length > 0 && run === this.run && !failed) {
         const url = queue.shift() as string;
-        if (!device.network.online) {
+        if (!networkOf(device).online) {
           failed = true;
           this.stopWith(new OfflineRegionError('CONNECTION', 'The device is offline'));
           return;
@@ -192,7 +193,7 @@ export class OfflineRegion {
         } catch (error) {
           if (failed || run !== this.run) return;
           failed = true;
-          this.stopWith(error instanceof OfflineRegionError ? error : new OfflineRegionError(device.network.online ? 'OTHER' : 'CONNECTION', String(error)));
+          this.stopWith(error instanceof OfflineRegionError ? error : new OfflineRegionError(networkOf(device).online ? 'OTHER' : 'CONNECTION', String(error)));
         }
       }
     };
@@ -259,7 +260,7 @@ export class OfflineManager {
         const styleUrl = resolveStyleUrl(definition.getStyleURL());
         const style = await this.readStyle(styleUrl);
         const required = [styleUrl, ...regionTileUrls(style, styleUrl, definition)];
-        const region = this.device.offlineMaps.createRegion(definition.toData(), metadata, required);
+        const region = offlineMapsOf(this.device).createRegion(definition.toData(), metadata, required);
         callback.onCreate(new OfflineRegion(this, region.id));
       } catch (error) {
         callback.onError(error instanceof Error ? error.message : String(error));
@@ -271,7 +272,7 @@ export class OfflineManager {
   listOfflineRegions(callback: { onList(regions: OfflineRegion[]): void; onError(error: string): void }): void {
     setTimeout(() => {
       try {
-        callback.onList(this.device.offlineMaps.list().map((region) => new OfflineRegion(this, region.id)));
+        callback.onList(offlineMapsOf(this.device).list().map((region) => new OfflineRegion(this, region.id)));
       } catch (error) {
         callback.onError(String(error));
       }
@@ -279,9 +280,9 @@ export class OfflineManager {
   }
 
   private async readStyle(styleUrl: string): Promise<unknown> {
-    const stored = this.device.offlineMaps.getResource(styleUrl);
+    const stored = offlineMapsOf(this.device).getResource(styleUrl);
     if (stored) return JSON.parse(new TextDecoder().decode(stored));
-    this.device.network.assertOnline(`the style ${styleUrl}`);
+    networkOf(this.device).assertOnline(`the style ${styleUrl}`);
     const response = await this.fetchFn(requestUrl(styleUrl));
     if (!response.ok) throw new Error(`Reading the style ${styleUrl} failed: HTTP ${response.status}`);
     return response.json();

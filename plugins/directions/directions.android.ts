@@ -1,4 +1,7 @@
-import { Intent, Uri, getApplicationContext, getForegroundActivity, getStartActivity } from '../../platform/android';
+import { getApplicationContext, getForegroundActivity, getStartActivity } from '../../platform/android/context';
+import { Intent } from '../../platform/android/intent';
+import { ActivityCompat } from '../../platform/android/permissions';
+import { Uri } from '../../platform/android/uri';
 import { openUrl } from '../../platform/runtime/open-url';
 import { DirectionsCommon, MAPS_ENDPOINT, type NavigateOptions } from './directions.common';
 
@@ -18,7 +21,7 @@ export class AndroidDirections extends DirectionsCommon {
     const url = this.endpoint + DirectionsCommon.getFromToQuerystring(options);
     if (this.isPackageInstalled()) {
       const intent = new Intent(Intent.ACTION_VIEW, Uri.parse(url));
-      (getForegroundActivity() ?? getStartActivity()).startActivityForResult(intent, 0);
+      ActivityCompat.startActivityForResult(getForegroundActivity() ?? getStartActivity(), intent, 0);
     } else {
       openUrl(url);
     }

@@ -1,13 +1,5 @@
-import {
-  ActivityCompat,
-  Build,
-  ContextCompat,
-  Manifest,
-  PackageManagerPermission,
-  getForegroundActivity,
-  getStartActivity,
-  onRequestPermissionsResult,
-} from '../../platform/android';
+import { Build, getForegroundActivity, getStartActivity } from '../../platform/android/context';
+import { ActivityCompat, ContextCompat, Manifest, PackageManagerPermission, onRequestPermissionsResult } from '../../platform/android/permissions';
 
 /** Request code of the precise location permission. */
 export const FINE_LOCATION_REQUEST_CODE = 111;

@@ -1,3 +1,6 @@
+import { permissionsOf } from '../../platform/device/permissions';
+import { locationOf } from '../../platform/device/location-provider';
+import { permissionResultsOf } from '../../platform/device/android/runtime-permissions';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CameraMode, RenderMode } from '../../platform/map-sdk/location';
 import { Style } from '../../platform/map-sdk/map-sdk';
@@ -222,11 +225,11 @@ describe('trackUser', () => {
 
   it('follows the moving device with the course once tracking', async () => {
     const device = mapTestDevice();
-    device.location.set({ lat: 52, lng: 5 });
+    locationOf(device).set({ lat: 52, lng: 5 });
     const view = await readyMapView(device);
     showUserLocationLayer(view, view.mapboxMap!, androidMapPlatform);
     await new Mapbox(androidMapPlatform).trackUser({ mode: 'FOLLOW_WITH_COURSE' }, view);
-    device.location.moveAlong([{ lat: 52, lng: 5 }, { lat: 52.01, lng: 5 }], { stepMs: 5 });
+    locationOf(device).moveAlong([{ lat: 52, lng: 5 }, { lat: 52.01, lng: 5 }], { stepMs: 5 });
     await settle(1100);
     expect(view.mapboxMap!.getCameraPosition().target).toMatchObject({ latitude: 52.01, longitude: 5 });
     expect(await new Mapbox(androidMapPlatform).getUserLocation()).toMatchObject({ location: { lat: 52.01, lng: 5 } });
@@ -248,11 +251,11 @@ describe('fine location permission', () => {
     const device = mapTestDevice(platform);
     const mapbox = new Mapbox(part);
     const refused = mapbox.requestFineLocationPermission();
-    expect(device.permissions.pending()).toEqual([{ id: 1, permissions: [permission] }]);
-    device.permissions.answer(false);
+    expect(permissionsOf(device).pending()).toEqual([{ id: 1, permissions: [permission] }]);
+    permissionsOf(device).answer(false);
     await expect(refused).rejects.toBe('Permission denied');
     const allowed = mapbox.requestFineLocationPermission();
-    device.permissions.answer(true);
+    permissionsOf(device).answer(true);
     await expect(allowed).resolves.toBeUndefined();
     expect(await mapbox.hasFineLocationPermission()).toBe(true);
   });
@@ -261,10 +264,10 @@ describe('fine location permission', () => {
     const device = mapTestDevice('android');
     let settled = false;
     void new Mapbox(androidMapPlatform).requestFineLocationPermission().finally(() => (settled = true));
-    device.android.permissionResults.emit({ requestCode: 444, permissions: ['x'], grantResults: [-1] });
+    permissionResultsOf(device).emit({ requestCode: 444, permissions: ['x'], grantResults: [-1] });
     await settle();
     expect(settled).toBe(false);
-    device.permissions.answer(true);
+    permissionsOf(device).answer(true);
     await settle();
     expect(settled).toBe(true);
   });

@@ -1,3 +1,5 @@
+import { networkOf } from '../../platform/device/network-state';
+import { offlineMapsOf } from '../../platform/device/offline-store';
 import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OfflineManager, OfflineRegion } from '../../platform/map-sdk/offline-manager';
@@ -92,10 +94,10 @@ describe('offline regions', () => {
     expect(await mapbox.listOfflineRegions()).toEqual([
       { name: 'Rotterdam "centre"', style: 'mapbox://styles/corvane/traffic-day', minZoom: 5, maxZoom: 8, bounds: ROTTERDAM },
     ]);
-    device.network.setOnline(false);
-    const stored = device.offlineMaps.getResource('http://localhost/tiles/7/65/42.pbf');
+    networkOf(device).setOnline(false);
+    const stored = offlineMapsOf(device).getResource('http://localhost/tiles/7/65/42.pbf');
     expect(stored?.byteLength).toBeGreaterThan(1000);
-    expect(device.offlineMaps.getResource('http://localhost/tiles/7/66/42.pbf')).toBeUndefined();
+    expect(offlineMapsOf(device).getResource('http://localhost/tiles/7/66/42.pbf')).toBeUndefined();
   });
 
   it('stops when the device goes offline, leaving an incomplete region that resumes or deletes', async () => {
@@ -108,21 +110,21 @@ describe('offline regions', () => {
       maxZoom: 12,
       accessToken: 'pk.test',
       onProgress: () => {
-        if (++seen === 2) device.network.setOnline(false);
+        if (++seen === 2) networkOf(device).setOnline(false);
       },
     });
     await expect(failed).rejects.toBe('The device is offline, reason: CONNECTION');
-    const [summary] = device.offlineMaps.summaries();
+    const [summary] = offlineMapsOf(device).summaries();
     expect(summary.complete).toBe(false);
     expect(summary.downloading).toBe(false);
     // Every stored resource is whole: it is in the store only once fully read.
-    for (const url of device.offlineMaps.list()[0].required) {
-      const bytes = device.offlineMaps.getResource(url);
+    for (const url of offlineMapsOf(device).list()[0].required) {
+      const bytes = offlineMapsOf(device).getResource(url);
       if (bytes) expect(bytes.byteLength).toBeGreaterThan(0);
     }
     // Back online, the region resumes where it stopped.
-    device.network.setOnline(true);
-    const stored = device.offlineMaps.status(summary.id).completedCount;
+    networkOf(device).setOnline(true);
+    const stored = offlineMapsOf(device).status(summary.id).completedCount;
     const region = new OfflineRegion(OfflineManager.getInstance({ device }), summary.id);
     const done = new Promise<number>((resolve) =>
       region.setObserver({ onStatusChanged: (s) => s.isComplete() && resolve(s.getCompletedResourceCount()), onError: () => undefined, mapboxTileCountLimitExceeded: () => undefined }),
@@ -131,7 +133,7 @@ describe('offline regions', () => {
     expect(await done).toBe(summary.requiredCount);
     expect(stored).toBeLessThan(summary.requiredCount);
     await expect(mapbox.deleteOfflineRegion({ name: 'Interrupted' })).resolves.toBeUndefined();
-    expect(device.offlineMaps.summaries()).toEqual([]);
+    expect(offlineMapsOf(device).summaries()).toEqual([]);
   });
 
   it('deletes every region of a name, rejects an unknown name and a missing one', async () => {
@@ -143,7 +145,7 @@ describe('offline regions', () => {
     await expect(mapbox.deleteOfflineRegion({})).rejects.toBe("Pass in the 'name' param");
     await expect(mapbox.deleteOfflineRegion(undefined as never)).rejects.toBe("Pass in the 'name' param");
     // The tiles the deleted regions shared with the kept one stay.
-    expect(device.offlineMaps.summaries()[0].complete).toBe(true);
+    expect(offlineMapsOf(device).summaries()[0].complete).toBe(true);
   });
 
   it('logs the tile count limit and rejects a region that exceeds it', async () => {

@@ -1,3 +1,7 @@
+import { permissionsOf } from '../../platform/device/permissions';
+import { locationOf } from '../../platform/device/location-provider';
+import { networkOf } from '../../platform/device/network-state';
+import { offlineMapsOf } from '../../platform/device/offline-store';
 import type { DeviceInfo } from '../../platform/device/device-info';
 import type { LocationFix } from '../../platform/device/location-provider';
 import type { StoredRegionSummary } from '../../platform/device/offline-store';
@@ -138,26 +142,26 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
     badge: () => (device.isIOS ? device.ios.notificationCenter.badge : 0),
     setLocation: (lat, lng) => {
       live();
-      device.location.set({ lat: Number(lat), lng: Number(lng) });
+      locationOf(device).set({ lat: Number(lat), lng: Number(lng) });
     },
     moveAlong: (path, stepMs) => {
       live();
-      device.location.moveAlong(structuredClone(path), stepMs === undefined ? {} : { stepMs: Number(stepMs) });
+      locationOf(device).moveAlong(structuredClone(path), stepMs === undefined ? {} : { stepMs: Number(stepMs) });
     },
-    location: () => structuredClone(device.location.last),
-    permissionRequests: () => structuredClone(device.permissions.pending()),
+    location: () => structuredClone(locationOf(device).last),
+    permissionRequests: () => structuredClone(permissionsOf(device).pending()),
     answerPermission: (allow) => {
       live();
-      return device.permissions.answer(Boolean(allow));
+      return permissionsOf(device).answer(Boolean(allow));
     },
-    permissions: () => structuredClone(device.permissions.all()),
-    resetPermissions: () => device.permissions.reset(),
+    permissions: () => structuredClone(permissionsOf(device).all()),
+    resetPermissions: () => permissionsOf(device).reset(),
     setOnline: (online) => {
       live();
-      device.network.setOnline(Boolean(online));
+      networkOf(device).setOnline(Boolean(online));
     },
-    isOnline: () => device.network.online,
-    offlineRegions: () => structuredClone(device.offlineMaps.summaries()),
+    isOnline: () => networkOf(device).online,
+    offlineRegions: () => structuredClone(offlineMapsOf(device).summaries()),
     remove: () => simulated.remove(),
   };
 }

@@ -1,3 +1,4 @@
+import { permissionsOf } from '../../platform/device/permissions';
 import type { Device } from '../../platform/device/device';
 import type { PermissionRequest } from '../../platform/device/permissions';
 import { permissionDialogTexts } from '../model/permission-texts';
@@ -14,8 +15,8 @@ export class PermissionDialogView {
 
   constructor(private readonly device: Device) {
     this.element = el('div', { className: 'sim-permission-layer', attrs: { 'data-role': 'permission-layer' } });
-    this.release = device.permissions.pendingChanged.add((pending) => this.render(pending));
-    this.render(device.permissions.pending());
+    this.release = permissionsOf(device).pendingChanged.add((pending) => this.render(pending));
+    this.render(permissionsOf(device).pending());
   }
 
   dispose(): void {
@@ -29,7 +30,7 @@ export class PermissionDialogView {
       return;
     }
     const texts = permissionDialogTexts(this.device.info.platform, request.permissions);
-    const answer = (allow: boolean) => () => this.device.permissions.answer(allow);
+    const answer = (allow: boolean) => () => permissionsOf(this.device).answer(allow);
     this.element.replaceChildren(
       el('div', {
         className: `sim-permission-dialog sim-permission-${this.device.info.platform}`,

@@ -1,6 +1,4 @@
-import type { ProcessScopedListeners } from '../app-process';
 import type { Device } from '../device';
-import type { InstalledApp } from '../installed-apps';
 import { Listeners } from '../listeners';
 import { AlarmService } from './alarm-service';
 import { APP_PACKAGE_NAME, AppComponents, MAIN_ACTIVITY } from './app-package';
@@ -14,22 +12,6 @@ import { PreferencesStore } from './preferences-store';
 export interface ActivityStart {
   readonly time: number;
   readonly intent: IntentData;
-}
-
-/** The answer to a runtime permission request, as the activity receives it. */
-export interface PermissionResultData {
-  readonly requestCode: number;
-  readonly permissions: readonly string[];
-  /** One per permission: 0 granted, -1 denied. */
-  readonly grantResults: readonly number[];
-}
-
-/** The action of an intent that shows its data to the user. */
-export const ACTION_VIEW = 'android.intent.action.VIEW';
-
-/** Thrown when no activity on the device takes an intent. */
-export class ActivityNotFoundError extends Error {
-  override readonly name = 'ActivityNotFoundException';
 }
 
 /**
@@ -47,8 +29,6 @@ export class AndroidSystem {
   private readonly starts: ActivityStart[] = [];
   /** Fired for every activity started. */
   readonly activityStarted = new Listeners<ActivityStart>();
-  /** Answers to the running app's permission requests. */
-  readonly permissionResults: ProcessScopedListeners<PermissionResultData>;
 
   constructor(private readonly device: Device, drawables: readonly string[] | undefined) {
     const { clock } = device;
@@ -56,46 +36,6 @@ export class AndroidSystem {
     this.preferences = new PreferencesStore(clock);
     this.notifications = new NotificationService(device.info.apiLevel, () => clock.now(), (line) => device.log.append(line));
     this.alarms = new AlarmService(clock, this.pendingIntents, clock.now(), (token) => this.send(token));
-    this.permissionResults = device.process.listeners<PermissionResultData>((error) => device.log.append(`FATAL EXCEPTION in permission result: ${String(error)}`));
-  }
-
-  /** Returns the installed app whose activity shows a view intent's data, or undefined when none does. */
-  resolveView(intent: Pick<IntentData, 'action' | 'data'>): InstalledApp | undefined {
-    if (intent.action !== ACTION_VIEW || intent.data === null) return undefined;
-    const data = String(intent.data);
-    const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(data)?.[1].toLowerCase();
-    if (scheme === 'http' || scheme === 'https') return this.device.apps.forLink(data);
-    return scheme ? this.device.apps.forScheme(scheme) : undefined;
-  }
-
-  /**
-   * Starts another app's activity for a view intent: the app that takes it
-   * comes to the front with the data. Throws {@link ActivityNotFoundError}
-   * when no installed app takes it.
-   */
-  startViewActivity(intent: IntentData): void {
-    const copy = copyIntent(intent);
-    const app = this.resolveView(copy);
-    if (!app) {
-      this.device.log.append(`ActivityManager: no activity found for ${describeIntent(copy)}`);
-      throw new ActivityNotFoundError(`No Activity found to handle Intent { ${describeIntent(copy)} }`);
-    }
-    const start: ActivityStart = { time: this.device.clock.now(), intent: copy };
-    this.starts.push(start);
-    this.activityStarted.emit(start);
-    this.device.urls.open(String(copy.data));
-  }
-
-  /**
-   * Asks the user for runtime permissions (the system's dialog); the answer
-   * goes to {@link permissionResults} with the request code.
-   */
-  requestPermissions(permissions: readonly string[], requestCode: number): void {
-    const names = Array.from(permissions, String);
-    const code = Number(requestCode) | 0;
-    this.device.permissions.request(names, (grants) =>
-      this.permissionResults.emit({ requestCode: code, permissions: names, grantResults: grants.map((g) => (g ? 0 : -1)) }),
-    );
   }
 
   /** Sends a pending intent as the system does: starts its activity or delivers its broadcast. A cancelled one is logged and dropped. */

@@ -1,5 +1,7 @@
 import { addProtocol, type RequestParameters } from 'maplibre-gl';
 import type { Device } from '../../device/device';
+import { networkOf } from '../../device/network-state';
+import { offlineMapsOf } from '../../device/offline-store';
 import { requestUrl } from '../map-sdk';
 
 /** Scheme of the map's requests that go through the device. */
@@ -27,12 +29,12 @@ export function installDeviceProtocol(device: Device): void {
   addProtocol(DEVICE_PROTOCOL, async (params, abortController) => {
     const url = params.url.slice(`${DEVICE_PROTOCOL}://`.length);
     let bytes: Uint8Array | ArrayBuffer;
-    if (device.network.online) {
+    if (networkOf(device).online) {
       const response = await fetch(requestUrl(url), { signal: abortController.signal });
       if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
       bytes = await response.arrayBuffer();
     } else {
-      const stored = device.offlineMaps.getResource(url);
+      const stored = offlineMapsOf(device).getResource(url);
       if (!stored) throw new Error(`The device is offline and no offline region holds ${url}`);
       bytes = stored;
     }

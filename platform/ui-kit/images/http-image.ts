@@ -1,4 +1,5 @@
 import type { Bitmap } from '../../map-sdk/annotations';
+import { networkOf } from '../../device/network-state';
 import { currentDevice } from '../../runtime/current-device';
 
 /** An image downloaded over HTTP; `android` holds its native bitmap, as on a phone. */
@@ -21,7 +22,7 @@ async function imageSize(url: string): Promise<{ width: number; height: number }
  * offline, for an HTTP failure, and for a body that is not an image.
  */
 export async function downloadImage(url: string, fetchFn: typeof fetch = (...args) => fetch(...args)): Promise<DownloadedImage> {
-  currentDevice().network.assertOnline(url);
+  networkOf(currentDevice()).assertOnline(url);
   const response = await fetchFn(url);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const blob = await response.blob();

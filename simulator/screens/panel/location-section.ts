@@ -1,3 +1,5 @@
+import { permissionsOf } from '../../../platform/device/permissions';
+import { locationOf } from '../../../platform/device/location-provider';
 import type { Device } from '../../../platform/device/device';
 import type { LocationFix } from '../../../platform/device/location-provider';
 import { DEMO_DRIVE } from '../../model/demo-path';
@@ -20,10 +22,10 @@ export function locationSection(device: Device): PanelSection {
   const error = el('div', { className: 'sim-section-status' });
   const permission = el('div', { className: 'sim-list-line', attrs: { 'data-role': 'permission-status' } });
   const show = (): void => {
-    status.textContent = locationText(device.location.last, device.location.moving);
+    status.textContent = locationText(locationOf(device).last, locationOf(device).moving);
   };
   const showPermissions = (): void => {
-    const answered = device.permissions.all();
+    const answered = permissionsOf(device).all();
     permission.textContent = answered.length === 0 ? 'Permissions: none answered' : 'Permissions: ' + answered.map(([name, state]) => `${name.replace(/^.*\./, '')} ${state}`).join(', ');
   };
   const act = (body: () => void) => () => {
@@ -35,20 +37,20 @@ export function locationSection(device: Device): PanelSection {
     }
   };
   body.append(
-    el('div', { className: 'sim-row', children: [lat, lng, button('Set', act(() => device.location.set({ lat: Number(lat.value), lng: Number(lng.value) })), 'sim-button sim-button-small')] }),
+    el('div', { className: 'sim-row', children: [lat, lng, button('Set', act(() => locationOf(device).set({ lat: Number(lat.value), lng: Number(lng.value) })), 'sim-button sim-button-small')] }),
     el('div', {
       className: 'sim-row',
       children: [
-        button('Drive Rotterdam → Utrecht', act(() => device.location.moveAlong(DEMO_DRIVE, { stepMs: 1500 })), 'sim-button sim-button-small'),
-        button('Stop', act(() => device.location.stop()), 'sim-button sim-button-small'),
+        button('Drive Rotterdam → Utrecht', act(() => locationOf(device).moveAlong(DEMO_DRIVE, { stepMs: 1500 })), 'sim-button sim-button-small'),
+        button('Stop', act(() => locationOf(device).stop()), 'sim-button sim-button-small'),
       ],
     }),
     status,
     error,
-    el('div', { className: 'sim-row', children: [permission, button('Reset permissions', () => device.permissions.reset(), 'sim-button sim-button-small')] }),
+    el('div', { className: 'sim-row', children: [permission, button('Reset permissions', () => permissionsOf(device).reset(), 'sim-button sim-button-small')] }),
   );
   show();
   showPermissions();
-  const releases = [device.location.changed.add(show), device.permissions.changed.add(showPermissions)];
+  const releases = [locationOf(device).changed.add(show), permissionsOf(device).changed.add(showPermissions)];
   return { element: details, dispose: () => releases.forEach((r) => r()) };
 }

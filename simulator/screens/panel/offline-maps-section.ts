@@ -1,3 +1,4 @@
+import { offlineMapsOf } from '../../../platform/device/offline-store';
 import type { Device } from '../../../platform/device/device';
 import type { StoredRegionSummary } from '../../../platform/device/offline-store';
 import { el } from '../dom';
@@ -22,7 +23,7 @@ export function offlineMapsSection(device: Device): PanelSection {
   let scheduled = false;
   const render = (): void => {
     scheduled = false;
-    const regions = device.offlineMaps.summaries();
+    const regions = offlineMapsOf(device).summaries();
     summary.textContent = `Offline maps (${regions.length})`;
     body.replaceChildren(
       ...(regions.length === 0
@@ -48,5 +49,5 @@ export function offlineMapsSection(device: Device): PanelSection {
     requestAnimationFrame(render);
   };
   render();
-  return { element: details, dispose: device.offlineMaps.changed.add(schedule) };
+  return { element: details, dispose: offlineMapsOf(device).changed.add(schedule) };
 }
