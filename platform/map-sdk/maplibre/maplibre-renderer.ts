@@ -54,6 +54,7 @@ export class MapLibreRenderer implements MapRenderer {
   private puck: LocationPuck | null = null;
   private popup: Popup | null = null;
   private styleReady = false;
+  private markersQueued = false;
 
   private constructor(
     private readonly engine: EngineMap,
@@ -101,6 +102,7 @@ export class MapLibreRenderer implements MapRenderer {
       engine.on('error', failed);
       engine.once('load', () => {
         engine.off('error', failed);
+        element.dataset['loaded'] = 'true';
         engine.on('error', (event) => device.log.append(`Map: ${event.error?.message ?? 'error'}`));
         resolve(renderer);
       });
@@ -146,10 +148,16 @@ export class MapLibreRenderer implements MapRenderer {
     this.markers = markers;
     this.selected = selected;
     this.onCalloutTap = onCalloutTap;
-    if (!this.styleReady) return;
-    const icons = markers.map((m) => m.getIcon()).filter((icon) => icon !== null);
-    void Promise.all(icons.map((icon) => this.loadIcon(icon.id, icon.url, icon.width))).then(() => this.updateMarkers());
-    this.updateMarkers();
+    if (!this.styleReady || this.markersQueued) return;
+    // Markers come one by one (a placement adds each in turn): draw them once per frame.
+    this.markersQueued = true;
+    requestAnimationFrame(() => {
+      this.markersQueued = false;
+      const icons = new Map(this.markers.map((m) => m.getIcon()).filter((icon) => icon !== null).map((icon) => [icon.id, icon]));
+      const pending = [...icons.values()].filter((icon) => !this.icons.has(icon.id));
+      this.updateMarkers();
+      if (pending.length > 0) void Promise.all(pending.map((icon) => this.loadIcon(icon.id, icon.url, icon.width))).then(() => this.updateMarkers());
+    });
   }
 
   drawShapes(polylines: readonly Polyline[], polygons: readonly Polygon[]): void {
