@@ -13,7 +13,7 @@ test.use({
 test("iPhone: with this computer's camera let in, the AR view shows its picture behind the planes, and the room again once it is let go", async ({ page }) => {
   await openSimulator(page);
   const device = await createDevice(page, { platform: 'ios', type: 'phone' });
-  await onDevice(page, device, (d) => d.setPermission('camera', true));
+  await onDevice(page, device, (d) => d.setPermission(d.info().platform === 'ios' ? 'ios.camera' : 'android.permission.CAMERA', true));
   const panel = device.root.locator('[data-role=device-state]');
   await panel.getByRole('button', { name: 'Use this computer’s camera' }).click();
   await expect(panel.locator('[data-role=camera-source]')).toHaveText('Camera picture: this computer’s camera');

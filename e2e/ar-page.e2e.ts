@@ -41,7 +41,7 @@ test('iPhone: a new user allows the camera, planes appear, a tapped Box falls on
 
 test('iPhone: the Ball is placed 1.3 above the tapped point and goes 2 s after it was added; a tap on the wall places nothing', async ({ page }) => {
   const device = await createDevice(page, IPHONE);
-  await onDevice(page, device, (d) => d.setPermission('camera', true));
+  await onDevice(page, device, (d) => d.setPermission(d.info().platform === 'ios' ? 'ios.camera' : 'android.permission.CAMERA', true));
   await openArPage(device);
   await planesFound(page, device);
   await pickModel(device.app, 'Ball');
@@ -62,7 +62,7 @@ test('iPhone: the Ball is placed 1.3 above the tapped point and goes 2 s after i
 
 test('iPhone: switches grey their labels; "Detect planes" and "Show planes" set the debug level; the torch lights; leaving lets the screen sleep', async ({ page }) => {
   const device = await createDevice(page, IPHONE);
-  await onDevice(page, device, (d) => d.setPermission('camera', true));
+  await onDevice(page, device, (d) => d.setPermission(d.info().platform === 'ios' ? 'ios.camera' : 'android.permission.CAMERA', true));
   const ar = await openArPage(device);
   await planesFound(page, device);
   const label = (text: string) => ar.locator('.control-label', { hasText: text });

@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifySchemaVal
 import { analyticsRoutes } from './analytics-routes.js';
 import { answerClientError, answerFrameworkError } from './client-errors.js';
 import { ServerDatabase } from './database.js';
+import { mapRoutes } from './map/map-routes.js';
 import { addSecurityHeaders, securityHeaders } from './security-headers.js';
 import {
   DEFAULT_ANALYTICS_LIMITS,
@@ -119,6 +120,7 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
 
     const writeLimiter = new WriteRateLimiter(analyticsLimits.writesPerSecond, analyticsLimits.writeBurst);
     await app.register(analyticsRoutes, { store: database.analytics, writeLimiter });
+    await app.register(mapRoutes);
 
     const roots = options.staticRoots ?? defaultStaticRoots();
     for (const [prefix, root] of [

@@ -1,61 +1,51 @@
-import type { PermissionName } from '../device/permissions';
+import { permissionResultsOf, requestPermissions, type PermissionResultData } from '../device/android/runtime-permissions';
+import { startViewActivity } from '../device/android/view-intents';
+import type { Intent } from './intent';
+import { permissionsOf } from '../device/permissions';
+import type { Unsubscribe } from '../device/listeners';
 import { currentDevice } from '../runtime/current-device';
 import type { Activity, Context } from './context';
 import { PackageManager } from './package-manager';
 
-/** The permissions an app declares, by their system names. */
+/** Runtime permission names. */
 export const Manifest = {
   permission: {
+    ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
     CAMERA: 'android.permission.CAMERA',
   },
 } as const;
 
-const DEVICE_NAMES: Record<string, PermissionName> = { [Manifest.permission.CAMERA]: 'camera' };
 
-function deviceName(permission: string): PermissionName {
-  const name = DEVICE_NAMES[String(permission)];
-  if (!name) throw new Error(`Unknown permission ${String(permission)}`);
-  return name;
-}
-
-/** The answer to a permission request, as an activity receives it. */
-export interface PermissionsResult {
-  readonly requestCode: number;
-  readonly permissions: readonly string[];
-  /** {@link PackageManager.PERMISSION_GRANTED} or {@link PackageManager.PERMISSION_DENIED}, one per permission. */
-  readonly grantResults: readonly number[];
-}
-
-/** Checks of the app's own permissions. */
+/** Permission checks on a context. */
 export const ContextCompat = {
-  /** Returns {@link PackageManager.PERMISSION_GRANTED} when the app holds the permission, else {@link PackageManager.PERMISSION_DENIED}. */
+  /** Returns PERMISSION_GRANTED (0) or PERMISSION_DENIED (-1) for the app. */
   checkSelfPermission(context: Context, permission: string): number {
-    return context.device.permissions.isGranted(deviceName(permission)) ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED;
+    return permissionsOf(context.device).isGranted(permission) ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED;
   },
 };
 
-/** Permission requests of an activity. */
+/** Permission requests from an activity. */
 export const ActivityCompat = {
-  /**
-   * Asks the user for permissions (the system shows its dialog for those not
-   * granted yet). The answer reaches the listeners of
-   * {@link onRequestPermissionsResult} with `requestCode`.
-   */
+  /** Asks the user; the answer arrives through {@link onRequestPermissionsResult} with `requestCode`. */
   requestPermissions(activity: Activity, permissions: readonly string[], requestCode: number): void {
-    const list = [...permissions].map(String);
-    const { device } = activity;
-    device.permissions.request(list.map(deviceName), (granted) => {
-      const result: PermissionsResult = {
-        requestCode,
-        permissions: list,
-        grantResults: granted.map((g) => (g ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED)),
-      };
-      device.android.permissionResults.emit(result);
-    });
+    requestPermissions(activity.device, permissions, requestCode);
+  },
+
+  /**
+   * Starts another app's activity for a view intent from an activity; its
+   * result is not delivered. Throws ActivityNotFoundException when no app takes it.
+   */
+  startActivityForResult(activity: Activity, intent: Intent, _requestCode: number): void {
+    startViewActivity(activity.device, intent.toData());
   },
 };
 
-/** Adds a listener for the answers to every permission request of this app process; returns the function that removes it. */
-export function onRequestPermissionsResult(listener: (result: PermissionsResult) => void): () => void {
-  return currentDevice().android.permissionResults.add(listener);
+/**
+ * Adds a listener for the answers to this process's permission requests (the
+ * activity's "request permissions result" event); returns its remover.
+ */
+export function onRequestPermissionsResult(listener: (result: PermissionResultData) => void): Unsubscribe {
+  return permissionResultsOf(currentDevice()).add(listener);
 }
+
+export type { PermissionResultData } from '../device/android/runtime-permissions';

@@ -22,7 +22,6 @@ import { InstalledApps } from './installed-apps';
 import { IosSystem } from './ios/ios-system';
 import { Launcher } from './launcher';
 import { Listeners } from './listeners';
-import { DevicePermissions } from './permissions';
 import { ScreenPower } from './screen-power';
 import { StatusBar } from './status-bar';
 import { Torch } from './torch';
@@ -104,6 +103,7 @@ export function deviceInfoOf(spec: DeviceSpec): DeviceInfo {
     apiLevel,
     insets,
     screen: tablet ? { width: 768, height: 1024 } : { width: 375, height: isAndroid ? 740 : insets.bottom > 0 ? 812 : 667 },
+    density: tablet ? 2 : isAndroid ? 2.625 : insets.bottom > 0 ? 3 : 2,
     model: spec.model ?? (isAndroid ? (tablet ? 'Android tablet' : 'Android phone') : tablet ? 'iPad' : 'iPhone'),
     locale: spec.locale ?? 'en-US',
     forceTouch: spec.forceTouch === true,
@@ -166,8 +166,6 @@ export class Device {
   readonly launcher: Launcher;
   /** Fired after the running app came to the front (true) or went to the background (false). */
   readonly foregroundChanged = new Listeners<boolean>();
-  /** The app's runtime permissions and the system's permission dialog. */
-  readonly permissions: DevicePermissions;
   /** The screen's power: sleeps after a timeout unless the app keeps it awake. */
   readonly screen: ScreenPower;
   /** The camera's flash used as a lamp. */
@@ -178,6 +176,8 @@ export class Device {
   readonly pose = new DevicePose();
   /** The AR runtime: ARCore's install status (Android), the app's AR session and its frames. */
   readonly ar: ArRuntime;
+  /** Services made on first use (permissions, location, network, offline maps), by key. */
+  private readonly extensions = new Map<string, unknown>();
   private readonly androidSystem: AndroidSystem | null;
   private readonly iosSystem: IosSystem | null;
   private launchHandler: (() => void) | undefined;
@@ -202,12 +202,6 @@ export class Device {
     });
     this.mailbox = new AppMailbox(this.process, this.clock, onError);
     this.mailbox.dropped.add((letter) => this.log.append(`System: the app process ended before taking a message on ${letter.channel}; it was dropped`));
-    this.permissions = new DevicePermissions(this.process);
-    if (this.isAndroid) {
-      // The system's permission dialog covers the app's activity: it pauses, and resumes on a later turn once the app has its answer.
-      this.permissions.requested.add(() => this.events.emit('paused'));
-      this.permissions.settled.add(() => this.clock.setTimeout(() => this.events.emit('resumed'), 0));
-    }
     this.screen = new ScreenPower(this.clock, this.process, options.screenTimeoutMs);
     this.ar = new ArRuntime(this.process);
     this.androidSystem = this.isAndroid ? new AndroidSystem(this, options.appDrawables) : null;
@@ -225,6 +219,16 @@ export class Device {
   get ios(): IosSystem {
     if (!this.iosSystem) throw new Error('iOS services are not available on Android');
     return this.iosSystem;
+  }
+
+  /**
+   * Returns a service of the device by key, made by `make` on first use and
+   * kept as long as the device. Services only some demos use live here, so
+   * the app's first download does not carry them.
+   */
+  extension<T>(key: string, make: () => T): T {
+    if (!this.extensions.has(key)) this.extensions.set(key, make());
+    return this.extensions.get(key) as T;
   }
 
   /** Sets how the system launches the app when it is not running (the simulator opens its frame). */

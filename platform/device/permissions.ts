@@ -1,108 +1,143 @@
 import type { AppProcess } from './app-process';
+import type { Device } from './device';
 import { Listeners } from './listeners';
 
-/** A runtime permission the app may ask for. */
-export type PermissionName = 'camera';
+/** The camera permission's name as each platform's system keeps it. */
+export const CAMERA_PERMISSION = { android: 'android.permission.CAMERA', ios: 'ios.camera' } as const;
 
-/** A request the system shows a dialog for: the permissions asked for that are not granted yet. */
+/** A runtime permission's state for the app: never asked, allowed or refused. */
+export type PermissionState = 'not-asked' | 'granted' | 'denied';
+
+/** A request of the app that waits for the user's answer in the system's dialog. */
 export interface PermissionRequest {
   readonly id: number;
-  readonly permissions: readonly PermissionName[];
+  /** The permissions asked for, such as "android.permission.ACCESS_FINE_LOCATION" or "location". */
+  readonly permissions: readonly string[];
 }
 
-/** What the user answered to a request. */
-export interface PermissionAnswer {
-  readonly request: PermissionRequest;
-  readonly granted: boolean;
+interface Pending extends PermissionRequest {
+  readonly generation: number;
+  readonly answer: (granted: boolean) => void;
 }
-
-interface Pending {
-  readonly request: PermissionRequest;
-  readonly all: readonly PermissionName[];
-  readonly onResult: (granted: boolean[]) => void;
-}
-
-const KNOWN: readonly PermissionName[] = ['camera'];
 
 /**
- * Runtime permissions of the app on a device. A request for permissions not
- * granted yet waits for the user's answer to the system's dialog (one dialog
- * at a time, in order); a request for granted ones is answered at once. A
- * process that ends takes its open requests with it. Grants stay for the
- * device's life, as an app's do until it is uninstalled.
+ * The app's runtime permissions, remembered by the system: a permission once
+ * allowed is granted without asking again until it is reset; a refused one is
+ * asked for again on the next request. Requests wait, oldest first, for the
+ * user's answer; a request of an app process that ended is dropped unanswered.
  */
-export class DevicePermissions {
-  private readonly granted = new Set<PermissionName>();
-  private readonly asked = new Set<PermissionName>();
+export class Permissions {
+  private readonly states = new Map<string, PermissionState>();
   private queue: Pending[] = [];
   private nextId = 1;
-  /** Fired when a request needs the user's answer (the system shows its dialog). */
-  readonly requested = new Listeners<PermissionRequest>();
-  /** Fired after the user answered (and the app heard the answer), or the request went with its process. */
-  readonly settled = new Listeners<PermissionAnswer>();
+  /** Fired when a request starts waiting for an answer and when one was answered or dropped. */
+  readonly pendingChanged = new Listeners<readonly PermissionRequest[]>();
+  /** Fired after a permission's state changed. */
+  readonly changed = new Listeners<ReadonlyMap<string, PermissionState>>();
 
   constructor(private readonly process: AppProcess) {
-    process.ended.add(() => {
-      const dropped = this.queue;
-      this.queue = [];
-      for (const pending of dropped) this.settled.emit({ request: pending.request, granted: false });
-    });
+    process.ended.add(() => this.dropDead());
   }
 
-  /** Returns whether the permission is granted. */
-  isGranted(name: PermissionName): boolean {
-    return this.granted.has(name);
+  /** Returns the state of a permission. */
+  state(permission: string): PermissionState {
+    return this.states.get(String(permission)) ?? 'not-asked';
   }
 
-  /** Returns whether the user has answered a dialog for the permission (or the system's settings set it). */
-  wasAsked(name: PermissionName): boolean {
-    return this.asked.has(name);
+  /** Returns whether a permission is granted. */
+  isGranted(permission: string): boolean {
+    return this.state(permission) === 'granted';
   }
 
-  /** Grants or revokes a permission without asking (the system's settings). Throws for an unknown name. */
-  set(name: PermissionName, granted: boolean): void {
-    if (!KNOWN.includes(name)) throw new TypeError(`Unknown permission "${String(name)}": use ${KNOWN.map((k) => `"${k}"`).join(', ')}`);
-    this.asked.add(name);
-    if (granted) this.granted.add(name);
-    else this.granted.delete(name);
+  /** Returns whether the user has answered for the permission (or the system's settings set it). */
+  wasAsked(permission: string): boolean {
+    return this.state(permission) !== 'not-asked';
+  }
+
+  /** Grants or revokes a permission without asking, as the system's settings do. */
+  set(permission: string, granted: boolean): void {
+    this.states.set(String(permission), granted ? 'granted' : 'denied');
+    this.changed.emit(new Map(this.states));
+  }
+
+  /** Returns every permission that was answered, with its state. */
+  all(): Array<[string, PermissionState]> {
+    return [...this.states.entries()];
   }
 
   /**
-   * Asks for permissions: `onResult` receives one grant per permission, in
-   * order, at once when all are granted, otherwise once the user has answered.
-   * Called only while the process that asked runs.
+   * Asks for permissions on behalf of the running app process: granted ones are
+   * answered at once; otherwise the request waits for {@link answer}.
+   * `onAnswer` gets one grant flag per permission, in order.
    */
-  request(permissions: readonly PermissionName[], onResult: (granted: boolean[]) => void): void {
-    const all = [...permissions];
-    for (const name of all) if (!KNOWN.includes(name)) throw new TypeError(`Unknown permission "${String(name)}"`);
-    const guarded = this.process.guard(onResult);
-    const missing = all.filter((name) => !this.granted.has(name));
-    if (missing.length === 0) {
-      guarded(all.map(() => true));
+  request(permissions: readonly string[], onAnswer: (grants: boolean[]) => void): void {
+    const names = Array.from(permissions, String);
+    if (names.every((name) => this.isGranted(name))) {
+      onAnswer(names.map(() => true));
       return;
     }
-    const request: PermissionRequest = { id: this.nextId++, permissions: missing };
-    this.queue.push({ request, all, onResult: guarded });
-    if (this.queue.length === 1) this.requested.emit(request);
+    const generation = this.process.generation;
+    this.queue.push({
+      id: this.nextId++,
+      permissions: names,
+      generation,
+      answer: (granted) => {
+        for (const name of names) if (!this.isGranted(name)) this.states.set(name, granted ? 'granted' : 'denied');
+        this.changed.emit(new Map(this.states));
+        if (this.process.isAlive(generation)) onAnswer(names.map((name) => this.isGranted(name)));
+      },
+    });
+    this.pendingChanged.emit(this.pending());
   }
 
-  /** Returns the request whose dialog shows, or null. */
-  get pending(): PermissionRequest | null {
-    return this.queue[0]?.request ?? null;
+  /** Returns the requests that wait for an answer, oldest first. */
+  pending(): PermissionRequest[] {
+    return this.queue.map(({ id, permissions }) => ({ id, permissions: [...permissions] }));
   }
 
-  /** The user answers the dialog that shows: allow or deny. Returns false when none shows. */
+  /** The user answers the oldest waiting request; returns false when none waits. */
   answer(allow: boolean): boolean {
-    const head = this.queue.shift();
-    if (!head) return false;
-    for (const name of head.request.permissions) {
-      this.asked.add(name);
-      if (allow) this.granted.add(name);
-    }
-    head.onResult(head.all.map((name) => this.granted.has(name)));
-    this.settled.emit({ request: head.request, granted: allow });
-    const next = this.queue[0];
-    if (next) this.requested.emit(next.request);
+    const request = this.queue.shift();
+    if (!request) return false;
+    this.pendingChanged.emit(this.pending());
+    request.answer(Boolean(allow));
     return true;
   }
+
+  /** Forgets the answer for one permission, or for all: the next request asks again. */
+  reset(permission?: string): void {
+    if (permission === undefined) this.states.clear();
+    else this.states.delete(String(permission));
+    this.changed.emit(new Map(this.states));
+  }
+
+  private dropDead(): void {
+    const before = this.queue.length;
+    this.queue = this.queue.filter((request) => this.process.isAlive(request.generation));
+    if (this.queue.length !== before) this.pendingChanged.emit(this.pending());
+  }
+}
+
+/**
+ * Returns the device's runtime permissions. On Android the system's dialog is
+ * an activity of its own over the app's: the app pauses while a dialog shows
+ * and resumes on a later turn once the last answer is in.
+ */
+export function permissionsOf(device: Device): Permissions {
+  return device.extension('permissions', () => {
+    const permissions = new Permissions(device.process);
+    if (device.isAndroid) {
+      let dialogShown = false;
+      permissions.pendingChanged.add((pending) => {
+        if (pending.length > 0 && !dialogShown) {
+          dialogShown = true;
+          device.events.emit('paused');
+        } else if (pending.length === 0 && dialogShown) {
+          dialogShown = false;
+          if (device.process.state === 'running') device.clock.setTimeout(() => device.events.emit('resumed'), 0);
+        }
+      });
+    }
+    return permissions;
+  });
 }

@@ -1,8 +1,12 @@
 import type { Device } from '../device/device';
+import { CAMERA_PERMISSION, permissionsOf } from '../device/permissions';
 import { currentDevice } from '../runtime/current-device';
 
 /** The media type of a camera. */
 export const AVMediaTypeVideo = 'vide';
+
+/** Name of the camera permission, as the device keeps it. */
+export const IOS_CAMERA = CAMERA_PERMISSION.ios;
 
 /** Whether the app may use the camera. */
 export enum AVAuthorizationStatus {
@@ -25,9 +29,9 @@ function iosDevice(mediaType: string): Device {
 export const AVCaptureDevice = {
   /** Returns whether the app may use the camera. */
   authorizationStatusForMediaType(mediaType: string): AVAuthorizationStatus {
-    const { permissions } = iosDevice(mediaType);
-    if (permissions.isGranted('camera')) return AVAuthorizationStatus.Authorized;
-    return permissions.wasAsked('camera') ? AVAuthorizationStatus.Denied : AVAuthorizationStatus.NotDetermined;
+    const permissions = permissionsOf(iosDevice(mediaType));
+    if (permissions.isGranted(IOS_CAMERA)) return AVAuthorizationStatus.Authorized;
+    return permissions.wasAsked(IOS_CAMERA) ? AVAuthorizationStatus.Denied : AVAuthorizationStatus.NotDetermined;
   },
 
   /**
@@ -36,11 +40,11 @@ export const AVCaptureDevice = {
    * the user said.
    */
   requestAccessForMediaTypeCompletionHandler(mediaType: string, handler: (granted: boolean) => void): void {
-    const { permissions } = iosDevice(mediaType);
-    if (permissions.wasAsked('camera') && !permissions.isGranted('camera')) {
+    const permissions = permissionsOf(iosDevice(mediaType));
+    if (permissions.wasAsked(IOS_CAMERA) && !permissions.isGranted(IOS_CAMERA)) {
       handler(false);
       return;
     }
-    permissions.request(['camera'], (granted) => handler(granted[0] === true));
+    permissions.request([IOS_CAMERA], (granted) => handler(granted[0] === true));
   },
 };

@@ -1,3 +1,5 @@
+import { permissionsOf } from '../../platform/device/permissions';
+import { permissionResultsOf } from '../../platform/device/android/runtime-permissions';
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device, VirtualClock } from '../../platform/device';
@@ -13,7 +15,7 @@ let clock: VirtualClock;
 function androidDevice(options: { apiLevel?: number; camera?: boolean; arCore?: boolean } = {}): Device {
   clock = new VirtualClock();
   const device = new Device({ platform: 'android', type: 'phone', apiLevel: options.apiLevel ?? 34 }, { clock });
-  if (options.camera) device.permissions.set('camera', true);
+  if (options.camera) permissionsOf(device).set('android.permission.CAMERA', true);
   if (options.arCore === false) device.ar.setArCoreInstalled(false);
   device.startProcess();
   device.runApp();
@@ -56,7 +58,7 @@ describe('AR view on Android', () => {
     expect(view.surfaceView?.getPreserveEGLContextOnPause()).toBe(true);
     expect(view.surfaceView?.isDrawing).toBe(true);
     expect(device.ar.state.session).toBe('paused');
-    expect(device.permissions.pending).toBeNull();
+    expect(permissionsOf(device).pending()).toEqual([]);
   });
 
   it('pauses the surface and then the session with the activity, and resumes the session and then the surface', () => {
@@ -92,13 +94,13 @@ describe('AR view on Android', () => {
   ])('asks for the camera with request code 853; allowed %s leads to %j', async (allow, after) => {
     const device = androidDevice();
     const results: number[] = [];
-    device.android.permissionResults.add((result) => results.push(result.requestCode));
+    permissionResultsOf(device).add((result) => results.push(result.requestCode));
     const view = attachedView();
     const requested = vi.spyOn(view, 'requestCameraPermission');
     clock.advance(500);
-    expect(device.permissions.pending?.permissions).toEqual(['camera']);
+    expect(permissionsOf(device).pending()[0]?.permissions).toEqual(['android.permission.CAMERA']);
     log.length = 0;
-    device.permissions.answer(allow);
+    permissionsOf(device).answer(allow);
     await Promise.resolve();
     const answer = requested.mock.results[0]!.value as Promise<void>;
     if (allow) await expect(answer).resolves.toBeUndefined();
@@ -112,7 +114,7 @@ describe('AR view on Android', () => {
     const device = androidDevice();
     const view = new AndroidAR();
     const asked = view.requestCameraPermission();
-    device.android.permissionResults.emit({ requestCode: 111, permissions: ['x'], grantResults: [0, -1] });
+    permissionResultsOf(device).emit({ requestCode: 111, permissions: ['x'], grantResults: [0, -1] });
     await expect(asked).rejects.toThrow('Permission denied');
   });
 
@@ -120,7 +122,7 @@ describe('AR view on Android', () => {
     const device = androidDevice({ apiLevel: 22 });
     const view = attachedView();
     clock.advance(500);
-    expect(device.permissions.pending).toBeNull();
+    expect(permissionsOf(device).pending()).toEqual([]);
     expect(view.session).toBeDefined();
   });
 

@@ -1,3 +1,4 @@
+import { permissionsOf } from '../../platform/device/permissions';
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Device, VirtualClock } from '../../platform/device';
@@ -6,7 +7,7 @@ import { IosAR } from './ar.ios';
 
 function iosDevice(camera?: boolean): Device {
   const device = new Device({ platform: 'ios', type: 'phone' }, { clock: new VirtualClock() });
-  if (camera !== undefined) device.permissions.set('camera', camera);
+  if (camera !== undefined) permissionsOf(device).set('ios.camera', camera);
   device.startProcess();
   useDevice(device);
   return device;
@@ -31,13 +32,13 @@ describe('AR view on iOS before its session runs', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const view = new IosAR();
     view.attach(document.createElement('div'));
-    expect(device.permissions.pending?.permissions).toEqual(['camera']);
-    device.permissions.answer(false);
+    expect(permissionsOf(device).pending()[0]?.permissions).toEqual(['ios.camera']);
+    permissionsOf(device).answer(false);
     expect(log.mock.calls.map((c) => c[0])).toEqual(['Error in AR.session: camera access was not authorized; the AR view stays empty']);
     expect(view.isRunning).toBe(false);
     // Asked once: a new view hears the answer at once, without a dialog.
     new IosAR().attach(document.createElement('div'));
-    expect(device.permissions.pending).toBeNull();
+    expect(permissionsOf(device).pending()).toEqual([]);
     expect(log).toHaveBeenCalledTimes(2);
   });
 

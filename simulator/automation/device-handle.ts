@@ -1,8 +1,14 @@
+import { permissionsOf } from '../../platform/device/permissions';
+import { locationOf } from '../../platform/device/location-provider';
+import { networkOf } from '../../platform/device/network-state';
+import { offlineMapsOf } from '../../platform/device/offline-store';
+import type { DeviceInfo } from '../../platform/device/device-info';
+import type { LocationFix } from '../../platform/device/location-provider';
+import type { StoredRegionSummary } from '../../platform/device/offline-store';
+import type { PermissionRequest, PermissionState } from '../../platform/device/permissions';
 import type { ArRuntimeState } from '../../platform/device/ar/ar-runtime';
 import type { Pose } from '../../platform/device/ar/device-pose';
-import type { DeviceInfo } from '../../platform/device/device-info';
 import type { QuickAction } from '../../platform/device/launcher';
-import type { PermissionName } from '../../platform/device/permissions';
 import type { ScreenState } from '../../platform/device/screen-power';
 import type { StatusBarState } from '../../platform/device/status-bar';
 import type { OpenedUrl } from '../../platform/device/url-opener';
@@ -72,14 +78,28 @@ export interface SimDeviceHandle {
   preferences(name: string): Array<[string, unknown]>;
   /** Returns the app icon's badge number (iOS); 0 for none and on Android. */
   badge(): number;
-  /** Returns each permission's state: "granted", "denied" or "not asked". */
-  permissions(): Record<PermissionName, 'granted' | 'denied' | 'not asked'>;
-  /** Returns what the system's permission dialog asks for while it shows, else null. */
-  permissionDialog(): { permissions: PermissionName[] } | null;
-  /** Answers the permission dialog that shows; returns false when none shows. */
+  /** Sets the device's position (degrees) at once; throws RangeError for a position off the globe. */
+  setLocation(lat: number, lng: number): void;
+  /** Moves the device along a path, one point per step (default 1000 ms). */
+  moveAlong(path: Array<{ lat: number; lng: number }>, stepMs?: number): void;
+  /** Returns the device's last position fix, or null. */
+  location(): LocationFix | null;
+  /** Returns the permission requests waiting in the system's dialog, oldest first. */
+  permissionRequests(): PermissionRequest[];
+  /** Answers the oldest waiting permission request as the user would; returns false when none waits. */
   answerPermission(allow: boolean): boolean;
+  /** Returns every permission that was answered, with its state. */
+  permissions(): Array<[string, PermissionState]>;
+  /** Forgets every permission answer: the app asks again. */
+  resetPermissions(): void;
   /** Grants or revokes a permission in the system's settings, without a dialog. */
-  setPermission(name: PermissionName, granted: boolean): void;
+  setPermission(name: string, granted: boolean): void;
+  /** Switches the network on or off. */
+  setOnline(online: boolean): void;
+  /** Returns whether the network is on. */
+  isOnline(): boolean;
+  /** Returns the offline map regions stored on the device, with their progress. */
+  offlineRegions(): StoredRegionSummary[];
   /** Returns the screen's state: asleep, what keeps it awake, its timeout. */
   screen(): ScreenState;
   /** Touches the screen: it wakes and its timeout starts again. */
@@ -167,19 +187,32 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
     alarms: () => structuredClone(scheduledEntries(device)),
     preferences: (name) => (device.isAndroid && device.android.preferences.names().includes(String(name)) ? [...device.android.preferences.file(String(name)).read()] : []),
     badge: () => (device.isIOS ? device.ios.notificationCenter.badge : 0),
-    permissions: () => ({ camera: permissionState(device, 'camera') }),
-    permissionDialog: () => {
-      const pending = device.permissions.pending;
-      return pending ? { permissions: [...pending.permissions] } : null;
+    setLocation: (lat, lng) => {
+      live();
+      locationOf(device).set({ lat: Number(lat), lng: Number(lng) });
     },
+    moveAlong: (path, stepMs) => {
+      live();
+      locationOf(device).moveAlong(structuredClone(path), stepMs === undefined ? {} : { stepMs: Number(stepMs) });
+    },
+    location: () => structuredClone(locationOf(device).last),
+    permissionRequests: () => structuredClone(permissionsOf(device).pending()),
     answerPermission: (allow) => {
       live();
-      return device.permissions.answer(!!allow);
+      return permissionsOf(device).answer(Boolean(allow));
     },
+    permissions: () => structuredClone(permissionsOf(device).all()),
+    resetPermissions: () => permissionsOf(device).reset(),
     setPermission: (name, granted) => {
       live();
-      device.permissions.set(name, !!granted);
+      permissionsOf(device).set(String(name), Boolean(granted));
     },
+    setOnline: (online) => {
+      live();
+      networkOf(device).setOnline(Boolean(online));
+    },
+    isOnline: () => networkOf(device).online,
+    offlineRegions: () => structuredClone(offlineMapsOf(device).summaries()),
     screen: () => structuredClone(device.screen.state),
     touchScreen: () => device.screen.userActivity(),
     torch: () => device.torch.on,
@@ -209,7 +242,3 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
   };
 }
 
-function permissionState(device: SimulatedDevice['device'], name: PermissionName): 'granted' | 'denied' | 'not asked' {
-  if (device.permissions.isGranted(name)) return 'granted';
-  return device.permissions.wasAsked(name) ? 'denied' : 'not asked';
-}

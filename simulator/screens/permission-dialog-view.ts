@@ -1,51 +1,41 @@
 import type { Device } from '../../platform/device/device';
-import type { PermissionName, PermissionRequest } from '../../platform/device/permissions';
+import { permissionsOf, type PermissionRequest } from '../../platform/device/permissions';
+import { permissionDialogTexts } from '../model/permission-texts';
 import { el } from './dom';
 
-/** What the system's dialog asks, per platform and permission. */
-const QUESTIONS: Record<'ios' | 'android', Record<PermissionName, string>> = {
-  android: { camera: 'Allow Corvane to take pictures and record video?' },
-  ios: { camera: '“Corvane” Would Like to Access the Camera' },
-};
-
-/** The texts of the system's permission dialog for a request: question, and the deny and allow buttons. */
-export function permissionDialogTexts(platform: 'ios' | 'android', request: PermissionRequest): { question: string; deny: string; allow: string } {
-  const question = request.permissions.map((name) => QUESTIONS[platform][name]).join('\n');
-  return platform === 'ios' ? { question, deny: 'Don’t Allow', allow: 'OK' } : { question, deny: 'Don’t allow', allow: 'While using the app' };
-}
-
-/** The system's permission dialog over the app, shown while a request waits for the user. */
+/**
+ * The system's permission dialog over the app: the oldest request that waits
+ * for an answer, with a deny and an allow button. It goes when answered, or
+ * when the app's process ends.
+ */
 export class PermissionDialogView {
   readonly element: HTMLElement;
-  private readonly releases: Array<() => void>;
+  private readonly release: () => void;
 
   constructor(private readonly device: Device) {
     this.element = el('div', { className: 'sim-permission-layer', attrs: { 'data-role': 'permission-layer' } });
-    this.element.hidden = true;
-    this.releases = [device.permissions.requested.add((request) => this.show(request)), device.permissions.settled.add(() => this.sync())];
-    this.sync();
+    this.release = permissionsOf(device).pendingChanged.add((pending) => this.render(pending));
+    this.render(permissionsOf(device).pending());
   }
 
   /** Stops following the device. */
   dispose(): void {
-    for (const release of this.releases) release();
+    this.release();
   }
 
-  private sync(): void {
-    const pending = this.device.permissions.pending;
-    if (pending) this.show(pending);
-    else {
+  private render(pending: readonly PermissionRequest[]): void {
+    const request = pending[0];
+    if (!request) {
       this.element.hidden = true;
       this.element.replaceChildren();
+      return;
     }
-  }
-
-  private show(request: PermissionRequest): void {
-    const { question, deny, allow } = permissionDialogTexts(this.device.info.platform, request);
-    const answer = (granted: boolean) => () => this.device.permissions.answer(granted);
+    const { platform } = this.device.info;
+    const { question, deny, allow } = permissionDialogTexts(platform, request.permissions);
+    const answer = (granted: boolean) => () => permissionsOf(this.device).answer(granted);
     this.element.replaceChildren(
       el('div', {
-        className: `sim-permission-dialog sim-permission-${this.device.info.platform}`,
+        className: `sim-permission-dialog sim-permission-${platform}`,
         attrs: { role: 'alertdialog', 'aria-label': 'Permission', 'data-role': 'permission-dialog', 'data-permissions': request.permissions.join(' ') },
         children: [
           el('div', { className: 'sim-permission-question', text: question }),

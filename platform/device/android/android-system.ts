@@ -45,15 +45,12 @@ export class AndroidSystem {
   private nextIntent: IntentData | null = null;
   /** Fired for every activity started. */
   readonly activityStarted = new Listeners<ActivityStart>();
-  /** The answers to the app's permission requests, for the app's process (what an activity's permission callback receives). */
-  readonly permissionResults: ProcessScopedListeners<{ readonly requestCode: number; readonly permissions: readonly string[]; readonly grantResults: readonly number[] }>;
 
   constructor(private readonly device: Device, drawables: readonly string[] | undefined) {
     const { clock } = device;
     this.drawables = new DrawableResources(drawables);
     this.preferences = new PreferencesStore(clock);
     this.notifications = new NotificationService(device.info.apiLevel, () => clock.now(), (line) => device.log.append(line));
-    this.permissionResults = device.process.listeners((error) => device.log.append(`FATAL EXCEPTION in a permission callback: ${String(error)}`));
     this.alarms = new AlarmService(clock, this.pendingIntents, clock.now(), (token) => this.send(token));
     this.shortcuts = new ShortcutService(
       APP_STATIC_SHORTCUTS.map((s) => ({ id: s.id, shortLabel: s.label, longLabel: s.label, intent: startActivityIntent(s.action), icon: this.drawables.identifier(s.icon) })),

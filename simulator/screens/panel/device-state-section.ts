@@ -1,3 +1,4 @@
+import { CAMERA_PERMISSION, permissionsOf } from '../../../platform/device/permissions';
 import type { Device } from '../../../platform/device/device';
 import { arText, poseText, screenText } from '../../model/device-state-text';
 import { button, el } from '../dom';
@@ -68,8 +69,9 @@ export function deviceStateSection(device: Device): PanelSection {
     torch.textContent = device.torch.on ? 'Torch: lit' : 'Torch: off';
     torch.dataset['torch'] = device.torch.on ? 'on' : 'off';
     screen.textContent = screenText(device.screen.state);
-    const { permissions } = device;
-    camera.textContent = `Camera: ${permissions.isGranted('camera') ? 'allowed' : permissions.wasAsked('camera') ? 'denied' : 'not asked yet'}`;
+    const permissions = permissionsOf(device);
+    const name = CAMERA_PERMISSION[device.info.platform];
+    camera.textContent = `Camera: ${permissions.isGranted(name) ? 'allowed' : permissions.wasAsked(name) ? 'denied' : 'not asked yet'}`;
     cameraSource.textContent = device.camera.stream ? 'Camera picture: this computer’s camera' : 'Camera picture: the built-in room';
     useCamera.textContent = device.camera.stream ? 'Show the built-in room' : 'Use this computer’s camera';
     const state = device.ar.state;
@@ -85,7 +87,7 @@ export function deviceStateSection(device: Device): PanelSection {
   const releases = [
     device.torch.changed.add(sync),
     device.screen.changed.add(sync),
-    device.permissions.settled.add(sync),
+    permissionsOf(device).changed.add(sync),
     device.ar.changed.add(sync),
     device.pose.changed.add(sync),
     device.camera.changed.add(sync),
