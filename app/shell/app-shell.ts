@@ -2,9 +2,8 @@ import { AfterViewInit, Component, OnInit, ViewChild, inject } from '@angular/co
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { installedAppProbe } from '../../plugins/installed-app-probe';
 import type { SafeAreaInsets } from '../../platform/device/device-info';
-import { UIApplication, UIStatusBarStyle } from '../../platform/ios';
+import { UIApplication, UIStatusBarStyle } from '../../platform/ios/ui-application';
 import { currentDevice } from '../../platform/runtime/current-device';
 import { openUrl } from '../../platform/runtime/open-url';
 import { SideDrawer } from '../../platform/ui-kit/drawer/side-drawer';
@@ -119,13 +118,16 @@ export class AppShell implements OnInit, AfterViewInit {
   /** Tells whether the social network's app is installed, then opens the maker's profile in it or in the browser. */
   async openTwitter(): Promise<void> {
     const target = this.isIOS ? 'twitter://' : 'com.twitter.android';
+    // The probe and the alert are loaded on the footer's first tap, off the first page's way.
+    const [{ installedAppProbe }, { alert }] = await Promise.all([
+      import('../../plugins/installed-app-probe'),
+      import('../../platform/ui-kit/dialogs/alert'),
+    ]);
     const installed = installedAppProbe.availableSync(target);
     const message = installed
       ? 'With corvane-appcheck we determined you have the Twitter app installed, now opening it!'
       : "With corvane-appcheck we determined you don't have the Twitter app installed, so we're now loading Twitter in a browser instead.";
     const url = installed ? socialDeepLink() : settings.social.webProfile;
-    // The alert is loaded when first needed, so its dialog element stays out of the first download.
-    const { alert } = await import('../../platform/ui-kit/dialogs/alert');
     await alert({ title: 'Appcheck plugin FTW!', message, okButtonText: "Honestly I can't wait", cancelable: false });
     openUrl(url);
   }
