@@ -5,6 +5,7 @@ import { Subscription } from 'rxjs';
 import type { SafeAreaInsets } from '../../platform/device/device-info';
 import { UIApplication, UIStatusBarStyle } from '../../platform/ios/ui-application';
 import { currentDevice } from '../../platform/runtime/current-device';
+import { errorText } from '../../platform/runtime/error-text';
 import { openUrl } from '../../platform/runtime/open-url';
 import { SideDrawer } from '../../platform/ui-kit/drawer/side-drawer';
 import { DrawerEvent, SideDrawerDirective } from '../../platform/ui-kit/drawer/side-drawer.directive';
@@ -17,6 +18,10 @@ import { firebase } from '../firebase';
 import { hasHomeIndicator, safeAreaStyles } from '../safe-area-styles';
 import { settings, socialDeepLink } from '../settings';
 import { menuEntries } from './menu-entries';
+
+function drawerFailed(error: unknown): void {
+  console.log('The drawer could not be loaded: ' + errorText(error));
+}
 
 /** The root view: the side drawer with the menu, and the page outlet. */
 @Component({
@@ -72,6 +77,10 @@ export class AppShell implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.drawer = this.drawerComponent?.sideDrawer;
+    // The drawer is closed at start: its element is defined once the first page has been
+    // painted; a tap that comes earlier waits for it (toggleMenu).
+    const drawer = this.drawer;
+    if (drawer) void afterPaintWhenIdle(window).then(() => drawer.define().catch(drawerFailed));
     if (this.outlet) this.navigation.useOutlet(this.outlet);
     if (this.drawer) this.navigation.useDrawer(this.drawer);
     if (this.isIOS && this.drawer) {
@@ -84,7 +93,7 @@ export class AppShell implements OnInit, AfterViewInit {
 
   /** Opens the closed drawer, closes the open one. */
   toggleMenu(): void {
-    void this.drawer?.toggleDrawerState();
+    this.drawer?.toggleDrawerState().catch(drawerFailed);
   }
 
   /**

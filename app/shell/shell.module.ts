@@ -1,11 +1,10 @@
 import { LocationStrategy } from '@angular/common';
-import { NgModule, NgZone, provideZonelessChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, NgZone, provideZonelessChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import {
   IonApp,
-  IonMenu,
   IonRouterLink,
   IonRouterOutlet,
   IonicRouteStrategy,
@@ -32,7 +31,6 @@ import { addTabletStyles } from './tablet-styles';
     RouterModule.forRoot(routes, ROUTER_OPTIONS),
     PageKitModule,
     IonApp,
-    IonMenu,
     IonRouterOutlet,
     IonRouterLink,
     SideDrawerDirective,
@@ -44,6 +42,8 @@ import { addTabletStyles } from './tablet-styles';
     { provide: LocationStrategy, useClass: MemoryLocationStrategy },
   ],
   bootstrap: [AppShell],
+  // The drawer's element (`ion-menu`) is defined after the first page (SideDrawer), not by a wrapper component.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ShellModule {
   constructor(
