@@ -150,11 +150,20 @@ async function openArPage(browser, baseUrl) {
   return { context, page, app, sim, check };
 }
 
+/** The pages the bench goes to: the drawer entry's title and the page's element. */
+const PAGES = { 'Augmented Reality': 'page-ar', Feedback: 'page-feedback' };
+
+/** Opens a page from the drawer and waits until it shows; fails clearly when it does not. */
 async function navigate(app, title) {
   await app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-item').first().click();
   await app.locator('ion-menu[data-drawer-state=open]').waitFor({ state: 'attached' });
   await app.locator('ion-menu .sideOptions', { hasText: title }).click();
   await app.locator('ion-menu[data-drawer-state=closed]').waitFor({ state: 'attached' });
+  try {
+    await app.locator(`ion-router-outlet > ${PAGES[title]}:not(.ion-page-hidden)`).waitFor({ state: 'visible', timeout: 10_000 });
+  } catch {
+    throw new BenchError(`The drawer's "${title}" did not bring up ${PAGES[title]} within 10 s`);
+  }
 }
 
 /**
