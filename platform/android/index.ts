@@ -12,3 +12,5 @@ export * from './shared-preferences';
 export * from './native-messages';
 export * from './process';
 export * from './shortcut-manager';
+// frame-layout.ts, permissions.ts and uri.ts are imported by their files: the shell imports this index,
+// and the map's pieces would join the app's first download.

@@ -96,6 +96,7 @@ export function deviceInfoOf(spec: DeviceSpec): DeviceInfo {
     apiLevel,
     insets,
     screen: tablet ? { width: 768, height: 1024 } : { width: 375, height: isAndroid ? 740 : insets.bottom > 0 ? 812 : 667 },
+    density: tablet ? 2 : isAndroid ? 2.625 : insets.bottom > 0 ? 3 : 2,
     model: spec.model ?? (isAndroid ? (tablet ? 'Android tablet' : 'Android phone') : tablet ? 'iPad' : 'iPhone'),
     locale: spec.locale ?? 'en-US',
     forceTouch: spec.forceTouch === true,
@@ -157,6 +158,8 @@ export class Device {
   readonly launcher: Launcher;
   /** Fired after the running app came to the front (true) or went to the background (false). */
   readonly foregroundChanged = new Listeners<boolean>();
+  /** Services made on first use (permissions, location, network, offline maps), by key. */
+  private readonly extensions = new Map<string, unknown>();
   private readonly androidSystem: AndroidSystem | null;
   private readonly iosSystem: IosSystem | null;
   private launchHandler: (() => void) | undefined;
@@ -196,6 +199,16 @@ export class Device {
   get ios(): IosSystem {
     if (!this.iosSystem) throw new Error('iOS services are not available on Android');
     return this.iosSystem;
+  }
+
+  /**
+   * Returns a service of the device by key, made by `make` on first use and
+   * kept as long as the device. Services only some demos use live here, so
+   * the app's first download does not carry them.
+   */
+  extension<T>(key: string, make: () => T): T {
+    if (!this.extensions.has(key)) this.extensions.set(key, make());
+    return this.extensions.get(key) as T;
   }
 
   /** Sets how the system launches the app when it is not running (the simulator opens its frame). */

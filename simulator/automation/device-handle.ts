@@ -1,5 +1,12 @@
+import { permissionsOf } from '../../platform/device/permissions';
+import { locationOf } from '../../platform/device/location-provider';
+import { networkOf } from '../../platform/device/network-state';
+import { offlineMapsOf } from '../../platform/device/offline-store';
 import type { DeviceInfo } from '../../platform/device/device-info';
 import type { QuickAction } from '../../platform/device/launcher';
+import type { LocationFix } from '../../platform/device/location-provider';
+import type { StoredRegionSummary } from '../../platform/device/offline-store';
+import type { PermissionRequest, PermissionState } from '../../platform/device/permissions';
 import type { StatusBarState } from '../../platform/device/status-bar';
 import type { OpenedUrl } from '../../platform/device/url-opener';
 import { valueText } from '../../platform/device/value-text';
@@ -68,6 +75,26 @@ export interface SimDeviceHandle {
   preferences(name: string): Array<[string, unknown]>;
   /** Returns the app icon's badge number (iOS); 0 for none and on Android. */
   badge(): number;
+  /** Sets the device's position (degrees) at once; throws RangeError for a position off the globe. */
+  setLocation(lat: number, lng: number): void;
+  /** Moves the device along a path, one point per step (default 1000 ms). */
+  moveAlong(path: Array<{ lat: number; lng: number }>, stepMs?: number): void;
+  /** Returns the device's last position fix, or null. */
+  location(): LocationFix | null;
+  /** Returns the permission requests waiting in the system's dialog, oldest first. */
+  permissionRequests(): PermissionRequest[];
+  /** Answers the oldest waiting permission request as the user would; returns false when none waits. */
+  answerPermission(allow: boolean): boolean;
+  /** Returns every permission that was answered, with its state. */
+  permissions(): Array<[string, PermissionState]>;
+  /** Forgets every permission answer: the app asks again. */
+  resetPermissions(): void;
+  /** Switches the network on or off. */
+  setOnline(online: boolean): void;
+  /** Returns whether the network is on. */
+  isOnline(): boolean;
+  /** Returns the offline map regions stored on the device, with their progress. */
+  offlineRegions(): StoredRegionSummary[];
   /** Removes the device from the page; the handle is dead afterwards. */
   remove(): void;
 }
@@ -135,6 +162,28 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
     alarms: () => structuredClone(scheduledEntries(device)),
     preferences: (name) => (device.isAndroid && device.android.preferences.names().includes(String(name)) ? [...device.android.preferences.file(String(name)).read()] : []),
     badge: () => (device.isIOS ? device.ios.notificationCenter.badge : 0),
+    setLocation: (lat, lng) => {
+      live();
+      locationOf(device).set({ lat: Number(lat), lng: Number(lng) });
+    },
+    moveAlong: (path, stepMs) => {
+      live();
+      locationOf(device).moveAlong(structuredClone(path), stepMs === undefined ? {} : { stepMs: Number(stepMs) });
+    },
+    location: () => structuredClone(locationOf(device).last),
+    permissionRequests: () => structuredClone(permissionsOf(device).pending()),
+    answerPermission: (allow) => {
+      live();
+      return permissionsOf(device).answer(Boolean(allow));
+    },
+    permissions: () => structuredClone(permissionsOf(device).all()),
+    resetPermissions: () => permissionsOf(device).reset(),
+    setOnline: (online) => {
+      live();
+      networkOf(device).setOnline(Boolean(online));
+    },
+    isOnline: () => networkOf(device).online,
+    offlineRegions: () => structuredClone(offlineMapsOf(device).summaries()),
     remove: () => simulated.remove(),
   };
 }

@@ -6,6 +6,7 @@ import { HomeScreenActions, HomeScreenView } from './home-screen-view';
 import { NoticeView } from './notice-view';
 import { NotificationShadeView } from './notification-shade-view';
 import { RecentsActions, RecentsView } from './recents-view';
+import { PermissionDialogView } from './permission-dialog-view';
 import { StatusBarView } from './status-bar-view';
 
 /** What the hardware and system buttons of a frame and its home screen do. */
@@ -38,6 +39,7 @@ export class DeviceFrameView {
   /** Android: the recent apps. */
   readonly recents: RecentsView;
   private readonly statusBar: StatusBarView;
+  private readonly permissionDialog: PermissionDialogView;
   private readonly releaseBadge: () => void;
   private appShown = false;
 
@@ -52,6 +54,7 @@ export class DeviceFrameView {
     );
     this.statusBar = new StatusBarView(device, (layout) => this.place(layout));
     this.recents = new RecentsView(actions.recentApp);
+    this.permissionDialog = new PermissionDialogView(device);
     this.notifications = new NotificationShadeView(
       device,
       notificationActions(device),
@@ -78,6 +81,7 @@ export class DeviceFrameView {
         this.homeScreen.element,
         this.notices.element,
         this.recents.element,
+        this.permissionDialog.element,
         this.statusBar.element,
         homeIndicator,
         this.notifications.shade,
@@ -116,6 +120,7 @@ export class DeviceFrameView {
   /** Stops following the device. */
   dispose(): void {
     this.statusBar.dispose();
+    this.permissionDialog.dispose();
     this.notices.clear();
     this.notifications.dispose();
     this.releaseBadge();

@@ -1,0 +1,25 @@
+import type { Platform } from '../../platform/device/device-info';
+
+/** What the system's permission dialog says. */
+export interface PermissionDialogTexts {
+  readonly question: string;
+  readonly allow: string;
+  readonly deny: string;
+}
+
+/** Name of the app as the system shows it. */
+const APP_LABEL = 'Corvane Showcase';
+
+/** Returns the dialog texts for a request, by the permissions it asks for and the platform. */
+export function permissionDialogTexts(platform: Platform, permissions: readonly string[]): PermissionDialogTexts {
+  const location = permissions.some((p) => /LOCATION|location/.test(p));
+  const what = location ? "this device's precise location" : permissions.map((p) => p.replace(/^.*\./, '')).join(', ');
+  if (platform === 'ios') {
+    return {
+      question: location ? `Allow “${APP_LABEL}” to use your location?` : `“${APP_LABEL}” would like to access ${what}`,
+      allow: location ? 'Allow While Using App' : 'Allow',
+      deny: "Don't Allow",
+    };
+  }
+  return { question: `Allow ${APP_LABEL} to access ${what}?`, allow: 'While using the app', deny: "Don't allow" };
+}
