@@ -100,6 +100,29 @@ export class Intent {
     return this.extras[name];
   }
 
+  /** Returns whether an extra is set. */
+  hasExtra(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.extras, name);
+  }
+
+  /** Returns a text extra, or null when it is missing or not a text. */
+  getStringExtra(name: string): string | null {
+    const value = this.extras[name];
+    return typeof value === 'string' ? value : null;
+  }
+
+  /** Returns a whole-number extra, or the default when it is missing or not a number. */
+  getIntExtra(name: string, defaultValue: number): number {
+    const value = this.extras[name];
+    return typeof value === 'number' && Number.isInteger(value) ? value : defaultValue;
+  }
+
+  /** Returns a yes/no extra, or the default when it is missing or not a boolean. */
+  getBooleanExtra(name: string, defaultValue: boolean): boolean {
+    const value = this.extras[name];
+    return typeof value === 'boolean' ? value : defaultValue;
+  }
+
   /** Replaces the flags; returns this intent. */
   setFlags(flags: number): this {
     this.flags = flags | 0;

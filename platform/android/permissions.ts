@@ -1,4 +1,4 @@
-import { permissionResultsOf, requestPermissions, type PermissionResultData } from '../device/android/runtime-permissions';
+import { RUNTIME_PERMISSIONS_API, permissionResultsOf, requestPermissions, type PermissionResultData } from '../device/android/runtime-permissions';
 import { startViewActivity } from '../device/android/view-intents';
 import type { Intent } from './intent';
 import { permissionsOf } from '../device/permissions';
@@ -10,6 +10,8 @@ import type { Activity, Context } from './context';
 export const Manifest = {
   permission: {
     ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
+    RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
+    CAMERA: 'android.permission.CAMERA',
   },
 } as const;
 
@@ -23,6 +25,7 @@ export const PackageManagerPermission = {
 export const ContextCompat = {
   /** Returns PERMISSION_GRANTED (0) or PERMISSION_DENIED (-1) for the app. */
   checkSelfPermission(context: Context, permission: string): number {
+    if (context.device.info.apiLevel < RUNTIME_PERMISSIONS_API) return PackageManagerPermission.PERMISSION_GRANTED;
     return permissionsOf(context.device).isGranted(permission) ? PackageManagerPermission.PERMISSION_GRANTED : PackageManagerPermission.PERMISSION_DENIED;
   },
 };
