@@ -22,6 +22,8 @@ describe('route table', () => {
       './feedback/feedback.module#FeedbackModule',
       './input/input.module#InputModule',
       './appicon/appicon.module#AppIconModule',
+      './mapping/mapping.module#MappingModule',
+      './speech/speech.module#SpeechModule',
     ]);
   });
 

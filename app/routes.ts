@@ -16,6 +16,7 @@ export const LAZY_ROUTES: readonly LazyRoute[] = [
   { path: 'input', module: './input/input.module#InputModule', load: () => import('./input/input.module') },
   { path: 'appicon', module: './appicon/appicon.module#AppIconModule', load: () => import('./appicon/appicon.module') },
   { path: 'mapping', module: './mapping/mapping.module#MappingModule', load: () => import('./mapping/mapping.module') },
+  { path: 'speech', module: './speech/speech.module#SpeechModule', load: () => import('./speech/speech.module') },
 ];
 
 /** Returns the module class that a reference names in its loaded source; throws when the source lacks it. */
