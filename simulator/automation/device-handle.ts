@@ -16,9 +16,10 @@ import { ScheduledEntry, ShadeEntry, scheduledEntries, shadeEntries } from '../m
 import { TestNotificationSpec, postTestNotification } from '../model/test-notification';
 import type { AppLifeState, SimulatedDevice } from '../host/simulated-device';
 import { waitForHomePage } from './home-page-wait';
+import { SimSpeechHandle, speechHandle } from './speech-handle';
 
 /** A scripting handle on one simulated device. Every value it returns is a copy. */
-export interface SimDeviceHandle {
+export interface SimDeviceHandle extends SimSpeechHandle {
   /** The device's id; its app frame carries it as `data-device-id`. */
   readonly id: string;
   /** Returns the app's console lines so far, in order, across restarts. */
@@ -185,5 +186,6 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
     isOnline: () => networkOf(device).online,
     offlineRegions: () => structuredClone(offlineMapsOf(device).summaries()),
     remove: () => simulated.remove(),
+    ...speechHandle(device, live),
   };
 }

@@ -8,6 +8,7 @@ import { NotificationShadeView } from './notification-shade-view';
 import { RecentsActions, RecentsView } from './recents-view';
 import { PermissionDialogView } from './permission-dialog-view';
 import { StatusBarView } from './status-bar-view';
+import { SystemSheetsView } from './system-sheets-view';
 
 /** What the hardware and system buttons of a frame and its home screen do. */
 export interface FrameActions extends HomeScreenActions {
@@ -40,6 +41,7 @@ export class DeviceFrameView {
   readonly recents: RecentsView;
   private readonly statusBar: StatusBarView;
   private readonly permissionDialog: PermissionDialogView;
+  private readonly sheets: SystemSheetsView;
   private readonly releaseBadge: () => void;
   private appShown = false;
 
@@ -55,6 +57,7 @@ export class DeviceFrameView {
     this.statusBar = new StatusBarView(device, (layout) => this.place(layout));
     this.recents = new RecentsView(actions.recentApp);
     this.permissionDialog = new PermissionDialogView(device);
+    this.sheets = new SystemSheetsView(device);
     this.notifications = new NotificationShadeView(
       device,
       notificationActions(device),
@@ -81,6 +84,7 @@ export class DeviceFrameView {
         this.homeScreen.element,
         this.notices.element,
         this.recents.element,
+        this.sheets.element,
         this.permissionDialog.element,
         this.statusBar.element,
         homeIndicator,
@@ -121,6 +125,7 @@ export class DeviceFrameView {
   dispose(): void {
     this.statusBar.dispose();
     this.permissionDialog.dispose();
+    this.sheets.dispose();
     this.notices.clear();
     this.notifications.dispose();
     this.releaseBadge();

@@ -9,6 +9,7 @@ import { networkSection } from './panel/network-section';
 import { notificationsSection } from './panel/notifications-section';
 import { offlineMapsSection } from './panel/offline-maps-section';
 import { PanelSection } from './panel/section';
+import { speechSection } from './panel/speech-section';
 import { urlsSection } from './panel/urls-section';
 
 /** Returns the heading of a device's panel: "android-phone-1 · Android phone · API 34". */
@@ -34,6 +35,7 @@ export class DevicePanelView {
       analyticsSection(device.id),
       appsSection(device),
       offlineMapsSection(device),
+      speechSection(device),
     ];
     this.element = el('div', {
       className: 'sim-panel',
