@@ -9,6 +9,7 @@ import type { Picture } from '../../platform/device/media/picture';
 import { shareSheetOf } from '../../platform/device/media/share-sheet';
 import { recognitionOf } from '../../platform/device/speech/recognition-service';
 import { speechSynthesizerOf } from '../../platform/device/speech/speech-synthesizer';
+import { MicrophoneEngine } from './microphone-engine';
 
 /** Returns the address of a clip's sound: the server's synthesis for speech, the app's file for a file. */
 export function clipUrl(clip: AudioClip): string {
@@ -84,7 +85,7 @@ export async function browserCameraPicture(request: CaptureRequest, takenAt: num
  */
 export function connectDeviceMedia(device: Device): void {
   mainLooperOf(device);
-  recognitionOf(device);
+  recognitionOf(device).setMicrophoneEngine(new MicrophoneEngine((line) => device.log.append(line)));
   speechSynthesizerOf(device);
   calendarOf(device);
   mailClientOf(device);
