@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { expect, test } from '@playwright/test';
 import { espeakRecording } from './support/espeak-recording';
 import { audioOutcomes, openSpeech, spoken } from './support/speech-page';
@@ -7,8 +8,18 @@ const PHRASE = 'compose an email with subject lunch plans and message see you at
 // Chromium's fake microphone says the phrase once, from the start of each capture.
 const recording = espeakRecording(PHRASE);
 
+function chromiumPath(): string {
+  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim().split('\n')[0];
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
 test.use({
   launchOptions: {
+    executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
       '--use-fake-ui-for-media-stream',
@@ -29,14 +40,25 @@ for (const platform of ['android', 'ios'] as const) {
     await speech.microphone.click();
     await expect(speech.hint).toHaveText('tap again to stop');
 
-    // Interim words arrive while the phrase is being said, before the final text.
-    await expect.poll(() => onDevice(page, device, (d) => d.recognition().heard), { timeout: 20_000 }).toMatch(/^compose/);
-    const interim = await speech.recognized.textContent();
-    await expect(speech.recognized).toHaveText(/^compose an email with subject .*and message .+$/, { timeout: 30_000 });
-    const heard = (await speech.recognized.textContent()) ?? '';
-    expect(interim?.length ?? 0).toBeLessThan(heard.length);
+    // What the page shows while the phrase is being said, until its final text.
+    const shown: string[] = [];
+    const finalText = /^compose an email with subject .*and message .+$/;
+    await expect
+      .poll(
+        async () => {
+          const text = (await speech.recognized.textContent({ timeout: 200 }).catch(() => null)) ?? '';
+          if (text && shown.at(-1) !== text) shown.push(text);
+          return (await onDevice(page, device, (d) => d.spoken())).length;
+        },
+        { timeout: 40_000, intervals: [100] },
+      )
+      .toBe(1);
+    const heard = shown.at(-1) ?? '';
+    expect(heard).toMatch(finalText);
+    // Interim hypotheses came first: shorter texts than the final one.
+    expect(shown.slice(0, -1).some((text) => text.length < heard.length && text.startsWith('compose'))).toBe(true);
 
-    await expect.poll(() => spoken(page, device), { timeout: 20_000 }).toEqual([heard]);
+    expect(await spoken(page, device)).toEqual([heard]);
     const composer = device.screen.locator('[data-role=mail-composer]');
     await expect(composer).toBeVisible({ timeout: 30_000 });
     expect(await audioOutcomes(page, device)).toEqual(['speech:finished']);
