@@ -5,6 +5,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifySchemaVal
 import { analyticsRoutes } from './analytics-routes.js';
 import { answerClientError, answerFrameworkError } from './client-errors.js';
 import { ServerDatabase } from './database.js';
+import { mapRoutes } from './map/map-routes.js';
 import { addSecurityHeaders, securityHeaders } from './security-headers.js';
 import {
   DEFAULT_ANALYTICS_LIMITS,
@@ -16,7 +17,6 @@ import {
 } from './settings.js';
 import { staticFiles } from './static-files.js';
 import { WriteRateLimiter } from './write-rate-limiter.js';
-import { mapRoutes } from './map/map-routes.js';
 import { speechRoutes } from './speech/speech-routes.js';
 
 /** Folders of built web pages that the server hands out. */

@@ -142,6 +142,13 @@ export class Intent {
 
   /** Returns the intent as the system keeps it. */
   toData(): IntentData {
-    return intentData({ action: this.action, data: this.data === null ? null : this.data.toString(), component: this.component, categories: [...this.categories], extras: { ...this.extras }, flags: this.flags });
+    return intentData({
+      action: this.action,
+      data: this.data === null ? null : this.data.toString(),
+      component: this.component,
+      categories: [...this.categories],
+      extras: { ...this.extras },
+      flags: this.flags,
+    });
   }
 }

@@ -28,6 +28,10 @@ export interface PackageInfo {
 export class PackageManager {
   /** Flag: include the package's activities. */
   static readonly GET_ACTIVITIES = 0x1;
+  /** A permission check's answer: granted. */
+  static readonly PERMISSION_GRANTED = 0;
+  /** A permission check's answer: denied. */
+  static readonly PERMISSION_DENIED = -1;
 
   /** Flag: only activities that take the default category. */
   static readonly MATCH_DEFAULT_ONLY = 0x10000;

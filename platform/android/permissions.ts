@@ -5,6 +5,7 @@ import { permissionsOf } from '../device/permissions';
 import type { Unsubscribe } from '../device/listeners';
 import { currentDevice } from '../runtime/current-device';
 import type { Activity, Context } from './context';
+import { PackageManager } from './package-manager';
 
 /** Runtime permission names. */
 export const Manifest = {
@@ -15,18 +16,13 @@ export const Manifest = {
   },
 } as const;
 
-/** The answers to a permission check. */
-export const PackageManagerPermission = {
-  PERMISSION_GRANTED: 0,
-  PERMISSION_DENIED: -1,
-} as const;
 
 /** Permission checks on a context. */
 export const ContextCompat = {
   /** Returns PERMISSION_GRANTED (0) or PERMISSION_DENIED (-1) for the app. */
   checkSelfPermission(context: Context, permission: string): number {
-    if (context.device.info.apiLevel < RUNTIME_PERMISSIONS_API) return PackageManagerPermission.PERMISSION_GRANTED;
-    return permissionsOf(context.device).isGranted(permission) ? PackageManagerPermission.PERMISSION_GRANTED : PackageManagerPermission.PERMISSION_DENIED;
+    if (context.device.info.apiLevel < RUNTIME_PERMISSIONS_API) return PackageManager.PERMISSION_GRANTED;
+    return permissionsOf(context.device).isGranted(permission) ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED;
   },
 };
 

@@ -2,6 +2,9 @@ import type { AppProcess } from './app-process';
 import type { Device } from './device';
 import { Listeners } from './listeners';
 
+/** The camera permission's name as each platform's system keeps it. */
+export const CAMERA_PERMISSION = { android: 'android.permission.CAMERA', ios: 'ios.camera' } as const;
+
 /** A runtime permission's state for the app: never asked, allowed or refused. */
 export type PermissionState = 'not-asked' | 'granted' | 'denied';
 
@@ -46,6 +49,17 @@ export class Permissions {
   /** Returns whether a permission is granted. */
   isGranted(permission: string): boolean {
     return this.state(permission) === 'granted';
+  }
+
+  /** Returns whether the user has answered for the permission (or the system's settings set it). */
+  wasAsked(permission: string): boolean {
+    return this.state(permission) !== 'not-asked';
+  }
+
+  /** Grants or revokes a permission without asking, as the system's settings do. */
+  set(permission: string, granted: boolean): void {
+    this.states.set(String(permission), granted ? 'granted' : 'denied');
+    this.changed.emit(new Map(this.states));
   }
 
   /** Returns every permission that was answered, with its state. */
@@ -115,7 +129,26 @@ export class Permissions {
   }
 }
 
-/** Returns the device's runtime permissions. */
+/**
+ * Returns the device's runtime permissions. On Android the system's dialog is
+ * an activity of its own over the app's: the app pauses while a dialog shows
+ * and resumes on a later turn once the last answer is in.
+ */
 export function permissionsOf(device: Device): Permissions {
-  return device.extension('permissions', () => new Permissions(device.process));
+  return device.extension('permissions', () => {
+    const permissions = new Permissions(device.process);
+    if (device.isAndroid) {
+      let dialogShown = false;
+      permissions.pendingChanged.add((pending) => {
+        if (pending.length > 0 && !dialogShown) {
+          dialogShown = true;
+          device.events.emit('paused');
+        } else if (pending.length === 0 && dialogShown) {
+          dialogShown = false;
+          if (device.process.state === 'running') device.clock.setTimeout(() => device.events.emit('resumed'), 0);
+        }
+      });
+    }
+    return permissions;
+  });
 }

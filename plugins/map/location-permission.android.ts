@@ -1,5 +1,6 @@
 import { Build, getForegroundActivity, getStartActivity } from '../../platform/android/context';
-import { ActivityCompat, ContextCompat, Manifest, PackageManagerPermission, onRequestPermissionsResult } from '../../platform/android/permissions';
+import { PackageManager } from '../../platform/android/package-manager';
+import { ActivityCompat, ContextCompat, Manifest, onRequestPermissionsResult } from '../../platform/android/permissions';
 
 /** Request code of the precise location permission. */
 export const FINE_LOCATION_REQUEST_CODE = 111;
@@ -10,7 +11,7 @@ const RUNTIME_PERMISSIONS_API = 23;
 export function fineLocationGranted(): boolean {
   if (Build.VERSION.SDK_INT < RUNTIME_PERMISSIONS_API) return true;
   const activity = getForegroundActivity() ?? getStartActivity();
-  return ContextCompat.checkSelfPermission(activity, Manifest.permission.ACCESS_FINE_LOCATION) === PackageManagerPermission.PERMISSION_GRANTED;
+  return ContextCompat.checkSelfPermission(activity, Manifest.permission.ACCESS_FINE_LOCATION) === PackageManager.PERMISSION_GRANTED;
 }
 
 /**
@@ -27,7 +28,7 @@ export function requestFineLocationPermission(): Promise<void> {
     const stop = onRequestPermissionsResult((result) => {
       if (result.requestCode !== FINE_LOCATION_REQUEST_CODE) return;
       stop();
-      if (result.grantResults.some((grant) => grant !== PackageManagerPermission.PERMISSION_GRANTED)) reject('Permission denied');
+      if (result.grantResults.some((grant) => grant !== PackageManager.PERMISSION_GRANTED)) reject('Permission denied');
       else resolve();
     });
     const activity = getForegroundActivity() ?? getStartActivity();

@@ -2,7 +2,8 @@ import { Build, getApplicationContext, getForegroundActivity, getStartActivity }
 import { Bundle } from '../../platform/android/bundle';
 import { Handler, Looper } from '../../platform/android/handler';
 import { Intent } from '../../platform/android/intent';
-import { ActivityCompat, ContextCompat, Manifest, PackageManagerPermission, onRequestPermissionsResult, type PermissionResultData } from '../../platform/android/permissions';
+import { PackageManager } from '../../platform/android/package-manager';
+import { ActivityCompat, ContextCompat, Manifest, onRequestPermissionsResult, type PermissionResultData } from '../../platform/android/permissions';
 import { RecognizerIntent, SpeechRecognizer, type RecognitionListener } from '../../platform/android/speech-recognizer';
 import type { Unsubscribe } from '../../platform/device/listeners';
 import { application } from '../../platform/runtime/application';
@@ -69,7 +70,7 @@ export class AndroidVoiceRecognizer implements VoiceRecognizerPart {
   wasPermissionGranted(): boolean {
     try {
       if (Build.VERSION.SDK_INT < RUNTIME_PERMISSIONS_API) return true;
-      return ContextCompat.checkSelfPermission(getApplicationContext(), Manifest.permission.RECORD_AUDIO) === PackageManagerPermission.PERMISSION_GRANTED;
+      return ContextCompat.checkSelfPermission(getApplicationContext(), Manifest.permission.RECORD_AUDIO) === PackageManager.PERMISSION_GRANTED;
     } catch (error) {
       console.log('Error in VoiceRecognizer.wasPermissionGranted: ' + errorText(error));
       return false;
@@ -171,7 +172,7 @@ export class AndroidVoiceRecognizer implements VoiceRecognizerPart {
 
   private onPermissionResult(result: PermissionResultData): void {
     if (result.requestCode !== MICROPHONE_REQUEST_CODE) return;
-    const denied = result.grantResults.some((grant) => grant === PackageManagerPermission.PERMISSION_DENIED);
+    const denied = result.grantResults.some((grant) => grant === PackageManager.PERMISSION_DENIED);
     if (denied) {
       if (this.onPermissionRejected) this.onPermissionRejected(MICROPHONE_DENIED);
       else console.log(MICROPHONE_DENIED_TIP);

@@ -81,8 +81,8 @@ describe.runIf(has('pocketsphinx_continuous', ['-version']) || has('sh', ['-c', 
   it('hears a dictated e-mail word for word, and silence as nothing', async () => {
     const decoder = new PageDecoder();
     try {
-      await expect(decoder.decode(recording('compose an email with subject lunch plans and message see you at noon'))).resolves.toBe(
-        'compose an email with subject lunch plans and message see you at noon',
+      await expect(decoder.decode(recording('compose an email with subject space race and message bring marshmallows'))).resolves.toBe(
+        'compose an email with subject space race and message bring marshmallows',
       );
       await expect(decoder.decode(Buffer.alloc(16000 * 2))).resolves.toBe('');
     } finally {

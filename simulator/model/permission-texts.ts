@@ -7,33 +7,47 @@ export interface PermissionDialogTexts {
   readonly deny: string;
 }
 
-/** Name of the app as the system shows it. */
-const APP_LABEL = 'Corvane Showcase';
+/** Name of the app as the system shows it (the home screen's label). */
+const APP_LABEL = 'Corvane';
 
-/** What the dialog names for a permission other than the location. */
-const PERMISSION_WHAT: Readonly<Record<string, string>> = {
+type Kind = 'location' | 'camera' | 'other';
+
+function kindOf(permission: string): Kind {
+  if (/LOCATION|location/.test(permission)) return 'location';
+  if (/CAMERA|camera/.test(permission)) return 'camera';
+  return 'other';
+}
+
+/** What the dialog names for the other permissions it knows. */
+const OTHER_WHAT: Readonly<Record<string, string>> = {
   'android.permission.RECORD_AUDIO': 'record audio',
-  'android.permission.CAMERA': 'take pictures and record video',
   'ios.microphone': 'the microphone',
   'ios.speechRecognition': 'speech recognition',
-  'ios.camera': 'the camera',
   'ios.photos': 'your photos',
 };
 
-function permissionWhat(permission: string): string {
-  return PERMISSION_WHAT[permission] ?? permission.replace(/^.*\./, '');
+function otherWhat(permission: string): string {
+  return OTHER_WHAT[permission] ?? permission.replace(/^.*\./, '');
 }
 
-/** Returns the dialog texts for a request, by the permissions it asks for and the platform. */
+function iosQuestion(kind: Kind, permission: string): PermissionDialogTexts {
+  if (kind === 'location') return { question: `Allow “${APP_LABEL}” to use your location?`, allow: 'Allow While Using App', deny: 'Don’t Allow' };
+  if (kind === 'camera') return { question: `“${APP_LABEL}” Would Like to Access the Camera`, allow: 'OK', deny: 'Don’t Allow' };
+  return { question: `“${APP_LABEL}” would like to access ${otherWhat(permission)}`, allow: 'Allow', deny: 'Don’t Allow' };
+}
+
+function androidQuestion(kind: Kind, permission: string): string {
+  if (kind === 'location') return `Allow ${APP_LABEL} to access this device's precise location?`;
+  if (kind === 'camera') return `Allow ${APP_LABEL} to take pictures and record video?`;
+  return `Allow ${APP_LABEL} to access ${otherWhat(permission)}?`;
+}
+
+/** Returns the dialog texts for a request, by the permissions it asks for and the platform: one question per permission. */
 export function permissionDialogTexts(platform: Platform, permissions: readonly string[]): PermissionDialogTexts {
-  const location = permissions.some((p) => /LOCATION|location/.test(p));
-  const what = location ? "this device's precise location" : permissions.map(permissionWhat).join(', ');
   if (platform === 'ios') {
-    return {
-      question: location ? `Allow “${APP_LABEL}” to use your location?` : `“${APP_LABEL}” would like to access ${what}`,
-      allow: location ? 'Allow While Using App' : 'Allow',
-      deny: "Don't Allow",
-    };
+    const texts = permissions.map((p) => iosQuestion(kindOf(p), p));
+    const first = texts[0] ?? iosQuestion('other', '');
+    return { question: texts.map((t) => t.question).join('\n'), allow: first.allow, deny: first.deny };
   }
-  return { question: `Allow ${APP_LABEL} to access ${what}?`, allow: 'While using the app', deny: "Don't allow" };
+  return { question: permissions.map((p) => androidQuestion(kindOf(p), p)).join('\n'), allow: 'While using the app', deny: 'Don’t allow' };
 }

@@ -7,6 +7,7 @@ import { NoticeView } from './notice-view';
 import { NotificationShadeView } from './notification-shade-view';
 import { RecentsActions, RecentsView } from './recents-view';
 import { PermissionDialogView } from './permission-dialog-view';
+import { ScreenSleepView } from './screen-sleep-view';
 import { StatusBarView } from './status-bar-view';
 import { SystemSheetsView } from './system-sheets-view';
 
@@ -41,6 +42,7 @@ export class DeviceFrameView {
   readonly recents: RecentsView;
   private readonly statusBar: StatusBarView;
   private readonly permissionDialog: PermissionDialogView;
+  private readonly screenOff: ScreenSleepView;
   private readonly sheets: SystemSheetsView;
   private readonly releaseBadge: () => void;
   private appShown = false;
@@ -56,14 +58,15 @@ export class DeviceFrameView {
     );
     this.statusBar = new StatusBarView(device, (layout) => this.place(layout));
     this.recents = new RecentsView(actions.recentApp);
-    this.permissionDialog = new PermissionDialogView(device);
-    this.sheets = new SystemSheetsView(device);
     this.notifications = new NotificationShadeView(
       device,
       notificationActions(device),
       () => this.statusBar.height,
       () => actions.notificationTapped(),
     );
+    this.permissionDialog = new PermissionDialogView(device);
+    this.screenOff = new ScreenSleepView(device);
+    this.sheets = new SystemSheetsView(device);
     this.releaseBadge = info.platform === 'ios' ? device.ios.notificationCenter.badgeChanged.add((n) => this.homeScreen.setBadge(n)) : () => undefined;
     const homeIndicator =
       info.platform === 'ios' && info.insets.bottom > 0
@@ -84,15 +87,18 @@ export class DeviceFrameView {
         this.homeScreen.element,
         this.notices.element,
         this.recents.element,
-        this.sheets.element,
-        this.permissionDialog.element,
         this.statusBar.element,
         homeIndicator,
         this.notifications.shade,
         this.notifications.bannerLayer,
         this.notifications.handle,
+        this.sheets.element,
+        this.permissionDialog.element,
+        this.screenOff.element,
       ],
     });
+    // A touch anywhere on the screen keeps it awake (touches inside the app's frame are reported by the app runner).
+    screen.addEventListener('pointerdown', () => device.screen.userActivity(), { capture: true });
     const navigationBar =
       info.platform === 'android'
         ? el('div', {
@@ -125,6 +131,7 @@ export class DeviceFrameView {
   dispose(): void {
     this.statusBar.dispose();
     this.permissionDialog.dispose();
+    this.screenOff.dispose();
     this.sheets.dispose();
     this.notices.clear();
     this.notifications.dispose();

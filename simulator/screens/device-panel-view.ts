@@ -4,6 +4,7 @@ import { analyticsSection } from './panel/analytics-section';
 import { appsSection } from './panel/apps-section';
 import { consoleSection } from './panel/console-section';
 import { DeviceControls, controlsSection } from './panel/controls-section';
+import { deviceStateSection } from './panel/device-state-section';
 import { locationSection } from './panel/location-section';
 import { networkSection } from './panel/network-section';
 import { notificationsSection } from './panel/notifications-section';
@@ -19,7 +20,7 @@ function deviceTitle(device: Device): string {
   return [device.id, info.model, extra].filter(Boolean).join(' · ');
 }
 
-/** The panel beside a device: its controls, console, location and permissions, network, notifications, opened URLs, analytics, installed apps and offline maps. */
+/** The panel beside a device: its controls, console, location and permissions, network, notifications, opened URLs, analytics, installed apps, offline maps, and its camera, torch and screen. */
 export class DevicePanelView {
   readonly element: HTMLElement;
   private readonly sections: PanelSection[];
@@ -34,6 +35,7 @@ export class DevicePanelView {
       urlsSection(device),
       analyticsSection(device.id),
       appsSection(device),
+      deviceStateSection(device),
       offlineMapsSection(device),
       speechSection(device),
     ];

@@ -1,12 +1,11 @@
-import { permissionsOf } from '../../platform/device/permissions';
 import type { Device } from '../../platform/device/device';
-import type { PermissionRequest } from '../../platform/device/permissions';
+import { permissionsOf, type PermissionRequest } from '../../platform/device/permissions';
 import { permissionDialogTexts } from '../model/permission-texts';
 import { el } from './dom';
 
 /**
  * The system's permission dialog over the app: the oldest request that waits
- * for an answer, with an allow and a deny button. It goes when answered, or
+ * for an answer, with a deny and an allow button. It goes when answered, or
  * when the app's process ends.
  */
 export class PermissionDialogView {
@@ -19,6 +18,7 @@ export class PermissionDialogView {
     this.render(permissionsOf(device).pending());
   }
 
+  /** Stops following the device. */
   dispose(): void {
     this.release();
   }
@@ -26,21 +26,29 @@ export class PermissionDialogView {
   private render(pending: readonly PermissionRequest[]): void {
     const request = pending[0];
     if (!request) {
+      this.element.hidden = true;
       this.element.replaceChildren();
       return;
     }
-    const texts = permissionDialogTexts(this.device.info.platform, request.permissions);
-    const answer = (allow: boolean) => () => permissionsOf(this.device).answer(allow);
+    const { platform } = this.device.info;
+    const { question, deny, allow } = permissionDialogTexts(platform, request.permissions);
+    const answer = (granted: boolean) => () => permissionsOf(this.device).answer(granted);
     this.element.replaceChildren(
       el('div', {
-        className: `sim-permission-dialog sim-permission-${this.device.info.platform}`,
-        attrs: { role: 'dialog', 'data-role': 'permission-dialog', 'aria-label': texts.question },
+        className: `sim-permission-dialog sim-permission-${platform}`,
+        attrs: { role: 'alertdialog', 'aria-label': 'Permission', 'data-role': 'permission-dialog', 'data-permissions': request.permissions.join(' ') },
         children: [
-          el('div', { className: 'sim-permission-question', text: texts.question }),
-          el('button', { className: 'sim-permission-button', text: texts.allow, attrs: { type: 'button', 'data-answer': 'allow' }, onClick: answer(true) }),
-          el('button', { className: 'sim-permission-button', text: texts.deny, attrs: { type: 'button', 'data-answer': 'deny' }, onClick: answer(false) }),
+          el('div', { className: 'sim-permission-question', text: question }),
+          el('div', {
+            className: 'sim-permission-buttons',
+            children: [
+              el('button', { className: 'sim-permission-button', text: deny, attrs: { type: 'button', 'data-answer': 'deny' }, onClick: answer(false) }),
+              el('button', { className: 'sim-permission-button', text: allow, attrs: { type: 'button', 'data-answer': 'allow' }, onClick: answer(true) }),
+            ],
+          }),
         ],
       }),
     );
+    this.element.hidden = false;
   }
 }
