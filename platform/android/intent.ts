@@ -1,6 +1,6 @@
 import { ACTION_VIEW, ComponentRef, IntentData, intentData } from '../device/android/intent-data';
 import type { Context } from './context';
-import { Uri } from './uri';
+import type { Uri } from './uri';
 
 /** A value an intent can carry as an extra. */
 export type ExtraValue = string | number | boolean | null | readonly string[] | object;
@@ -49,7 +49,6 @@ export class Intent {
   static fromData(data: IntentData): Intent {
     const intent = new Intent();
     intent.action = data.action;
-    intent.data = data.data === null ? null : Uri.parse(data.data);
     intent.component = data.component ? { ...data.component } : null;
     intent.categories = [...data.categories];
     Object.assign(intent.extras, structuredClone(data.extras));
@@ -98,29 +97,6 @@ export class Intent {
   /** Returns an extra, or undefined. */
   getExtra(name: string): ExtraValue | undefined {
     return this.extras[name];
-  }
-
-  /** Returns whether an extra is set. */
-  hasExtra(name: string): boolean {
-    return Object.prototype.hasOwnProperty.call(this.extras, name);
-  }
-
-  /** Returns a text extra, or null when it is missing or not a text. */
-  getStringExtra(name: string): string | null {
-    const value = this.extras[name];
-    return typeof value === 'string' ? value : null;
-  }
-
-  /** Returns a whole-number extra, or the default when it is missing or not a number. */
-  getIntExtra(name: string, defaultValue: number): number {
-    const value = this.extras[name];
-    return typeof value === 'number' && Number.isInteger(value) ? value : defaultValue;
-  }
-
-  /** Returns a yes/no extra, or the default when it is missing or not a boolean. */
-  getBooleanExtra(name: string, defaultValue: boolean): boolean {
-    const value = this.extras[name];
-    return typeof value === 'boolean' ? value : defaultValue;
   }
 
   /** Replaces the flags; returns this intent. */

@@ -73,13 +73,14 @@ export class SpeechRecognizer {
 
   /** Starts listening for a recognition request. */
   startListening(recognizerIntent: Intent): void {
-    const language = recognizerIntent.getStringExtra(RecognizerIntent.EXTRA_LANGUAGE);
-    const maxResults = recognizerIntent.getIntExtra(RecognizerIntent.EXTRA_MAX_RESULTS, 1);
+    const extra = (name: string) => recognizerIntent.getExtra(name);
+    const text = (value: unknown) => (typeof value === 'string' ? value : null);
+    const maxResults = extra(RecognizerIntent.EXTRA_MAX_RESULTS);
     this.session.start({
-      language: language ?? null,
-      partialResults: recognizerIntent.getBooleanExtra(RecognizerIntent.EXTRA_PARTIAL_RESULTS, false),
-      maxResults,
-      callingPackage: recognizerIntent.getStringExtra(RecognizerIntent.EXTRA_CALLING_PACKAGE),
+      language: text(extra(RecognizerIntent.EXTRA_LANGUAGE)),
+      partialResults: extra(RecognizerIntent.EXTRA_PARTIAL_RESULTS) === true,
+      maxResults: typeof maxResults === 'number' && Number.isInteger(maxResults) ? maxResults : 1,
+      callingPackage: text(extra(RecognizerIntent.EXTRA_CALLING_PACKAGE)),
     });
   }
 

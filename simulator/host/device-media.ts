@@ -59,23 +59,20 @@ export class BrowserAudioSink implements AudioSink {
   }
 }
 
-/** A shot from the browser's camera, where the page may use it; fails otherwise (the device then draws one). */
-export async function browserCameraPicture(request: CaptureRequest, takenAt: number): Promise<Picture> {
-  if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera in this browser');
-  const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: request.facing === 'front' ? 'user' : 'environment' } });
-  try {
-    const video = document.createElement('video');
-    video.muted = true;
-    video.srcObject = stream;
-    await video.play();
-    const canvas = document.createElement('canvas');
-    canvas.width = video.videoWidth || 640;
-    canvas.height = video.videoHeight || 480;
-    canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);
-    return { id: `camera-${request.id}`, dataUrl: canvas.toDataURL('image/jpeg', 0.85), width: canvas.width, height: canvas.height, source: 'camera', takenAt };
-  } finally {
-    stream.getTracks().forEach((track) => track.stop());
-  }
+/** A shot from the computer's camera when it was let in to the device's camera; fails otherwise (the device then draws one). */
+export async function browserCameraPicture(device: Device, request: CaptureRequest): Promise<Picture> {
+  const stream = device.camera.stream as unknown as MediaStream | null;
+  if (!stream) throw new Error("the computer's camera is not let in");
+  const video = document.createElement('video');
+  video.muted = true;
+  video.srcObject = stream;
+  await video.play();
+  const canvas = document.createElement('canvas');
+  canvas.width = video.videoWidth || 640;
+  canvas.height = video.videoHeight || 480;
+  canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);
+  video.srcObject = null;
+  return { id: `camera-${request.id}`, dataUrl: canvas.toDataURL('image/jpeg', 0.85), width: canvas.width, height: canvas.height, source: 'camera', takenAt: device.clock.now() };
 }
 
 /**
@@ -92,5 +89,5 @@ export function connectDeviceMedia(device: Device): void {
   photoAlbumOf(device);
   shareSheetOf(device);
   audioOutputOf(device).setSink(new BrowserAudioSink());
-  cameraOf(device).setPictureSource((request) => browserCameraPicture(request, device.clock.now()));
+  cameraOf(device).setPictureSource((request) => browserCameraPicture(device, request));
 }

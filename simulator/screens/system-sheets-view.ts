@@ -13,7 +13,6 @@ import { el } from './dom';
 export class SystemSheetsView {
   readonly element: HTMLElement;
   private readonly releases: Array<() => void>;
-  /** The browser's camera while the camera screen shows, else null. */
   private preview: MediaStream | null = null;
 
   constructor(private readonly device: Device) {
@@ -134,20 +133,14 @@ export class SystemSheetsView {
     });
   }
 
-  /** Shows the browser's camera in the preview where the page may use it; the drawn picture stands in otherwise. */
-  private async startPreview(video: HTMLVideoElement, facing: 'front' | 'rear'): Promise<void> {
-    if (!navigator.mediaDevices?.getUserMedia) return;
-    try {
-      this.stopPreview();
-      this.preview = await navigator.mediaDevices.getUserMedia({ video: { facingMode: facing === 'front' ? 'user' : 'environment' } });
-      video.srcObject = this.preview;
-    } catch {
-      this.preview = null;
-    }
+  /** Shows the computer's camera in the preview when it was let in (the panel's camera switch); the drawn picture stands in otherwise. */
+  private async startPreview(video: HTMLVideoElement, _facing: 'front' | 'rear'): Promise<void> {
+    const stream = this.device.camera.stream;
+    if (stream) video.srcObject = stream as unknown as MediaStream;
   }
 
   private stopPreview(): void {
-    this.preview?.getTracks().forEach((track) => track.stop());
+    // The stream belongs to the device's camera, which keeps it for the next picture.
     this.preview = null;
   }
 }
