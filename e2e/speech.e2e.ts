@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { audioOutcomes, openSpeech, speechPage, spoken } from './support/speech-page';
+import { audioOutcomes, openSpeech, speechPage, spoken, watchRecognizedText } from './support/speech-page';
 import { analyticsNames, createDevice, logs, onDevice, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
@@ -18,10 +18,14 @@ for (const platform of ['android', 'ios'] as const) {
       await expect.poll(() => onDevice(page, device, (d) => d.recognition().state)).toBe('listening');
 
       // Typed into the device's panel, as a tester would.
+      const shown = await watchRecognizedText(page, device);
       await device.root.locator('[data-field=phrase]').fill(PHRASE);
       await device.root.locator('[data-role=speech] button', { hasText: 'Say' }).click();
-      await expect(speech.recognized).toHaveText('compose an email');
       await expect(speech.recognized).toHaveText(PHRASE, { timeout: 15_000 });
+      // Word by word: each text shown was the phrase's beginning, growing.
+      const texts = await shown();
+      expect(texts.length).toBeGreaterThan(5);
+      expect(texts.every((text, i) => PHRASE.startsWith(text) && (i === 0 || text.length > texts[i - 1].length))).toBe(true);
       await expect.poll(() => spoken(page, device), { timeout: 10_000 }).toEqual([PHRASE]);
       await expect(device.root.locator('[data-role=audio-status]')).toContainText(`saying “${PHRASE}”`);
 

@@ -36,3 +36,23 @@ export function spoken(page: Page, device: Pick<SimDevice, 'id'>): Promise<strin
 export function audioOutcomes(page: Page, device: Pick<SimDevice, 'id'>): Promise<string[]> {
   return onDevice(page, device, (d) => d.audio().map((a) => `${a.clip.kind}:${a.outcome ?? 'playing'}`));
 }
+
+/**
+ * Starts keeping every text the page shows between the quotation marks, as it
+ * changes, in the app's frame; the returned function resolves with them so far.
+ */
+export async function watchRecognizedText(page: Page, device: Pick<SimDevice, 'id'>): Promise<() => Promise<string[]>> {
+  const handle = await page.locator(`iframe[data-device-id="${device.id}"]`).elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error(`No app frame on ${device.id}`);
+  await frame.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { recognizedTexts: string[] }).recognizedTexts = seen;
+    const note = () => {
+      const text = document.querySelector('ion-router-outlet > .ion-page:not(.ion-page-hidden) [data-role=recognized]')?.textContent ?? '';
+      if (text && seen.at(-1) !== text) seen.push(text);
+    };
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => frame.evaluate(() => [...(window as unknown as { recognizedTexts: string[] }).recognizedTexts]);
+}
