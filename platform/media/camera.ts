@@ -1,4 +1,5 @@
 import { CAMERA_PERMISSION, IOS_CAMERA_PERMISSION, cameraOf } from '../device/media/camera-service';
+import { photoAlbumOf } from '../device/media/photo-album';
 import { permissionsOf } from '../device/permissions';
 import { currentDevice } from '../runtime/current-device';
 import { ImageAsset } from './image-asset';
@@ -25,7 +26,7 @@ export const camera = {
     });
   },
 
-  /** Opens the camera; resolves with the picture taken, rejects when the user cancels or access is refused. */
+  /** Opens the camera; resolves with the picture taken (also kept in the album with `saveToGallery`), rejects when the user cancels or access is refused. */
   takePicture(options: TakePictureOptions = {}): Promise<ImageAsset> {
     return camera.requestPermissions().then(
       () =>
@@ -36,6 +37,7 @@ export const camera = {
               reject(error ?? 'Cancelled');
               return;
             }
+            if (options.saveToGallery) photoAlbumOf(device).add(picture);
             const asset = new ImageAsset(picture);
             asset.options = { width: options.width ?? 0, height: options.height ?? 0, keepAspectRatio: options.keepAspectRatio ?? true };
             resolve(asset);
