@@ -12,6 +12,7 @@ async function main(): Promise<void> {
     analytics: settings.analytics,
     connections: settings.connections,
     connectOrigins: settings.appServerOrigin === undefined ? [] : [settings.appServerOrigin],
+    consumerMailDomain: settings.consumerMailDomain,
   });
 
   let stopping = false;
