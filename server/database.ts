@@ -246,12 +246,14 @@ export class ServerDatabase {
 }
 
 function migrate(connection: Database.Database): void {
-  const version = connection.pragma('user_version', { simple: true }) as number;
-  if (version > MIGRATIONS.length) {
-    throw new Error(`The database was written by a newer server (schema ${version}, this server knows ${MIGRATIONS.length})`);
-  }
+  // IMMEDIATE: of two servers that open a new folder together, the second waits and then
+  // finds the tables made, instead of making them again.
   connection.transaction(() => {
+    const version = connection.pragma('user_version', { simple: true }) as number;
+    if (version > MIGRATIONS.length) {
+      throw new Error(`The database was written by a newer server (schema ${version}, this server knows ${MIGRATIONS.length})`);
+    }
     for (let next = version; next < MIGRATIONS.length; next++) connection.exec(MIGRATIONS[next]!);
     connection.pragma(`user_version = ${MIGRATIONS.length}`);
-  })();
+  }).immediate();
 }

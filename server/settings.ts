@@ -54,6 +54,8 @@ export interface ServerSettings {
   readonly documentStore: DocumentStoreKind;
   /** The PostgreSQL connection address, when the documents are kept there. */
   readonly postgresUrl?: string;
+  /** The PostgreSQL schema that holds the documents. */
+  readonly postgresSchema: string;
 }
 
 /** Where the server keeps the documents. */
@@ -172,6 +174,7 @@ export function loadSettings(options: LoadSettingsOptions = {}): ServerSettings 
     throw new Error(`server.documents.store (or CORVANE_DOCUMENT_STORE) must be "sqlite" or "postgres", got "${storeText}"`);
   }
   const postgresUrl = nonEmpty(env['CORVANE_POSTGRES_URL']) ?? textMember(documents, 'postgresUrl', 'server.documents');
+  const postgresSchema = nonEmpty(env['CORVANE_POSTGRES_SCHEMA']) ?? textMember(documents, 'postgresSchema', 'server.documents') ?? 'corvane';
   if (storeText === 'postgres' && postgresUrl === undefined) {
     throw new Error('server.documents.store is "postgres" but no address is set: set CORVANE_POSTGRES_URL or server.documents.postgresUrl');
   }
@@ -185,6 +188,7 @@ export function loadSettings(options: LoadSettingsOptions = {}): ServerSettings 
     connections,
     consumerMailDomain,
     documentStore: storeText,
+    postgresSchema,
     ...(postgresUrl === undefined ? {} : { postgresUrl }),
   } as const;
   return appServerOrigin === undefined ? settings : { ...settings, appServerOrigin };
