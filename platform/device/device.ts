@@ -1,3 +1,4 @@
+import { AccountSignIn } from './account-sign-in';
 import { AppEvents } from './app-events';
 import { AppFolder, FileSource, MemoryFileSource } from './app-folder';
 import { AppMailbox } from './app-mailbox';
@@ -157,6 +158,8 @@ export class Device {
   readonly launcher: Launcher;
   /** Fired after the running app came to the front (true) or went to the background (false). */
   readonly foregroundChanged = new Listeners<boolean>();
+  /** Signing in with the identity service: the remembered account and the sign-in screen. */
+  readonly accountSignIn: AccountSignIn;
   private readonly androidSystem: AndroidSystem | null;
   private readonly iosSystem: IosSystem | null;
   private launchHandler: (() => void) | undefined;
@@ -184,6 +187,7 @@ export class Device {
     this.androidSystem = this.isAndroid ? new AndroidSystem(this, options.appDrawables) : null;
     this.iosSystem = this.isIOS ? new IosSystem(this) : null;
     this.launcher = new Launcher(this);
+    this.accountSignIn = new AccountSignIn(this.process);
   }
 
   /** Returns the Android system services; throws on iOS. */

@@ -1,3 +1,8 @@
+import { requestSignIn } from './auth/identity-client';
+import { LoginType, type AccountProvider, type LoginOptions, type User } from './auth/login-type';
+import { DocumentConnection, type OpenSocket } from './firestore/document-connection';
+import { createFirestore, type Firestore } from './firestore/firestore';
+
 /** One key and value of an analytics event; numbers travel as text. */
 export interface AnalyticsParameter {
   readonly key: string;
@@ -49,8 +54,17 @@ export interface FirebaseBridge {
   init(): Promise<void>;
   /** Screen-name and event reports. */
   readonly analytics: FirebaseAnalytics;
-  // Sign-in (login with a LoginType, logout) and Cloud Firestore (firestore().collection,
-  // documents and snapshot listeners) belong here next to analytics, with their own types.
+  /**
+   * Signs in. With `LoginType.GOOGLE` the device's sign-in screen opens (or, when the app
+   * is still signed in, the device answers at once), the identity service signs a token for
+   * the account, and the document service takes it. Resolves with the user; rejects when the
+   * person cancels, the service refuses the account, or the type is unknown.
+   */
+  login(options: LoginOptions): Promise<User>;
+  /** Signs out: later writes are anonymous and the next `login` opens the sign-in screen. Resolves once done. */
+  logout(): Promise<void>;
+  /** Returns the cloud document store (one for the bridge). */
+  firestore(): Firestore;
 }
 
 /** What `createFirebaseBridge` needs. */
@@ -61,7 +75,18 @@ export interface FirebaseBridgeOptions {
   readonly deviceId: string;
   /** The fetch function to use; defaults to the global one. */
   readonly fetch?: typeof fetch;
+  /** Address of the document service's WebSocket; defaults to /api/firestore on `serverAddress` (or the page's origin). */
+  readonly socketUrl?: string;
+  /** Opens a WebSocket; defaults to the global WebSocket. */
+  readonly openSocket?: OpenSocket;
+  /** The device's sign-in screen and remembered account. */
+  readonly accounts?: AccountProvider;
+  /** Where the bridge writes what it has to say (a lost connection); defaults to the console. */
+  readonly log?: (line: string) => void;
 }
+
+/** Path of the document service's WebSocket on the server. */
+export const FIRESTORE_SOCKET_PATH = '/api/firestore';
 
 /** Path of the start-up request on the server. */
 export const FIREBASE_INIT_PATH = '/api/firebase/init';
@@ -132,8 +157,43 @@ export function createFirebaseBridge(options: FirebaseBridgeOptions): FirebaseBr
     return sent;
   }
 
+  let connection: DocumentConnection | undefined;
+  let store: Firestore | undefined;
+  const documents = (): DocumentConnection => {
+    connection ??= new DocumentConnection(
+      options.socketUrl ?? socketUrlOf(base),
+      options.openSocket ?? ((url) => new WebSocket(url) as never),
+      options.log ?? ((line) => console.log(line)),
+    );
+    return connection;
+  };
+
+  async function login({ type }: LoginOptions): Promise<User> {
+    if (type !== LoginType.GOOGLE) throw new Error(`Unsupported login type: ${String(type)}`);
+    const accounts = options.accounts;
+    if (accounts === undefined) throw new Error('This device has no sign-in screen');
+    const account = await accounts.signIn();
+    let grant;
+    try {
+      grant = await requestSignIn(doFetch, base, account);
+    } catch (error) {
+      accounts.refused(account);
+      throw error;
+    }
+    await documents().authenticate(grant.token);
+    return grant.user;
+  }
+
+  async function logout(): Promise<void> {
+    await documents().authenticate(null);
+    options.accounts?.signOut();
+  }
+
   return {
     init,
+    login,
+    logout,
+    firestore: () => (store ??= createFirestore(documents())),
     analytics: {
       setScreenName: ({ screenName }) => report({ kind: 'screen', screenName }),
       logEvent: ({ key, parameters }) =>
@@ -144,6 +204,13 @@ export function createFirebaseBridge(options: FirebaseBridgeOptions): FirebaseBr
         ),
     },
   };
+}
+
+/** Returns the WebSocket address of the document service on a server ("" is the page's own origin). */
+function socketUrlOf(base: string): string {
+  const http = new URL(`${base}${FIRESTORE_SOCKET_PATH}`, base === '' ? globalThis.location.href : undefined);
+  http.protocol = http.protocol === 'https:' ? 'wss:' : 'ws:';
+  return http.href;
 }
 
 /** Returns "<status> <status text>: <server error text>" for a refused request. */
