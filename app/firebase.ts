@@ -6,6 +6,17 @@ let bridge: FirebaseBridge | undefined;
 
 /** Returns the app's Firebase bridge, made on first use for this device. */
 export function firebase(): FirebaseBridge {
-  bridge ??= createFirebaseBridge({ serverAddress: settings.serverAddress, deviceId: currentDevice().id });
+  if (bridge === undefined) {
+    const device = currentDevice();
+    bridge = createFirebaseBridge({
+      serverAddress: settings.serverAddress,
+      deviceId: device.id,
+      accounts: {
+        signIn: () => device.accountSignIn.signIn(),
+        signOut: () => device.accountSignIn.signOut(),
+        refused: (account) => device.accountSignIn.refused({ email: account.email, name: account.name }),
+      },
+    });
+  }
   return bridge;
 }

@@ -22,6 +22,7 @@ describe('route table', () => {
       './feedback/feedback.module#FeedbackModule',
       './input/input.module#InputModule',
       './appicon/appicon.module#AppIconModule',
+      './firebase/firebase.module#FirebaseModule',
     ]);
   });
 

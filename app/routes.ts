@@ -15,6 +15,7 @@ export const LAZY_ROUTES: readonly LazyRoute[] = [
   { path: 'feedback', module: './feedback/feedback.module#FeedbackModule', load: () => import('./feedback/feedback.module') },
   { path: 'input', module: './input/input.module#InputModule', load: () => import('./input/input.module') },
   { path: 'appicon', module: './appicon/appicon.module#AppIconModule', load: () => import('./appicon/appicon.module') },
+  { path: 'firebase', module: './firebase/firebase.module#FirebaseModule', load: () => import('./firebase/firebase.module') },
 ];
 
 /** Returns the module class that a reference names in its loaded source; throws when the source lacks it. */

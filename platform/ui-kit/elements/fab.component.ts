@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { imageResourceUrl } from '../images/image-resources';
 
 /** Floating action button: an image from the app's resources on a round button, with a ripple colour. */
 @Component({
@@ -24,6 +25,8 @@ export class FabComponent {
 
   protected iconSrc(): string {
     const icon = this.icon();
-    return icon.startsWith('res://') ? `images/${icon.slice('res://'.length)}.png` : icon;
+    if (!icon.startsWith('res://')) return icon;
+    // An image a module registered, else the file the app ships under that name.
+    return imageResourceUrl(icon) ?? `images/${icon.slice('res://'.length)}.png`;
   }
 }
