@@ -1,7 +1,8 @@
-import { requestSignIn } from './auth/identity-client';
-import { LoginType, type AccountProvider, type LoginOptions, type User } from './auth/login-type';
-import { DocumentConnection, type OpenSocket } from './firestore/document-connection';
-import { createFirestore, type Firestore } from './firestore/firestore';
+import type { AccountProvider, LoginOptions, User } from './auth/login-type';
+import type { CloudServices } from './cloud-services';
+import type { OpenSocket } from './firestore/document-connection';
+import type { Firestore } from './firestore/firestore';
+import { lazyFirestore } from './firestore/lazy-firestore';
 
 /** One key and value of an analytics event; numbers travel as text. */
 export interface AnalyticsParameter {
@@ -157,43 +158,26 @@ export function createFirebaseBridge(options: FirebaseBridgeOptions): FirebaseBr
     return sent;
   }
 
-  let connection: DocumentConnection | undefined;
-  let store: Firestore | undefined;
-  const documents = (): DocumentConnection => {
-    connection ??= new DocumentConnection(
-      options.socketUrl ?? socketUrlOf(base),
-      options.openSocket ?? ((url) => new WebSocket(url) as never),
-      options.log ?? ((line) => console.log(line)),
-    );
-    return connection;
-  };
-
-  async function login({ type }: LoginOptions): Promise<User> {
-    if (type !== LoginType.GOOGLE) throw new Error(`Unsupported login type: ${String(type)}`);
-    const accounts = options.accounts;
-    if (accounts === undefined) throw new Error('This device has no sign-in screen');
-    const account = await accounts.signIn();
-    let grant;
-    try {
-      grant = await requestSignIn(doFetch, base, account);
-    } catch (error) {
-      accounts.refused(account);
-      throw error;
-    }
-    await documents().authenticate(grant.token);
-    return grant.user;
-  }
-
-  async function logout(): Promise<void> {
-    await documents().authenticate(null);
-    options.accounts?.signOut();
-  }
+  // Sign-in and documents load on first use: the app's first download carries only analytics.
+  let cloud: Promise<CloudServices> | undefined;
+  const cloudServices = (): Promise<CloudServices> =>
+    (cloud ??= import('./cloud-services').then((m) =>
+      m.createCloudServices({
+        base,
+        fetch: doFetch,
+        socketUrl: options.socketUrl ?? socketUrlOf(base),
+        openSocket: options.openSocket ?? ((url) => new WebSocket(url) as never),
+        accounts: options.accounts,
+        log: options.log ?? ((line) => console.log(line)),
+      }),
+    ));
+  const store = lazyFirestore(async () => (await cloudServices()).firestore);
 
   return {
     init,
-    login,
-    logout,
-    firestore: () => (store ??= createFirestore(documents())),
+    login: async (loginOptions: LoginOptions): Promise<User> => (await cloudServices()).login(loginOptions),
+    logout: async () => (await cloudServices()).logout(),
+    firestore: () => store,
     analytics: {
       setScreenName: ({ screenName }) => report({ kind: 'screen', screenName }),
       logEvent: ({ key, parameters }) =>

@@ -1,3 +1,5 @@
+import settingsFile from '../../settings.json';
+import { SignInView } from './sign-in-view';
 import type { Device } from '../../platform/device/device';
 import { notificationActions } from '../model/notification-actions';
 import type { StatusBarLayout } from '../model/status-bar-layout';
@@ -37,6 +39,8 @@ export class DeviceFrameView {
   readonly notifications: NotificationShadeView;
   /** Android: the recent apps. */
   readonly recents: RecentsView;
+  /** The identity service's sign-in screen. */
+  readonly signIn: SignInView;
   private readonly statusBar: StatusBarView;
   private readonly releaseBadge: () => void;
   private appShown = false;
@@ -52,6 +56,7 @@ export class DeviceFrameView {
     );
     this.statusBar = new StatusBarView(device, (layout) => this.place(layout));
     this.recents = new RecentsView(actions.recentApp);
+    this.signIn = new SignInView(device.accountSignIn, settingsFile.firebase.consumerMailDomain);
     this.notifications = new NotificationShadeView(
       device,
       notificationActions(device),
@@ -77,6 +82,7 @@ export class DeviceFrameView {
         this.appLayer,
         this.homeScreen.element,
         this.notices.element,
+        this.signIn.element,
         this.recents.element,
         this.statusBar.element,
         homeIndicator,
@@ -117,6 +123,7 @@ export class DeviceFrameView {
   dispose(): void {
     this.statusBar.dispose();
     this.notices.clear();
+    this.signIn.dispose();
     this.notifications.dispose();
     this.releaseBadge();
     this.homeScreen.dispose();
