@@ -13,7 +13,8 @@ export function rowWindow(total: number, rowHeight: number, scrollTop: number, v
   if (total <= 0 || rowHeight <= 0) return { first: 0, count: 0 };
   const visibleFirst = Math.floor(Math.max(0, scrollTop) / rowHeight);
   const first = Math.max(0, Math.min(total - 1, visibleFirst - overscan));
-  const last = Math.min(total - 1, Math.ceil((Math.max(0, scrollTop) + Math.max(0, viewportHeight)) / rowHeight) + overscan);
+  const lastVisible = Math.floor((Math.max(0, scrollTop) + Math.max(1, viewportHeight) - 1) / rowHeight);
+  const last = Math.min(total - 1, lastVisible + overscan);
   return { first, count: Math.max(0, last - first + 1) };
 }
 
