@@ -185,7 +185,7 @@ export class SocketSession {
       deliver: (change: DocumentChange) => {
         if (change.collection !== collection || change.seq <= seen) return;
         seen = change.seq;
-        this.send({ op: 'change', listenerId, seq: change.seq, kind: change.kind, id: change.id, fields: change.fields });
+        this.sendText(`{"op":"change","listenerId":${listenerId},${changeFrameTail(change)}`);
       },
       resync: () => void this.feed.exclusive(() => sendSnapshot()),
       stop: () => unsubscribe(),
@@ -234,8 +234,12 @@ export class SocketSession {
   }
 
   private send(frame: Record<string, unknown>): void {
+    this.sendText(JSON.stringify(frame));
+  }
+
+  private sendText(text: string): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(JSON.stringify(frame));
+    this.socket.send(text);
     if (this.socket.bufferedAmount > this.limits.maxSendBufferBytes) this.drop();
   }
 
@@ -252,6 +256,18 @@ export class SocketSession {
     for (const listener of this.listeners.values()) listener.stop();
     this.listeners.clear();
   }
+}
+
+/** The JSON of a change after its listener id, made once for all the listeners it goes to. */
+const changeTails = new WeakMap<DocumentChange, string>();
+
+function changeFrameTail(change: DocumentChange): string {
+  let tail = changeTails.get(change);
+  if (tail === undefined) {
+    tail = JSON.stringify({ seq: change.seq, kind: change.kind, id: change.id, fields: change.fields }).slice(1);
+    changeTails.set(change, tail);
+  }
+  return tail;
 }
 
 function describeFailure(error: unknown): { code: ErrorCode; error: string } {

@@ -29,6 +29,13 @@ export const DOCUMENT_TABLES_SQL = `
     fields     TEXT
   );`;
 
+/** A write waiting for the next commit. */
+interface QueuedWrite {
+  readonly write: DocumentWrite;
+  readonly resolve: (result: WriteResult) => void;
+  readonly reject: (error: unknown) => void;
+}
+
 interface ChangeRow {
   seq: number;
   collection: string;
@@ -44,7 +51,9 @@ interface ChangeRow {
  */
 export class SqliteDocumentStore implements DocumentStore {
   private readonly listeners = new Set<(committed?: readonly DocumentChange[]) => void>();
-  private readonly applyInTransaction: Database.Transaction<(write: DocumentWrite) => { result: WriteResult; change?: DocumentChange }>;
+  private readonly applyOne: Database.Transaction<(write: DocumentWrite) => { result: WriteResult; change?: DocumentChange }>;
+  private readonly applyBatch: Database.Transaction<(writes: readonly QueuedWrite[]) => Array<{ result: WriteResult; change?: DocumentChange } | { error: unknown }>>;
+  private queued: QueuedWrite[] = [];
   private readonly statements;
 
   constructor(private readonly connection: Database.Database) {
@@ -66,13 +75,46 @@ export class SqliteDocumentStore implements DocumentStore {
         'SELECT seq, collection, id, kind, fields FROM document_changes WHERE seq > ? ORDER BY seq LIMIT ?',
       ),
     };
-    this.applyInTransaction = connection.transaction((write: DocumentWrite) => this.applyNow(write));
+    this.applyOne = connection.transaction((write: DocumentWrite) => this.applyNow(write));
+    // Inside the batch each write runs in a savepoint of its own: a refused one undoes only itself.
+    this.applyBatch = connection.transaction((writes: readonly QueuedWrite[]) =>
+      writes.map(({ write }) => {
+        try {
+          return this.applyOne(write);
+        } catch (error) {
+          return { error };
+        }
+      }),
+    );
   }
 
-  async apply(write: DocumentWrite): Promise<WriteResult> {
-    const { result, change } = this.applyInTransaction.immediate(write);
-    if (change !== undefined) for (const listener of [...this.listeners]) listener([change]);
-    return result;
+  /**
+   * Commits the write with the others that arrived in the same turn, in one transaction (one
+   * sync to disk for all of them), and resolves once that has committed.
+   */
+  apply(write: DocumentWrite): Promise<WriteResult> {
+    return new Promise((resolve, reject) => {
+      this.queued.push({ write, resolve, reject });
+      if (this.queued.length === 1) setImmediate(() => this.flush());
+    });
+  }
+
+  private flush(): void {
+    const batch = this.queued;
+    this.queued = [];
+    let outcomes: ReturnType<typeof this.applyBatch>;
+    try {
+      outcomes = this.applyBatch.immediate(batch);
+    } catch (error) {
+      for (const queued of batch) queued.reject(error);
+      return;
+    }
+    const changes = outcomes.flatMap((outcome) => ('change' in outcome && outcome.change !== undefined ? [outcome.change] : []));
+    if (changes.length > 0) for (const listener of [...this.listeners]) listener(changes);
+    outcomes.forEach((outcome, i) => {
+      if ('error' in outcome) batch[i]!.reject(outcome.error);
+      else batch[i]!.resolve(outcome.result);
+    });
   }
 
   async snapshot(collection: string): Promise<CollectionSnapshot> {
