@@ -63,6 +63,8 @@ export class DocumentNotFoundError extends Error {
  * that a listener can catch up from where it was.
  */
 export interface DocumentStore {
+  /** True when writes commit in the order `apply` was called, so a client's next write need not wait for the last. */
+  readonly commitsInCallOrder: boolean;
   /**
    * Commits a write and resolves with its place in the commit order. A write id seen before
    * resolves with the first result and changes nothing. Rejects with

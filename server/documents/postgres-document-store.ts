@@ -37,6 +37,7 @@ interface ChangeRow {
  * channel that every process listens on, and each reads the log after its own place.
  */
 export class PostgresDocumentStore implements DocumentStore {
+  readonly commitsInCallOrder = false;
   private readonly listeners = new Set<(committed?: readonly DocumentChange[]) => void>();
   private notifications: pg.Client | undefined;
   private closing = false;

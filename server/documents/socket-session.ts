@@ -61,6 +61,7 @@ export class SocketSession {
   private readonly listeners = new Map<number, Listener>();
   private nextListenerId = 1;
   private queue: Promise<void> = Promise.resolve();
+  private answered: Promise<void> = Promise.resolve();
   private pending = 0;
   private closed = false;
 
@@ -97,17 +98,35 @@ export class SocketSession {
       return this.send({ rid, ok: false, code: 'resource-exhausted', error: `Too many requests waiting: at most ${this.limits.maxPendingRequests}` });
     }
     this.pending++;
-    // One request after another: a client's writes commit in the order it sent them.
-    this.queue = this.queue
-      .then(() => this.handle(request))
-      .then(
-        (answer) => {
-          this.send({ rid, ok: true, ...answer.body });
-          answer.afterAnswer?.();
-        },
-        (error: unknown) => this.send({ rid, ok: false, ...describeFailure(error) }),
-      )
-      .finally(() => this.pending--);
+    // Requests start one after another, so a client's writes commit in the order it sent
+    // them, and are answered in that order. A store that commits in call order takes the
+    // next write before the last one has committed.
+    const started = this.queue.then(() => this.start(request));
+    this.queue = started.then(
+      (running) => (this.store.commitsInCallOrder ? undefined : running.answer.then(() => undefined, () => undefined)),
+      () => undefined,
+    );
+    this.answered = this.answered.then(async () => {
+      try {
+        const answer = await (await started).answer;
+        this.send({ rid, ok: true, ...answer.body });
+        answer.afterAnswer?.();
+      } catch (error) {
+        this.send({ rid, ok: false, ...describeFailure(error) });
+      } finally {
+        this.pending--;
+      }
+    });
+  }
+
+  /** Starts a request: its checks run now; `answer` settles once it is done. */
+  private async start(request: Record<string, unknown>): Promise<{ answer: Promise<Answer> }> {
+    const op = request['op'];
+    if (op === 'add' || op === 'update' || op === 'delete') {
+      const result = this.store.apply(this.checkedWrite(request));
+      return { answer: result.then((r) => ({ body: { id: r.id, seq: r.seq } })) };
+    }
+    return { answer: this.handle(request) };
   }
 
   private async handle(request: Record<string, unknown>): Promise<Answer> {
@@ -118,10 +137,6 @@ export class SocketSession {
         return this.listen(request['collection'], request['after']);
       case 'unlisten':
         return { body: this.unlisten(request['listenerId']) };
-      case 'add':
-      case 'update':
-      case 'delete':
-        return { body: await this.write(request) };
       default:
         throw new RequestError('invalid-argument', `Unknown operation ${JSON.stringify(request['op'] ?? null).slice(0, 60)}`);
     }
@@ -138,7 +153,8 @@ export class SocketSession {
     return { user: check.user };
   }
 
-  private async write(request: Record<string, unknown>): Promise<Record<string, unknown>> {
+  /** Returns the write a request asks for once it passes the checks; throws the refusal otherwise. */
+  private checkedWrite(request: Record<string, unknown>): DocumentWrite {
     const op = request['op'] as DocumentWrite['op'];
     const writeId = request['writeId'];
     if (typeof writeId !== 'string' || !ID_PATTERN.test(writeId)) {
@@ -160,8 +176,7 @@ export class SocketSession {
           ? { op, writeId, collection, id, fields: checkWriteFields(collection, request['fields'], this.signedIn?.email) }
           : { op, writeId, collection, id };
     }
-    const result = await this.store.apply(write);
-    return { id: result.id, seq: result.seq };
+    return write;
   }
 
   private listen(collection: unknown, after: unknown): Answer {

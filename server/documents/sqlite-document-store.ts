@@ -50,6 +50,7 @@ interface ChangeRow {
  * is on disk before its promise resolves.
  */
 export class SqliteDocumentStore implements DocumentStore {
+  readonly commitsInCallOrder = true;
   private readonly listeners = new Set<(committed?: readonly DocumentChange[]) => void>();
   private readonly applyOne: Database.Transaction<(write: DocumentWrite) => { result: WriteResult; change?: DocumentChange }>;
   private readonly applyBatch: Database.Transaction<(writes: readonly QueuedWrite[]) => Array<{ result: WriteResult; change?: DocumentChange } | { error: unknown }>>;
