@@ -22,6 +22,8 @@ describe('route table', () => {
       './feedback/feedback.module#FeedbackModule',
       './input/input.module#InputModule',
       './appicon/appicon.module#AppIconModule',
+      './ar/ar.module#ARModule',
+      './mapping/mapping.module#MappingModule',
       './firebase/firebase.module#FirebaseModule',
     ]);
   });

@@ -15,6 +15,8 @@ export const LAZY_ROUTES: readonly LazyRoute[] = [
   { path: 'feedback', module: './feedback/feedback.module#FeedbackModule', load: () => import('./feedback/feedback.module') },
   { path: 'input', module: './input/input.module#InputModule', load: () => import('./input/input.module') },
   { path: 'appicon', module: './appicon/appicon.module#AppIconModule', load: () => import('./appicon/appicon.module') },
+  { path: 'ar', module: './ar/ar.module#ARModule', load: () => import('./ar/ar.module') },
+  { path: 'mapping', module: './mapping/mapping.module#MappingModule', load: () => import('./mapping/mapping.module') },
   { path: 'firebase', module: './firebase/firebase.module#FirebaseModule', load: () => import('./firebase/firebase.module') },
 ];
 

@@ -15,7 +15,7 @@ const buildStamp = join(root, 'dist', '.corvane-build');
 
 /** Sources whose change makes the build stale. */
 const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench', 'scripts/module-graph.mjs', 'scripts/font-preloads.mjs', 'settings.json', 'angular.json',
-  'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.simulator.json', 'tsconfig.server.json', 'tsconfig.blank.json'];
+  'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.simulator.json', 'tsconfig.server.json', 'tsconfig.blank.json', 'tsconfig.ar-bare.json'];
 
 /** Runs a command in the repository, inheriting the output; exits the process when it fails. */
 export function run(command, args, options = {}) {
@@ -56,7 +56,7 @@ function newestChange(path) {
   return newest;
 }
 
-/** Builds the app, the simulator, the server and the blank reference apps when any source is newer than the last build; writes the compressed twins of the pages' files. */
+/** Builds the app, the simulator, the server, the blank reference apps and the bare AR page when any source is newer than the last build; writes the compressed twins of the pages' files. */
 export function ensureBuild({ force = false } = {}) {
   const newest = Math.max(...BUILD_INPUTS.map(newestChange));
   const stamp = existsSync(buildStamp) ? Number(readFileSync(buildStamp, 'utf8')) : 0;
@@ -65,6 +65,7 @@ export function ensureBuild({ force = false } = {}) {
   run(npx, ['ng', 'build', 'simulator']);
   run(npx, ['ng', 'build', 'blank']);
   run(npx, ['ng', 'build', 'blank-routed']);
+  run(npx, ['ng', 'build', 'ar-bare']);
   // The server hands out dist/blank/browser at /blank/: the routed blank goes to /blank/routed/.
   cpSync(join(root, 'dist', 'blank-routed', 'browser'), join(root, 'dist', 'blank', 'browser', 'routed'), { recursive: true });
   // The builder writes at most ten module preload tags: add those of the other statically imported chunks.

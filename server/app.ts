@@ -12,6 +12,7 @@ import type { SessionLimits } from './documents/socket-session.js';
 import { identityRoutes } from './identity/identity-routes.js';
 import { loadSignInSecret } from './identity/sign-in-secret.js';
 import { SignInTokens } from './identity/sign-in-tokens.js';
+import { mapRoutes } from './map/map-routes.js';
 import { addSecurityHeaders, securityHeaders } from './security-headers.js';
 import {
   DEFAULT_ANALYTICS_LIMITS,
@@ -141,6 +142,7 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
 
     const writeLimiter = new WriteRateLimiter(analyticsLimits.writesPerSecond, analyticsLimits.writeBurst);
     await app.register(analyticsRoutes, { store: database.analytics, writeLimiter });
+    await app.register(mapRoutes);
 
     const tokens = new SignInTokens(loadSignInSecret(options.dataDir));
     await app.register(identityRoutes, { tokens, consumerMailDomain: options.consumerMailDomain ?? DEFAULT_CONSUMER_MAIL_DOMAIN });

@@ -1,6 +1,7 @@
 import { buildServer, defaultStaticRoots } from './app.js';
 import { PostgresDocumentStore } from './documents/postgres-document-store.js';
 import { listenWithFallback } from './listen.js';
+import { warmUpBasemap } from './map/map-routes.js';
 import { loadSettings } from './settings.js';
 
 /** Starts the server from the installation's settings and stops it on SIGINT or SIGTERM. */
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   }
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Corvane Showcase running at http://${host}:${port}/`);
+  warmUpBasemap();
 }
 
 main().catch((error: unknown) => {

@@ -8,7 +8,7 @@ import { CheckboxHelper } from './checkbox-helper';
 import { inputPluginSheet } from './input-plugin-sheet';
 import { KeyboardManagerHelper, type SwitchFlag } from './keyboard-manager-helper';
 import type { SegmentedBarItem, SelectedIndexChange } from './segmented-bar-item';
-import type { SwitchChange } from './switch-change';
+import { type SwitchChange, switchChangeOf } from './switch-change';
 import { errorText } from '../../platform/runtime/error-text';
 
 /** What the page needs of a drawing pad. */
@@ -130,6 +130,6 @@ export class InputPage extends MenuPage implements OnInit {
 
   /** A switch's change, as its new value. */
   protected switchChange(event: Event): SwitchChange {
-    return { value: (event as CustomEvent<{ checked?: boolean }>).detail?.checked };
+    return switchChangeOf(event);
   }
 }

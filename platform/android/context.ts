@@ -91,7 +91,7 @@ export class Activity extends Context {
 
   constructor(device: Device) {
     super(device);
-    this.window = new Window(device.statusBar);
+    this.window = new Window(device.statusBar, device.screen);
   }
 
   /** Returns the activity's window. */

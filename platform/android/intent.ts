@@ -1,5 +1,6 @@
-import { ComponentRef, IntentData, intentData } from '../device/android/intent-data';
+import { ACTION_VIEW, ComponentRef, IntentData, intentData } from '../device/android/intent-data';
 import type { Context } from './context';
+import type { Uri } from './uri';
 
 /** A value an intent can carry as an extra. */
 export type ExtraValue = string | number | boolean | null | readonly string[] | object;
@@ -13,15 +14,35 @@ export class Intent {
   /** Bring an existing instance of the activity to the front. */
   static readonly FLAG_ACTIVITY_SINGLE_TOP = 0x20000000;
 
+  /** Show the data to the user. */
+  static readonly ACTION_VIEW = ACTION_VIEW;
+
   private action: string | null = null;
+  private data: Uri | null = null;
   private component: ComponentRef | null = null;
   private categories: string[] = [];
   private readonly extras: Record<string, ExtraValue> = {};
   private flags = 0;
 
-  /** Makes an intent for a class of the app package, or an empty intent. */
-  constructor(context?: Context, className?: string) {
-    if (context && className) this.component = { packageName: context.getPackageName(), className: String(className) };
+  /** Makes an intent for an action on a URI, for a class of the app package, or an empty intent. */
+  constructor(contextOrAction?: Context | string, classNameOrUri?: string | Uri) {
+    if (typeof contextOrAction === 'string') {
+      this.action = contextOrAction;
+      if (classNameOrUri !== undefined && typeof classNameOrUri !== 'string') this.data = classNameOrUri;
+    } else if (contextOrAction && typeof classNameOrUri === 'string') {
+      this.component = { packageName: contextOrAction.getPackageName(), className: classNameOrUri };
+    }
+  }
+
+  /** Sets the data URI; returns this intent. */
+  setData(data: Uri | null): this {
+    this.data = data;
+    return this;
+  }
+
+  /** Returns the data URI, or null. */
+  getData(): Uri | null {
+    return this.data;
   }
 
   /** Internal: returns an intent holding what the system keeps of one. */
@@ -97,6 +118,13 @@ export class Intent {
 
   /** Returns the intent as the system keeps it. */
   toData(): IntentData {
-    return intentData({ action: this.action, component: this.component, categories: [...this.categories], extras: { ...this.extras }, flags: this.flags });
+    return intentData({
+      action: this.action,
+      data: this.data === null ? null : this.data.toString(),
+      component: this.component,
+      categories: [...this.categories],
+      extras: { ...this.extras },
+      flags: this.flags,
+    });
   }
 }

@@ -1,4 +1,10 @@
 import type { InstalledApps } from '../device/installed-apps';
+import { ACTION_VIEW, type IntentData } from '../device/android/intent-data';
+
+/** What {@link PackageManager.resolveActivity} finds for an intent. */
+export interface ResolveInfo {
+  readonly activityInfo: { readonly packageName: string; readonly name: string };
+}
 
 /** Thrown by {@link PackageManager.getPackageInfo} when no package has the name. */
 export class NameNotFoundException extends Error {
@@ -22,11 +28,25 @@ export interface PackageInfo {
 export class PackageManager {
   /** Flag: include the package's activities. */
   static readonly GET_ACTIVITIES = 0x1;
+  /** A permission check's answer: granted. */
+  static readonly PERMISSION_GRANTED = 0;
+  /** A permission check's answer: denied. */
+  static readonly PERMISSION_DENIED = -1;
+
+  /** Flag: only activities that take the default category. */
+  static readonly MATCH_DEFAULT_ONLY = 0x10000;
 
   constructor(
     private readonly apps: InstalledApps,
     private readonly ownPackage: PackageInfo,
   ) {}
+
+  /** Returns the activity of another app that takes a view intent, or null when none does. */
+  resolveActivity(intent: { toData(): IntentData }, _flags: number): ResolveInfo | null {
+    const data: IntentData = intent.toData();
+    const app = data.action === ACTION_VIEW && data.data !== null ? this.apps.forViewData(data.data) : undefined;
+    return app ? { activityInfo: { packageName: app.id, name: `${app.id}.MainActivity` } } : null;
+  }
 
   /** Returns the package information of `packageName`; throws {@link NameNotFoundException} when it is not installed. */
   getPackageInfo(packageName: string, flags: number): PackageInfo {

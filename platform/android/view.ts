@@ -1,4 +1,13 @@
+import type { ScreenPower } from '../device/screen-power';
 import { SystemUiFlags, type StatusBar } from '../device/status-bar';
+
+/** Window settings. */
+export const WindowManager = {
+  LayoutParams: {
+    /** The screen stays on while the window shows. */
+    FLAG_KEEP_SCREEN_ON: 0x80,
+  },
+} as const;
 
 /** A window's top-level view; it holds the system UI visibility flags. */
 export class View {
@@ -26,9 +35,34 @@ export class View {
 /** An activity's window. */
 export class Window {
   private readonly decorView: View;
+  private flags = 0;
 
-  constructor(private readonly statusBar: StatusBar) {
+  constructor(
+    private readonly statusBar: StatusBar,
+    private readonly screen?: ScreenPower,
+  ) {
     this.decorView = new View(statusBar);
+    this.flags = screen?.state.keepScreenOn ? WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON : 0;
+  }
+
+  /** Adds window flags (a bitwise OR of `WindowManager.LayoutParams` flags). */
+  addFlags(flags: number): void {
+    this.setFlags(this.flags | flags);
+  }
+
+  /** Clears window flags. */
+  clearFlags(flags: number): void {
+    this.setFlags(this.flags & ~flags);
+  }
+
+  /** Returns the window's flags. */
+  getFlags(): number {
+    return this.flags;
+  }
+
+  private setFlags(flags: number): void {
+    this.flags = flags | 0;
+    this.screen?.setKeepScreenOn((this.flags & WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON) !== 0);
   }
 
   /** Sets the status bar colour (ARGB; 0 is fully transparent). Android 5.0 (API 21) and up. */

@@ -22,6 +22,8 @@ export interface DeviceInfo {
   readonly insets: SafeAreaInsets;
   /** Screen size in layout units, portrait. */
   readonly screen: { readonly width: number; readonly height: number };
+  /** Display density: device pixels per layout unit. */
+  readonly density: number;
   /** Model name shown by the simulator. */
   readonly model: string;
   /** Locale identifier such as "en-US". */

@@ -16,11 +16,16 @@ import {
   Platform,
   SafeAreaInsets,
 } from './device-info';
+import { ArRuntime } from './ar/ar-runtime';
+import { CameraFeed } from './camera-feed';
+import { DevicePose } from './ar/device-pose';
 import { InstalledApps } from './installed-apps';
 import { IosSystem } from './ios/ios-system';
 import { Launcher } from './launcher';
 import { Listeners } from './listeners';
+import { ScreenPower } from './screen-power';
 import { StatusBar } from './status-bar';
+import { Torch } from './torch';
 import { UrlOpener } from './url-opener';
 import { valueText } from './value-text';
 
@@ -51,6 +56,8 @@ export interface DeviceOptions {
   readonly onListenerError?: (error: unknown) => void;
   /** Drawable names of the app package (Android); default its icon and notification icons. */
   readonly appDrawables?: readonly string[];
+  /** Milliseconds without a touch after which the screen sleeps unless the app keeps it awake; default 30 000. */
+  readonly screenTimeoutMs?: number;
 }
 
 /** Fired when the back key is pressed; a handler that uses it sets `handled`. */
@@ -97,6 +104,7 @@ export function deviceInfoOf(spec: DeviceSpec): DeviceInfo {
     apiLevel,
     insets,
     screen: tablet ? { width: 768, height: 1024 } : { width: 375, height: isAndroid ? 740 : insets.bottom > 0 ? 812 : 667 },
+    density: tablet ? 2 : isAndroid ? 2.625 : insets.bottom > 0 ? 3 : 2,
     model: spec.model ?? (isAndroid ? (tablet ? 'Android tablet' : 'Android phone') : tablet ? 'iPad' : 'iPhone'),
     locale: spec.locale ?? 'en-US',
     forceTouch: spec.forceTouch === true,
@@ -135,8 +143,9 @@ function checkInsets(insets: unknown): Partial<SafeAreaInsets> {
 
 /**
  * A simulated phone or tablet: its facts, clock, the app's process and events,
- * the app's console, other installed apps, the URL opener, the status bar and
- * the app folder. It outlives the app's process; the app reaches it through
+ * the app's console, other installed apps, the URL opener, the status bar, the
+ * app folder, permissions, the screen's power, the torch, its pose in the room
+ * and its AR runtime. It outlives the app's process; the app reaches it through
  * the platform layer.
  */
 export class Device {
@@ -160,6 +169,18 @@ export class Device {
   readonly foregroundChanged = new Listeners<boolean>();
   /** Signing in with the identity service: the remembered account and the sign-in screen. */
   readonly accountSignIn: AccountSignIn;
+  /** The screen's power: sleeps after a timeout unless the app keeps it awake. */
+  readonly screen: ScreenPower;
+  /** The camera's flash used as a lamp. */
+  readonly torch = new Torch();
+  /** What the camera sees: the computer's camera when let in, else the built-in room. */
+  readonly camera = new CameraFeed();
+  /** Where the device is in the room its camera looks at. */
+  readonly pose = new DevicePose();
+  /** The AR runtime: ARCore's install status (Android), the app's AR session and its frames. */
+  readonly ar: ArRuntime;
+  /** Services made on first use (permissions, location, network, offline maps), by key. */
+  private readonly extensions = new Map<string, unknown>();
   private readonly androidSystem: AndroidSystem | null;
   private readonly iosSystem: IosSystem | null;
   private launchHandler: (() => void) | undefined;
@@ -184,6 +205,8 @@ export class Device {
     });
     this.mailbox = new AppMailbox(this.process, this.clock, onError);
     this.mailbox.dropped.add((letter) => this.log.append(`System: the app process ended before taking a message on ${letter.channel}; it was dropped`));
+    this.screen = new ScreenPower(this.clock, this.process, options.screenTimeoutMs);
+    this.ar = new ArRuntime(this.process);
     this.androidSystem = this.isAndroid ? new AndroidSystem(this, options.appDrawables) : null;
     this.iosSystem = this.isIOS ? new IosSystem(this) : null;
     this.launcher = new Launcher(this);
@@ -200,6 +223,16 @@ export class Device {
   get ios(): IosSystem {
     if (!this.iosSystem) throw new Error('iOS services are not available on Android');
     return this.iosSystem;
+  }
+
+  /**
+   * Returns a service of the device by key, made by `make` on first use and
+   * kept as long as the device. Services only some demos use live here, so
+   * the app's first download does not carry them.
+   */
+  extension<T>(key: string, make: () => T): T {
+    if (!this.extensions.has(key)) this.extensions.set(key, make());
+    return this.extensions.get(key) as T;
   }
 
   /** Sets how the system launches the app when it is not running (the simulator opens its frame). */

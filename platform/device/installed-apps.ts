@@ -9,6 +9,8 @@ export interface InstalledApp {
   readonly label: string;
   /** URL schemes the app opens, without "://" ("example"). */
   readonly schemes: readonly string[];
+  /** Paths of web links the app opens in place of the browser ("/maps"), on any host. */
+  readonly linkPaths: readonly string[];
 }
 
 /** What the device knows about an app that can be installed, per platform. */
@@ -16,11 +18,13 @@ export interface AppCatalogEntry {
   readonly label: string;
   readonly androidPackage: string;
   readonly schemes: readonly string[];
+  readonly linkPaths?: readonly string[];
 }
 
 /** Other apps the simulator offers to install. */
 export const APP_CATALOG: readonly AppCatalogEntry[] = [
   { label: 'Twitter', androidPackage: 'com.twitter.android', schemes: ['twitter'] },
+  { label: 'Maps', androidPackage: 'com.corvane.system.maps', schemes: ['maps'], linkPaths: ['/maps'] },
 ];
 
 /** Returns the scheme of an iOS app id such as "twitter://", or the id itself. */
@@ -34,10 +38,10 @@ export function describeApp(platform: Platform, id: string): InstalledApp {
     platform === 'android' ? e.androidPackage === id : e.schemes.includes(schemeOf(id)),
   );
   if (platform === 'android') {
-    return { id, label: entry?.label ?? id, schemes: entry?.schemes ?? [] };
+    return { id, label: entry?.label ?? id, schemes: entry?.schemes ?? [], linkPaths: entry?.linkPaths ?? [] };
   }
   const scheme = schemeOf(id);
-  return { id: `${scheme}://`, label: entry?.label ?? scheme, schemes: entry?.schemes ?? [scheme] };
+  return { id: `${scheme}://`, label: entry?.label ?? scheme, schemes: entry?.schemes ?? [scheme], linkPaths: entry?.linkPaths ?? [] };
 }
 
 /** The other apps installed on a device; the simulator's switches install and remove them. */
@@ -73,6 +77,21 @@ export class InstalledApps {
   forScheme(scheme: string): InstalledApp | undefined {
     const wanted = scheme.toLowerCase();
     return this.list().find((app) => app.schemes.includes(wanted));
+  }
+
+  /** Returns the installed app that opens this web link (http or https) in place of the browser, or undefined. */
+  forLink(url: string): InstalledApp | undefined {
+    const match = /^https?:\/\/[^/?#]*(\/[^?#]*)?/i.exec(String(url));
+    if (!match) return undefined;
+    const path = match[1] ?? '/';
+    return this.list().find((app) => app.linkPaths.includes(path));
+  }
+
+  /** Returns the installed app that shows a URL in its own screen (a web link it claims, or its scheme), or undefined. */
+  forViewData(url: string): InstalledApp | undefined {
+    const scheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(String(url))?.[1].toLowerCase();
+    if (scheme === 'http' || scheme === 'https') return this.forLink(url);
+    return scheme ? this.forScheme(scheme) : undefined;
   }
 
   /** Returns every installed app. */

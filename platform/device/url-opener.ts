@@ -20,8 +20,9 @@ export function schemeOfUrl(url: string): string {
 }
 
 /**
- * The system's URL opener: web addresses go to the browser, other schemes to the
- * installed app that registered them. Every request is recorded, handled or not.
+ * The system's URL opener: web addresses go to the installed app that claims
+ * their path (the maps app for "/maps"), else to the browser; other schemes to
+ * the installed app that registered them. Every request is recorded, handled or not.
  */
 export class UrlOpener {
   private readonly requests: OpenedUrl[] = [];
@@ -36,7 +37,10 @@ export class UrlOpener {
   /** Returns who would open `url`, or null when nothing on the device handles it. */
   resolve(url: string): UrlHandler | null {
     const scheme = schemeOfUrl(String(url));
-    if (scheme === 'http' || scheme === 'https') return { kind: 'browser' };
+    if (scheme === 'http' || scheme === 'https') {
+      const linked = this.apps.forLink(String(url));
+      return linked ? { kind: 'app', appId: linked.id, label: linked.label } : { kind: 'browser' };
+    }
     if (!scheme) return null;
     const app = this.apps.forScheme(scheme);
     return app ? { kind: 'app', appId: app.id, label: app.label } : null;

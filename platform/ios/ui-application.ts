@@ -48,6 +48,14 @@ export class UIApplication {
     this.device.statusBar.update({ iosStyle: style, iosAnimated: !!animated });
   }
 
+  /** Whether the screen is kept from sleeping while the app is in front; false at start. */
+  get idleTimerDisabled(): boolean {
+    return this.device.screen.state.idleTimerDisabled;
+  }
+  set idleTimerDisabled(disabled: boolean) {
+    this.device.screen.setIdleTimerDisabled(!!disabled);
+  }
+
   /** Returns the app's key window. */
   get keyWindow(): UIWindow {
     const forceTouchCapability = this.device.info.forceTouch ? UIForceTouchCapability.Available : UIForceTouchCapability.Unavailable;

@@ -1,4 +1,4 @@
-export { booleanProperty } from './boolean-property';
+export { booleanProperty } from '../../platform/ui-kit/properties/boolean-property';
 export { decimalSeparatorOf } from './decimal-separator';
 export { NumberPadDecorator } from './number-pad-decorator';
 export { numberPadPart } from './number-pad-part';

@@ -1,7 +1,7 @@
 import { Directive, Input } from '@angular/core';
 import type { NativeTextView } from '../../platform/ui-kit/text-field/native-text-view';
 import { TextFieldBase } from '../../platform/ui-kit/text-field/text-field.component';
-import { booleanProperty } from './boolean-property';
+import { booleanProperty } from '../../platform/ui-kit/properties/boolean-property';
 
 /** The decimal separator of a number pad until a platform side sets it. */
 export const UNSET_DECIMAL_SEPARATOR = 'unset';

@@ -1,6 +1,16 @@
 import type { SignInRequest } from '../../platform/device/account-sign-in';
+import { permissionsOf } from '../../platform/device/permissions';
+import { locationOf } from '../../platform/device/location-provider';
+import { networkOf } from '../../platform/device/network-state';
+import { offlineMapsOf } from '../../platform/device/offline-store';
 import type { DeviceInfo } from '../../platform/device/device-info';
+import type { LocationFix } from '../../platform/device/location-provider';
+import type { StoredRegionSummary } from '../../platform/device/offline-store';
+import type { PermissionRequest, PermissionState } from '../../platform/device/permissions';
+import type { ArRuntimeState } from '../../platform/device/ar/ar-runtime';
+import type { Pose } from '../../platform/device/ar/device-pose';
 import type { QuickAction } from '../../platform/device/launcher';
+import type { ScreenState } from '../../platform/device/screen-power';
 import type { StatusBarState } from '../../platform/device/status-bar';
 import type { OpenedUrl } from '../../platform/device/url-opener';
 import { valueText } from '../../platform/device/value-text';
@@ -77,6 +87,48 @@ export interface SimDeviceHandle {
   cancelSignIn(): boolean;
   /** Returns the e-mail address the app stays signed in with on the device, or null. */
   signedInAccount(): string | null;
+  /** Sets the device's position (degrees) at once; throws RangeError for a position off the globe. */
+  setLocation(lat: number, lng: number): void;
+  /** Moves the device along a path, one point per step (default 1000 ms). */
+  moveAlong(path: Array<{ lat: number; lng: number }>, stepMs?: number): void;
+  /** Returns the device's last position fix, or null. */
+  location(): LocationFix | null;
+  /** Returns the permission requests waiting in the system's dialog, oldest first. */
+  permissionRequests(): PermissionRequest[];
+  /** Answers the oldest waiting permission request as the user would; returns false when none waits. */
+  answerPermission(allow: boolean): boolean;
+  /** Returns every permission that was answered, with its state. */
+  permissions(): Array<[string, PermissionState]>;
+  /** Forgets every permission answer: the app asks again. */
+  resetPermissions(): void;
+  /** Grants or revokes a permission in the system's settings, without a dialog. */
+  setPermission(name: string, granted: boolean): void;
+  /** Switches the network on or off. */
+  setOnline(online: boolean): void;
+  /** Returns whether the network is on. */
+  isOnline(): boolean;
+  /** Returns the offline map regions stored on the device, with their progress. */
+  offlineRegions(): StoredRegionSummary[];
+  /** Returns the screen's state: asleep, what keeps it awake, its timeout. */
+  screen(): ScreenState;
+  /** Touches the screen: it wakes and its timeout starts again. */
+  touchScreen(): void;
+  /** Returns whether the torch is lit. */
+  torch(): boolean;
+  /** Returns where the device is in the room and where it looks. */
+  pose(): Pose;
+  /** Moves the device: fields left out keep their value; it stays inside the room. */
+  setPose(change: Partial<Pose>): Pose;
+  /** Walks `forward` metres the way the camera faces and `right` metres to its right; returns the new pose. */
+  walk(forward: number, right?: number): Pose;
+  /** Turns by `yaw` degrees (positive left) and tilts by `pitch` degrees (positive up); returns the new pose. */
+  turn(yaw: number, pitch?: number): Pose;
+  /** Returns the AR runtime's state: session, frames drawn and their times, objects, planes, ARCore. */
+  ar(): ArRuntimeState;
+  /** Forgets the AR frame times kept so far (to measure from now on). */
+  clearArFrameTimes(): void;
+  /** Installs or removes Google Play Services for AR (Android). */
+  setArCoreInstalled(installed: boolean): void;
   /** Removes the device from the page; the handle is dead afterwards. */
   remove(): void;
 }
@@ -156,6 +208,58 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
       return true;
     },
     signedInAccount: () => device.accountSignIn.signedIn?.email ?? null,
+    setLocation: (lat, lng) => {
+      live();
+      locationOf(device).set({ lat: Number(lat), lng: Number(lng) });
+    },
+    moveAlong: (path, stepMs) => {
+      live();
+      locationOf(device).moveAlong(structuredClone(path), stepMs === undefined ? {} : { stepMs: Number(stepMs) });
+    },
+    location: () => structuredClone(locationOf(device).last),
+    permissionRequests: () => structuredClone(permissionsOf(device).pending()),
+    answerPermission: (allow) => {
+      live();
+      return permissionsOf(device).answer(Boolean(allow));
+    },
+    permissions: () => structuredClone(permissionsOf(device).all()),
+    resetPermissions: () => permissionsOf(device).reset(),
+    setPermission: (name, granted) => {
+      live();
+      permissionsOf(device).set(String(name), Boolean(granted));
+    },
+    setOnline: (online) => {
+      live();
+      networkOf(device).setOnline(Boolean(online));
+    },
+    isOnline: () => networkOf(device).online,
+    offlineRegions: () => structuredClone(offlineMapsOf(device).summaries()),
+    screen: () => structuredClone(device.screen.state),
+    touchScreen: () => device.screen.userActivity(),
+    torch: () => device.torch.on,
+    pose: () => structuredClone(device.pose.pose),
+    setPose: (change) => {
+      live();
+      device.pose.set(structuredClone(change));
+      return structuredClone(device.pose.pose);
+    },
+    walk: (forward, right = 0) => {
+      live();
+      device.pose.walk(Number(forward), Number(right));
+      return structuredClone(device.pose.pose);
+    },
+    turn: (yaw, pitch = 0) => {
+      live();
+      device.pose.turn(Number(yaw), Number(pitch));
+      return structuredClone(device.pose.pose);
+    },
+    ar: () => device.ar.state,
+    clearArFrameTimes: () => device.ar.clearFrameTimes(),
+    setArCoreInstalled: (installed) => {
+      live();
+      device.ar.setArCoreInstalled(!!installed);
+    },
     remove: () => simulated.remove(),
   };
 }
+

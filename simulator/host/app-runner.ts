@@ -55,6 +55,10 @@ export class AppRunner {
     frame.className = 'sim-app-frame';
     frame.title = `Corvane on ${this.device.info.model}`;
     frame.src = this.appUrl;
+    // Touches inside the app keep the screen awake, as any touch on a phone does.
+    frame.addEventListener('load', () => {
+      frame.contentDocument?.addEventListener('pointerdown', () => this.device.screen.userActivity(), { capture: true });
+    });
     this.frame = frame;
     this.layer.append(frame);
     this.stateChanged.emit('open');

@@ -1,5 +1,6 @@
 import type { OpenedUrl } from '../../platform/device/url-opener';
 import { DeepLinkScreen, deepLinkScreen } from './deep-link-screen';
+import { isMapsRouteUrl, mapsRouteScreen } from './maps-route-screen';
 
 /** How long the short notices stay on screen, in milliseconds. */
 const NOTICE_DURATION_MS = 3000;
@@ -18,7 +19,7 @@ export function systemNoticeFor(request: Pick<OpenedUrl, 'url' | 'handler'>): Sy
   const { url, handler } = request;
   if (handler === null) return { kind: 'none', url, text: `No app can open ${url}`, durationMs: NOTICE_DURATION_MS };
   if (handler.kind === 'browser') return { kind: 'browser', url, text: `Opening ${url}`, durationMs: NOTICE_DURATION_MS };
-  return { kind: 'app', url, title: handler.label, screen: deepLinkScreen(url) };
+  return { kind: 'app', url, title: handler.label, screen: isMapsRouteUrl(url) ? mapsRouteScreen(url) : deepLinkScreen(url) };
 }
 
 /** Returns how the opened-URLs panel names who handled a request. */

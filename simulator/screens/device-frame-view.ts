@@ -8,6 +8,8 @@ import { HomeScreenActions, HomeScreenView } from './home-screen-view';
 import { NoticeView } from './notice-view';
 import { NotificationShadeView } from './notification-shade-view';
 import { RecentsActions, RecentsView } from './recents-view';
+import { PermissionDialogView } from './permission-dialog-view';
+import { ScreenSleepView } from './screen-sleep-view';
 import { StatusBarView } from './status-bar-view';
 
 /** What the hardware and system buttons of a frame and its home screen do. */
@@ -42,6 +44,8 @@ export class DeviceFrameView {
   /** The identity service's sign-in screen. */
   readonly signIn: SignInView;
   private readonly statusBar: StatusBarView;
+  private readonly permissionDialog: PermissionDialogView;
+  private readonly screenOff: ScreenSleepView;
   private readonly releaseBadge: () => void;
   private appShown = false;
 
@@ -63,6 +67,8 @@ export class DeviceFrameView {
       () => this.statusBar.height,
       () => actions.notificationTapped(),
     );
+    this.permissionDialog = new PermissionDialogView(device);
+    this.screenOff = new ScreenSleepView(device);
     this.releaseBadge = info.platform === 'ios' ? device.ios.notificationCenter.badgeChanged.add((n) => this.homeScreen.setBadge(n)) : () => undefined;
     const homeIndicator =
       info.platform === 'ios' && info.insets.bottom > 0
@@ -89,8 +95,12 @@ export class DeviceFrameView {
         this.notifications.shade,
         this.notifications.bannerLayer,
         this.notifications.handle,
+        this.permissionDialog.element,
+        this.screenOff.element,
       ],
     });
+    // A touch anywhere on the screen keeps it awake (touches inside the app's frame are reported by the app runner).
+    screen.addEventListener('pointerdown', () => device.screen.userActivity(), { capture: true });
     const navigationBar =
       info.platform === 'android'
         ? el('div', {
@@ -122,6 +132,8 @@ export class DeviceFrameView {
   /** Stops following the device. */
   dispose(): void {
     this.statusBar.dispose();
+    this.permissionDialog.dispose();
+    this.screenOff.dispose();
     this.notices.clear();
     this.signIn.dispose();
     this.notifications.dispose();

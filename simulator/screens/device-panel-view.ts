@@ -4,7 +4,11 @@ import { analyticsSection } from './panel/analytics-section';
 import { appsSection } from './panel/apps-section';
 import { consoleSection } from './panel/console-section';
 import { DeviceControls, controlsSection } from './panel/controls-section';
+import { deviceStateSection } from './panel/device-state-section';
+import { locationSection } from './panel/location-section';
+import { networkSection } from './panel/network-section';
 import { notificationsSection } from './panel/notifications-section';
+import { offlineMapsSection } from './panel/offline-maps-section';
 import { PanelSection } from './panel/section';
 import { urlsSection } from './panel/urls-section';
 
@@ -15,7 +19,7 @@ function deviceTitle(device: Device): string {
   return [device.id, info.model, extra].filter(Boolean).join(' · ');
 }
 
-/** The panel beside a device: its controls, console, analytics, opened URLs and installed apps. */
+/** The panel beside a device: its controls, console, location and permissions, network, notifications, opened URLs, analytics, installed apps, offline maps, and its camera, torch and screen. */
 export class DevicePanelView {
   readonly element: HTMLElement;
   private readonly sections: PanelSection[];
@@ -24,10 +28,14 @@ export class DevicePanelView {
     this.sections = [
       controlsSection(controls),
       consoleSection(device),
+      locationSection(device),
+      networkSection(device),
       notificationsSection(device, openShade),
       urlsSection(device),
       analyticsSection(device.id),
       appsSection(device),
+      deviceStateSection(device),
+      offlineMapsSection(device),
     ];
     this.element = el('div', {
       className: 'sim-panel',

@@ -1,3 +1,4 @@
+import type { ProcessScopedListeners } from '../app-process';
 import type { Device } from '../device';
 import { Listeners } from '../listeners';
 import { AlarmService } from './alarm-service';

@@ -1,7 +1,22 @@
 import type { BitmapData } from './notification-data';
 
-/** Drawables of the app package: its icon, the notification icons and the quick-action icons. */
-export const APP_DRAWABLES: readonly string[] = ['icon', 'ic_stat_notify', 'ic_notify', 'maps', 'ic_shortcut_feedback', 'ic_shortcut_appicon'];
+/** Drawables of the app package: its icon, the notification icons, the quick-action icons, the map's marker icons and the button icon. */
+export const APP_DRAWABLES: readonly string[] = [
+  'icon',
+  'ic_stat_notify',
+  'ic_notify',
+  'maps',
+  'ic_shortcut_feedback',
+  'ic_shortcut_appicon',
+  'truck1',
+  'truck2',
+  'truck3',
+  'marlo_siesta',
+  'marlo_cool',
+  'marlo_nerd',
+  'marlo_sport',
+  'ic_add_white',
+];
 
 /** Name of the app's own icon among its drawables. */
 export const APP_ICON_DRAWABLE = 'icon';

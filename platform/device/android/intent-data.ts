@@ -1,3 +1,6 @@
+/** The action of an intent that shows its data to the user. */
+export const ACTION_VIEW = 'android.intent.action.VIEW';
+
 /** A component of an app package: the package and the class name the manifest declares. */
 export interface ComponentRef {
   readonly packageName: string;

@@ -1,0 +1,174 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openFromDrawer } from './support/app-shell';
+import { mapCamera, mapElement, mapShown, pointOnPage } from './support/map-page';
+import { analyticsNames, createDevice, expectPageError, logs, onDevice, openSimulator, type SimDevice } from './support/sim-page';
+
+test.beforeEach(async ({ page }) => openSimulator(page));
+
+const HOME = { lat: 52.1561113, lng: 5.3878266 };
+const TRUCK = { lat: 43.421834, lng: 24.086096 };
+
+async function openMapping(page: Page, device: SimDevice): Promise<void> {
+  await openFromDrawer(device.app, 'Mapping');
+  await mapShown(device.app);
+}
+
+/** Taps a marker's pin (a little above its anchor) where the map shows it. */
+async function tapMarker(page: Page, device: SimDevice, at: { lat: number; lng: number }): Promise<void> {
+  const p = await pointOnPage(device.app, at.lat, at.lng);
+  await page.mouse.click(p.x, p.y - 14);
+}
+
+/** Pans the map (dragging within it) until a position is well inside the view. */
+async function bringIntoView(page: Page, device: SimDevice, at: { lat: number; lng: number }): Promise<void> {
+  const box = await mapElement(device.app).boundingBox();
+  if (!box) throw new Error('no map');
+  const reach = { x: box.width / 2 - 30, y: box.height / 2 - 30 };
+  for (let i = 0; i < 8; i++) {
+    const p = await pointOnPage(device.app, at.lat, at.lng);
+    const dx = box.x + box.width / 2 - p.x;
+    const dy = box.y + box.height / 2 - p.y;
+    if (Math.abs(dx) < reach.x - 40 && Math.abs(dy) < reach.y - 60) return;
+    const before = await mapElement(device.app).getAttribute('data-center');
+    await drag(page, device, Math.max(-reach.x, Math.min(reach.x, dx)), Math.max(-reach.y, Math.min(reach.y, dy)));
+    await expect(mapElement(device.app)).not.toHaveAttribute('data-center', before ?? '');
+  }
+  throw new Error(`Could not pan to ${at.lat}, ${at.lng}`);
+}
+
+/** Drags the map by (dx, dy) page pixels, slowly, so that it stops where the finger stops. */
+async function drag(page: Page, device: SimDevice, dx: number, dy: number): Promise<void> {
+  const box = await mapElement(device.app).boundingBox();
+  if (!box) throw new Error('no map');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+}
+
+for (const platform of ['android', 'ios'] as const) {
+  test.describe(`on ${platform}`, () => {
+    test('the map shows the Netherlands; the home callout hands two destinations, in order, to the maps app', async ({ page }) => {
+      const mapsApp = platform === 'android' ? 'com.corvane.system.maps' : 'maps://';
+      const device = await createDevice(page, { platform, type: 'phone', installedApps: [mapsApp] });
+      await openMapping(page, device);
+      const camera = await mapCamera(device.app);
+      expect(camera.lat).toBeCloseTo(51.928, 2);
+      expect(camera.lng).toBeCloseTo(4.42, 2);
+      expect(camera.zoom).toBeCloseTo(7, 1);
+      // The location permission asks first; refusing it keeps the map as it is.
+      await device.screen.locator('[data-role=permission-dialog] [data-answer=deny]').click();
+
+      await bringIntoView(page, device, HOME);
+      await tapMarker(page, device, HOME);
+      await expect.poll(() => logs(page, device)).toContain("Marlo's home was tapped");
+      const callout = device.app.locator('.map-callout');
+      await expect(callout).toContainText("Marlo's home");
+      await expect(callout).toContainText('Tap to show directions (with waypoints)');
+      await callout.click();
+
+      const route = device.screen.locator('[data-notice=app]');
+      await expect(route).toContainText('Route');
+      await expect(route.locator('.sim-other-app-detail')).toHaveText(['From: Your location', 'Stop 1: 43.421834,24.086096', 'To: 52.1561113,5.3878266']);
+      await expect.poll(() => analyticsNames(page, device)).toContain('show_directions');
+    });
+
+    test('without a maps app the truck callout opens one destination in the browser; pan and pinch move the map', async ({ page }) => {
+      const device = await createDevice(page, { platform, type: 'phone' });
+      await openMapping(page, device);
+      await device.screen.locator('[data-role=permission-dialog] [data-answer=deny]').click();
+      // Pinch out (the wheel zooms as two fingers do) until the Balkans are near.
+      const box = await mapElement(device.app).boundingBox();
+      if (!box) throw new Error('no map');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const before = (await mapCamera(device.app)).zoom;
+      for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+      await expect.poll(async () => (await mapCamera(device.app)).zoom).toBeLessThan(before - 1.5);
+      await page.waitForTimeout(800); // the last wheel steps ease out
+      // Pan until the truck is in view.
+      await bringIntoView(page, device, TRUCK);
+      expect((await mapCamera(device.app)).lng).toBeGreaterThan(12);
+      await tapMarker(page, device, TRUCK);
+      await expect.poll(() => logs(page, device)).toContain('Truck 1 was tapped');
+      await device.app.locator('.map-callout').click();
+      const url = 'http://maps.corvane.dev/maps?saddr=&daddr=43.421834%2C24.086096';
+      await expect.poll(() => onDevice(page, device, (d) => d.openedUrls())).toEqual([url]);
+      await expect(device.screen).toContainText(`Opening ${url}`);
+    });
+
+    test('the button drops a marker at the centre and its callout removes only that one', async ({ page }) => {
+      const device = await createDevice(page, { platform, type: 'phone' });
+      await openMapping(page, device);
+      await device.screen.locator('[data-role=permission-dialog] [data-answer=deny]').click();
+      const fab = device.app.locator('page-mapping FAB button');
+      await expect(fab).toBeVisible();
+      await page.waitForTimeout(3500); // the button slides in after 2.7 s
+      await fab.click();
+      await drag(page, device, -60, 0);
+      await fab.click();
+      const box = await mapElement(device.app).boundingBox();
+      if (!box) throw new Error('no map');
+      // The second marker stands at the centre now; the first 60 pixels to its left.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 - 14);
+      const callout = device.app.locator('.map-callout');
+      await expect(callout).toContainText('FAB marker');
+      await expect(callout).toContainText('Tap to remove');
+      await callout.click();
+      await expect(callout).toHaveCount(0);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 - 14);
+      await expect(callout).toHaveCount(0);
+      await page.mouse.click(box.x + box.width / 2 - 60, box.y + box.height / 2 - 14);
+      await expect(callout).toContainText('FAB marker');
+    });
+
+    test('"Follow me" follows only once the location shows, and then follows the moving device', async ({ page }) => {
+      const device = await createDevice(page, { platform, type: 'phone' });
+      await onDevice(page, device, (d) => d.setLocation(52.0907, 5.1214));
+      await openMapping(page, device);
+      const dialog = device.screen.locator('[data-role=permission-dialog]');
+      const toggle = device.app.locator('page-mapping ion-toggle');
+      // Refused: the location never shows, and switching on changes the switch but not the map.
+      await dialog.locator('[data-answer=deny]').click();
+      await page.waitForTimeout(2600); // the panel slides in after 1.8 s
+      // The page leaves trackUser's rejection unhandled: it surfaces as the page's uncaught error.
+      const rejected = expectPageError(page, 'The map is not currently showing the user location');
+      await toggle.click();
+      await expect(toggle).toHaveJSProperty('checked', true);
+      await rejected;
+      await page.waitForTimeout(300);
+      expect((await mapCamera(device.app)).lng).toBeCloseTo(4.42, 2);
+
+      // Allowed on the next visit: once the location shows, the map follows it as it moves.
+      await onDevice(page, device, (d) => d.resetPermissions());
+      await openFromDrawer(device.app, 'Feedback');
+      await openFromDrawer(device.app, 'Mapping');
+      await mapShown(device.app);
+      await dialog.locator('[data-answer=allow]').click();
+      await page.waitForTimeout(2600); // the location layer comes 1 s after the permission, the switch after 1.8 s
+      const current = device.app.locator('page-mapping ion-toggle').last();
+      await current.click();
+      await expect.poll(async () => (await mapCamera(device.app)).lng, { timeout: 10_000 }).toBeCloseTo(5.1214, 2);
+      await onDevice(page, device, (d) => d.moveAlong([{ lat: 52.0907, lng: 5.1214 }, { lat: 52.3702, lng: 4.8952 }], 500));
+      await expect.poll(async () => (await mapCamera(device.app)).lat, { timeout: 10_000 }).toBeCloseTo(52.3702, 2);
+      expect(await onDevice(page, device, (d) => d.permissions())).toEqual([[platform === 'android' ? 'android.permission.ACCESS_FINE_LOCATION' : 'ios.location.whenInUse', 'granted']]);
+    });
+
+    test(platform === 'android' ? 'the map fills the body below the title bar' : 'the map sits in the rounded frame with a 20-unit inset', async ({ page }) => {
+      const device = await createDevice(page, { platform, type: 'phone' });
+      await openMapping(page, device);
+      const content = await device.app.locator('page-mapping ion-content').boundingBox();
+      const map = await mapElement(device.app).boundingBox();
+      if (!content || !map) throw new Error('not on screen');
+      const inset = platform === 'android' ? 0 : 20;
+      expect(map.x - content.x).toBeCloseTo(inset + (platform === 'ios' ? 1 : 0), 0);
+      expect(content.x + content.width - (map.x + map.width)).toBeCloseTo(inset + (platform === 'ios' ? 1 : 0), 0);
+      await expect(device.app.locator('page-mapping .map-wrapper')).toHaveCount(platform === 'ios' ? 1 : 0);
+      const title = device.app.locator('page-mapping ion-title');
+      if (platform === 'ios') await expect(title).toHaveText('Mapping');
+      else await expect(title).toHaveCount(0);
+    });
+  });
+}

@@ -1,0 +1,43 @@
+import { expect, type FrameLocator, type Locator } from '@playwright/test';
+
+/** The map's element inside the Mapping page. */
+export function mapElement(app: FrameLocator): Locator {
+  return app.locator('page-mapping [data-role=map-view]');
+}
+
+/** The camera as the map shows it on its element. */
+export interface MapCamera {
+  lat: number;
+  lng: number;
+  zoom: number;
+}
+
+/** Reads the camera from the map's element. */
+export async function mapCamera(app: FrameLocator): Promise<MapCamera> {
+  const element = mapElement(app);
+  const [center, zoom] = await Promise.all([element.getAttribute('data-center'), element.getAttribute('data-zoom')]);
+  const [lat, lng] = (center ?? '0,0').split(',').map(Number);
+  return { lat, lng, zoom: Number(zoom) };
+}
+
+function mercator(lat: number, lng: number, zoom: number): { x: number; y: number } {
+  const size = 512 * 2 ** zoom;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  return { x: ((lng + 180) / 360) * size, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size };
+}
+
+/** Returns where a position is on the page (CSS pixels of the test's page), for a map without bearing or tilt. */
+export async function pointOnPage(app: FrameLocator, lat: number, lng: number): Promise<{ x: number; y: number }> {
+  const camera = await mapCamera(app);
+  const box = await mapElement(app).boundingBox();
+  if (!box) throw new Error('The map is not on screen');
+  const c = mercator(camera.lat, camera.lng, camera.zoom);
+  const p = mercator(lat, lng, camera.zoom);
+  return { x: box.x + box.width / 2 + (p.x - c.x), y: box.y + box.height / 2 + (p.y - c.y) };
+}
+
+/** Waits until the map has drawn its style and shows a camera. */
+export async function mapShown(app: FrameLocator): Promise<void> {
+  await expect(mapElement(app).locator('canvas')).toHaveCount(1, { timeout: 20_000 });
+  await expect(mapElement(app)).toHaveAttribute('data-zoom', /\d/, { timeout: 20_000 });
+}

@@ -1,0 +1,2 @@
+export * from './ar-core-apk';
+export * from './session';

@@ -1,0 +1,38 @@
+/** Named colours the parser knows, as RGB. */
+const NAMED: Readonly<Record<string, number>> = {
+  black: 0x000000, white: 0xffffff, red: 0xff0000, green: 0x008000, blue: 0x0000ff, yellow: 0xffff00,
+  orange: 0xffa500, purple: 0x800080, gray: 0x808080, grey: 0x808080, lightgray: 0xd3d3d3, darkgray: 0xa9a9a9,
+  cyan: 0x00ffff, magenta: 0xff00ff, pink: 0xffc0cb, brown: 0xa52a2a, lime: 0x00ff00, navy: 0x000080, teal: 0x008080,
+};
+
+/** Returns whether a text is a colour the parser accepts. */
+export function isValidColor(value: unknown): boolean {
+  return parseColor(value) !== null;
+}
+
+/**
+ * Returns the ARGB number of a colour text: "#rgb", "#rrggbb", "#aarrggbb",
+ * "rgb(r, g, b)", "rgba(r, g, b, a)", "transparent" or a colour name; null
+ * for anything else.
+ */
+export function parseColor(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim().toLowerCase();
+  if (text === 'transparent') return 0;
+  if (Object.prototype.hasOwnProperty.call(NAMED, text)) return (0xff000000 | NAMED[text]) >>> 0;
+  let m = /^#([0-9a-f]{3})$/.exec(text);
+  if (m) {
+    const [r, g, b] = m[1].split('').map((c) => parseInt(c + c, 16));
+    return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  }
+  m = /^#([0-9a-f]{6}|[0-9a-f]{8})$/.exec(text);
+  if (m) return m[1].length === 6 ? (0xff000000 | parseInt(m[1], 16)) >>> 0 : parseInt(m[1], 16) >>> 0;
+  m = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*([01]|0?\.\d+)\s*)?\)$/.exec(text);
+  if (m) {
+    const [r, g, b] = [m[1], m[2], m[3]].map(Number);
+    if (r > 255 || g > 255 || b > 255) return null;
+    const a = m[4] === undefined ? 255 : Math.round(Number(m[4]) * 255);
+    return ((a << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  }
+  return null;
+}
