@@ -1,4 +1,5 @@
 import { FirebaseBridge, createFirebaseBridge } from '../platform/firebase';
+import { networkOf } from '../platform/device/network-state';
 import { currentDevice } from '../platform/runtime/current-device';
 import { settings } from './settings';
 
@@ -15,6 +16,11 @@ export function firebase(): FirebaseBridge {
         signIn: () => device.accountSignIn.signIn(),
         signOut: () => device.accountSignIn.signOut(),
         refused: (account) => device.accountSignIn.refused({ email: account.email, name: account.name }),
+      },
+      network: {
+        online: () => networkOf(device).online,
+        // Held only while this app process lives.
+        onChange: (listener) => void networkOf(device).changed.add(device.process.guard(listener)),
       },
     });
   }

@@ -1,6 +1,6 @@
 import { requestSignIn } from './auth/identity-client';
 import { LoginType, type AccountProvider, type LoginOptions, type User } from './auth/login-type';
-import { DocumentConnection, type OpenSocket } from './firestore/document-connection';
+import { DocumentConnection, type NetworkWatch, type OpenSocket } from './firestore/document-connection';
 import { createFirestore, type Firestore } from './firestore/firestore';
 
 /** What the bridge's sign-in and documents need. */
@@ -12,6 +12,7 @@ export interface CloudServicesOptions {
   readonly openSocket: OpenSocket;
   readonly accounts: AccountProvider | undefined;
   readonly log: (line: string) => void;
+  readonly network?: NetworkWatch;
 }
 
 /** The bridge's sign-in and cloud documents, over one connection to the document service. */
@@ -23,7 +24,7 @@ export interface CloudServices {
 
 /** Returns the sign-in and the document store of a bridge. */
 export function createCloudServices(options: CloudServicesOptions): CloudServices {
-  const connection = new DocumentConnection(options.socketUrl, options.openSocket, options.log);
+  const connection = new DocumentConnection(options.socketUrl, options.openSocket, options.log, options.network);
   return {
     firestore: createFirestore(connection),
     async login({ type }) {

@@ -1,6 +1,6 @@
 import type { AccountProvider, LoginOptions, User } from './auth/login-type';
 import type { CloudServices } from './cloud-services';
-import type { OpenSocket } from './firestore/document-connection';
+import type { NetworkWatch, OpenSocket } from './firestore/document-connection';
 import type { Firestore } from './firestore/firestore';
 import { lazyFirestore } from './firestore/lazy-firestore';
 
@@ -84,6 +84,8 @@ export interface FirebaseBridgeOptions {
   readonly accounts?: AccountProvider;
   /** Where the bridge writes what it has to say (a lost connection); defaults to the console. */
   readonly log?: (line: string) => void;
+  /** The device's network: offline, the document connection waits; back online, it opens at once. */
+  readonly network?: NetworkWatch;
 }
 
 /** Path of the document service's WebSocket on the server. */
@@ -169,6 +171,7 @@ export function createFirebaseBridge(options: FirebaseBridgeOptions): FirebaseBr
         openSocket: options.openSocket ?? ((url) => new WebSocket(url) as never),
         accounts: options.accounts,
         log: options.log ?? ((line) => console.log(line)),
+        network: options.network,
       }),
     ));
   const store = lazyFirestore(async () => (await cloudServices()).firestore);

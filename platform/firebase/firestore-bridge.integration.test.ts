@@ -8,6 +8,7 @@ import { buildServer, type CorvaneServer } from '../../server/app.js';
 import { STORE_KINDS, freshSchemaName } from '../../server/test-support/document-servers.js';
 import { PostgresDocumentStore } from '../../server/documents/postgres-document-store.js';
 import type { AccountProvider, ChosenAccount } from './auth/login-type';
+import type { NetworkWatch } from './firestore/document-connection';
 import { LoginType, createFirebaseBridge, type FirebaseBridge, type QuerySnapshot } from './index';
 
 /** Waits until `test` holds, checking every 10 ms, for at most 5 s. */
@@ -50,13 +51,14 @@ describe.each(STORE_KINDS)('the bridge on a %s document server', (kind) => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  function bridge(accounts?: AccountProvider): FirebaseBridge {
+  function bridge(accounts?: AccountProvider, network?: NetworkWatch): FirebaseBridge {
     const made = createFirebaseBridge({
       serverAddress: `http://127.0.0.1:${port}`,
       deviceId: 'test',
       openSocket: (url) => new WebSocket(url) as never,
       accounts,
       log: () => undefined,
+      network,
     });
     bridges.push(made);
     return made;
@@ -125,5 +127,32 @@ describe.each(STORE_KINDS)('the bridge on a %s document server', (kind) => {
     expect(seenByB.map((s) => s.size)).toEqual([0, 1, 2, 3]);
     // The sign-in came back with the connection.
     await expect(cities.add({ name: 'After', author: 'ada@gmail.com' })).resolves.toBeDefined();
+  });
+
+  it('queues the writes of a device gone offline and sends them, in order, once it is back', async () => {
+    let online = true;
+    const changed: Array<(online: boolean) => void> = [];
+    const network: NetworkWatch = { online: () => online, onChange: (listener) => void changed.push(listener) };
+    const setOnline = (value: boolean): void => {
+      online = value;
+      for (const listener of changed) listener(value);
+    };
+    const offlineDevice = bridge(undefined, network);
+    const seenOffline = follow(offlineDevice);
+    const other = bridge();
+    const seenByOther = follow(other);
+    await eventually(() => seenOffline.length === 1 && seenByOther.length === 1, 'the first snapshots');
+
+    setOnline(false);
+    const cities = offlineDevice.firestore().collection('cities');
+    const queued = ['Queued 1', 'Queued 2', 'Queued 3'].map((name) => cities.add({ name, author: 'Anonymous' }));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(names(seenByOther.at(-1))).toEqual([]);
+
+    setOnline(true);
+    await Promise.all(queued);
+    await eventually(() => names(seenByOther.at(-1)).length === 3 && names(seenOffline.at(-1)).length === 3, 'the queued writes');
+    // Committed in the order they were made: each snapshot adds the next one.
+    expect(seenByOther.map((s) => s.docs.map((d) => d.data()['name']).sort())).toEqual([[], ['Queued 1'], ['Queued 1', 'Queued 2'], ['Queued 1', 'Queued 2', 'Queued 3']]);
   });
 });

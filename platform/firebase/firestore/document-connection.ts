@@ -12,6 +12,14 @@ export interface SocketLike {
 /** Opens a socket to an address. */
 export type OpenSocket = (url: string) => SocketLike;
 
+/** The device's network, as far as the connection follows it. */
+export interface NetworkWatch {
+  /** Returns whether the device is online. */
+  online(): boolean;
+  /** Calls `listener` with the new state after each change. */
+  onChange(listener: (online: boolean) => void): void;
+}
+
 /** A refusal from the document service: its code ("permission-denied"...) and text. */
 export class DocumentServiceError extends Error {
   override readonly name = 'DocumentServiceError';
@@ -71,7 +79,20 @@ export class DocumentConnection {
     private readonly url: string,
     private readonly openSocket: OpenSocket,
     private readonly log: (line: string) => void = () => undefined,
-  ) {}
+    private readonly network?: NetworkWatch,
+  ) {
+    // Offline, the socket goes as a lost connection does; back online, it opens at once.
+    network?.onChange((online) => {
+      if (!online) {
+        this.disconnect();
+        return;
+      }
+      clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = undefined;
+      this.reconnectDelay = FIRST_RECONNECT_DELAY_MS;
+      if (this.listeners.size > 0 || this.writes.length > 0 || this.token !== null) this.ensureSocket();
+    });
+  }
 
   /** True while a socket is open. */
   get connected(): boolean {
@@ -140,6 +161,8 @@ export class DocumentConnection {
 
   private ensureSocket(): void {
     if (this.stopped || this.socket !== undefined || this.reconnectTimer !== undefined) return;
+    // Offline: nothing to try until the network is back.
+    if (this.network !== undefined && !this.network.online()) return;
     let socket: SocketLike;
     try {
       socket = this.openSocket(this.url);
@@ -186,6 +209,7 @@ export class DocumentConnection {
 
   private scheduleReconnect(): void {
     if (this.stopped || this.reconnectTimer !== undefined) return;
+    if (this.network !== undefined && !this.network.online()) return;
     const delay = this.reconnectDelay * (0.75 + Math.random() * 0.5);
     this.reconnectDelay = Math.min(this.reconnectDelay * 2, MAX_RECONNECT_DELAY_MS);
     this.reconnectTimer = setTimeout(() => {
