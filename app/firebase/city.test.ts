@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { DocumentData } from '../../platform/firebase';
 import { authorLabel, citiesOf, nameFromEntry, populationEntry, populationFromEntry, populationLine } from './city';
 
-function snapshot(...docs: Array<[string, Record<string, unknown>]>) {
-  return { forEach: (cb: (d: { id: string; data: () => Record<string, unknown> }) => void) => docs.forEach(([id, data]) => cb({ id, data: () => data })) };
+function snapshot(...docs: Array<[string, DocumentData]>) {
+  return { forEach: (cb: (d: { id: string; data: () => DocumentData }) => void) => docs.forEach(([id, data]) => cb({ id, data: () => data })) };
 }
 
 describe('citiesOf', () => {

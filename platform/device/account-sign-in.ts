@@ -55,7 +55,7 @@ export class AccountSignIn {
   /**
    * Resolves with the account to sign in with: at once when the app is still signed in,
    * else once the person answers the sign-in screen. Rejects with `SignInCancelledError`
-   * when the person cancels or the app ends first. A second call while the screen shows
+   * when the person cancels, the app ends first, or no sign-in screen listens. A second call while the screen shows
    * waits for the same answer.
    */
   signIn(): Promise<SignInAccount> {
@@ -68,6 +68,8 @@ export class AccountSignIn {
         waiting.reject = (error) => (firstReject(error), reject(error));
       });
     }
+    // The app alone, without the simulator, has no sign-in screen: the sign-in cannot complete.
+    if (this.requested.size === 0) return Promise.reject(new SignInCancelledError('This device shows no sign-in screen'));
     return new Promise((resolve, reject) => {
       const request: SignInRequest = { id: this.nextId++, accounts: this.known.map((a) => ({ ...a })) };
       this.pending = { request, resolve, reject };
