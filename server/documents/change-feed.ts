@@ -21,6 +21,7 @@ export class ChangeFeed {
   private queue: Promise<void> = Promise.resolve();
   private stopListening: () => void = () => undefined;
   private pendingWake = false;
+  private stopped = false;
 
   private constructor(
     private readonly store: DocumentStore,
@@ -60,6 +61,7 @@ export class ChangeFeed {
 
   /** Stops following the store. */
   stop(): void {
+    this.stopped = true;
     this.stopListening();
     this.subscribers.clear();
   }
@@ -86,11 +88,13 @@ export class ChangeFeed {
   }
 
   private async catchUp(): Promise<void> {
-    for (;;) {
+    // A read queued before the feed stopped finds the store closed: it has nothing to do.
+    while (!this.stopped) {
       let changes: DocumentChange[] | undefined;
       try {
         changes = await this.store.changesAfter(this.cursor, CATCH_UP_BATCH);
       } catch (error) {
+        if (this.stopped) return;
         console.error(`Document changes could not be read after ${this.cursor}: ${error instanceof Error ? error.message : String(error)}`);
         return;
       }
