@@ -25,6 +25,7 @@ describe('route table', () => {
       './ar/ar.module#ARModule',
       './mapping/mapping.module#MappingModule',
       './firebase/firebase.module#FirebaseModule',
+      './speech/speech.module#SpeechModule',
     ]);
   });
 

@@ -52,13 +52,6 @@ test('iPhone without insets: fixed menu margins, dark status bar while the drawe
   expect(await style()).toBe(1);
 });
 
-test('a menu entry whose page is not built yet leaves the home page in place and says why', async ({ page }) => {
-  const device = await createDevice(page, { platform: 'android', type: 'phone' });
-  await openFromDrawer(device.app, 'Speech');
-  await expect(topPage(device.app)).toHaveJSProperty('localName', 'page-home');
-  await expect.poll(() => logs(page, device)).toContainEqual(expect.stringContaining('Navigation to /speech failed'));
-});
-
 test('an entry tapped while the drawer is still sliding open opens its page, and the drawer closes', async ({ page }) => {
   const device = await createDevice(page, { platform: 'android', type: 'phone' });
   // Taps "Feedback" one frame into the opening slide, and tells in which state the drawer was then.

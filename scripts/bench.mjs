@@ -18,6 +18,7 @@ import { documentsReport, measureDocuments } from './bench/documents.mjs';
 import { startPostgres } from './postgres-for-tests.mjs';
 import { report } from './bench/report.mjs';
 import { BenchError, fetchedDownload, staticDownload } from './bench/sizes.mjs';
+import { measureSpeech, speechReport } from './bench/speech.mjs';
 
 const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'];
@@ -262,6 +263,7 @@ async function main() {
       ({ startup, fetched } = await measureStartup(browser, server.url, options, screens));
       devices = options.multiRuns > 0 ? await measureDevices(browser, server.url, options.multiRuns) : [];
     }
+    const speech = options.documentsOnly ? undefined : await measureSpeech(server.url, root);
     // The document service, on SQLite and (when Debian's postgresql is installed) PostgreSQL.
     postgres = startPostgres();
     if (postgres === undefined) console.log('PostgreSQL is not installed (apt-get install postgresql): its write rate is not measured');
@@ -279,8 +281,13 @@ async function main() {
       startup,
       devices,
       documents,
+      speech,
     };
-    console.log('\n' + (options.documentsOnly ? '' : report(results) + '\n\n') + documentsReport(documents));
+    if (!options.documentsOnly) {
+      console.log('\n' + report(results));
+      console.log('\n' + speechReport(speech));
+    }
+    console.log('\n' + documentsReport(documents));
     const outDir = join(root, 'bench-results');
     mkdirSync(outDir, { recursive: true });
     writeFileSync(join(outDir, 'latest.json'), JSON.stringify(results, null, 2) + '\n');

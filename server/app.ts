@@ -25,6 +25,7 @@ import {
 } from './settings.js';
 import { staticFiles } from './static-files.js';
 import { WriteRateLimiter } from './write-rate-limiter.js';
+import { speechRoutes } from './speech/speech-routes.js';
 
 /** Folders of built web pages that the server hands out. */
 export interface StaticRoots {
@@ -143,6 +144,7 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
     const writeLimiter = new WriteRateLimiter(analyticsLimits.writesPerSecond, analyticsLimits.writeBurst);
     await app.register(analyticsRoutes, { store: database.analytics, writeLimiter });
     await app.register(mapRoutes);
+    await app.register(speechRoutes);
 
     const tokens = new SignInTokens(loadSignInSecret(options.dataDir));
     await app.register(identityRoutes, { tokens, consumerMailDomain: options.consumerMailDomain ?? DEFAULT_CONSUMER_MAIL_DOMAIN });
