@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { drawerClosed, menuButton, menuEntries, openDrawer, openFromDrawer, tapOutside, topPage } from './support/app-shell';
-import { analyticsNames, createDevice, logs, onDevice, openSimulator } from './support/sim-page';
+import { analyticsNames, createDevice, onDevice, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
