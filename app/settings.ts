@@ -14,6 +14,10 @@ export interface AppSettings {
   readonly sourceShortLink: string;
   /** Address of the cloud server; "" means where the app is served from. */
   readonly serverAddress: string;
+  readonly firebase: {
+    /** The sign-in provider's consumer mail domain ("gmail.com"): its authors show as Google users. */
+    readonly consumerMailDomain: string;
+  };
 }
 
 /** The installation's settings. */

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { drawerClosed, menuButton, menuEntries, openDrawer, openFromDrawer, tapOutside, topPage } from './support/app-shell';
-import { analyticsNames, createDevice, logs, onDevice, openSimulator } from './support/sim-page';
+import { analyticsNames, createDevice, onDevice, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
@@ -50,13 +50,6 @@ test('iPhone without insets: fixed menu margins, dark status bar while the drawe
   await tapOutside(device, { x: 340, y: 400 });
   await drawerClosed(device.app);
   expect(await style()).toBe(1);
-});
-
-test('a menu entry whose page is not built yet leaves the home page in place and says why', async ({ page }) => {
-  const device = await createDevice(page, { platform: 'android', type: 'phone' });
-  await openFromDrawer(device.app, 'Firebase');
-  await expect(topPage(device.app)).toHaveJSProperty('localName', 'page-home');
-  await expect.poll(() => logs(page, device)).toContainEqual(expect.stringContaining('Navigation to /firebase failed'));
 });
 
 test('an entry tapped while the drawer is still sliding open opens its page, and the drawer closes', async ({ page }) => {

@@ -7,12 +7,15 @@
 //   npm run bench                                  # 10 runs of each start-up measurement
 //   npm run bench -- --runs 20 --platforms android --multi-runs 0
 //   CORVANE_DIST_DIR=/tmp/build-copy npm run bench      # a build kept aside, not rebuilt
+//   npm run bench -- --documents-only              # only the document service and the Firebase page
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { arch, cpus, loadavg, platform, release, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
 import { screenSizeInPage, settleInPage, startInPage, startManyInPage, stopInPage } from './bench/in-page.mjs';
+import { documentsReport, measureDocuments } from './bench/documents.mjs';
+import { startPostgres } from './postgres-for-tests.mjs';
 import { report } from './bench/report.mjs';
 import { BenchError, fetchedDownload, staticDownload } from './bench/sizes.mjs';
 import { measureSpeech, speechReport } from './bench/speech.mjs';
@@ -36,13 +39,17 @@ const DEVICE_COUNTS = [1, 4, 8];
 const TIMEOUT_MS = 20_000;
 
 function parseArgs(argv) {
-  const options = { runs: 10, multiRuns: 3, platforms: PLATFORMS };
-  const usage = 'Usage: npm run bench [-- --runs N] [--multi-runs N] [--platforms android,ios]';
+  const options = { runs: 10, multiRuns: 3, platforms: PLATFORMS, documentsOnly: false };
+  const usage = 'Usage: npm run bench [-- --runs N] [--multi-runs N] [--platforms android,ios] [--documents-only]';
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--help' || arg === '-h') {
       console.log(usage);
       process.exit(0);
+    }
+    if (arg === '--documents-only') {
+      options.documentsOnly = true;
+      continue;
     }
     const match = /^--(runs|multi-runs|platforms)(?:=(.*))?$/.exec(arg);
     if (!match) throw new BenchError(`Unknown option ${arg}. ${usage}`);
@@ -230,8 +237,14 @@ async function main() {
   if (!existsSync(executablePath)) throw new BenchError(`No chromium at ${executablePath}; set CHROMIUM_PATH`);
 
   let server;
+  let postgresServer;
+  let postgres;
   let browser;
-  const stop = () => server?.stop();
+  const stop = () => {
+    server?.stop();
+    postgresServer?.stop();
+    postgres?.stop();
+  };
   process.once('SIGINT', () => {
     stop();
     process.exit(130);
@@ -240,14 +253,22 @@ async function main() {
     server = await startServer();
     browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
     const screens = {};
-    {
+    let startup = {};
+    let fetched = {};
+    let devices = [];
+    if (!options.documentsOnly) {
       const { context, page } = await openSimulator(browser, server.url);
       for (const platformName of options.platforms) screens[platformName] = await page.evaluate(screenSizeInPage, { platform: platformName, type: 'phone' });
       await context.close();
+      ({ startup, fetched } = await measureStartup(browser, server.url, options, screens));
+      devices = options.multiRuns > 0 ? await measureDevices(browser, server.url, options.multiRuns) : [];
     }
-    const { startup, fetched } = await measureStartup(browser, server.url, options, screens);
-    const devices = options.multiRuns > 0 ? await measureDevices(browser, server.url, options.multiRuns) : [];
-    const speech = await measureSpeech(server.url, root);
+    const speech = options.documentsOnly ? undefined : await measureSpeech(server.url, root);
+    // The document service, on SQLite and (when Debian's postgresql is installed) PostgreSQL.
+    postgres = startPostgres();
+    if (postgres === undefined) console.log('PostgreSQL is not installed (apt-get install postgresql): its write rate is not measured');
+    else postgresServer = await startServer({ CORVANE_DOCUMENT_STORE: 'postgres', CORVANE_POSTGRES_URL: postgres.url });
+    const documents = await measureDocuments({ browser, baseUrl: server.url, postgresBaseUrl: postgresServer?.url });
     const results = {
       date: new Date().toISOString(),
       machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30),
@@ -259,10 +280,14 @@ async function main() {
       fetched,
       startup,
       devices,
+      documents,
       speech,
     };
-    console.log('\n' + report(results));
-    console.log('\n' + speechReport(speech));
+    if (!options.documentsOnly) {
+      console.log('\n' + report(results));
+      console.log('\n' + speechReport(speech));
+    }
+    console.log('\n' + documentsReport(documents));
     const outDir = join(root, 'bench-results');
     mkdirSync(outDir, { recursive: true });
     writeFileSync(join(outDir, 'latest.json'), JSON.stringify(results, null, 2) + '\n');

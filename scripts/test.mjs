@@ -1,12 +1,26 @@
 // `npm test`: typecheck, unit tests, build, then the browser tests against a fresh server.
 import { spawnSync } from 'node:child_process';
 import { ensureBuild, ensureDependencies, npm, npx, root, run } from './prepare.mjs';
+import { startPostgres } from './postgres-for-tests.mjs';
 import { startServer } from './serve-for-tests.mjs';
 
 ensureDependencies();
 // The typechecks and unit tests are the package's own scripts, so `npm run typecheck` checks the same.
 run(npm, ['run', 'typecheck']);
-run(npm, ['run', 'test:unit']);
+
+// The document tests run against SQLite and, on a throw-away cluster, PostgreSQL. CI must
+// have it (.ci/run installs it); elsewhere its tests are skipped, and said so.
+const postgres = startPostgres();
+if (postgres === undefined) {
+  if (process.env.CI) {
+    console.error('PostgreSQL is not installed (apt-get install postgresql): CI runs the document tests against it.');
+    process.exit(1);
+  }
+  console.log('> PostgreSQL is not installed (apt-get install postgresql): its document tests are skipped');
+}
+process.on('exit', () => postgres?.stop());
+run(npm, ['run', 'test:unit'], { env: { ...process.env, ...(postgres ? { CORVANE_TEST_POSTGRES_URL: postgres.url } : {}) } });
+postgres?.stop();
 ensureBuild();
 
 const server = await startServer();

@@ -5,11 +5,19 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifySchemaVal
 import { analyticsRoutes } from './analytics-routes.js';
 import { answerClientError, answerFrameworkError } from './client-errors.js';
 import { ServerDatabase } from './database.js';
+import { ChangeFeed } from './documents/change-feed.js';
+import { DocumentSocketServer } from './documents/document-socket.js';
+import type { DocumentStore } from './documents/document-store.js';
+import type { SessionLimits } from './documents/socket-session.js';
+import { identityRoutes } from './identity/identity-routes.js';
+import { loadSignInSecret } from './identity/sign-in-secret.js';
+import { SignInTokens } from './identity/sign-in-tokens.js';
 import { mapRoutes } from './map/map-routes.js';
 import { addSecurityHeaders, securityHeaders } from './security-headers.js';
 import {
   DEFAULT_ANALYTICS_LIMITS,
   DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_CONSUMER_MAIL_DOMAIN,
   findRepoRoot,
   type AnalyticsLimits,
   type ConnectionLimits,
@@ -51,10 +59,19 @@ export interface BuildServerOptions {
   readonly timeoutCheckIntervalMs?: number;
   /** Origins beside the server's own that the pages may send requests to (the app's `serverAddress`). */
   readonly connectOrigins?: readonly string[];
+  /** The only mail domain whose accounts may sign in; defaults to `DEFAULT_CONSUMER_MAIL_DOMAIN`. */
+  readonly consumerMailDomain?: string;
+  /**
+   * Where the documents are kept; defaults to the SQLite database in the data folder. The
+   * server closes a store given here when it closes.
+   */
+  readonly documentStore?: DocumentStore;
+  /** What one document connection may hold; defaults to `DEFAULT_SESSION_LIMITS`. */
+  readonly documentSessionLimits?: SessionLimits;
 }
 
 /** The server with its database, as `buildServer` returns it. */
-export type CorvaneServer = FastifyInstance & { readonly database: ServerDatabase };
+export type CorvaneServer = FastifyInstance & { readonly database: ServerDatabase; readonly documentStore: DocumentStore };
 
 /**
  * Returns the cloud substitute's HTTP server, ready to `listen` or `inject`: the API under
@@ -93,9 +110,14 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
     schemaErrorFormatter: formatSchemaErrors,
   });
 
+  const documentStore = options.documentStore ?? database.documents;
   try {
     app.decorate('database', database);
-    app.addHook('onClose', async () => database.close());
+    app.decorate('documentStore', documentStore);
+    app.addHook('onClose', async () => {
+      await documentStore.close();
+      database.close();
+    });
     app.server.maxConnections = limits.maxConnections;
     addSecurityHeaders(app, securityHeaders(options.connectOrigins));
 
@@ -124,6 +146,19 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
     await app.register(mapRoutes);
     await app.register(speechRoutes);
 
+    const tokens = new SignInTokens(loadSignInSecret(options.dataDir));
+    await app.register(identityRoutes, { tokens, consumerMailDomain: options.consumerMailDomain ?? DEFAULT_CONSUMER_MAIL_DOMAIN });
+    const feed = await ChangeFeed.start(documentStore);
+    const documentSockets = new DocumentSocketServer({ store: documentStore, feed, tokens, limits: options.documentSessionLimits });
+    app.server.on('upgrade', (request, socket, head) => {
+      if (!documentSockets.handleUpgrade(request, socket, head)) socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+    });
+    // Before the HTTP server waits for its connections to end: open sockets would hold it.
+    app.addHook('preClose', async () => {
+      feed.stop();
+      await documentSockets.close();
+    });
+
     const roots = options.staticRoots ?? defaultStaticRoots();
     for (const [prefix, root] of [
       ['/', roots.simulator],
@@ -136,6 +171,7 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
 
     await app.ready();
   } catch (error) {
+    await documentStore.close();
     database.close();
     throw error;
   }

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { DOCUMENT_TABLES_SQL, SqliteDocumentStore } from './documents/sqlite-document-store.js';
 import { DEFAULT_ANALYTICS_LIMITS, DEFAULT_SQLITE_SYNCHRONOUS, type SqliteSynchronous } from './settings.js';
 
 /** Bytes of report text one page holds at most (at least one report is always given). */
@@ -79,6 +80,7 @@ const MIGRATIONS: readonly string[] = [
    ) WITHOUT ROWID;
    INSERT INTO analytics_devices (device_id, stored, dropped)
      SELECT device_id, COUNT(*), 0 FROM analytics_reports GROUP BY device_id;`,
+  DOCUMENT_TABLES_SQL,
 ];
 
 /**
@@ -194,12 +196,15 @@ export interface DatabaseOptions {
 export class ServerDatabase {
   /** The analytics reports of every device. */
   readonly analytics: AnalyticsStore;
+  /** The documents of the cloud store, when they are kept here (the default). */
+  readonly documents: SqliteDocumentStore;
 
   private constructor(
     private readonly connection: Database.Database,
     maxReportsPerDevice: number | undefined,
   ) {
     this.analytics = new AnalyticsStore(connection, maxReportsPerDevice);
+    this.documents = new SqliteDocumentStore(connection);
   }
 
   /**
@@ -241,12 +246,14 @@ export class ServerDatabase {
 }
 
 function migrate(connection: Database.Database): void {
-  const version = connection.pragma('user_version', { simple: true }) as number;
-  if (version > MIGRATIONS.length) {
-    throw new Error(`The database was written by a newer server (schema ${version}, this server knows ${MIGRATIONS.length})`);
-  }
+  // IMMEDIATE: of two servers that open a new folder together, the second waits and then
+  // finds the tables made, instead of making them again.
   connection.transaction(() => {
+    const version = connection.pragma('user_version', { simple: true }) as number;
+    if (version > MIGRATIONS.length) {
+      throw new Error(`The database was written by a newer server (schema ${version}, this server knows ${MIGRATIONS.length})`);
+    }
     for (let next = version; next < MIGRATIONS.length; next++) connection.exec(MIGRATIONS[next]!);
     connection.pragma(`user_version = ${MIGRATIONS.length}`);
-  })();
+  }).immediate();
 }

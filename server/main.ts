@@ -1,4 +1,5 @@
 import { buildServer, defaultStaticRoots } from './app.js';
+import { PostgresDocumentStore } from './documents/postgres-document-store.js';
 import { listenWithFallback } from './listen.js';
 import { warmUpBasemap } from './map/map-routes.js';
 import { loadSettings } from './settings.js';
@@ -6,13 +7,17 @@ import { loadSettings } from './settings.js';
 /** Starts the server from the installation's settings and stops it on SIGINT or SIGTERM. */
 async function main(): Promise<void> {
   const settings = loadSettings();
+  const documentStore =
+    settings.documentStore === 'postgres' ? await PostgresDocumentStore.open(settings.postgresUrl!, { schema: settings.postgresSchema }) : undefined;
   const server = await buildServer({
+    documentStore,
     dataDir: settings.dataDir,
     staticRoots: defaultStaticRoots(settings.repoRoot),
     sqliteSynchronous: settings.sqliteSynchronous,
     analytics: settings.analytics,
     connections: settings.connections,
     connectOrigins: settings.appServerOrigin === undefined ? [] : [settings.appServerOrigin],
+    consumerMailDomain: settings.consumerMailDomain,
   });
 
   let stopping = false;

@@ -29,7 +29,23 @@ describe('loadSettings', () => {
       sqliteSynchronous: 'FULL',
       analytics: DEFAULT_ANALYTICS_LIMITS,
       connections: DEFAULT_CONNECTION_LIMITS,
+      consumerMailDomain: 'gmail.com',
+      documentStore: 'sqlite',
+      postgresSchema: 'corvane',
     });
+  });
+
+  it('keeps the documents in PostgreSQL only with an address, and checks the mail domain', () => {
+    writeSettings({ firebase: { consumerMailDomain: 'mail.example' }, server: { documents: { store: 'postgres' } } });
+    expect(() => loadSettings({ repoRoot, env: {} })).toThrow(/no address is set: set CORVANE_POSTGRES_URL/);
+    expect(loadSettings({ repoRoot, env: { CORVANE_POSTGRES_URL: 'postgresql://db.internal/corvane' } })).toMatchObject({
+      consumerMailDomain: 'mail.example',
+      documentStore: 'postgres',
+      postgresUrl: 'postgresql://db.internal/corvane',
+    });
+    expect(() => loadSettings({ repoRoot, env: { CORVANE_DOCUMENT_STORE: 'mongo' } })).toThrow(/must be "sqlite" or "postgres", got "mongo"/);
+    writeSettings({ firebase: { consumerMailDomain: '@gmail.com' } });
+    expect(() => loadSettings({ repoRoot, env: {} })).toThrow(/firebase.consumerMailDomain must be a mail domain/);
   });
 
   it('reads the limits from the file, and the environment overrides each', () => {

@@ -48,7 +48,21 @@ export interface ServerSettings {
   readonly connections: ConnectionLimits;
   /** Origin of the cloud server the app reports to (`serverAddress`) when that is not this server. */
   readonly appServerOrigin?: string;
+  /** The only mail domain whose accounts may sign in (`firebase.consumerMailDomain`). */
+  readonly consumerMailDomain: string;
+  /** Where the documents are kept: the SQLite database in the data folder, or a shared PostgreSQL. */
+  readonly documentStore: DocumentStoreKind;
+  /** The PostgreSQL connection address, when the documents are kept there. */
+  readonly postgresUrl?: string;
+  /** The PostgreSQL schema that holds the documents. */
+  readonly postgresSchema: string;
 }
+
+/** Where the server keeps the documents. */
+export type DocumentStoreKind = 'sqlite' | 'postgres';
+
+/** The consumer mail domain settings.json ships with. */
+export const DEFAULT_CONSUMER_MAIL_DOMAIN = 'gmail.com';
 
 const DEFAULT_HOST = '127.0.0.1';
 /** The port `npm start` listens on unless it is taken. */
@@ -153,8 +167,49 @@ export function loadSettings(options: LoadSettingsOptions = {}): ServerSettings 
   }
 
   const appServerOrigin = originOf(file['serverAddress']);
-  const settings = { repoRoot, host, port, dataDir: resolve(repoRoot, dataDirSetting), sqliteSynchronous, analytics, connections };
+  const consumerMailDomain = consumerMailDomainOf(file);
+  const documents = documentsSection(section);
+  const storeText = nonEmpty(env['CORVANE_DOCUMENT_STORE']) ?? textMember(documents, 'store', 'server.documents') ?? 'sqlite';
+  if (storeText !== 'sqlite' && storeText !== 'postgres') {
+    throw new Error(`server.documents.store (or CORVANE_DOCUMENT_STORE) must be "sqlite" or "postgres", got "${storeText}"`);
+  }
+  const postgresUrl = nonEmpty(env['CORVANE_POSTGRES_URL']) ?? textMember(documents, 'postgresUrl', 'server.documents');
+  const postgresSchema = nonEmpty(env['CORVANE_POSTGRES_SCHEMA']) ?? textMember(documents, 'postgresSchema', 'server.documents') ?? 'corvane';
+  if (storeText === 'postgres' && postgresUrl === undefined) {
+    throw new Error('server.documents.store is "postgres" but no address is set: set CORVANE_POSTGRES_URL or server.documents.postgresUrl');
+  }
+  const settings = {
+    repoRoot,
+    host,
+    port,
+    dataDir: resolve(repoRoot, dataDirSetting),
+    sqliteSynchronous,
+    analytics,
+    connections,
+    consumerMailDomain,
+    documentStore: storeText,
+    postgresSchema,
+    ...(postgresUrl === undefined ? {} : { postgresUrl }),
+  } as const;
   return appServerOrigin === undefined ? settings : { ...settings, appServerOrigin };
+}
+
+function documentsSection(section: Record<string, unknown>): Record<string, unknown> {
+  const documents = section['documents'];
+  if (documents === undefined) return {};
+  if (!isRecord(documents)) throw new Error('settings.json: server.documents must be an object');
+  return documents;
+}
+
+function consumerMailDomainOf(file: Record<string, unknown>): string {
+  const firebase = file['firebase'];
+  if (firebase === undefined) return DEFAULT_CONSUMER_MAIL_DOMAIN;
+  const domain = isRecord(firebase) ? firebase['consumerMailDomain'] : undefined;
+  if (domain === undefined) return DEFAULT_CONSUMER_MAIL_DOMAIN;
+  if (typeof domain !== 'string' || !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(domain)) {
+    throw new Error(`settings.json: firebase.consumerMailDomain must be a mail domain such as "gmail.com", got ${JSON.stringify(domain)}`);
+  }
+  return domain;
 }
 
 function readSettingsFile(file: string): Record<string, unknown> {
@@ -241,11 +296,11 @@ function parseSynchronous(text: string): SqliteSynchronous {
   return upper;
 }
 
-function textMember(section: Record<string, unknown>, name: string): string | undefined {
+function textMember(section: Record<string, unknown>, name: string, sectionName = 'server'): string | undefined {
   const value = section[name];
   if (value === undefined) return undefined;
   if (typeof value !== 'string' || value === '') {
-    throw new Error(`settings.json: server.${name} must be a non-empty string`);
+    throw new Error(`settings.json: ${sectionName}.${name} must be a non-empty string`);
   }
   return value;
 }

@@ -64,6 +64,12 @@ export class SharedPreferences {
     return typeof value === 'string' ? value : defValue;
   }
 
+  /** Returns the boolean of a key, or `defValue` when it has none. */
+  getBoolean(key: string, defValue: boolean): boolean {
+    const value = this.file.read().get(String(key));
+    return typeof value === 'boolean' ? value : defValue;
+  }
+
   /** Returns whether the file has a key. */
   contains(key: string): boolean {
     return this.file.read().has(String(key));

@@ -1,3 +1,4 @@
+import { AccountSignIn } from './account-sign-in';
 import { AppEvents } from './app-events';
 import { AppFolder, FileSource, MemoryFileSource } from './app-folder';
 import { AppMailbox } from './app-mailbox';
@@ -172,6 +173,8 @@ export class Device {
   readonly launcher: Launcher;
   /** Fired after the running app came to the front (true) or went to the background (false). */
   readonly foregroundChanged = new Listeners<boolean>();
+  /** Signing in with the identity service: the remembered account and the sign-in screen. */
+  readonly accountSignIn: AccountSignIn;
   /** The screen's power: sleeps after a timeout unless the app keeps it awake. */
   readonly screen: ScreenPower;
   /** The camera's flash used as a lamp. */
@@ -213,6 +216,7 @@ export class Device {
     this.androidSystem = this.isAndroid ? new AndroidSystem(this, options.appDrawables) : null;
     this.iosSystem = this.isIOS ? new IosSystem(this) : null;
     this.launcher = new Launcher(this);
+    this.accountSignIn = new AccountSignIn(this.process);
   }
 
   /** Returns the Android system services; throws on iOS. */

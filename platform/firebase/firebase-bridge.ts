@@ -1,3 +1,9 @@
+import type { AccountProvider, LoginOptions, User } from './auth/login-type';
+import type { CloudServices } from './cloud-services';
+import type { NetworkWatch, OpenSocket } from './firestore/document-connection';
+import type { Firestore } from './firestore/firestore';
+import { lazyFirestore } from './firestore/lazy-firestore';
+
 /** One key and value of an analytics event; numbers travel as text. */
 export interface AnalyticsParameter {
   readonly key: string;
@@ -49,8 +55,17 @@ export interface FirebaseBridge {
   init(): Promise<void>;
   /** Screen-name and event reports. */
   readonly analytics: FirebaseAnalytics;
-  // Sign-in (login with a LoginType, logout) and Cloud Firestore (firestore().collection,
-  // documents and snapshot listeners) belong here next to analytics, with their own types.
+  /**
+   * Signs in. With `LoginType.GOOGLE` the device's sign-in screen opens (or, when the app
+   * is still signed in, the device answers at once), the identity service signs a token for
+   * the account, and the document service takes it. Resolves with the user; rejects when the
+   * person cancels, the service refuses the account, or the type is unknown.
+   */
+  login(options: LoginOptions): Promise<User>;
+  /** Signs out: later writes are anonymous and the next `login` opens the sign-in screen. Resolves once done. */
+  logout(): Promise<void>;
+  /** Returns the cloud document store (one for the bridge). */
+  firestore(): Firestore;
 }
 
 /** What `createFirebaseBridge` needs. */
@@ -61,7 +76,20 @@ export interface FirebaseBridgeOptions {
   readonly deviceId: string;
   /** The fetch function to use; defaults to the global one. */
   readonly fetch?: typeof fetch;
+  /** Address of the document service's WebSocket; defaults to /api/firestore on `serverAddress` (or the page's origin). */
+  readonly socketUrl?: string;
+  /** Opens a WebSocket; defaults to the global WebSocket. */
+  readonly openSocket?: OpenSocket;
+  /** The device's sign-in screen and remembered account. */
+  readonly accounts?: AccountProvider;
+  /** Where the bridge writes what it has to say (a lost connection); defaults to the console. */
+  readonly log?: (line: string) => void;
+  /** The device's network: offline, the document connection waits; back online, it opens at once. */
+  readonly network?: NetworkWatch;
 }
+
+/** Path of the document service's WebSocket on the server. */
+export const FIRESTORE_SOCKET_PATH = '/api/firestore';
 
 /** Path of the start-up request on the server. */
 export const FIREBASE_INIT_PATH = '/api/firebase/init';
@@ -132,8 +160,27 @@ export function createFirebaseBridge(options: FirebaseBridgeOptions): FirebaseBr
     return sent;
   }
 
+  // Sign-in and documents load on first use: the app's first download carries only analytics.
+  let cloud: Promise<CloudServices> | undefined;
+  const cloudServices = (): Promise<CloudServices> =>
+    (cloud ??= import('./cloud-services').then((m) =>
+      m.createCloudServices({
+        base,
+        fetch: doFetch,
+        socketUrl: options.socketUrl ?? socketUrlOf(base),
+        openSocket: options.openSocket ?? ((url) => new WebSocket(url) as never),
+        accounts: options.accounts,
+        log: options.log ?? ((line) => console.log(line)),
+        network: options.network,
+      }),
+    ));
+  const store = lazyFirestore(async () => (await cloudServices()).firestore);
+
   return {
     init,
+    login: async (loginOptions: LoginOptions): Promise<User> => (await cloudServices()).login(loginOptions),
+    logout: async () => (await cloudServices()).logout(),
+    firestore: () => store,
     analytics: {
       setScreenName: ({ screenName }) => report({ kind: 'screen', screenName }),
       logEvent: ({ key, parameters }) =>
@@ -144,6 +191,13 @@ export function createFirebaseBridge(options: FirebaseBridgeOptions): FirebaseBr
         ),
     },
   };
+}
+
+/** Returns the WebSocket address of the document service on a server ("" is the page's own origin). */
+function socketUrlOf(base: string): string {
+  const http = new URL(`${base}${FIRESTORE_SOCKET_PATH}`, base === '' ? globalThis.location.href : undefined);
+  http.protocol = http.protocol === 'https:' ? 'wss:' : 'ws:';
+  return http.href;
 }
 
 /** Returns "<status> <status text>: <server error text>" for a refused request. */

@@ -1,3 +1,4 @@
+import type { SignInRequest } from '../../platform/device/account-sign-in';
 import { permissionsOf } from '../../platform/device/permissions';
 import { locationOf } from '../../platform/device/location-provider';
 import { networkOf } from '../../platform/device/network-state';
@@ -79,6 +80,14 @@ export interface SimDeviceHandle extends SimSpeechHandle {
   preferences(name: string): Array<[string, unknown]>;
   /** Returns the app icon's badge number (iOS); 0 for none and on Android. */
   badge(): number;
+  /** Returns the sign-in the identity service's screen shows (the accounts it lists), or null when it is closed. */
+  signInRequest(): SignInRequest | null;
+  /** Answers the sign-in screen with an account, as a person picking or entering it; throws when none shows or the address is malformed. */
+  answerSignIn(account: { email: string; name?: string }): void;
+  /** Closes the sign-in screen with Cancel. Returns false when none shows. */
+  cancelSignIn(): boolean;
+  /** Returns the e-mail address the app stays signed in with on the device, or null. */
+  signedInAccount(): string | null;
   /** Sets the device's position (degrees) at once; throws RangeError for a position off the globe. */
   setLocation(lat: number, lng: number): void;
   /** Moves the device along a path, one point per step (default 1000 ms). */
@@ -188,6 +197,18 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
     alarms: () => structuredClone(scheduledEntries(device)),
     preferences: (name) => (device.isAndroid && device.android.preferences.names().includes(String(name)) ? [...device.android.preferences.file(String(name)).read()] : []),
     badge: () => (device.isIOS ? device.ios.notificationCenter.badge : 0),
+    signInRequest: () => structuredClone(device.accountSignIn.current ?? null),
+    answerSignIn: (account) => {
+      live();
+      device.accountSignIn.answer({ email: String(account?.email ?? ''), name: String(account?.name ?? '') });
+    },
+    cancelSignIn: () => {
+      live();
+      if (!device.accountSignIn.current) return false;
+      device.accountSignIn.cancel();
+      return true;
+    },
+    signedInAccount: () => device.accountSignIn.signedIn?.email ?? null,
     setLocation: (lat, lng) => {
       live();
       locationOf(device).set({ lat: Number(lat), lng: Number(lng) });

@@ -1,3 +1,5 @@
+import settingsFile from '../../settings.json';
+import { SignInView } from './sign-in-view';
 import type { Device } from '../../platform/device/device';
 import { notificationActions } from '../model/notification-actions';
 import type { StatusBarLayout } from '../model/status-bar-layout';
@@ -40,6 +42,8 @@ export class DeviceFrameView {
   readonly notifications: NotificationShadeView;
   /** Android: the recent apps. */
   readonly recents: RecentsView;
+  /** The identity service's sign-in screen. */
+  readonly signIn: SignInView;
   private readonly statusBar: StatusBarView;
   private readonly permissionDialog: PermissionDialogView;
   private readonly screenOff: ScreenSleepView;
@@ -58,6 +62,7 @@ export class DeviceFrameView {
     );
     this.statusBar = new StatusBarView(device, (layout) => this.place(layout));
     this.recents = new RecentsView(actions.recentApp);
+    this.signIn = new SignInView(device.accountSignIn, settingsFile.firebase.consumerMailDomain);
     this.notifications = new NotificationShadeView(
       device,
       notificationActions(device),
@@ -86,6 +91,7 @@ export class DeviceFrameView {
         this.appLayer,
         this.homeScreen.element,
         this.notices.element,
+        this.signIn.element,
         this.recents.element,
         this.statusBar.element,
         homeIndicator,
@@ -134,6 +140,7 @@ export class DeviceFrameView {
     this.screenOff.dispose();
     this.sheets.dispose();
     this.notices.clear();
+    this.signIn.dispose();
     this.notifications.dispose();
     this.releaseBadge();
     this.homeScreen.dispose();

@@ -2,6 +2,7 @@ import type { Device } from '../device';
 import { IosAppIcon } from './app-icon';
 import { IosNotificationCenter } from './notification-center';
 import { IosShortcutItems } from './shortcut-items';
+import { IosUserDefaults } from './user-defaults';
 
 /** The iOS system services of a device; they live on the device, so they outlive the app's process. */
 export class IosSystem {
@@ -10,6 +11,8 @@ export class IosSystem {
   readonly shortcutItems = new IosShortcutItems();
   /** The app's home-screen icon. */
   readonly appIcon = new IosAppIcon();
+  /** The app's user defaults. */
+  readonly userDefaults = new IosUserDefaults();
 
   constructor(device: Device) {
     this.notificationCenter = new IosNotificationCenter(device.clock, device.mailbox, () => device.launchApp());

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { imageResourceUrl } from '../images/image-resources';
 
 /** Floating action button: an image from the app's resources on a round button, with a ripple colour. */
 @Component({
@@ -9,7 +10,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
     @if (icon()) { <img [src]="iconSrc()" alt="" /> }
   </button>`,
   styles: `
-    .fab { width: 56px; height: 56px; border-radius: 28px; border: 0; padding: 0; background: var(--fab-background, #3880ff);
+    .fab { width: var(--fab-size, 56px); height: var(--fab-size, 56px); border-radius: 50%; border: 0; padding: 0; background: var(--fab-background, #3880ff);
       box-shadow: 0 3px 8px rgba(0, 0, 0, 0.35); display: flex; align-items: center; justify-content: center; }
     .fab:active { background: var(--fab-ripple, rgba(255, 255, 255, 0.4)); }
     img { width: 24px; height: 24px; }`,
@@ -24,6 +25,8 @@ export class FabComponent {
 
   protected iconSrc(): string {
     const icon = this.icon();
-    return icon.startsWith('res://') ? `images/${icon.slice('res://'.length)}.png` : icon;
+    if (!icon.startsWith('res://')) return icon;
+    // An image a module registered, else the file the app ships under that name.
+    return imageResourceUrl(icon) ?? `images/${icon.slice('res://'.length)}.png`;
   }
 }

@@ -1,0 +1,158 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { WebSocket } from 'ws';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { buildServer, type CorvaneServer } from '../../server/app.js';
+import { STORE_KINDS, freshSchemaName } from '../../server/test-support/document-servers.js';
+import { PostgresDocumentStore } from '../../server/documents/postgres-document-store.js';
+import type { AccountProvider, ChosenAccount } from './auth/login-type';
+import type { NetworkWatch } from './firestore/document-connection';
+import { LoginType, createFirebaseBridge, type FirebaseBridge, type QuerySnapshot } from './index';
+
+/** Waits until `test` holds, checking every 10 ms, for at most 5 s. */
+async function eventually(test: () => boolean, what: string): Promise<void> {
+  for (let waited = 0; !test(); waited += 10) {
+    if (waited > 5000) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** A device account that is always picked at once. */
+function accountOf(email: string): AccountProvider & { signedOut: boolean } {
+  const account: ChosenAccount = { email, name: email.split('@')[0]! };
+  return { signedOut: false, signIn: async () => account, signOut() { this.signedOut = true; }, refused: () => undefined };
+}
+
+describe.each(STORE_KINDS)('the bridge on a %s document server', (kind) => {
+  let dataDir: string;
+  let schema: string;
+  let server: CorvaneServer;
+  let port = 0;
+  const bridges: FirebaseBridge[] = [];
+
+  async function start(): Promise<void> {
+    const documentStore = kind === 'postgres' ? await PostgresDocumentStore.open(process.env['CORVANE_TEST_POSTGRES_URL']!, { schema }) : undefined;
+    server = await buildServer({ dataDir, staticRoots: {}, documentStore });
+    await server.listen({ host: '127.0.0.1', port });
+    port = (server.server.address() as AddressInfo).port;
+  }
+
+  beforeEach(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'corvane-bridge-docs-'));
+    schema = freshSchemaName();
+    port = 0;
+    await start();
+  });
+
+  afterEach(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  function bridge(accounts?: AccountProvider, network?: NetworkWatch): FirebaseBridge {
+    const made = createFirebaseBridge({
+      serverAddress: `http://127.0.0.1:${port}`,
+      deviceId: 'test',
+      openSocket: (url) => new WebSocket(url) as never,
+      accounts,
+      log: () => undefined,
+      network,
+    });
+    bridges.push(made);
+    return made;
+  }
+
+  function follow(b: FirebaseBridge): QuerySnapshot[] {
+    const seen: QuerySnapshot[] = [];
+    b.firestore().collection('cities').onSnapshot((snapshot) => seen.push(snapshot));
+    return seen;
+  }
+
+  const names = (snapshot: QuerySnapshot | undefined): unknown[] => (snapshot?.docs ?? []).map((d) => d.data()['name']).sort();
+
+  it('shows each device the others\' adds, updates and deletes, NaN included', async () => {
+    const a = bridge();
+    const b = bridge();
+    const seenByB = follow(b);
+    await eventually(() => seenByB.length === 1, 'the first snapshot');
+    expect(seenByB[0]!.size).toBe(0);
+
+    const added = await a.firestore().collection('cities').add({ name: 'Zurich', author: 'Anonymous' });
+    await eventually(() => names(seenByB.at(-1)).includes('Zurich'), 'the add');
+    await a.firestore().collection('cities').doc(added.id).update({ population: NaN, author: 'Anonymous' });
+    await eventually(() => Number.isNaN(seenByB.at(-1)!.docs[0]!.data()['population']), 'NaN');
+    expect(seenByB.at(-1)!.docs[0]!.data()).toEqual({ name: 'Zurich', population: NaN, author: 'Anonymous' });
+    await a.firestore().collection('cities').doc(added.id).update({ name: undefined, author: 'Anonymous' });
+    await eventually(() => seenByB.at(-1)!.docs[0]!.data()['name'] === null, 'the name removed');
+    await a.firestore().collection('cities').doc(added.id).delete();
+    await eventually(() => seenByB.at(-1)!.size === 0, 'the delete');
+    expect(seenByB).toHaveLength(5);
+  });
+
+  it('signs in through the device and the identity service, and the store holds writes to that author', async () => {
+    const accounts = accountOf('ada@gmail.com');
+    const a = bridge(accounts);
+    const user = await a.login({ type: LoginType.GOOGLE });
+    expect(user).toEqual({ name: 'ada', email: 'ada@gmail.com', profileImageURL: `http://127.0.0.1:${port}/api/identity/avatar?name=ada` });
+    const cities = a.firestore().collection('cities');
+    await expect(cities.add({ name: 'Mine', author: 'ada@gmail.com' })).resolves.toBeDefined();
+    await expect(cities.add({ name: 'Spoof', author: 'bob@gmail.com' })).rejects.toMatchObject({ code: 'permission-denied' });
+    await a.logout();
+    expect(accounts.signedOut).toBe(true);
+    await expect(cities.add({ name: 'Spoof', author: 'ada@gmail.com' })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(bridge(accountOf('eve@mail.example')).login({ type: LoginType.GOOGLE })).rejects.toThrow('Only accounts of gmail.com can sign in here');
+  });
+
+  it('loses nothing across a server restart: writes made meanwhile wait, listeners catch up, nothing twice', async () => {
+    const a = bridge(accountOf('ada@gmail.com'));
+    await a.login({ type: LoginType.GOOGLE });
+    const b = bridge();
+    const seenByB = follow(b);
+    await eventually(() => seenByB.length === 1, 'the first snapshot');
+    const cities = a.firestore().collection('cities');
+    await cities.add({ name: 'Before', author: 'ada@gmail.com' });
+    await eventually(() => names(seenByB.at(-1)).includes('Before'), 'the first add');
+
+    await server.close();
+    // While the server is down: the writes queue up, in order.
+    const during = [cities.add({ name: 'During 1', author: 'ada@gmail.com' }), cities.add({ name: 'During 2', author: 'ada@gmail.com' })];
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await start();
+    await Promise.all(during);
+    await eventually(() => names(seenByB.at(-1)).length === 3, 'the queued writes');
+    expect(names(seenByB.at(-1))).toEqual(['Before', 'During 1', 'During 2']);
+    // Each state shown once: the start, then one per change.
+    expect(seenByB.map((s) => s.size)).toEqual([0, 1, 2, 3]);
+    // The sign-in came back with the connection.
+    await expect(cities.add({ name: 'After', author: 'ada@gmail.com' })).resolves.toBeDefined();
+  });
+
+  it('queues the writes of a device gone offline and sends them, in order, once it is back', async () => {
+    let online = true;
+    const changed: Array<(online: boolean) => void> = [];
+    const network: NetworkWatch = { online: () => online, onChange: (listener) => void changed.push(listener) };
+    const setOnline = (value: boolean): void => {
+      online = value;
+      for (const listener of changed) listener(value);
+    };
+    const offlineDevice = bridge(undefined, network);
+    const seenOffline = follow(offlineDevice);
+    const other = bridge();
+    const seenByOther = follow(other);
+    await eventually(() => seenOffline.length === 1 && seenByOther.length === 1, 'the first snapshots');
+
+    setOnline(false);
+    const cities = offlineDevice.firestore().collection('cities');
+    const queued = ['Queued 1', 'Queued 2', 'Queued 3'].map((name) => cities.add({ name, author: 'Anonymous' }));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(names(seenByOther.at(-1))).toEqual([]);
+
+    setOnline(true);
+    await Promise.all(queued);
+    await eventually(() => names(seenByOther.at(-1)).length === 3 && names(seenOffline.at(-1)).length === 3, 'the queued writes');
+    // Committed in the order they were made: each snapshot adds the next one.
+    expect(seenByOther.map((s) => s.docs.map((d) => d.data()['name']).sort())).toEqual([[], ['Queued 1'], ['Queued 1', 'Queued 2'], ['Queued 1', 'Queued 2', 'Queued 3']]);
+  });
+});

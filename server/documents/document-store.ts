@@ -1,0 +1,91 @@
+/**
+ * A field value as it travels and is stored: a text, a finite number, null (no value), or a
+ * number JSON cannot hold, tagged as { "$number": "NaN" | "Infinity" | "-Infinity" }.
+ */
+export type WireValue = string | number | null | { readonly $number: 'NaN' | 'Infinity' | '-Infinity' };
+
+/** A document's fields in their wire form. */
+export type WireFields = Readonly<Record<string, WireValue>>;
+
+/** One document of a collection. */
+export interface StoredDocument {
+  readonly id: string;
+  readonly fields: WireFields;
+}
+
+/** What a committed write did to a document. */
+export type ChangeKind = 'added' | 'modified' | 'removed';
+
+/** One committed write, numbered in commit order across every collection. */
+export interface DocumentChange {
+  /** Commit order, from 1, with no gaps. */
+  readonly seq: number;
+  readonly collection: string;
+  readonly id: string;
+  readonly kind: ChangeKind;
+  /** The document's fields after the write; null once removed. */
+  readonly fields: WireFields | null;
+}
+
+/** A write, as the socket hands it to the store once its checks have passed. */
+export type DocumentWrite =
+  | { readonly op: 'add'; readonly writeId: string; readonly collection: string; readonly fields: WireFields }
+  | { readonly op: 'update'; readonly writeId: string; readonly collection: string; readonly id: string; readonly fields: WireFields }
+  | { readonly op: 'delete'; readonly writeId: string; readonly collection: string; readonly id: string };
+
+/** What a committed write answers. */
+export interface WriteResult {
+  readonly seq: number;
+  /** The document written: the generated id for an add. */
+  readonly id: string;
+  /** True when this write id had been applied before; the earlier result is given back and nothing is applied again. */
+  readonly repeated: boolean;
+}
+
+/** A collection's documents as of one point of the commit order. */
+export interface CollectionSnapshot {
+  /** The last change committed when the snapshot was read (0: none yet). */
+  readonly seq: number;
+  readonly documents: StoredDocument[];
+}
+
+/** Fails a write that names a document the collection does not hold. */
+export class DocumentNotFoundError extends Error {
+  constructor(collection: string, id: string) {
+    super(`No document ${JSON.stringify(id)} in ${collection}`);
+    this.name = 'DocumentNotFoundError';
+  }
+}
+
+/**
+ * Where documents are kept. Every write is committed before its promise resolves, and is
+ * given the next number of the commit order; the store keeps a log of recent changes so
+ * that a listener can catch up from where it was.
+ */
+export interface DocumentStore {
+  /** True when writes commit in the order `apply` was called, so a client's next write need not wait for the last. */
+  readonly commitsInCallOrder: boolean;
+  /**
+   * Commits a write and resolves with its place in the commit order. A write id seen before
+   * resolves with the first result and changes nothing. Rejects with
+   * `DocumentNotFoundError` for an update or delete of a missing document.
+   */
+  apply(write: DocumentWrite): Promise<WriteResult>;
+  /** Resolves with every document of a collection and the commit number it reflects. */
+  snapshot(collection: string): Promise<CollectionSnapshot>;
+  /**
+   * Resolves with up to `limit` changes committed after `seq`, in commit order, or with
+   * undefined when the log no longer holds all of them (the caller reads a snapshot instead).
+   */
+  changesAfter(seq: number, limit: number): Promise<DocumentChange[] | undefined>;
+  /** Resolves with the number of the last committed change (0: none). */
+  lastSeq(): Promise<number>;
+  /**
+   * Calls `listener` after changes have been committed, by this process or, for a shared
+   * store, by another; `committed` holds them when this process made them. Returns the
+   * function that stops the calls.
+   */
+  onCommit(listener: (committed?: readonly DocumentChange[]) => void): () => void;
+  /** Closes the store's connections; the store takes nothing after it. */
+  close(): Promise<void>;
+}

@@ -1,0 +1,294 @@
+import type { WebSocket } from 'ws';
+import type { SignInTokens } from '../identity/sign-in-tokens.js';
+import type { ChangeFeed, FeedSubscriber } from './change-feed.js';
+import { DocumentNotFoundError, type DocumentChange, type DocumentStore, type DocumentWrite } from './document-store.js';
+import { DocumentTooLargeError } from './store-limits.js';
+import { checkCollection, checkWriteFields, WriteRefusedError } from './write-checks.js';
+
+/** Limits on what one connection may hold and ask for. */
+export interface SessionLimits {
+  /** Most listeners open at once on one connection. */
+  readonly maxListeners: number;
+  /** Most requests waiting for their answer on one connection. */
+  readonly maxPendingRequests: number;
+  /** Bytes the connection may have waiting to be sent; beyond it the client is dropped. */
+  readonly maxSendBufferBytes: number;
+}
+
+/** The limits a connection gets unless the server says otherwise. */
+export const DEFAULT_SESSION_LIMITS: SessionLimits = {
+  maxListeners: 100,
+  maxPendingRequests: 1000,
+  maxSendBufferBytes: 8 * 1024 * 1024,
+};
+
+/** Close code and reason for a client dropped because it does not read what is sent to it. */
+export const SLOW_CLIENT_CLOSE = { code: 4008, reason: 'Dropped: the client did not read its changes fast enough' } as const;
+
+type ErrorCode = 'invalid-argument' | 'permission-denied' | 'not-found' | 'unauthenticated' | 'resource-exhausted' | 'internal';
+
+/** A request that is answered with an error code and text. */
+class RequestError extends Error {
+  constructor(
+    readonly code: ErrorCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+const ID_PATTERN = /^[A-Za-z0-9_-]{1,100}$/;
+
+/** A request's answer, and what to do once it has been sent. */
+interface Answer {
+  readonly body: Record<string, unknown>;
+  readonly afterAnswer?: () => void;
+}
+
+interface Listener extends FeedSubscriber {
+  readonly collection: string;
+  stop(): void;
+}
+
+/**
+ * One client's connection to the document service. Frames are JSON objects with an `op`
+ * and a request number `rid`; each request is answered `{ rid, ok: true, ... }` or
+ * `{ rid, ok: false, code, error }`, in the order the requests came. Listeners send
+ * `snapshot`, `change` and `current` frames tagged with their `listenerId`.
+ */
+export class SocketSession {
+  private signedIn: { email: string; expiresAt: number } | undefined;
+  private readonly listeners = new Map<number, Listener>();
+  private nextListenerId = 1;
+  private queue: Promise<void> = Promise.resolve();
+  private answered: Promise<void> = Promise.resolve();
+  private pending = 0;
+  private closed = false;
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly store: DocumentStore,
+    private readonly feed: ChangeFeed,
+    private readonly tokens: SignInTokens,
+    private readonly limits: SessionLimits = DEFAULT_SESSION_LIMITS,
+  ) {
+    socket.on('message', (data, isBinary) => this.receive(data as Buffer, isBinary));
+    socket.on('close', () => this.end());
+    socket.on('error', () => this.end());
+  }
+
+  private receive(data: Buffer, isBinary: boolean): void {
+    if (this.closed) return;
+    if (isBinary) return this.send({ op: 'error', error: 'Malformed frame: frames are JSON text' });
+    let frame: unknown;
+    try {
+      frame = JSON.parse(data.toString('utf8'));
+    } catch {
+      return this.send({ op: 'error', error: 'Malformed frame: not JSON' });
+    }
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
+      return this.send({ op: 'error', error: 'Malformed frame: a frame is a JSON object' });
+    }
+    const request = frame as Record<string, unknown>;
+    const rid = request['rid'];
+    if (typeof rid !== 'number' || !Number.isSafeInteger(rid) || rid < 0) {
+      return this.send({ op: 'error', error: 'Malformed frame: rid must be a whole number of 0 or more' });
+    }
+    if (this.pending >= this.limits.maxPendingRequests) {
+      return this.send({ rid, ok: false, code: 'resource-exhausted', error: `Too many requests waiting: at most ${this.limits.maxPendingRequests}` });
+    }
+    this.pending++;
+    // Requests start one after another, so a client's writes commit in the order it sent
+    // them, and are answered in that order. A store that commits in call order takes the
+    // next write before the last one has committed.
+    const started = this.queue.then(() => this.start(request));
+    this.queue = started.then(
+      (running) => (this.store.commitsInCallOrder ? undefined : running.answer.then(() => undefined, () => undefined)),
+      () => undefined,
+    );
+    this.answered = this.answered.then(async () => {
+      try {
+        const answer = await (await started).answer;
+        this.send({ rid, ok: true, ...answer.body });
+        answer.afterAnswer?.();
+      } catch (error) {
+        this.send({ rid, ok: false, ...describeFailure(error) });
+      } finally {
+        this.pending--;
+      }
+    });
+  }
+
+  /** Starts a request: its checks run now; `answer` settles once it is done. */
+  private async start(request: Record<string, unknown>): Promise<{ answer: Promise<Answer> }> {
+    const op = request['op'];
+    if (op === 'add' || op === 'update' || op === 'delete') {
+      const result = this.store.apply(this.checkedWrite(request));
+      return { answer: result.then((r) => ({ body: { id: r.id, seq: r.seq } })) };
+    }
+    return { answer: this.handle(request) };
+  }
+
+  private async handle(request: Record<string, unknown>): Promise<Answer> {
+    switch (request['op']) {
+      case 'auth':
+        return { body: this.authenticate(request['token']) };
+      case 'listen':
+        return this.listen(request['collection'], request['after']);
+      case 'unlisten':
+        return { body: this.unlisten(request['listenerId']) };
+      default:
+        throw new RequestError('invalid-argument', `Unknown operation ${JSON.stringify(request['op'] ?? null).slice(0, 60)}`);
+    }
+  }
+
+  private authenticate(token: unknown): Record<string, unknown> {
+    if (token === null) {
+      this.signedIn = undefined;
+      return { user: null };
+    }
+    const check = this.tokens.check(token);
+    if (!check.ok) throw new RequestError('unauthenticated', check.reason);
+    this.signedIn = { email: check.user.email, expiresAt: check.expiresAt };
+    return { user: check.user };
+  }
+
+  /** Returns the write a request asks for once it passes the checks; throws the refusal otherwise. */
+  private checkedWrite(request: Record<string, unknown>): DocumentWrite {
+    const op = request['op'] as DocumentWrite['op'];
+    const writeId = request['writeId'];
+    if (typeof writeId !== 'string' || !ID_PATTERN.test(writeId)) {
+      throw new RequestError('invalid-argument', 'writeId must be 1 to 100 letters, digits, - or _');
+    }
+    const collection = request['collection'];
+    checkCollection(collection);
+    if (this.signedIn !== undefined && this.signedIn.expiresAt <= Date.now()) {
+      throw new RequestError('unauthenticated', 'Sign-in token has expired: sign in again');
+    }
+    let write: DocumentWrite;
+    if (op === 'add') {
+      write = { op, writeId, collection, fields: checkWriteFields(collection, request['fields'], this.signedIn?.email) };
+    } else {
+      const id = request['id'];
+      if (typeof id !== 'string' || !ID_PATTERN.test(id)) throw new RequestError('invalid-argument', 'id must be 1 to 100 letters, digits, - or _');
+      write =
+        op === 'update'
+          ? { op, writeId, collection, id, fields: checkWriteFields(collection, request['fields'], this.signedIn?.email) }
+          : { op, writeId, collection, id };
+    }
+    return write;
+  }
+
+  private listen(collection: unknown, after: unknown): Answer {
+    checkCollection(collection);
+    if (after !== undefined && (typeof after !== 'number' || !Number.isSafeInteger(after) || after < 0)) {
+      throw new RequestError('invalid-argument', 'after must be a whole number of 0 or more');
+    }
+    if (this.listeners.size >= this.limits.maxListeners) {
+      throw new RequestError('resource-exhausted', `Too many listeners on this connection: at most ${this.limits.maxListeners}`);
+    }
+    const listenerId = this.nextListenerId++;
+    // The answer goes out first, then what the listener starts with, then its changes.
+    return { body: { listenerId }, afterAnswer: () => void this.startListener(listenerId, collection, after) };
+  }
+
+  private startListener(listenerId: number, collection: string, after: number | undefined): Promise<void> {
+    let seen = 0;
+    let unsubscribe = (): void => undefined;
+    const listener: Listener = {
+      collection,
+      deliver: (change: DocumentChange) => {
+        if (change.collection !== collection || change.seq <= seen) return;
+        seen = change.seq;
+        this.sendText(`{"op":"change","listenerId":${listenerId},${changeFrameTail(change)}`);
+      },
+      resync: () => void this.feed.exclusive(() => sendSnapshot()),
+      stop: () => unsubscribe(),
+    };
+    const sendSnapshot = async (): Promise<void> => {
+      const snapshot = await this.store.snapshot(collection);
+      seen = snapshot.seq;
+      this.send({ op: 'snapshot', listenerId, seq: snapshot.seq, documents: snapshot.documents });
+    };
+    this.listeners.set(listenerId, listener);
+    return this.feed
+      .exclusive(async () => {
+        if (this.closed || !this.listeners.has(listenerId)) return;
+        let caughtUp = false;
+        if (after !== undefined) {
+          // A listener coming back: the changes it missed, when the log still has them all.
+          let changes = await this.store.changesAfter(after, 1000);
+          seen = after;
+          if (changes !== undefined) {
+            caughtUp = true;
+            while (changes !== undefined && changes.length > 0) {
+              for (const change of changes) listener.deliver(change);
+              seen = Math.max(seen, changes.at(-1)!.seq);
+              changes = await this.store.changesAfter(seen, 1000);
+            }
+            if (changes === undefined) caughtUp = false;
+          }
+          if (caughtUp) this.send({ op: 'current', listenerId, seq: seen });
+        }
+        if (!caughtUp) await sendSnapshot();
+        unsubscribe = this.feed.subscribe(listener);
+      })
+      .catch((error: unknown) => {
+        this.listeners.delete(listenerId);
+        console.error(`Listener on ${collection} could not start: ${error instanceof Error ? error.message : String(error)}`);
+        this.send({ op: 'listenerError', listenerId, code: 'internal', error: 'The listener could not start: try again' });
+      });
+  }
+
+  private unlisten(listenerId: unknown): Record<string, unknown> {
+    const listener = typeof listenerId === 'number' ? this.listeners.get(listenerId) : undefined;
+    if (listener === undefined) throw new RequestError('not-found', `No listener ${JSON.stringify(listenerId ?? null).slice(0, 40)} on this connection`);
+    listener.stop();
+    this.listeners.delete(listenerId as number);
+    return {};
+  }
+
+  private send(frame: Record<string, unknown>): void {
+    this.sendText(JSON.stringify(frame));
+  }
+
+  private sendText(text: string): void {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    this.socket.send(text);
+    if (this.socket.bufferedAmount > this.limits.maxSendBufferBytes) this.drop();
+  }
+
+  /** Drops a client that lets its send buffer fill: it is told why, and cut off if it does not even read that. */
+  private drop(): void {
+    this.end();
+    this.socket.close(SLOW_CLIENT_CLOSE.code, SLOW_CLIENT_CLOSE.reason);
+    setTimeout(() => this.socket.terminate(), 1000).unref();
+  }
+
+  private end(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const listener of this.listeners.values()) listener.stop();
+    this.listeners.clear();
+  }
+}
+
+/** The JSON of a change after its listener id, made once for all the listeners it goes to. */
+const changeTails = new WeakMap<DocumentChange, string>();
+
+function changeFrameTail(change: DocumentChange): string {
+  let tail = changeTails.get(change);
+  if (tail === undefined) {
+    tail = JSON.stringify({ seq: change.seq, kind: change.kind, id: change.id, fields: change.fields }).slice(1);
+    changeTails.set(change, tail);
+  }
+  return tail;
+}
+
+function describeFailure(error: unknown): { code: ErrorCode; error: string } {
+  if (error instanceof RequestError || error instanceof WriteRefusedError) return { code: error.code, error: error.message };
+  if (error instanceof DocumentNotFoundError) return { code: 'not-found', error: error.message };
+  if (error instanceof DocumentTooLargeError) return { code: 'invalid-argument', error: error.message };
+  console.error(`Document request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+  return { code: 'internal', error: 'Internal server error' };
+}

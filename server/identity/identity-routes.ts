@@ -1,0 +1,102 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { SignInTokens } from './sign-in-tokens.js';
+
+/** What `identityRoutes` works with. */
+export interface IdentityRoutesOptions {
+  readonly tokens: SignInTokens;
+  /** The only mail domain whose accounts may sign in, such as "gmail.com". */
+  readonly consumerMailDomain: string;
+}
+
+interface SignInBody {
+  email: string;
+  name: string;
+}
+
+/** Path of the avatar pictures. */
+export const AVATAR_PATH = '/api/identity/avatar';
+
+/**
+ * Registers the identity service that the device's sign-in screen talks to:
+ *
+ * - `POST /api/identity/sign-in` `{ email, name }` answers `{ token, expiresAt, user }` for an
+ *   account of the consumer mail domain (the user as the bridge hands it on: `name`,
+ *   `email`, `profileImageURL`), and 400 with `{ error }` for any other address,
+ * - `GET /api/identity/avatar?name=` draws the account's initials as an SVG picture.
+ */
+export async function identityRoutes(app: FastifyInstance, options: IdentityRoutesOptions): Promise<void> {
+  const domain = options.consumerMailDomain.toLowerCase();
+
+  app.post<{ Body: SignInBody }>(
+    '/api/identity/sign-in',
+    {
+      bodyLimit: 4096,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['email', 'name'],
+          properties: {
+            email: { type: 'string', minLength: 3, maxLength: 254 },
+            name: { type: 'string', minLength: 1, maxLength: 100 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const email = request.body.email.trim().toLowerCase();
+      const name = request.body.name.trim();
+      const match = /^[a-z0-9._%+-]+@([a-z0-9.-]+)$/.exec(email);
+      if (match === null) return reply.code(400).send({ error: `Not an e-mail address: ${JSON.stringify(email).slice(0, 80)}` });
+      if (match[1] !== domain) return reply.code(400).send({ error: `Only accounts of ${domain} can sign in here` });
+      if (name === '') return reply.code(400).send({ error: 'The account needs a name' });
+      const { token, expiresAt } = options.tokens.issue({ email, name });
+      return {
+        token,
+        expiresAt,
+        user: { name, email, profileImageURL: `${AVATAR_PATH}?name=${encodeURIComponent(name)}` },
+      };
+    },
+  );
+
+  app.get<{ Querystring: { name: string } }>(
+    AVATAR_PATH,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: { type: 'string', minLength: 1, maxLength: 100 } },
+        },
+      },
+    },
+    async (request, reply) =>
+      reply
+        .type('image/svg+xml; charset=utf-8')
+        .header('cache-control', 'public, max-age=86400')
+        .send(avatarPicture(request.query.name)),
+  );
+}
+
+/** Returns a round picture with the name's initials on a colour taken from the name. */
+export function avatarPicture(name: string): string {
+  const initials = name
+    .trim()
+    .split(/\s+/)
+    .slice(0, 2)
+    .map((word) => Array.from(word)[0] ?? '')
+    .join('')
+    .toUpperCase();
+  const hue = createHash('sha256').update(name).digest()[0]! * (360 / 256);
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="76" height="76" viewBox="0 0 76 76">' +
+    `<circle cx="38" cy="38" r="38" fill="hsl(${hue.toFixed(0)}, 55%, 45%)"/>` +
+    `<text x="38" y="38" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="30" fill="#fff">${escapeXml(initials)}</text>` +
+    '</svg>'
+  );
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
