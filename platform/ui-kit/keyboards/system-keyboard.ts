@@ -2,7 +2,7 @@ import type { Device } from '../../device/device';
 import { currentDevice } from '../../runtime/current-device';
 import { modalGuard } from '../dialogs/modal-guard';
 import type { KeyboardAugmenter, KeyboardClient } from './keyboard-client';
-import type { KeyboardLayout, KeyboardPlatform } from './keyboard-layout';
+import type { KeyboardFormFactor, KeyboardLayout, KeyboardPlatform } from './keyboard-layout';
 import { KeyboardView } from './keyboard-view';
 
 /** Pixels kept between a field and the top of the keyboard when the field is scrolled above it. */
@@ -35,6 +35,8 @@ export class SystemKeyboard {
   constructor(
     private readonly doc: Document,
     readonly platform: KeyboardPlatform,
+    /** Tablets lay out their keyboards differently. */
+    readonly formFactor: KeyboardFormFactor = 'phone',
   ) {
     this.view = new KeyboardView(doc, {
       type: (text) => this.type(text),
@@ -51,7 +53,7 @@ export class SystemKeyboard {
       previousField: () => this.client && this.neighboursOf(this.client).previous?.focus(),
       nextField: () => this.client && this.neighboursOf(this.client).next?.focus(),
       done: () => this.hide(),
-    });
+    }, () => this.client?.hint ?? '');
     doc.addEventListener('pointerdown', this.pointerDown, true);
     // A page that leaves takes the keyboard of its field with it (the page events do not bubble: capture them).
     doc.addEventListener('ionViewWillLeave', this.pageLeaving, true);
@@ -227,7 +229,7 @@ export function systemKeyboard(doc: Document = document): SystemKeyboard {
   let entry = keyboards.get(doc);
   if (!entry || entry.device !== device) {
     entry?.keyboard.dispose();
-    entry = { device, keyboard: new SystemKeyboard(doc, device.isIOS ? 'ios' : 'android') };
+    entry = { device, keyboard: new SystemKeyboard(doc, device.isIOS ? 'ios' : 'android', device.info.type) };
     keyboards.set(doc, entry);
   }
   return entry.keyboard;
