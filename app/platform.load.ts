@@ -3,7 +3,9 @@ import { applySafeAreaVariables } from '../platform/ui-kit/styles/safe-area-vari
 import '../plugins/installed-app-probe';
 import { detectQuickActionLaunches } from '../plugins/app-shortcuts';
 
-/** The platform layer: the app's device and the screen's safe area. The icon glyphs are known from the build. */
+/** The platform layer: the app's device and the screen's safe area, which moves when the device is turned. The icon glyphs are known from the build. */
 const connection = connectDevice(window);
-applySafeAreaVariables(document, connection.device.info);
+const { device } = connection;
+applySafeAreaVariables(document, device.info, device.orientation.geometry);
+device.orientation.appListeners.add(() => applySafeAreaVariables(document, device.info, device.orientation.geometry));
 detectQuickActionLaunches();

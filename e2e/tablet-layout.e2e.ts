@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { drawerClosed, openDrawer, openFromDrawer, topPage } from './support/app-shell';
 import { selectSegment } from './support/input-page';
-import { createDevice, openSimulator, type SimDevice } from './support/sim-page';
+import { createDevice, onDevice, openSimulator, type SimDevice } from './support/sim-page';
 import { READABLE_MEASURE, measureLayout, minTarget } from './support/tablet-layout';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
@@ -31,6 +31,11 @@ async function goTo(device: SimDevice, entry: string, element: string): Promise<
   await expect
     .poll(() => topPage(device.app).evaluate((p) => p.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length), { timeout: 8000 })
     .toBe(0);
+}
+
+/** Answers the system's permission dialog (location for the map, the camera for AR) once it shows. */
+async function allowPermission(page: Page, device: SimDevice): Promise<void> {
+  await expect.poll(() => onDevice(page, device, (d) => d.answerPermission(true))).toBe(true);
 }
 
 async function rotate(page: Page, device: SimDevice, orientation: Orientation): Promise<void> {
@@ -73,10 +78,12 @@ for (const platform of ['ios', 'android'] as const) {
       await checkPage(device, platform, at('app icon'));
 
       await goTo(device, 'Mapping', 'page-mapping');
+      await allowPermission(page, device);
       await checkPage(device, platform, at('mapping'), { fullScreen: true });
 
       if (platform === 'ios') {
         await goTo(device, 'Augmented Reality', 'page-ar');
+        await allowPermission(page, device);
         await checkPage(device, platform, at('AR'), { fullScreen: true });
       }
     });
