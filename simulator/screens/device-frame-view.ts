@@ -153,6 +153,8 @@ export class DeviceFrameView {
     this.element.classList.toggle('sim-landscape', geometry.orientation === 'landscape');
     this.element.dataset['orientation'] = geometry.orientation;
     if (this.homeIndicator) this.homeIndicator.style.height = `${geometry.insets.bottom}px`;
+    // Without a status bar the handle is a thin strip at the top edge, off the app's title bar.
+    this.notifications.handle.classList.toggle('sim-shade-handle-edge', !geometry.statusBar);
   }
 
   private showForeground(): void {

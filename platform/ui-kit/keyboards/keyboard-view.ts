@@ -52,7 +52,8 @@ export class KeyboardView {
     const root = this.root ?? this.makeRoot();
     const { layout } = drawing;
     const plane = layout.planes[drawing.plane] ?? layout.planes[layout.initialPlane];
-    const pad = plane.columns <= 4;
+    // Pads: the phone pads, the number pads and the Android tablet's five columns.
+    const pad = plane.columns <= 5;
     const tablet = layout.formFactor === 'tablet';
     root.className = `sim-keyboard kb-${layout.platform}${pad ? ' kb-pad' : ''}${tablet ? ' kb-tablet' : ''}${drawing.appearance === 'dark' ? ' kb-dark' : ''}`;
     root.setAttribute('data-keyboard', layout.name);

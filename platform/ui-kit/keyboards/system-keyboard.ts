@@ -29,6 +29,7 @@ export class SystemKeyboard {
   private offsetField: HTMLElement | null = null;
   private releaseBackKey: (() => void) | null = null;
   private stopBackKey: (() => void) | null = null;
+  private readonly stopTurns: () => void;
   private readonly pointerDown = (event: Event) => this.onPointerDown(event);
   private readonly pageLeaving = (event: Event) => this.onPageLeaving(event);
 
@@ -57,6 +58,8 @@ export class SystemKeyboard {
     doc.addEventListener('pointerdown', this.pointerDown, true);
     // A page that leaves takes the keyboard of its field with it (the page events do not bubble: capture them).
     doc.addEventListener('ionViewWillLeave', this.pageLeaving, true);
+    // A turned device lays the keyboard out anew (its keys follow by themselves): keep the field above it, once the screen has its new size.
+    this.stopTurns = currentDevice().orientation.appListeners.add(() => doc.defaultView?.requestAnimationFrame(() => this.refresh()));
     if (platform === 'android') {
       this.stopBackKey = currentDevice().backKey.add((event) => {
         if (!this.client) return;
@@ -73,6 +76,7 @@ export class SystemKeyboard {
     this.doc.removeEventListener('pointerdown', this.pointerDown, true);
     this.doc.removeEventListener('ionViewWillLeave', this.pageLeaving, true);
     this.stopBackKey?.();
+    this.stopTurns();
   }
 
   /** Returns the field the keyboard serves, or null while it is down. */
