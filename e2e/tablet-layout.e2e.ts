@@ -116,3 +116,27 @@ test('tablets keep the figures fixed for them: drawer 340, info screen 15/14, to
   expect(box.width).toBeLessThan(500);
   expect(Math.abs(box.left - (768 - box.right))).toBeLessThanOrEqual(2);
 });
+
+test('dialogs take a tablet\u2019s widths: the alert sheet 420, the fancy alert 380, the bottom sheet at most 600 and centred', async ({ page }) => {
+  const device = await createDevice(page, { platform: 'ios', type: 'tablet' });
+  await openFromDrawer(device.app, 'Feedback');
+  await drawerClosed(device.app);
+  const button = (section: string, text: string) => device.app.locator(`page-feedback .buttons-${section} button`, { hasText: new RegExp(`^${text}$`) });
+  const dialogBox = (modalClass: string) =>
+    device.app.locator(`ion-modal.${modalClass}`).evaluate((m) => m.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().toJSON());
+  const cases = [
+    ['cfalert', 'Alert', 'alert-sheet-modal-alert', 420],
+    ['fancyalert', 'Success', 'fancy-alert-modal', 380],
+    ['cfalert', 'Bottom sheet', 'alert-sheet-modal-bottom-sheet', 600],
+  ] as const;
+  for (const [section, text, modalClass, width] of cases) {
+    await expect(button(section, text)).toHaveCSS('opacity', '1', { timeout: 8000 });
+    await button(section, text).click();
+    await expect(device.app.locator(`ion-modal.${modalClass}.show-modal`)).toHaveCount(1);
+    await expect.poll(async () => Math.round((await dialogBox(modalClass)).width), { message: text }).toBe(width);
+    const box = await dialogBox(modalClass);
+    expect(Math.abs(box.left - (768 - box.right)), text).toBeLessThanOrEqual(2);
+    await device.app.locator(`ion-modal.${modalClass}`).evaluate((m) => (m as unknown as { dismiss(): Promise<boolean> }).dismiss());
+    await expect(device.app.locator(`ion-modal.${modalClass}`)).toHaveCount(0);
+  }
+});

@@ -1,5 +1,5 @@
 // `node scripts/screenshots.mjs [BASE_URL] [OUT_DIR]`: takes a screenshot of every page on
-// the tablets (portrait and landscape) and on the phones, through the simulator's `window.sim`,
+// the tablets (portrait and landscape) and on an iPhone, through the simulator's `window.sim`,
 // into docs/screenshots/ (or OUT_DIR). Against BASE_URL when given, else a fresh built server.
 import { chromium } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
@@ -11,8 +11,8 @@ import { startServer } from './serve-for-tests.mjs';
 const DEVICES = [
   { name: 'ipad', spec: { platform: 'ios', type: 'tablet' }, orientations: ['portrait', 'landscape'] },
   { name: 'android-tablet', spec: { platform: 'android', type: 'tablet' }, orientations: ['portrait', 'landscape'] },
-  { name: 'iphone', spec: { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 } }, orientations: ['portrait', 'landscape'] },
-  { name: 'android-phone', spec: { platform: 'android', type: 'phone' }, orientations: ['portrait'] },
+  // The phone beside them in the README.
+  { name: 'iphone', spec: { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 } }, orientations: ['portrait'] },
 ];
 
 /** The pages, by the drawer entry that leads there (null: the home page); `ios` marks the iOS-only ones. */
