@@ -23,6 +23,7 @@ describe('route table', () => {
       './input/input.module#InputModule',
       './appicon/appicon.module#AppIconModule',
       './ar/ar.module#ARModule',
+      './mapping/mapping.module#MappingModule',
     ]);
   });
 

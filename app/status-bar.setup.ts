@@ -1,5 +1,7 @@
-import { Build, View, getStartActivity } from '../platform/android';
-import { UIApplication, UIStatusBarStyle } from '../platform/ios';
+// By their files, not the platform indexes, so the rest of each platform layer stays out of the first download.
+import { Build, getStartActivity } from '../platform/android/context';
+import { View } from '../platform/android/view';
+import { UIApplication, UIStatusBarStyle } from '../platform/ios/ui-application';
 import { application } from '../platform/runtime/application';
 
 /** System UI flags that lay the pages out underneath the Android status bar. */

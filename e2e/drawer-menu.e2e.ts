@@ -54,9 +54,9 @@ test('iPhone without insets: fixed menu margins, dark status bar while the drawe
 
 test('a menu entry whose page is not built yet leaves the home page in place and says why', async ({ page }) => {
   const device = await createDevice(page, { platform: 'android', type: 'phone' });
-  await openFromDrawer(device.app, 'Mapping');
+  await openFromDrawer(device.app, 'Firebase');
   await expect(topPage(device.app)).toHaveJSProperty('localName', 'page-home');
-  await expect.poll(() => logs(page, device)).toContainEqual(expect.stringContaining('Navigation to /mapping failed'));
+  await expect.poll(() => logs(page, device)).toContainEqual(expect.stringContaining('Navigation to /firebase failed'));
 });
 
 test('an entry tapped while the drawer is still sliding open opens its page, and the drawer closes', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openFromDrawer } from './support/app-shell';
 import { mapCamera, mapElement, mapShown, pointOnPage } from './support/map-page';
-import { analyticsNames, createDevice, logs, onDevice, openSimulator, type SimDevice } from './support/sim-page';
+import { analyticsNames, createDevice, expectPageError, logs, onDevice, openSimulator, type SimDevice } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
@@ -133,9 +133,12 @@ for (const platform of ['android', 'ios'] as const) {
       // Refused: the location never shows, and switching on changes the switch but not the map.
       await dialog.locator('[data-answer=deny]').click();
       await page.waitForTimeout(2600); // the panel slides in after 1.8 s
+      // The page leaves trackUser's rejection unhandled: it surfaces as the page's uncaught error.
+      const rejected = expectPageError(page, 'The map is not currently showing the user location');
       await toggle.click();
       await expect(toggle).toHaveJSProperty('checked', true);
-      await page.waitForTimeout(600);
+      await rejected;
+      await page.waitForTimeout(300);
       expect((await mapCamera(device.app)).lng).toBeCloseTo(4.42, 2);
 
       // Allowed on the next visit: once the location shows, the map follows it as it moves.

@@ -127,6 +127,7 @@ async function measureStartup(browser, baseUrl, options, screens) {
   const fetched = {};
   for (const platformName of options.platforms) {
     samples[platformName] = Object.fromEntries(TARGETS.map((name) => [name, Object.fromEntries(LOADS.map((load) => [load, []]))]));
+    samples[platformName].appFromCall = Object.fromEntries(LOADS.map((load) => [load, []]));
     phases[platformName] = Object.fromEntries(TARGETS.map((name) => [name, Object.fromEntries(LOADS.map((load) => [load, []]))]));
   }
   const total = options.runs * options.platforms.length;
@@ -139,6 +140,7 @@ async function measureStartup(browser, baseUrl, options, screens) {
         const loads = await measureLoads(browser, baseUrl, targetFor(name, platformName, baseUrl, screens[platformName]));
         for (const load of LOADS) {
           samples[platformName][name][load].push(loads[load].ms);
+          if (name === 'app') samples[platformName].appFromCall[load].push(loads[load].fromCallMs);
           phases[platformName][name][load].push(loads[load].phases);
         }
         if (run === 0 && name !== 'bare') {
@@ -154,7 +156,7 @@ async function measureStartup(browser, baseUrl, options, screens) {
   const startup = {};
   for (const platformName of options.platforms) {
     const figures = {};
-    for (const name of TARGETS) figures[name] = Object.fromEntries(LOADS.map((load) => [load, stats(samples[platformName][name][load])]));
+    for (const name of [...TARGETS, 'appFromCall']) figures[name] = Object.fromEntries(LOADS.map((load) => [load, stats(samples[platformName][name][load])]));
     const ratio = {};
     for (const load of LOADS) {
       ratio[load] = {

@@ -2,10 +2,10 @@ import { AfterViewInit, Component, OnInit, ViewChild, inject } from '@angular/co
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { installedAppProbe } from '../../plugins/installed-app-probe';
 import type { SafeAreaInsets } from '../../platform/device/device-info';
-import { UIApplication, UIStatusBarStyle } from '../../platform/ios';
+import { UIApplication, UIStatusBarStyle } from '../../platform/ios/ui-application';
 import { currentDevice } from '../../platform/runtime/current-device';
+import { errorText } from '../../platform/runtime/error-text';
 import { openUrl } from '../../platform/runtime/open-url';
 import { SideDrawer } from '../../platform/ui-kit/drawer/side-drawer';
 import { DrawerEvent, SideDrawerDirective } from '../../platform/ui-kit/drawer/side-drawer.directive';
@@ -18,6 +18,10 @@ import { firebase } from '../firebase';
 import { hasHomeIndicator, safeAreaStyles } from '../safe-area-styles';
 import { settings, socialDeepLink } from '../settings';
 import { menuEntries } from './menu-entries';
+
+function drawerFailed(error: unknown): void {
+  console.log('The drawer could not be loaded: ' + errorText(error));
+}
 
 /** The root view: the side drawer with the menu, and the page outlet. */
 @Component({
@@ -73,6 +77,10 @@ export class AppShell implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.drawer = this.drawerComponent?.sideDrawer;
+    // The drawer is closed at start: its element is defined once the first page has been
+    // painted; a tap that comes earlier waits for it (toggleMenu).
+    const drawer = this.drawer;
+    if (drawer) void afterPaintWhenIdle(window).then(() => drawer.define().catch(drawerFailed));
     if (this.outlet) this.navigation.useOutlet(this.outlet);
     if (this.drawer) this.navigation.useDrawer(this.drawer);
     if (this.isIOS && this.drawer) {
@@ -85,7 +93,7 @@ export class AppShell implements OnInit, AfterViewInit {
 
   /** Opens the closed drawer, closes the open one. */
   toggleMenu(): void {
-    void this.drawer?.toggleDrawerState();
+    this.drawer?.toggleDrawerState().catch(drawerFailed);
   }
 
   /**
@@ -119,13 +127,16 @@ export class AppShell implements OnInit, AfterViewInit {
   /** Tells whether the social network's app is installed, then opens the maker's profile in it or in the browser. */
   async openTwitter(): Promise<void> {
     const target = this.isIOS ? 'twitter://' : 'com.twitter.android';
+    // The probe and the alert are loaded on the footer's first tap, off the first page's way.
+    const [{ installedAppProbe }, { alert }] = await Promise.all([
+      import('../../plugins/installed-app-probe'),
+      import('../../platform/ui-kit/dialogs/alert'),
+    ]);
     const installed = installedAppProbe.availableSync(target);
     const message = installed
       ? 'With corvane-appcheck we determined you have the Twitter app installed, now opening it!'
       : "With corvane-appcheck we determined you don't have the Twitter app installed, so we're now loading Twitter in a browser instead.";
     const url = installed ? socialDeepLink() : settings.social.webProfile;
-    // The alert is loaded when first needed, so its dialog element stays out of the first download.
-    const { alert } = await import('../../platform/ui-kit/dialogs/alert');
     await alert({ title: 'Appcheck plugin FTW!', message, okButtonText: "Honestly I can't wait", cancelable: false });
     openUrl(url);
   }

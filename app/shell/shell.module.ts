@@ -1,11 +1,10 @@
 import { LocationStrategy } from '@angular/common';
-import { NgModule, NgZone, provideZonelessChangeDetection } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule, NgZone, provideZonelessChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import {
   IonApp,
-  IonMenu,
   IonRouterLink,
   IonRouterOutlet,
   IonicRouteStrategy,
@@ -36,7 +35,6 @@ import { addTabletStyles } from './tablet-styles';
     RouterModule.forRoot(routes, ROUTER_OPTIONS),
     PageKitModule,
     IonApp,
-    IonMenu,
     IonRouterOutlet,
     IonRouterLink,
     SideDrawerDirective,
@@ -48,6 +46,8 @@ import { addTabletStyles } from './tablet-styles';
     { provide: LocationStrategy, useClass: MemoryLocationStrategy },
   ],
   bootstrap: [AppShell],
+  // The drawer's element (`ion-menu`) is defined after the first page (SideDrawer), not by a wrapper component.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ShellModule {
   /** Android: the route a launch by quick action waits to open at the next resume; null when none waits. */

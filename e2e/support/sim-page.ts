@@ -19,9 +19,35 @@ export interface SimDevice {
   readonly app: FrameLocator;
 }
 
-/** Opens the simulator page, failing on any uncaught error of the page. */
+const expectedErrors = new WeakMap<Page, string[]>();
+
+/**
+ * Lets the page's next uncaught error with exactly this message pass, once: for
+ * behaviour whose rejection is meant to go unhandled. Resolves when it has come.
+ */
+export function expectPageError(page: Page, message: string): Promise<void> {
+  const expected = expectedErrors.get(page) ?? [];
+  expectedErrors.set(page, expected);
+  expected.push(message);
+  return new Promise((resolve) => {
+    const check = (error: Error): void => {
+      if (error.message !== message) return;
+      page.off('pageerror', check);
+      resolve();
+    };
+    page.on('pageerror', check);
+  });
+}
+
+/** Opens the simulator page, failing on any uncaught error of the page but those expected. */
 export async function openSimulator(page: Page): Promise<void> {
   page.on('pageerror', (error) => {
+    const expected = expectedErrors.get(page) ?? [];
+    const index = expected.indexOf(error.message);
+    if (index >= 0) {
+      expected.splice(index, 1);
+      return;
+    }
     throw error;
   });
   await page.goto('/');

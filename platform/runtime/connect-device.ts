@@ -1,9 +1,7 @@
-import { Device } from '../device/device';
+import type { Device } from '../device/device';
 import { installAppConsole } from './app-console';
 import { useDevice } from './current-device';
-import { deviceSpecFromQuery } from './device-from-url';
 import { DEVICE_HOST_GLOBAL, DEVICE_ID_ATTRIBUTE, DeviceHost } from './device-host';
-import { FetchFileSource } from './fetch-file-source';
 
 /** The device an app process runs on. */
 export interface Connection {
@@ -22,28 +20,35 @@ function hostOf(win: Window): DeviceHost | undefined {
   }
 }
 
-/**
- * Connects this app process to its device: the simulator's device when the app
- * runs in one of its frames, otherwise a device of its own made from the
- * address's query ("?platform=ios&type=tablet"). Routes the console into the
- * device's log.
- */
-export function connectDevice(win: Window): Connection {
-  const deviceId = win.frameElement?.getAttribute(DEVICE_ID_ATTRIBUTE);
-  const host = deviceId ? hostOf(win) : undefined;
-  let connection: Connection;
-  if (deviceId && host) {
-    const { device, generation } = host.attach(deviceId);
-    connection = { device, generation, hosted: true };
-  } else {
-    const device = new Device(deviceSpecFromQuery(win.location.search), {
-      id: `standalone-${Math.random().toString(36).slice(2, 10)}`,
-      files: new FetchFileSource(win.document.baseURI),
-      onListenerError: (error) => console.error(error),
-    });
-    connection = { device, generation: device.startProcess(), hosted: false };
-  }
+function use(win: Window, connection: Connection): Connection {
   useDevice(connection.device);
   installAppConsole((win as Window & typeof globalThis).console, connection.device);
   return connection;
+}
+
+/**
+ * Connects this app process to the simulator's device when the app runs in
+ * one of its frames; returns undefined otherwise. Routes the console into the
+ * device's log.
+ */
+export function connectHostedDevice(win: Window): Connection | undefined {
+  const deviceId = win.frameElement?.getAttribute(DEVICE_ID_ATTRIBUTE);
+  const host = deviceId ? hostOf(win) : undefined;
+  if (!deviceId || !host) return undefined;
+  const { device, generation } = host.attach(deviceId);
+  return use(win, { device, generation, hosted: true });
+}
+
+/**
+ * Connects this app process to its device: the simulator's device when the app
+ * runs in one of its frames (at once), otherwise a device of its own made from
+ * the address's query ("?platform=ios&type=tablet"), whose model is loaded only
+ * then. Routes the console into the device's log. Fails when the address
+ * describes no device.
+ */
+export async function connectDevice(win: Window): Promise<Connection> {
+  const hosted = connectHostedDevice(win);
+  if (hosted) return hosted;
+  const { makeOwnDevice } = await import('./own-device');
+  return use(win, { ...makeOwnDevice(win), hosted: false });
 }

@@ -6,6 +6,13 @@
  * its home page is shown, detected inside the target's own frame, and the
  * addresses of what the frame had loaded by then.
  *
+ * The time (`ms`) runs from the frame's own navigation start (its document's
+ * time origin) for every target alike: a blank frame starts navigating as the
+ * bench adds it, the app's frame once the simulator has made the device, its
+ * frame and its panel. That set-up, the simulator's own work before the app's
+ * document is asked for, is given apart (`phases.setupMs`), and `fromCallMs`
+ * keeps the time from the call.
+ *
  * `target.kind` is "app" (a device made with `window.sim.createDevice(target.spec)`)
  * or "blank" (a frame of `target.width` × `target.height` showing `target.url`).
  *
@@ -73,12 +80,9 @@ export async function startInPage(target) {
   let frame;
   let created;
   let id = null;
-  let setupMs = null;
   if (target.kind === 'app') {
     const before = new Set(document.querySelectorAll('iframe[data-device-id]'));
     created = window.sim.createDevice(target.spec);
-    // createDevice makes the device, its frame and its panel before its first wait.
-    setupMs = Math.round((performance.now() - started) * 10) / 10;
     frame = [...document.querySelectorAll('iframe[data-device-id]')].find((element) => !before.has(element));
     if (!frame) throw new Error('createDevice added no app frame');
     id = frame.dataset.deviceId;
@@ -93,24 +97,26 @@ export async function startInPage(target) {
     if (await checkAtNextFrame(frame)) break;
     if (performance.now() - started > target.timeoutMs) throw new Error(`${target.url ?? 'The app'}: page-home was not shown within ${target.timeoutMs / 1000} s`);
   }
-  const ms = performance.now() - started;
+  const fromCallMs = performance.now() - started;
   // What the frame had loaded by then: its document and every resource it fetched,
-  // and when (since the start, in this page's time) its document and scripts had arrived.
+  // and when (in the frame's own time, since its navigation started) its document and scripts had arrived.
   const timing = frame.contentWindow.performance;
+  const frameStartMs = timing.timeOrigin - performance.timeOrigin - started;
+  const ms = fromCallMs - frameStartMs;
   const entries = timing.getEntriesByType('resource');
-  const since = (frameTime) => Math.round((timing.timeOrigin + frameTime - performance.timeOrigin - started) * 10) / 10;
+  const round = (value) => Math.round(value * 10) / 10;
   const navigation = timing.getEntriesByType('navigation')[0];
   const scripts = entries.filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname));
   const phases = {
-    setupMs,
-    documentMs: navigation ? since(navigation.responseEnd) : null,
-    scriptsMs: scripts.length ? since(Math.max(...scripts.map((entry) => entry.responseEnd))) : null,
-    domContentLoadedMs: navigation ? since(navigation.domContentLoadedEventEnd) : null,
-    shownMs: Math.round(ms * 10) / 10,
+    setupMs: target.kind === 'app' ? round(frameStartMs) : null,
+    documentMs: navigation ? round(navigation.responseEnd) : null,
+    scriptsMs: scripts.length ? round(Math.max(...scripts.map((entry) => entry.responseEnd))) : null,
+    domContentLoadedMs: navigation ? round(navigation.domContentLoadedEventEnd) : null,
+    shownMs: round(ms),
   };
   const resources = [frame.contentDocument.URL, ...entries.map((entry) => entry.name)];
   if (created) await created;
-  return { ms, id, resources, phases };
+  return { ms, fromCallMs, id, resources, phases };
 }
 
 /** Runs in the simulator page: removes what {@link startInPage} started (a device by id, or the blank frame). */

@@ -39,8 +39,10 @@ function startupTable(platformName, figures, runs) {
     const ratio = figures.ratio[load];
     rows.push([`ratio app/routed ${load}`, ratio.routed.toFixed(2), '', '']);
     rows.push([`ratio app/bare ${load}`, ratio.bare.toFixed(2), '', '']);
+    const fromCall = figures.appFromCall?.[load];
+    if (fromCall) rows.push([`app ${load}, from the createDevice call`, ms(fromCall.median), ms(fromCall.min), ms(fromCall.max)]);
   }
-  return table([`Start-up to home page shown, ${platformName} phone (ms, ${runs} runs)`, 'median', 'min', 'max'], rows);
+  return table([`Start-up to home page shown, ${platformName} phone (ms from the frame's navigation start, ${runs} runs)`, 'median', 'min', 'max'], rows);
 }
 
 function phasesTable(platformName, phases) {
@@ -51,7 +53,7 @@ function phasesTable(platformName, phases) {
       rows.push([`${name} ${load}`, ms(phase.setupMs), ms(phase.documentMs), ms(phase.scriptsMs), ms(phase.domContentLoadedMs), ms(phase.shownMs)]);
     }
   }
-  return table([`Where the time goes, ${platformName} (ms since start, medians)`, 'device set-up', 'document', 'last script', 'DOMContentLoaded', 'shown'], rows);
+  return table([`Where the time goes, ${platformName} (ms since the frame's navigation start, medians)`, 'simulator set-up before it', 'document', 'last script', 'DOMContentLoaded', 'shown'], rows);
 }
 
 function devicesTable(devices) {

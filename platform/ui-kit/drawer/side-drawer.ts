@@ -1,4 +1,4 @@
-import { DEFAULT_DRAWER_DURATION_S, SLIDE_ALONG_MENU_TYPE, registerDrawerAnimations } from './drawer-animations';
+import { DEFAULT_DRAWER_DURATION_S, SLIDE_ALONG_MENU_TYPE } from './drawer-animations';
 
 /** Waited beyond a slide's length for its end event before moving the drawer anyway. */
 const REST_MARGIN_MS = 400;
@@ -21,13 +21,39 @@ export interface IosDrawerStyle {
   transitionDuration: number;
 }
 
-/** The side drawer control: a panel beside the page that opens over or next to it. */
+/** Resolves once the UI kit has drawn `element` for the first time (it then carries the class "hydrated"). */
+function rendered(element: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (element.classList.contains('hydrated') ? resolve() : requestAnimationFrame(check));
+    check();
+  });
+}
+
+/** Loads and defines the drawer's element (`ion-menu`); the default of {@link SideDrawer}'s `defineElement`. */
+export async function loadDrawerElement(): Promise<void> {
+  const { defineDrawerElement } = await import('./define-drawer-element');
+  defineDrawerElement();
+  await customElements.whenDefined('ion-menu');
+}
+
+/**
+ * The side drawer control: a panel beside the page that opens over or next to it.
+ *
+ * Its element (`ion-menu`) is defined when first needed: {@link define} after the
+ * first page has been painted, or the first move asked for, which waits for it. Until
+ * then the drawer is closed and its element shows nothing.
+ */
 export class SideDrawer {
   /** iOS only: the native drawer's look; changes apply at once. */
   readonly ios: IosDrawerStyle;
+  private menuType = 'push';
+  private defined?: Promise<void>;
+  private ready = false;
 
-  constructor(private readonly menu: HTMLIonMenuElement) {
-    registerDrawerAnimations();
+  constructor(
+    private readonly menu: HTMLIonMenuElement,
+    private readonly defineElement: () => Promise<void> = loadDrawerElement,
+  ) {
     // The drawer's state on the element, for styles and for scripts that wait for it to come to rest.
     menu.dataset['drawerState'] = 'closed';
     const states: Record<string, DrawerState> = { ionWillOpen: 'opening', ionDidOpen: 'open', ionWillClose: 'closing', ionDidClose: 'closed' };
@@ -52,8 +78,30 @@ export class SideDrawer {
 
   /** How the page moves along when the drawer opens. */
   set drawerTransition(transition: DrawerTransition) {
-    // The menu accepts any registered animation name as its type.
-    (this.menu as { type?: string }).type = transition === 'slideAlong' ? SLIDE_ALONG_MENU_TYPE : 'push';
+    this.menuType = transition === 'slideAlong' ? SLIDE_ALONG_MENU_TYPE : 'push';
+    // Set on the element only once it is defined: a property set before would hide the element's own.
+    if (this.ready) this.applyType();
+  }
+
+  /**
+   * Loads and defines the drawer's element, once; resolves when the drawer can
+   * move. Fails, and may be asked again, when the element could not be loaded.
+   */
+  define(): Promise<void> {
+    this.defined ??= this.defineElement()
+      .then(() => {
+        this.applyType();
+        this.ready = true;
+        return rendered(this.menu);
+      })
+      .then(
+        () => undefined,
+        (error: unknown) => {
+          this.defined = undefined;
+          throw error;
+        },
+      );
+    return this.defined;
   }
 
   /** Returns whether the drawer is open. */
@@ -62,12 +110,16 @@ export class SideDrawer {
   }
 
   /** Opens the drawer; asked while the drawer is still sliding, it opens once the slide has ended. */
-  showDrawer(): Promise<boolean> {
+  async showDrawer(): Promise<boolean> {
+    await this.define();
     return this.whenAtRest(() => this.menu.open(), () => this.isOpen);
   }
 
   /** Closes the drawer; asked while the drawer is still sliding, it closes once the slide has ended. */
-  closeDrawer(): Promise<boolean> {
+  async closeDrawer(): Promise<boolean> {
+    // A drawer whose element was never asked for has never opened.
+    if (!this.defined && !this.ready) return false;
+    await this.define();
     return this.whenAtRest(() => this.menu.close(), () => !this.isOpen);
   }
 
@@ -111,6 +163,11 @@ export class SideDrawer {
       };
     });
     return { promise, cancel };
+  }
+
+  private applyType(): void {
+    // The menu accepts any registered animation name as its type.
+    (this.menu as { type?: string }).type = this.menuType;
   }
 
   private applyIosStyle(): void {

@@ -1,5 +1,5 @@
 import type { DeviceInfo } from '../../device/device-info';
-import { screenGeometry, type ScreenGeometry } from '../../device/screen-orientation';
+import { screenGeometry, type ScreenGeometry } from '../../device/screen-geometry';
 
 /** Height of the iOS status bar on a phone without a notch, and of the Android status bar. */
 const IOS_STATUS_BAR = 20;
