@@ -2,18 +2,20 @@ import { expect, test, type Page } from '@playwright/test';
 import { drawerClosed, openDrawer, openFromDrawer, topPage } from './support/app-shell';
 import { selectSegment } from './support/input-page';
 import { createDevice, onDevice, openSimulator, type SimDevice } from './support/sim-page';
-import { READABLE_MEASURE, measureLayout, minTarget } from './support/tablet-layout';
+import { MIN_TEXT, READABLE_MEASURE, measureLayout, minTarget } from './support/tablet-layout';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
 type Platform = 'ios' | 'android';
 type Orientation = 'portrait' | 'landscape';
 
-/** Checks the page on top: nothing overflows sideways, the column (if any) stays in the measure and centred, every control is a full touch target. */
+/** Checks the page on top: nothing overflows sideways, the column (if any) stays in the measure and centred, every control is a full touch target, no text is small print. */
 async function checkPage(device: SimDevice, platform: Platform, what: string, options: { fullScreen?: boolean; drawer?: boolean } = {}): Promise<void> {
   const report = await measureLayout(device.app, minTarget(platform), options.drawer);
   expect(report.overflowing, `${what}: elements past the screen's edges`).toEqual([]);
   expect(report.smallTargets, `${what}: controls smaller than ${minTarget(platform)}`).toEqual([]);
+  // Full-screen views carry the engine's own small print (attribution, statistics).
+  if (!options.fullScreen) expect(report.smallText, `${what}: texts smaller than ${MIN_TEXT}`).toEqual([]);
   if (options.fullScreen || options.drawer) return;
   expect(report.column, `${what}: the content column`).not.toBeNull();
   const column = report.column!;

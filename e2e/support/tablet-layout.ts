@@ -18,16 +18,21 @@ export interface LayoutReport {
   readonly column: { readonly left: number; readonly width: number; readonly right: number } | null;
   /** Visible controls smaller than the touch target, as "tag.class "text": w×h". */
   readonly smallTargets: string[];
+  /** Visible texts set smaller than `MIN_TEXT`, as "tag.class "text": size". */
+  readonly smallText: string[];
 }
+
+/** The smallest text size of a tablet page (the info screen's identifiers are 14). */
+export const MIN_TEXT = 14;
 
 /**
  * Measures the page on top of the app's stack (and the drawer, when `drawer` is set):
- * what overflows the screen sideways, the content column, and the controls smaller
- * than `minTarget` in either direction.
+ * what overflows the screen sideways, the content column, the controls smaller
+ * than `minTarget` in either direction, and the texts smaller than `MIN_TEXT`.
  */
 export function measureLayout(app: FrameLocator, minTarget: number, drawer = false): Promise<LayoutReport> {
   return app.locator('body').evaluate(
-    (body, { minTarget, drawer }) => {
+    (body, { minTarget, drawer, minText }) => {
       const screenWidth = window.innerWidth;
       const pages = [...body.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')];
       const scope = drawer ? body.querySelector('ion-menu') : pages[pages.length - 1];
@@ -62,8 +67,15 @@ export function measureLayout(app: FrameLocator, minTarget: number, drawer = fal
           smallTargets.push(`${name(el)} "${text}": ${Math.round(rect.width)}×${Math.round(rect.height)}`);
         }
       }
-      return { screenWidth, overflowing, column, smallTargets };
+      const smallText: string[] = [];
+      for (const el of scope.querySelectorAll('*')) {
+        const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+        if (!ownText || !shown(el)) continue;
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        if (size < minText) smallText.push(`${name(el)} "${(el.textContent ?? '').trim().slice(0, 24)}": ${size}px`);
+      }
+      return { screenWidth, overflowing, column, smallTargets, smallText };
     },
-    { minTarget, drawer },
+    { minTarget, drawer, minText: MIN_TEXT },
   );
 }
