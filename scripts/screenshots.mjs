@@ -19,12 +19,12 @@ const DEVICES = [
 const PAGES = [
   { name: 'home', entry: null },
   { name: 'feedback', entry: 'Feedback' },
-  { name: 'mapping', entry: 'Mapping', settle: 3500 },
+  { name: 'mapping', entry: 'Mapping', settle: 1500, asks: true },
   { name: 'speech', entry: 'Speech', optional: true },
   { name: 'input', entry: 'Input' },
   { name: 'appicon', entry: 'App icon' },
   { name: 'firebase', entry: 'Firebase', optional: true },
-  { name: 'ar', entry: 'Augmented Reality', ios: true, settle: 2500 },
+  { name: 'ar', entry: 'Augmented Reality', ios: true, settle: 1000, asks: true },
   { name: 'info', entry: 'Feedback', info: true },
   { name: 'drawer', entry: null, drawer: true },
 ];
@@ -84,6 +84,8 @@ async function takeShot(device, orientation, shot, file) {
       if (shot.optional && !(await closed.then(() => true, () => false))) return false;
       await closed;
       await page.waitForTimeout(shot.settle ?? 1800);
+      // The map asks for the location, the AR view for the camera: allow it, to show the page itself.
+      if (shot.asks) await page.waitForFunction((id) => window.sim.device(id).answerPermission(true), id, { timeout: 10000 });
     }
     if (shot.info) {
       await topPage.locator('.info-item').click();
