@@ -40,6 +40,15 @@ async function allowPermission(page: Page, device: SimDevice): Promise<void> {
   await expect.poll(() => onDevice(page, device, (d) => d.answerPermission(true))).toBe(true);
 }
 
+/** Answers every permission dialog the page shows, one after another (the Speech page asks for several), until none comes for a while. */
+async function allowPermissions(page: Page, device: SimDevice): Promise<void> {
+  await allowPermission(page, device);
+  for (let quiet = 0; quiet < 3; ) {
+    await page.waitForTimeout(500);
+    quiet = (await onDevice(page, device, (d) => d.answerPermission(true))) ? 0 : quiet + 1;
+  }
+}
+
 async function rotate(page: Page, device: SimDevice, orientation: Orientation): Promise<void> {
   if (orientation === 'portrait') return;
   await page.evaluate(({ id, orientation }) => window.sim.device(id)!.rotate(orientation), { id: device.id, orientation });
@@ -75,6 +84,13 @@ for (const platform of ['ios', 'android'] as const) {
         await expect(device.app.locator('.panel-area')).toHaveCSS('opacity', '1');
         await checkPage(device, platform, at(`input ${segment}`));
       }
+
+      await goTo(device, 'Speech', 'page-speech');
+      await allowPermissions(page, device);
+      await checkPage(device, platform, at('speech'));
+      await topPage(device.app).locator('.show-tips').click();
+      await expect(topPage(device.app).locator('[data-role=tips]')).toBeVisible();
+      await checkPage(device, platform, at('speech with tips'));
 
       await goTo(device, 'App icon', 'page-appicon');
       await checkPage(device, platform, at('app icon'));

@@ -20,7 +20,7 @@ const PAGES = [
   { name: 'home', entry: null },
   { name: 'feedback', entry: 'Feedback' },
   { name: 'mapping', entry: 'Mapping', settle: 1500, asks: true },
-  { name: 'speech', entry: 'Speech', optional: true },
+  { name: 'speech', entry: 'Speech', optional: true, asks: true },
   { name: 'input', entry: 'Input' },
   { name: 'appicon', entry: 'App icon' },
   { name: 'firebase', entry: 'Firebase', optional: true },
@@ -29,10 +29,11 @@ const PAGES = [
   { name: 'drawer', entry: null, drawer: true },
 ];
 
-/** SHOT_DEVICES and SHOT_ORIENTATIONS (comma-separated) narrow the set. */
+/** SHOT_DEVICES, SHOT_ORIENTATIONS and SHOT_PAGES (comma-separated) narrow the set. */
 const only = {
   devices: process.env.SHOT_DEVICES?.split(','),
   orientations: process.env.SHOT_ORIENTATIONS?.split(','),
+  pages: process.env.SHOT_PAGES?.split(','),
 };
 const base = process.argv[2];
 const outDir = process.argv[3] ?? join(root, 'docs', 'screenshots');
@@ -50,6 +51,7 @@ try {
     for (const orientation of device.orientations.filter((o) => !only.orientations || only.orientations.includes(o))) {
       for (const shot of PAGES) {
         if (shot.ios && device.spec.platform !== 'ios') continue;
+        if (only.pages && !only.pages.includes(shot.name)) continue;
         const file = join(outDir, `${device.name}-${orientation}-${shot.name}.png`);
         const taken = await takeShot(device, orientation, shot, file);
         console.log(taken ? `wrote ${file}` : `skipped ${device.name} ${orientation} ${shot.name} (no such page yet)`);
