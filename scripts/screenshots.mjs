@@ -86,8 +86,15 @@ async function takeShot(device, orientation, shot, file) {
       if (shot.optional && !(await closed.then(() => true, () => false))) return false;
       await closed;
       await page.waitForTimeout(shot.settle ?? 1800);
-      // The map asks for the location, the AR view for the camera: allow it, to show the page itself.
-      if (shot.asks) await page.waitForFunction((id) => window.sim.device(id).answerPermission(true), id, { timeout: 10000 });
+      // The map asks for the location, the AR view for the camera, the Speech page for the microphone and more: allow them, to show the page itself.
+      if (shot.asks) {
+        await page.waitForFunction((id) => window.sim.device(id).answerPermission(true), id, { timeout: 10000 });
+        // The Speech page asks for several, one after another: answer until none comes for a while.
+        for (let quiet = 0; quiet < 3; ) {
+          await page.waitForTimeout(500);
+          quiet = (await page.evaluate((id) => window.sim.device(id).answerPermission(true), id)) ? 0 : quiet + 1;
+        }
+      }
     }
     if (shot.info) {
       await topPage.locator('.info-item').click();
