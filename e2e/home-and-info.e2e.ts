@@ -73,7 +73,7 @@ for (const [type, descriptionSize, idSize] of [
   test(`iOS ${type}: the tablet stylesheets apply on tablets only`, async ({ page }) => {
     const device = await createDevice(page, { platform: 'ios', type });
     const panel = device.app.locator('page-home .transparent-area');
-    await expect(panel).toHaveCSS('margin-left', type === 'tablet' ? '48px' : '12px');
+    await expect(panel).toHaveCSS('margin-top', type === 'tablet' ? '28px' : '12px');
     await device.app.locator('page-home .info-item').click();
     const info = device.app.locator('page-info');
     await expect(info.locator('.plugin')).toHaveCount(3);

@@ -24,6 +24,7 @@ import { IosSystem } from './ios/ios-system';
 import { Launcher } from './launcher';
 import { Listeners } from './listeners';
 import { ScreenPower } from './screen-power';
+import { ScreenOrientation } from './screen-orientation';
 import { StatusBar } from './status-bar';
 import { Torch } from './torch';
 import { UrlOpener } from './url-opener';
@@ -177,6 +178,8 @@ export class Device {
   readonly accountSignIn: AccountSignIn;
   /** The screen's power: sleeps after a timeout unless the app keeps it awake. */
   readonly screen: ScreenPower;
+  /** How the device is held: portrait or landscape, with the screen's size and insets as held. */
+  readonly orientation: ScreenOrientation;
   /** The camera's flash used as a lamp. */
   readonly torch = new Torch();
   /** What the camera sees: the computer's camera when let in, else the built-in room. */
@@ -212,6 +215,7 @@ export class Device {
     this.mailbox = new AppMailbox(this.process, this.clock, onError);
     this.mailbox.dropped.add((letter) => this.log.append(`System: the app process ended before taking a message on ${letter.channel}; it was dropped`));
     this.screen = new ScreenPower(this.clock, this.process, options.screenTimeoutMs);
+    this.orientation = new ScreenOrientation(this.info, this.process, onError);
     this.ar = new ArRuntime(this.process);
     this.androidSystem = this.isAndroid ? new AndroidSystem(this, options.appDrawables) : null;
     this.iosSystem = this.isIOS ? new IosSystem(this) : null;

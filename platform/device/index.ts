@@ -11,6 +11,7 @@ export * from './launcher';
 export * from './listeners';
 export * from './permissions';
 export * from './screen-power';
+export * from './screen-orientation';
 export * from './torch';
 export * from './camera-feed';
 export * from './ar/ar-runtime';

@@ -56,10 +56,10 @@ export class UIApplication {
     this.device.screen.setIdleTimerDisabled(!!disabled);
   }
 
-  /** Returns the app's key window. */
+  /** Returns the app's key window; its safe-area insets are those of the screen as the device is held now. */
   get keyWindow(): UIWindow {
     const forceTouchCapability = this.device.info.forceTouch ? UIForceTouchCapability.Available : UIForceTouchCapability.Unavailable;
-    return { safeAreaInsets: { ...this.device.info.insets }, traitCollection: { forceTouchCapability } };
+    return { safeAreaInsets: { ...this.device.orientation.geometry.insets }, traitCollection: { forceTouchCapability } };
   }
 
   /** Returns the app's dynamic home-screen quick actions. */

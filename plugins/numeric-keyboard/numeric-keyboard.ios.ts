@@ -24,7 +24,13 @@ export class IosNumberPad implements NumberPadPart {
 export function giveNumberPad(native: NativeTextView, options: Readonly<NumberPadOptionValues>): string {
   const separator = separatorFor(options.locale);
   const decimalSeparator = options.noDecimals ? null : separator;
-  native.inputView = numberPadLayout({ returnKeyTitle: options.returnKeyTitle, decimalSeparator, returnKey: !options.noReturnKey });
+  native.inputView = numberPadLayout({
+    returnKeyTitle: options.returnKeyTitle,
+    decimalSeparator,
+    returnKey: !options.noReturnKey,
+    formFactor: currentDevice().info.type,
+    noInputBar: options.noIpadInputBar,
+  });
   native.pattern = { kind: 'number', decimalSeparator, signed: false };
   native.keyboardChanged();
   return separator;

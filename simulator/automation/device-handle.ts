@@ -11,6 +11,7 @@ import type { ArRuntimeState } from '../../platform/device/ar/ar-runtime';
 import type { Pose } from '../../platform/device/ar/device-pose';
 import type { QuickAction } from '../../platform/device/launcher';
 import type { ScreenState } from '../../platform/device/screen-power';
+import type { Orientation, ScreenGeometry } from '../../platform/device/screen-orientation';
 import type { StatusBarState } from '../../platform/device/status-bar';
 import type { OpenedUrl } from '../../platform/device/url-opener';
 import { valueText } from '../../platform/device/value-text';
@@ -124,6 +125,10 @@ export interface SimDeviceHandle extends SimSpeechHandle {
   walk(forward: number, right?: number): Pose;
   /** Turns by `yaw` degrees (positive left) and tilts by `pitch` degrees (positive up); returns the new pose. */
   turn(yaw: number, pitch?: number): Pose;
+  /** Returns how the device is held and its screen as held: size, safe-area insets, whether the status bar shows. */
+  orientation(): ScreenGeometry;
+  /** Turns the device to "portrait" or "landscape" (the app, its keyboards and the system's screens follow); returns the screen as held. */
+  rotate(orientation: Orientation): ScreenGeometry;
   /** Returns the AR runtime's state: session, frames drawn and their times, objects, planes, ARCore. */
   ar(): ArRuntimeState;
   /** Forgets the AR frame times kept so far (to measure from now on). */
@@ -253,6 +258,12 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
       live();
       device.pose.turn(Number(yaw), Number(pitch));
       return structuredClone(device.pose.pose);
+    },
+    orientation: () => structuredClone(device.orientation.geometry),
+    rotate: (orientation) => {
+      live();
+      device.orientation.turn(orientation);
+      return structuredClone(device.orientation.geometry);
     },
     ar: () => device.ar.state,
     clearArFrameTimes: () => device.ar.clearFrameTimes(),

@@ -45,6 +45,13 @@ describe('status bar layout', () => {
     });
   });
 
+  it('an iPhone held in landscape hides the bar: no height, no notch; the app starts at the top', () => {
+    const held = { platform: 'ios' as const, insets: { top: 0, left: 44, bottom: 21, right: 44 } };
+    expect(statusBarLayout(held, state({ iosStyle: 1 }), false)).toMatchObject({ height: 0, notch: false, appTop: 0 });
+    // An Android device keeps its bar whatever it is told.
+    expect(statusBarLayout(android, appAndroidBar, false).height).toBe(24);
+  });
+
   it('Android draws dark icons when the app asks for a light status bar', () => {
     expect(statusBarLayout(android, state({ systemUiVisibility: 0x400 | 0x2000 })).textColor).toBe('#000000');
   });

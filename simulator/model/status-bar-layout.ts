@@ -31,7 +31,8 @@ export function argbToCss(argb: number): string {
 }
 
 /**
- * Returns how the status bar of a device looks in a state.
+ * Returns how the status bar of a device looks in a state; `info.insets` are the
+ * insets as the device is held, and `shown` false (an iPhone in landscape) hides it.
  *
  * iOS: 44 high with a notch when the top inset is 44 or more, else 20; always over
  * the app (which pads itself with its insets); dark text for style 0, white for 1.
@@ -41,7 +42,11 @@ export function argbToCss(argb: number): string {
  * set). Without it the bar is an opaque strip above the app: the window's colour with
  * full alpha, or the theme's dark colour when there is none or it is transparent.
  */
-export function statusBarLayout(info: Pick<DeviceInfo, 'platform' | 'insets'>, state: StatusBarState): StatusBarLayout {
+export function statusBarLayout(info: Pick<DeviceInfo, 'platform' | 'insets'>, state: StatusBarState, shown = true): StatusBarLayout {
+  if (info.platform === 'ios' && !shown) {
+    // iPhones held in landscape hide the bar.
+    return { height: 0, appUnderBar: true, appTop: 0, background: 'transparent', textColor: state.iosStyle === 1 ? '#ffffff' : '#000000', notch: false };
+  }
   if (info.platform === 'ios') {
     const notch = info.insets.top >= 44;
     return {

@@ -49,11 +49,13 @@ export class DeviceFrameView {
   private readonly screenOff: ScreenSleepView;
   private readonly sheets: SystemSheetsView;
   private readonly releaseBadge: () => void;
+  private readonly releaseTurns: () => void;
+  private readonly screen: HTMLElement;
+  private readonly homeIndicator: HTMLElement | null;
   private appShown = false;
 
   constructor(private readonly device: Device, actions: FrameActions) {
     const { info } = device;
-    const { width, height } = info.screen;
     this.appLayer = el('div', { className: 'sim-app-layer', attrs: { 'data-role': 'app-layer' } });
     this.homeScreen = new HomeScreenView(info.platform, actions);
     this.notices = new NoticeView(
@@ -73,7 +75,7 @@ export class DeviceFrameView {
     this.screenOff = new ScreenSleepView(device);
     this.sheets = new SystemSheetsView(device);
     this.releaseBadge = info.platform === 'ios' ? device.ios.notificationCenter.badgeChanged.add((n) => this.homeScreen.setBadge(n)) : () => undefined;
-    const homeIndicator =
+    const homeIndicator = (this.homeIndicator =
       info.platform === 'ios' && info.insets.bottom > 0
         ? el('div', {
             className: 'sim-home-indicator',
@@ -82,11 +84,12 @@ export class DeviceFrameView {
             // A swipe up from the bar goes Home; here a tap on it does.
             children: [systemButton('sim-home-indicator-bar', 'Home', () => actions.home())],
           })
-        : null;
-    const screen = el('div', {
+        : null);
+    // An iPhone's notch, drawn at the screen's left edge while the device is held in landscape.
+    const sideNotch = info.platform === 'ios' && info.insets.top >= 44 ? el('div', { className: 'sim-side-notch', attrs: { 'data-role': 'notch' } }) : null;
+    const screen = (this.screen = el('div', {
       className: 'sim-screen',
       attrs: { 'data-role': 'screen' },
-      style: { width: `${width}px`, height: `${height}px` },
       children: [
         this.appLayer,
         this.homeScreen.element,
@@ -101,8 +104,9 @@ export class DeviceFrameView {
         this.sheets.element,
         this.permissionDialog.element,
         this.screenOff.element,
+        sideNotch,
       ],
-    });
+    }));
     // A touch anywhere on the screen keeps it awake (touches inside the app's frame are reported by the app runner).
     screen.addEventListener('pointerdown', () => device.screen.userActivity(), { capture: true });
     const navigationBar =
@@ -123,6 +127,8 @@ export class DeviceFrameView {
       attrs: { 'data-role': 'device-frame' },
       children: [screen, navigationBar, homeButton],
     });
+    this.releaseTurns = device.orientation.changed.add(() => this.turn());
+    this.turn();
   }
 
   /** Shows the app, or the home screen (the app closed or in the background), below any other app in front. */
@@ -143,7 +149,24 @@ export class DeviceFrameView {
     this.signIn.dispose();
     this.notifications.dispose();
     this.releaseBadge();
+    this.releaseTurns();
     this.homeScreen.dispose();
+  }
+
+  /**
+   * Draws the screen as the device is held: landscape swaps its sides, moves the
+   * home indicator's height and the notch, and on phones puts the system's buttons
+   * to the right of the screen (tablets keep them below).
+   */
+  private turn(): void {
+    const geometry = this.device.orientation.geometry;
+    this.screen.style.width = `${geometry.width}px`;
+    this.screen.style.height = `${geometry.height}px`;
+    this.element.classList.toggle('sim-landscape', geometry.orientation === 'landscape');
+    this.element.dataset['orientation'] = geometry.orientation;
+    if (this.homeIndicator) this.homeIndicator.style.height = `${geometry.insets.bottom}px`;
+    // Without a status bar the handle is a thin strip at the top edge, off the app's title bar.
+    this.notifications.handle.classList.toggle('sim-shade-handle-edge', !geometry.statusBar);
   }
 
   private showForeground(): void {
@@ -152,7 +175,7 @@ export class DeviceFrameView {
 
   /** Places the app's frame below the status bar, or under it. */
   private place(layout: StatusBarLayout): void {
-    const { height } = this.device.info.screen;
+    const { height } = this.device.orientation.geometry;
     this.appLayer.style.top = `${layout.appTop}px`;
     this.appLayer.style.height = `${height - layout.appTop}px`;
   }

@@ -27,7 +27,7 @@ export class DevicePanelView {
 
   constructor(device: Device, controls: DeviceControls, openShade: () => void) {
     this.sections = [
-      controlsSection(controls),
+      controlsSection(controls, device.orientation),
       consoleSection(device),
       locationSection(device),
       networkSection(device),

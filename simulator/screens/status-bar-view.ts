@@ -45,7 +45,12 @@ export class StatusBarView {
         }),
       ],
     });
-    this.release = device.statusBar.changed.add(() => this.render());
+    const stopState = device.statusBar.changed.add(() => this.render());
+    const stopTurns = device.orientation.changed.add(() => this.render());
+    this.release = () => {
+      stopState();
+      stopTurns();
+    };
     this.ticker = setInterval(() => this.renderTime(), 10_000);
     this.render();
   }
@@ -70,11 +75,14 @@ export class StatusBarView {
 
   private render(): void {
     const appState = this.device.statusBar.state;
-    const appLayout = statusBarLayout(this.device.info, appState);
+    const geometry = this.device.orientation.geometry;
+    const held = { platform: this.device.info.platform, insets: geometry.insets };
+    const appLayout = statusBarLayout(held, appState, geometry.statusBar);
     const state = shownStatusBarState(this.foreground, appState);
-    const layout = state === appState ? appLayout : statusBarLayout(this.device.info, state);
+    const layout = state === appState ? appLayout : statusBarLayout(held, state, geometry.statusBar);
     const style = this.element.style;
     style.height = `${layout.height}px`;
+    style.display = layout.height === 0 ? 'none' : '';
     style.background = layout.background;
     style.color = layout.textColor;
     style.transition = this.device.isIOS && state.iosAnimated ? 'color 0.3s ease' : 'none';

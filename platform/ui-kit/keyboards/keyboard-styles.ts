@@ -39,6 +39,33 @@ export const KEYBOARD_CSS = `
 .sim-keyboard.kb-dark.kb-pad .kb-return { background: #0a84ff; }
 .sim-keyboard.kb-dark .kb-toolbar { background: #3a3a3c; border-color: #1c1c1e; color: #fff; }
 
+.sim-keyboard.kb-tablet .kb-body { padding: 8px 6px calc(8px + var(--ion-safe-area-bottom, 0px)); }
+.sim-keyboard.kb-tablet .kb-plane { grid-auto-rows: 56px; row-gap: 8px; }
+.sim-keyboard.kb-tablet .kb-key { margin: 0 4px; font-size: 24px; border-radius: 7px; }
+.sim-keyboard.kb-tablet .kb-special, .sim-keyboard.kb-tablet .kb-return { font-size: 18px; }
+.sim-keyboard.kb-tablet.kb-pad .kb-plane { grid-auto-rows: 60px; }
+.sim-keyboard.kb-tablet.kb-pad .kb-key { font-size: 28px; }
+.sim-keyboard.kb-ios.kb-tablet .kb-return { background: #abb1bc; color: inherit; }
+.sim-keyboard.kb-android.kb-tablet .kb-return { border-radius: 28px; }
+.sim-keyboard.kb-android.kb-tablet.kb-pad .kb-body { padding-inline: 12%; }
+.sim-keyboard .kb-dismiss { font-size: 18px; }
+.sim-keyboard .kb-input-bar {
+  height: 44px; line-height: 44px; padding: 0 16px; background: #f0f1f3; border-top: 1px solid #c6c8cc;
+  color: #8a8d93; font-size: 15px; text-align: center; overflow: hidden; text-overflow: ellipsis; white-space: nowrap;
+}
+.sim-keyboard.kb-dark .kb-input-bar { background: #3a3a3c; border-color: #1c1c1e; color: #c7c7cc; }
+
+/* Landscape: the keys grow wider and shorter, so the screen above keeps room. */
+@media (orientation: landscape) {
+  .sim-keyboard .kb-plane { grid-auto-rows: 34px; row-gap: 6px; }
+  .sim-keyboard.kb-pad .kb-plane { grid-auto-rows: 36px; }
+  .sim-keyboard .kb-body { padding-inline: calc(3px + var(--ion-safe-area-left, 0px)) calc(3px + var(--ion-safe-area-right, 0px)); }
+  .sim-keyboard.kb-tablet .kb-plane { grid-auto-rows: 64px; row-gap: 8px; }
+  .sim-keyboard.kb-tablet.kb-pad .kb-plane { grid-auto-rows: 62px; }
+  .sim-keyboard.kb-pad .kb-body { padding-inline: 18%; }
+  .sim-keyboard.kb-tablet.kb-pad .kb-body { padding-inline: 22%; }
+}
+
 .sim-keyboard .kb-toolbar {
   display: flex; align-items: center; height: 44px; padding: 0 4px; background: #f0f1f3;
   border-top: 1px solid #c6c8cc; font-size: 15px;

@@ -37,6 +37,8 @@ export class KeyboardView {
   constructor(
     private readonly doc: Document,
     private readonly actions: KeyboardActions,
+    /** The hint of the field served, for the iPad's input bar. */
+    private readonly fieldHint: () => string = () => '',
   ) {}
 
   /** Returns the drawn keyboard, or null while none is drawn. */
@@ -50,13 +52,16 @@ export class KeyboardView {
     const root = this.root ?? this.makeRoot();
     const { layout } = drawing;
     const plane = layout.planes[drawing.plane] ?? layout.planes[layout.initialPlane];
-    const pad = plane.columns <= 4;
-    root.className = `sim-keyboard kb-${layout.platform}${pad ? ' kb-pad' : ''}${drawing.appearance === 'dark' ? ' kb-dark' : ''}`;
+    // Pads: the phone pads, the number pads and the Android tablet's five columns.
+    const pad = plane.columns <= 5;
+    const tablet = layout.formFactor === 'tablet';
+    root.className = `sim-keyboard kb-${layout.platform}${pad ? ' kb-pad' : ''}${tablet ? ' kb-tablet' : ''}${drawing.appearance === 'dark' ? ' kb-dark' : ''}`;
     root.setAttribute('data-keyboard', layout.name);
     root.setAttribute('data-plane', drawing.plane);
     root.setAttribute('data-appearance', drawing.appearance);
     root.replaceChildren();
     if (drawing.toolbar) root.appendChild(this.drawToolbar(drawing.toolbar));
+    if (layout.inputBar) root.appendChild(this.drawInputBar());
     const body = this.doc.createElement('div');
     body.className = 'kb-body';
     body.appendChild(this.drawPlane(plane, drawing));
@@ -138,6 +143,9 @@ export class KeyboardView {
       case 'plane':
         this.special(el, key.label, key.label, () => actions.showPlane(key.plane));
         break;
+      case 'dismiss':
+        this.special(el, '⌨︎↓', 'Hide keyboard', () => actions.done());
+        break;
     }
     return el;
   }
@@ -166,6 +174,15 @@ export class KeyboardView {
     done.textContent = toolbar.doneText;
     done.addEventListener('click', () => this.actions.done());
     bar.appendChild(done);
+    return bar;
+  }
+
+  /** The iPad's bar above a custom input view: the field's hint. */
+  private drawInputBar(): HTMLElement {
+    const bar = this.doc.createElement('div');
+    bar.className = 'kb-input-bar';
+    bar.setAttribute('data-role', 'keyboard-input-bar');
+    bar.textContent = this.fieldHint();
     return bar;
   }
 

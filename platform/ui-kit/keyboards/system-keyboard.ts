@@ -2,7 +2,7 @@ import type { Device } from '../../device/device';
 import { currentDevice } from '../../runtime/current-device';
 import { modalGuard } from '../dialogs/modal-guard';
 import type { KeyboardAugmenter, KeyboardClient } from './keyboard-client';
-import type { KeyboardLayout, KeyboardPlatform } from './keyboard-layout';
+import type { KeyboardFormFactor, KeyboardLayout, KeyboardPlatform } from './keyboard-layout';
 import { KeyboardView } from './keyboard-view';
 
 /** Pixels kept between a field and the top of the keyboard when the field is scrolled above it. */
@@ -29,12 +29,15 @@ export class SystemKeyboard {
   private offsetField: HTMLElement | null = null;
   private releaseBackKey: (() => void) | null = null;
   private stopBackKey: (() => void) | null = null;
+  private readonly stopTurns: () => void;
   private readonly pointerDown = (event: Event) => this.onPointerDown(event);
   private readonly pageLeaving = (event: Event) => this.onPageLeaving(event);
 
   constructor(
     private readonly doc: Document,
     readonly platform: KeyboardPlatform,
+    /** Tablets lay out their keyboards differently. */
+    readonly formFactor: KeyboardFormFactor = 'phone',
   ) {
     this.view = new KeyboardView(doc, {
       type: (text) => this.type(text),
@@ -51,10 +54,12 @@ export class SystemKeyboard {
       previousField: () => this.client && this.neighboursOf(this.client).previous?.focus(),
       nextField: () => this.client && this.neighboursOf(this.client).next?.focus(),
       done: () => this.hide(),
-    });
+    }, () => this.client?.hint ?? '');
     doc.addEventListener('pointerdown', this.pointerDown, true);
     // A page that leaves takes the keyboard of its field with it (the page events do not bubble: capture them).
     doc.addEventListener('ionViewWillLeave', this.pageLeaving, true);
+    // A turned device lays the keyboard out anew (its keys follow by themselves): keep the field above it, once the screen has its new size.
+    this.stopTurns = currentDevice().orientation.appListeners.add(() => doc.defaultView?.requestAnimationFrame(() => this.refresh()));
     if (platform === 'android') {
       this.stopBackKey = currentDevice().backKey.add((event) => {
         if (!this.client) return;
@@ -71,6 +76,7 @@ export class SystemKeyboard {
     this.doc.removeEventListener('pointerdown', this.pointerDown, true);
     this.doc.removeEventListener('ionViewWillLeave', this.pageLeaving, true);
     this.stopBackKey?.();
+    this.stopTurns();
   }
 
   /** Returns the field the keyboard serves, or null while it is down. */
@@ -227,7 +233,7 @@ export function systemKeyboard(doc: Document = document): SystemKeyboard {
   let entry = keyboards.get(doc);
   if (!entry || entry.device !== device) {
     entry?.keyboard.dispose();
-    entry = { device, keyboard: new SystemKeyboard(doc, device.isIOS ? 'ios' : 'android') };
+    entry = { device, keyboard: new SystemKeyboard(doc, device.isIOS ? 'ios' : 'android', device.info.type) };
     keyboards.set(doc, entry);
   }
   return entry.keyboard;

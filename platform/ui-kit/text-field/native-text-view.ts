@@ -114,7 +114,7 @@ export class NativeTextView implements KeyboardClient {
   }
 
   keyboardLayout(): KeyboardLayout {
-    return this.inputView ?? systemKeyboardLayout(this.keyboard().platform, this.keyboardType, this.returnKeyTitle);
+    return this.inputView ?? systemKeyboardLayout(this.keyboard().platform, this.keyboardType, this.returnKeyTitle, this.keyboard().formFactor);
   }
 
   insertText(text: string): void {

@@ -1,4 +1,5 @@
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import { currentDevice } from '../../runtime/current-device';
 import { attachOverlay } from '../overlays/present-overlay';
 import type { Typeface } from './typeface';
 
@@ -101,6 +102,7 @@ export class Toast {
     }
     if (look.fontFamily) style.fontFamily = `"${look.fontFamily}"`;
     if (look.fontSize) style.fontSize = `${look.fontSize}px`;
-    if (look.bottomOffsetPortrait !== undefined) style.setProperty('--toast-bottom-offset', `${look.bottomOffsetPortrait}px`);
+    const offset = currentDevice().orientation.current === 'landscape' ? look.bottomOffsetLandscape : look.bottomOffsetPortrait;
+    if (offset !== undefined) style.setProperty('--toast-bottom-offset', `${offset}px`);
   }
 }

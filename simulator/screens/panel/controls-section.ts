@@ -1,4 +1,5 @@
 import type { Listeners } from '../../../platform/device/listeners';
+import type { ScreenOrientation } from '../../../platform/device/screen-orientation';
 import type { AppState } from '../../host/app-runner';
 import { button, el } from '../dom';
 import { PanelSection } from './section';
@@ -15,8 +16,8 @@ export interface DeviceControls {
   remove(): void;
 }
 
-/** The buttons "Restart app", "Close app" / "Open app" and "Remove device". */
-export function controlsSection(controls: DeviceControls): PanelSection {
+/** The buttons "Restart app", "Close app" / "Open app", "Turn to landscape" / "Turn to portrait" and "Remove device". */
+export function controlsSection(controls: DeviceControls, orientation: ScreenOrientation): PanelSection {
   const toggle = button('', () => controls.openOrClose());
   toggle.dataset['role'] = 'open-close';
   const restart = button('Restart app', () => controls.restart());
@@ -25,6 +26,20 @@ export function controlsSection(controls: DeviceControls): PanelSection {
     toggle.textContent = state === 'open' ? 'Close app' : 'Open app';
   };
   sync(controls.appState);
-  const element = el('div', { className: 'sim-controls', children: [restart, toggle, remove] });
-  return { element, dispose: controls.appStateChanged.add(sync) };
+  const turn = button('', () => orientation.turn(orientation.current === 'portrait' ? 'landscape' : 'portrait'));
+  turn.dataset['role'] = 'rotate';
+  const syncTurn = (): void => {
+    turn.textContent = orientation.current === 'portrait' ? 'Turn to landscape' : 'Turn to portrait';
+  };
+  syncTurn();
+  const element = el('div', { className: 'sim-controls', children: [restart, toggle, turn, remove] });
+  const stopApp = controls.appStateChanged.add(sync);
+  const stopTurns = orientation.changed.add(syncTurn);
+  return {
+    element,
+    dispose: () => {
+      stopApp();
+      stopTurns();
+    },
+  };
 }
