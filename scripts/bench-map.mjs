@@ -150,16 +150,19 @@ for (let z = 6; z <= 10; z++) {
 const sample = europe.slice(0, 2000);
 results.tiles = { cold: await serveTiles(sample), cached: await serveTiles(sample) };
 
-// Offline region.
+server.stop();
+
+// Offline region, from a server of its own so that every tile is cut on request (cold), then
+// once more onto a second device (cached).
 const offlineCode = await bundle('bench/map/offline-download.ts', 'node');
 const offlineFile = join(root, 'bench-results', 'offline-download.mjs');
 mkdirSync(join(root, 'bench-results'), { recursive: true });
 writeFileSync(offlineFile, offlineCode);
-const { downloadRegion, regionTiles } = await import(pathToFileURL(offlineFile).href);
-let maxZoom = 5;
-while (regionTiles(maxZoom + 1) <= 2500) maxZoom++;
-results.offline = { maxZoom, ...(await downloadRegion(server.url, maxZoom)) };
-server.stop();
+const { downloadRegion, REGION } = await import(pathToFileURL(offlineFile).href);
+const offlineServer = await startServer();
+await fetch(new URL('/tiles/0/0/0.pbf', offlineServer.url)); // waits for the basemap's index
+results.offline = { ...REGION, cold: await downloadRegion(offlineServer.url), cached: await downloadRegion(offlineServer.url) };
+offlineServer.stop();
 
 writeFileSync(join(root, 'bench-results', 'map-latest.json'), JSON.stringify(results, null, 2));
 const f = (n, d = 1) => n.toFixed(d);
@@ -172,4 +175,5 @@ for (const [name, kinds] of Object.entries(results.panning)) {
   for (const [kind, s] of Object.entries(kinds)) console.log(`  ${(name + ', ' + (kind === 'sdk' ? 'our SDK' : 'bare MapLibre')).padEnd(44)} ${f(s.fps).padStart(5)} ${f(s.p50).padStart(6)} ${f(s.p95).padStart(6)} ${f(s.max).padStart(6)}`);
 }
 console.log(`\nTiles: ${results.tiles.cold.tiles} tiles, 16 at a time: cold ${f(results.tiles.cold.tilesPerSecond, 0)} tiles/s (${f(results.tiles.cold.megabytesPerSecond)} MB/s), cached ${f(results.tiles.cached.tilesPerSecond, 0)} tiles/s`);
-console.log(`Offline region: the Netherlands, zoom 5–${results.offline.maxZoom}, ${results.offline.tiles} tiles, ${f(results.offline.bytes / 2 ** 20)} MB in ${f(results.offline.seconds, 2)} s`);
+const o = results.offline;
+console.log(`Offline region: the western Netherlands, zoom ${o.minZoom}–${o.maxZoom}, ${o.cold.tiles} tiles, ${f(o.cold.bytes / 2 ** 20)} MB: ${f(o.cold.seconds, 2)} s with every tile cut on request, ${f(o.cached.seconds, 2)} s from the server's cache`);
