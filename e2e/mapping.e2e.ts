@@ -65,6 +65,7 @@ for (const platform of ['android', 'ios'] as const) {
       expect(camera.lat).toBeCloseTo(51.928, 2);
       expect(camera.lng).toBeCloseTo(4.42, 2);
       expect(camera.zoom).toBeCloseTo(7, 1);
+      await expect(mapElement(device.app)).toHaveAttribute('data-markers', '9');
       // The location permission asks first; refusing it keeps the map as it is.
       await device.screen.locator('[data-role=permission-dialog] [data-answer=deny]').click();
 

@@ -319,6 +319,8 @@ export class MapLibreRenderer implements MapRenderer {
   private updateMarkers(): void {
     const source = this.engine.getSource(ids.markers) as GeoJSONSource | undefined;
     if (!source) return;
+    // Like the camera, the number of markers drawn shows on the element for scripts and tests.
+    this.engine.getContainer().dataset['markers'] = String(this.markers.length);
     source.setData(
       features(
         this.markers.map((m) => {
