@@ -15,8 +15,9 @@ import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
 
 const RUNS = Number(process.env['MAP_BENCH_RUNS'] ?? 5);
-const ONLY_FIRST_FRAME = process.env['MAP_BENCH_QUICK'] === '1';
 const PAN_MS = 4000;
+/** Pans per case and page; each figure is the median of theirs. */
+const PAN_RUNS = Number(process.env['MAP_BENCH_PAN_RUNS'] ?? 3);
 const PHONE = { width: 375, height: 740 };
 const FLAGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -119,7 +120,9 @@ for (const [name, action] of [
   for (const kind of ['bare', 'sdk']) {
     const scene = await openScene(kind);
     await action(scene);
-    results.panning[name][kind] = await scene.page.evaluate((ms) => window.scene.pan(ms), PAN_MS);
+    const pans = [];
+    for (let i = 0; i < PAN_RUNS; i++) pans.push(await scene.page.evaluate((ms) => window.scene.pan(ms), PAN_MS));
+    results.panning[name][kind] = { ...Object.fromEntries(['frames', 'fps', 'p50', 'p95', 'max'].map((k) => [k, median(pans.map((p) => p[k]))])), runs: pans };
     await scene.context.close();
   }
 }
@@ -170,7 +173,7 @@ console.log(`\nMap: first full frame (ms, median of ${RUNS})`);
 console.log(`  Mapping page, tap → map loaded (includes its 450 ms delay): ${f(results.firstFrame.mappingPage.median)}`);
 console.log(`  our SDK scene, page start → loaded:                          ${f(results.firstFrame.sdk.median)}`);
 console.log(`  bare MapLibre page, page start → loaded:                     ${f(results.firstFrame.bare.median)}`);
-console.log(`\nMap: panning for ${PAN_MS / 1000} s (frame ms)        fps    p50    p95    max`);
+console.log(`\nMap: panning, ${PAN_RUNS} × ${PAN_MS / 1000} s (frame ms, medians)  fps    p50    p95    max`);
 for (const [name, kinds] of Object.entries(results.panning)) {
   for (const [kind, s] of Object.entries(kinds)) console.log(`  ${(name + ', ' + (kind === 'sdk' ? 'our SDK' : 'bare MapLibre')).padEnd(44)} ${f(s.fps).padStart(5)} ${f(s.p50).padStart(6)} ${f(s.p95).padStart(6)} ${f(s.max).padStart(6)}`);
 }
