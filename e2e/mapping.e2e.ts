@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openFromDrawer } from './support/app-shell';
-import { landShare, mapCamera, mapElement, mapShown, pointOnPage } from './support/map-page';
+import { landShare, mapCamera, mapElement, mapShown, pinch, pointOnPage } from './support/map-page';
 import { holdTiles, offlineMapsIn, onOfflineMaps } from './support/offline-maps';
 import { analyticsNames, createDevice, expectPageError, logs, onDevice, openSimulator, type SimDevice } from './support/sim-page';
 
@@ -87,14 +87,11 @@ for (const platform of ['android', 'ios'] as const) {
       const device = await createDevice(page, { platform, type: 'phone' });
       await openMapping(page, device);
       await device.screen.locator('[data-role=permission-dialog] [data-answer=deny]').click();
-      // Pinch out (the wheel zooms as two fingers do) until the Balkans are near.
-      const box = await mapElement(device.app).boundingBox();
-      if (!box) throw new Error('no map');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // Two fingers pinch in, from 240 to 60 pixels apart, until the Balkans are near.
       const before = (await mapCamera(device.app)).zoom;
-      for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+      await pinch(page, mapElement(device.app), 120, 30);
       await expect.poll(async () => (await mapCamera(device.app)).zoom).toBeLessThan(before - 1.5);
-      await page.waitForTimeout(800); // the last wheel steps ease out
+      await page.waitForTimeout(800); // the pinch eases out
       // Pan until the truck is in view.
       await bringIntoView(page, device, TRUCK);
       expect((await mapCamera(device.app)).lng).toBeGreaterThan(12);

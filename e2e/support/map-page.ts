@@ -74,3 +74,32 @@ export async function landShare(page: Page, app: FrameLocator, at: { lat: number
     await blank.close();
   }
 }
+
+/**
+ * Pinches the map with two fingers, as a phone's touch screen reports them
+ * (touch events through the browser's debugging protocol): they start `from`
+ * pixels left and right of the map's centre and move to `to`, in steps of a
+ * frame. Fingers that close zoom out, fingers that spread zoom in.
+ */
+export async function pinch(page: Page, map: Locator, from: number, to: number): Promise<void> {
+  const box = await map.boundingBox();
+  if (!box) throw new Error('The map is not on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const fingers = (d: number) => [
+    { x: x - d, y, id: 1 },
+    { x: x + d, y, id: 2 },
+  ];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(from) });
+    const steps = 18;
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(from + ((to - from) * i) / steps) });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
