@@ -16,8 +16,8 @@ import { startServer } from './serve-for-tests.mjs';
 
 const RUNS = Number(process.env['MAP_BENCH_RUNS'] ?? 5);
 const PAN_MS = 4000;
-/** Pans per case and page; each figure is the median of theirs. */
-const PAN_RUNS = Number(process.env['MAP_BENCH_PAN_RUNS'] ?? 3);
+/** Pans per case and page, the two pages taking turns; each figure is the median of theirs. */
+const PAN_RUNS = Number(process.env['MAP_BENCH_PAN_RUNS'] ?? 4);
 const PHONE = { width: 375, height: 740 };
 const FLAGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -116,14 +116,24 @@ for (const [name, action] of [
   ['10 000 markers', (scene) => scene.page.evaluate(() => window.scene.addMarkers(10000))],
   ['100 000 clustered points', (scene) => scene.page.evaluate(() => window.scene.addClusters(100000))],
 ]) {
+  // Both pages stay open and take turns (bare, ours, ours, bare, …), so that a change
+  // of the machine's load weighs on both alike.
+  const scenes = {};
+  for (const kind of ['bare', 'sdk']) {
+    scenes[kind] = await openScene(kind);
+    await action(scenes[kind]);
+  }
+  const pans = { bare: [], sdk: [] };
+  for (let i = 0; i < PAN_RUNS; i++) {
+    for (const kind of i % 2 === 0 ? ['bare', 'sdk'] : ['sdk', 'bare']) {
+      await scenes[kind].page.bringToFront();
+      pans[kind].push(await scenes[kind].page.evaluate((ms) => window.scene.pan(ms), PAN_MS));
+    }
+  }
   results.panning[name] = {};
   for (const kind of ['bare', 'sdk']) {
-    const scene = await openScene(kind);
-    await action(scene);
-    const pans = [];
-    for (let i = 0; i < PAN_RUNS; i++) pans.push(await scene.page.evaluate((ms) => window.scene.pan(ms), PAN_MS));
-    results.panning[name][kind] = { ...Object.fromEntries(['frames', 'fps', 'p50', 'p95', 'max'].map((k) => [k, median(pans.map((p) => p[k]))])), runs: pans };
-    await scene.context.close();
+    results.panning[name][kind] = { ...Object.fromEntries(['frames', 'fps', 'p50', 'p95', 'max'].map((k) => [k, median(pans[kind].map((p) => p[k]))])), runs: pans[kind] };
+    await scenes[kind].context.close();
   }
 }
 await browser.close();
