@@ -1,12 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openFromDrawer } from './support/app-shell';
-import { mapCamera, mapElement, mapShown, pointOnPage } from './support/map-page';
+import { landShare, mapCamera, mapElement, mapShown, pinch, pointOnPage } from './support/map-page';
+import { holdTiles, offlineMapsIn, onOfflineMaps } from './support/offline-maps';
 import { analyticsNames, createDevice, expectPageError, logs, onDevice, openSimulator, type SimDevice } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
 const HOME = { lat: 52.1561113, lng: 5.3878266 };
 const TRUCK = { lat: 43.421834, lng: 24.086096 };
+/** Around Rotterdam: at the page's zoom 7 all of it lies in one tile, 7/65/42 (50.74–52.48 N, 2.81–5.62 E). */
+const REGION = { bounds: { north: 52.2, east: 5.2, south: 51.5, west: 4.0 }, minZoom: 7, maxZoom: 10 };
+/** Land in that tile, and land north of it (North Holland, in tile 7/65/41), both on screen at the start. */
+const INSIDE = { lat: 51.62, lng: 4.95 };
+const OUTSIDE = { lat: 52.56, lng: 4.86 };
 
 async function openMapping(page: Page, device: SimDevice): Promise<void> {
   await openFromDrawer(device.app, 'Mapping');
@@ -59,6 +65,7 @@ for (const platform of ['android', 'ios'] as const) {
       expect(camera.lat).toBeCloseTo(51.928, 2);
       expect(camera.lng).toBeCloseTo(4.42, 2);
       expect(camera.zoom).toBeCloseTo(7, 1);
+      await expect(mapElement(device.app)).toHaveAttribute('data-markers', '9');
       // The location permission asks first; refusing it keeps the map as it is.
       await device.screen.locator('[data-role=permission-dialog] [data-answer=deny]').click();
 
@@ -80,14 +87,11 @@ for (const platform of ['android', 'ios'] as const) {
       const device = await createDevice(page, { platform, type: 'phone' });
       await openMapping(page, device);
       await device.screen.locator('[data-role=permission-dialog] [data-answer=deny]').click();
-      // Pinch out (the wheel zooms as two fingers do) until the Balkans are near.
-      const box = await mapElement(device.app).boundingBox();
-      if (!box) throw new Error('no map');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // Two fingers pinch in, from 240 to 60 pixels apart, until the Balkans are near.
       const before = (await mapCamera(device.app)).zoom;
-      for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+      await pinch(page, mapElement(device.app), 120, 30);
       await expect.poll(async () => (await mapCamera(device.app)).zoom).toBeLessThan(before - 1.5);
-      await page.waitForTimeout(800); // the last wheel steps ease out
+      await page.waitForTimeout(800); // the pinch eases out
       // Pan until the truck is in view.
       await bringIntoView(page, device, TRUCK);
       expect((await mapCamera(device.app)).lng).toBeGreaterThan(12);
@@ -154,6 +158,66 @@ for (const platform of ['android', 'ios'] as const) {
       await onDevice(page, device, (d) => d.moveAlong([{ lat: 52.0907, lng: 5.1214 }, { lat: 52.3702, lng: 4.8952 }], 500));
       await expect.poll(async () => (await mapCamera(device.app)).lat, { timeout: 10_000 }).toBeCloseTo(52.3702, 2);
       expect(await onDevice(page, device, (d) => d.permissions())).toEqual([[platform === 'android' ? 'android.permission.ACCESS_FINE_LOCATION' : 'ios.location.whenInUse', 'granted']]);
+    });
+
+    test('an offline region downloads with progress, survives a killed app as incomplete, and then draws with the device offline', async ({ page }) => {
+      const device = await createDevice(page, { platform, type: 'phone' });
+      await openMapping(page, device);
+      await device.screen.locator('[data-role=permission-dialog] [data-answer=deny]').click();
+      await page.waitForTimeout(500);
+      // Online, both places show land.
+      expect(await landShare(page, device.app, INSIDE)).toBeGreaterThan(0.6);
+      expect(await landShare(page, device.app, OUTSIDE)).toBeGreaterThan(0.6);
+
+      const panel = device.root.locator('[data-role=offline-maps]');
+      await panel.locator('summary').click();
+      const line = panel.locator('[data-region]');
+      const name = 'Rotterdam "centre" \\ 🗺️';
+      // The server lets three tiles through, then holds the others until released.
+      let release = await holdTiles(page, 3);
+      let maps = await offlineMapsIn(page, device.id);
+      await onOfflineMaps(maps, (m, a) => m.download(a), { name, ...REGION, accessToken: 'pk.test' });
+      await expect(line).toContainText('downloading');
+      await expect(line.locator('progress')).toHaveAttribute('value', '4'); // the style and three tiles
+
+      // Killed mid-download: the region stays, incomplete, and no longer downloads.
+      await onDevice(page, device, (d) => d.kill());
+      await expect(line).toContainText('· 4/');
+      await expect(line).toContainText('incomplete');
+      await expect(line.locator('progress')).toHaveCount(0);
+      release();
+      await onDevice(page, device, (d) => d.launch());
+      maps = await offlineMapsIn(page, device.id);
+      expect(await onOfflineMaps(maps, (m, n) => m.delete(n), name)).toBe('deleted');
+      await expect(panel).toContainText('No regions stored');
+
+      // Downloaded again, to the end: the panel's bar moves, the progress records count up to 100 %.
+      release = await holdTiles(page, 3);
+      await onOfflineMaps(maps, (m, a) => m.download(a), { name, ...REGION, accessToken: 'pk.test' });
+      await expect(line.locator('progress')).toHaveAttribute('value', '4');
+      release();
+      await expect(line).toContainText('complete');
+      await expect(line.locator('progress')).toHaveCount(0);
+      const download = await onOfflineMaps(maps, (m, n) => m.downloads[n], name);
+      expect(download.result).toBe('complete');
+      const expected = download.progress[0].expected;
+      expect(expected).toBeGreaterThan(10);
+      // One record as it starts, one per resource stored, one more as it ends.
+      expect(download.progress.map((p) => p.completed)).toEqual([...Array.from({ length: expected + 1 }, (_, i) => i), expected]);
+      for (const p of download.progress) expect(p.percentage).toBe(Math.round((10_000 * p.completed) / expected) / 100);
+      expect(download.progress[download.progress.length - 1]).toMatchObject({ name, completed: expected, expected, percentage: 100, complete: true });
+      await expect(line).toContainText(`{name:${JSON.stringify(name)}} · ${expected}/${expected} resources`);
+      expect(await onOfflineMaps(maps, (m) => m.list('pk.test'))).toEqual([{ name, style: 'mapbox://styles/corvane/traffic-day', ...REGION }]);
+
+      // Offline, a new map draws the region from the device, and nothing outside it.
+      await device.root.locator('[data-role=network] [data-role=online]').uncheck();
+      await openMapping(page, device);
+      await expect(mapElement(device.app)).toHaveAttribute('data-loaded', 'true');
+      await device.screen.locator('[data-role=permission-dialog] [data-answer=deny]').click();
+      await page.waitForTimeout(500);
+      expect(await landShare(page, device.app, INSIDE)).toBeGreaterThan(0.6);
+      expect(await landShare(page, device.app, OUTSIDE)).toBeLessThan(0.05);
+      await expect.poll(() => logs(page, device)).toContainEqual(expect.stringMatching(/^Map: The device is offline and no offline region holds .*\/tiles\/7\/65\/41\.pbf$/));
     });
 
     test(platform === 'android' ? 'the map fills the body below the title bar' : 'the map sits in the rounded frame with a 20-unit inset', async ({ page }) => {

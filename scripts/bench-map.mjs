@@ -15,8 +15,9 @@ import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
 
 const RUNS = Number(process.env['MAP_BENCH_RUNS'] ?? 5);
-const ONLY_FIRST_FRAME = process.env['MAP_BENCH_QUICK'] === '1';
 const PAN_MS = 4000;
+/** Pans per case and page, the two pages taking turns; each figure is the median of theirs. */
+const PAN_RUNS = Number(process.env['MAP_BENCH_PAN_RUNS'] ?? 4);
 const PHONE = { width: 375, height: 740 };
 const FLAGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
@@ -115,12 +116,24 @@ for (const [name, action] of [
   ['10 000 markers', (scene) => scene.page.evaluate(() => window.scene.addMarkers(10000))],
   ['100 000 clustered points', (scene) => scene.page.evaluate(() => window.scene.addClusters(100000))],
 ]) {
+  // Both pages stay open and take turns (bare, ours, ours, bare, …), so that a change
+  // of the machine's load weighs on both alike.
+  const scenes = {};
+  for (const kind of ['bare', 'sdk']) {
+    scenes[kind] = await openScene(kind);
+    await action(scenes[kind]);
+  }
+  const pans = { bare: [], sdk: [] };
+  for (let i = 0; i < PAN_RUNS; i++) {
+    for (const kind of i % 2 === 0 ? ['bare', 'sdk'] : ['sdk', 'bare']) {
+      await scenes[kind].page.bringToFront();
+      pans[kind].push(await scenes[kind].page.evaluate((ms) => window.scene.pan(ms), PAN_MS));
+    }
+  }
   results.panning[name] = {};
   for (const kind of ['bare', 'sdk']) {
-    const scene = await openScene(kind);
-    await action(scene);
-    results.panning[name][kind] = await scene.page.evaluate((ms) => window.scene.pan(ms), PAN_MS);
-    await scene.context.close();
+    results.panning[name][kind] = { ...Object.fromEntries(['frames', 'fps', 'p50', 'p95', 'max'].map((k) => [k, median(pans[kind].map((p) => p[k]))])), runs: pans[kind] };
+    await scenes[kind].context.close();
   }
 }
 await browser.close();
@@ -150,16 +163,19 @@ for (let z = 6; z <= 10; z++) {
 const sample = europe.slice(0, 2000);
 results.tiles = { cold: await serveTiles(sample), cached: await serveTiles(sample) };
 
-// Offline region.
+server.stop();
+
+// Offline region, from a server of its own so that every tile is cut on request (cold), then
+// once more onto a second device (cached).
 const offlineCode = await bundle('bench/map/offline-download.ts', 'node');
 const offlineFile = join(root, 'bench-results', 'offline-download.mjs');
 mkdirSync(join(root, 'bench-results'), { recursive: true });
 writeFileSync(offlineFile, offlineCode);
-const { downloadRegion, regionTiles } = await import(pathToFileURL(offlineFile).href);
-let maxZoom = 5;
-while (regionTiles(maxZoom + 1) <= 2500) maxZoom++;
-results.offline = { maxZoom, ...(await downloadRegion(server.url, maxZoom)) };
-server.stop();
+const { downloadRegion, REGION } = await import(pathToFileURL(offlineFile).href);
+const offlineServer = await startServer();
+await fetch(new URL('/tiles/0/0/0.pbf', offlineServer.url)); // waits for the basemap's index
+results.offline = { ...REGION, cold: await downloadRegion(offlineServer.url), cached: await downloadRegion(offlineServer.url) };
+offlineServer.stop();
 
 writeFileSync(join(root, 'bench-results', 'map-latest.json'), JSON.stringify(results, null, 2));
 const f = (n, d = 1) => n.toFixed(d);
@@ -167,9 +183,10 @@ console.log(`\nMap: first full frame (ms, median of ${RUNS})`);
 console.log(`  Mapping page, tap → map loaded (includes its 450 ms delay): ${f(results.firstFrame.mappingPage.median)}`);
 console.log(`  our SDK scene, page start → loaded:                          ${f(results.firstFrame.sdk.median)}`);
 console.log(`  bare MapLibre page, page start → loaded:                     ${f(results.firstFrame.bare.median)}`);
-console.log(`\nMap: panning for ${PAN_MS / 1000} s (frame ms)        fps    p50    p95    max`);
+console.log(`\nMap: panning, ${PAN_RUNS} × ${PAN_MS / 1000} s (frame ms, medians)  fps    p50    p95    max`);
 for (const [name, kinds] of Object.entries(results.panning)) {
   for (const [kind, s] of Object.entries(kinds)) console.log(`  ${(name + ', ' + (kind === 'sdk' ? 'our SDK' : 'bare MapLibre')).padEnd(44)} ${f(s.fps).padStart(5)} ${f(s.p50).padStart(6)} ${f(s.p95).padStart(6)} ${f(s.max).padStart(6)}`);
 }
 console.log(`\nTiles: ${results.tiles.cold.tiles} tiles, 16 at a time: cold ${f(results.tiles.cold.tilesPerSecond, 0)} tiles/s (${f(results.tiles.cold.megabytesPerSecond)} MB/s), cached ${f(results.tiles.cached.tilesPerSecond, 0)} tiles/s`);
-console.log(`Offline region: the Netherlands, zoom 5–${results.offline.maxZoom}, ${results.offline.tiles} tiles, ${f(results.offline.bytes / 2 ** 20)} MB in ${f(results.offline.seconds, 2)} s`);
+const o = results.offline;
+console.log(`Offline region: the western Netherlands, zoom ${o.minZoom}–${o.maxZoom}, ${o.cold.tiles} tiles, ${f(o.cold.bytes / 2 ** 20)} MB: ${f(o.cold.seconds, 2)} s with every tile cut on request, ${f(o.cached.seconds, 2)} s from the server's cache`);

@@ -7,26 +7,29 @@ import { OfflineManager } from '../../platform/map-sdk/offline-manager';
 import { tilePyramidCount } from '../../platform/map-sdk/web-mercator';
 import { useDevice } from '../../platform/runtime/current-device';
 import { androidMapPlatform } from '../../plugins/map/map-platform.android';
+import { mapState } from '../../plugins/map/map-state';
 import { Mapbox } from '../../plugins/map/mapbox';
 
-/** Downloads the Netherlands from zoom 5 to `maxZoom`; resolves with the tiles, bytes and seconds. */
-export async function downloadRegion(serverUrl: string, maxZoom: number): Promise<{ tiles: number; bytes: number; seconds: number }> {
+/** The region: the western half of the Netherlands, zoom 5 to 12 (2 078 tiles and the style). */
+export const REGION = { bounds: { north: 53.3, east: 6.7, south: 51.2, west: 3.5 }, minZoom: 5, maxZoom: 12 };
+
+/** Downloads the region onto a new device; resolves with the tiles, bytes and seconds. */
+export async function downloadRegion(serverUrl: string): Promise<{ tiles: number; bytes: number; seconds: number }> {
   const device = new Device({ platform: 'android', type: 'phone' });
   device.startProcess();
   useDevice(device);
+  // A new device is a new app process: the plugin's module state starts empty.
+  mapState.holder = {};
+  mapState.accessToken = undefined;
   OfflineManager.getInstance({ device }, (...args) => fetch(...args));
   const mapbox = new Mapbox(androidMapPlatform);
-  const bounds = { north: 53.6, east: 7.3, south: 50.7, west: 3.3 };
-  const tiles = tilePyramidCount(new LatLngBounds(bounds.north, bounds.east, bounds.south, bounds.west), 5, maxZoom);
-  MapSdk.configure({ styleUrl: new URL('/styles/{style}.json', serverUrl).href, offlineTileCountLimit: tiles + 1 });
+  const { bounds, minZoom, maxZoom } = REGION;
+  const tiles = tilePyramidCount(new LatLngBounds(bounds.north, bounds.east, bounds.south, bounds.west), minZoom, maxZoom);
+  // Written out, not through URL, which would encode the braces of "{style}".
+  MapSdk.configure({ styleUrl: serverUrl.replace(/\/$/, '') + '/styles/{style}.json', offlineTileCountLimit: tiles });
   const started = performance.now();
-  await mapbox.downloadOfflineRegion({ name: 'Netherlands', style: 'traffic_day', bounds, minZoom: 5, maxZoom, accessToken: 'bench' });
+  await mapbox.downloadOfflineRegion({ name: 'Western Netherlands', style: 'traffic_day', bounds, minZoom, maxZoom, accessToken: 'bench' });
   const seconds = (performance.now() - started) / 1000;
   const [summary] = offlineMapsOf(device).summaries();
   return { tiles, bytes: summary.completedSize, seconds };
-}
-
-/** Returns how many tiles the Netherlands holds from zoom 5 to `maxZoom`. */
-export function regionTiles(maxZoom: number): number {
-  return tilePyramidCount(new LatLngBounds(53.6, 7.3, 50.7, 3.3), 5, maxZoom);
 }

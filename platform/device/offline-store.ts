@@ -1,3 +1,4 @@
+import type { AppProcess } from './app-process';
 import type { Device } from './device';
 import { Listeners } from './listeners';
 
@@ -40,17 +41,23 @@ export interface StoredRegionSummary extends StoredRegionStatus {
 /**
  * The device's offline map storage: regions and the resources (style, tiles)
  * downloaded for them, shared between regions. It lives on the device, so a
- * region survives the app's process; a download that stops half-way leaves a
- * region that is incomplete, with every stored resource whole, and that can be
- * resumed or deleted.
+ * region survives the app's process; a download that stops half-way (the
+ * network gone, the app's process ended) leaves a region that is incomplete,
+ * with every stored resource whole, and that can be resumed or deleted.
  */
 export class OfflineStore {
   private readonly regions = new Map<number, StoredRegion>();
   private readonly resources = new Map<string, Uint8Array>();
-  private readonly active = new Set<number>();
+  /** Regions being downloaded, with the generation of the app process that downloads each. */
+  private readonly active = new Map<number, number>();
   private nextId = 1;
   /** Fired after a region was created, grew, changed its download state or was deleted. */
   readonly changed = new Listeners<void>();
+
+  /** With the app's `process`, a download stops counting as one when the process that ran it ends. */
+  constructor(private readonly process?: AppProcess) {
+    process?.ended.add((generation) => this.dropDownloadsOf(generation));
+  }
 
   /** Stores a new region that needs `required`; returns it. */
   createRegion(definition: OfflineRegionDefinitionData, metadata: Uint8Array, required: readonly string[]): StoredRegion {
@@ -88,10 +95,16 @@ export class OfflineStore {
     return true;
   }
 
-  /** Stores one downloaded resource whole (a copy of its bytes). */
-  putResource(url: string, bytes: Uint8Array): void {
+  /**
+   * Stores one downloaded resource whole (a copy of its bytes). With the
+   * generation of the app process that downloaded it, a resource that arrives
+   * after that process ended is not stored; returns whether it was.
+   */
+  putResource(url: string, bytes: Uint8Array, generation?: number): boolean {
+    if (generation !== undefined && this.process && !this.process.isAlive(generation)) return false;
     this.resources.set(String(url), new Uint8Array(bytes));
     this.changed.emit();
+    return true;
   }
 
   /** Returns a stored resource's bytes (a copy), or undefined. */
@@ -126,11 +139,21 @@ export class OfflineStore {
     return { completedCount, requiredCount: region.required.length, completedSize, complete: completedCount === region.required.length };
   }
 
-  /** Marks a region as downloading or not (for the panel). */
+  /**
+   * Marks a region as downloading or not (for the panel); a download belongs
+   * to the app process running now, and stops with it.
+   */
   setDownloading(id: number, downloading: boolean): void {
     if (!this.regions.has(id) || this.active.has(id) === downloading) return;
-    if (downloading) this.active.add(id);
+    if (downloading) this.active.set(id, this.process?.generation ?? 0);
     else this.active.delete(id);
+    this.changed.emit();
+  }
+
+  private dropDownloadsOf(generation: number): void {
+    const stopped = [...this.active].filter(([, owner]) => owner === generation);
+    if (stopped.length === 0) return;
+    for (const [id] of stopped) this.active.delete(id);
     this.changed.emit();
   }
 
@@ -151,5 +174,5 @@ export class OfflineStore {
 
 /** Returns the device's offline map storage. */
 export function offlineMapsOf(device: Device): OfflineStore {
-  return device.extension('offline-maps', () => new OfflineStore());
+  return device.extension('offline-maps', () => new OfflineStore(device.process));
 }

@@ -174,6 +174,7 @@ export class OfflineRegion {
     }
     this.observer?.onStatusChanged(this.status());
     const queue = store.missing(this.id);
+    const generation = device.process.generation;
     let failed = false;
     const worker = async (): Promise<void> => {
       while (queue.length > 0 && run === this.run && !failed) {
@@ -188,7 +189,8 @@ export class OfflineRegion {
           if (!response.ok) throw new OfflineRegionError(response.status === 404 ? 'NOT_FOUND' : 'SERVER', `HTTP ${response.status} for ${url}`);
           const bytes = new Uint8Array(await response.arrayBuffer());
           if (run !== this.run || !store.get(this.id)) return;
-          store.putResource(url, bytes);
+          // A process that ended stores nothing more: its region stays as it was when it died.
+          if (!store.putResource(url, bytes, generation)) return;
           this.observer?.onStatusChanged(this.status());
         } catch (error) {
           if (failed || run !== this.run) return;

@@ -8,7 +8,7 @@ import { basemapTiles, mapRoutes } from '../../server/map/map-routes';
 import { percentageOf, type DownloadProgress } from './map.common';
 import { androidMapPlatform } from './map-platform.android';
 import { mapState } from './map-state';
-import { mapTestDevice } from './map-test-device';
+import { mapTestDevice, settle } from './map-test-device';
 import { Mapbox } from './mapbox';
 import { readRegionName, regionMetadata } from './region-metadata';
 
@@ -134,6 +134,37 @@ describe('offline regions', () => {
     expect(stored).toBeLessThan(summary.requiredCount);
     await expect(mapbox.deleteOfflineRegion({ name: 'Interrupted' })).resolves.toBeUndefined();
     expect(offlineMapsOf(device).summaries()).toEqual([]);
+  });
+
+  it('stops storing when the app is killed mid-download; the next process resumes the incomplete region', async () => {
+    const { device, mapbox } = setUp();
+    let atKill = -1;
+    void mapbox.downloadOfflineRegion({
+      name: 'Killed',
+      bounds: ROTTERDAM,
+      minZoom: 5,
+      maxZoom: 12,
+      accessToken: 'pk.test',
+      onProgress: (p) => {
+        if (p.completed === 3) {
+          atKill = p.completed;
+          device.killApp();
+        }
+      },
+    });
+    await expect.poll(() => atKill).toBe(3);
+    await settle(300); // the fetches still under way arrive, and are not stored
+    const [summary] = offlineMapsOf(device).summaries();
+    expect(summary).toMatchObject({ completedCount: 3, complete: false, downloading: false });
+
+    device.startProcess();
+    const region = (await new Promise<OfflineRegion[]>((resolve) => OfflineManager.getInstance({ device }).listOfflineRegions({ onList: resolve, onError: () => undefined })))[0];
+    const done = new Promise<void>((resolve) =>
+      region.setObserver({ onStatusChanged: (s) => s.isComplete() && resolve(), onError: () => undefined, mapboxTileCountLimitExceeded: () => undefined }),
+    );
+    region.setDownloadState(OfflineRegion.STATE_ACTIVE);
+    await done;
+    await expect.poll(() => offlineMapsOf(device).summaries()[0]).toMatchObject({ completedCount: summary.requiredCount, complete: true, downloading: false });
   });
 
   it('deletes every region of a name, rejects an unknown name and a missing one', async () => {

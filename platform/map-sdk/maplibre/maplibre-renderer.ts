@@ -1,4 +1,4 @@
-import { Map as EngineMap, NavigationControl, Popup, setWorkerUrl, type GeoJSONSource, type LayerSpecification, type SourceSpecification } from 'maplibre-gl';
+import { AttributionControl, Map as EngineMap, NavigationControl, Popup, setWorkerUrl, type GeoJSONSource, type LayerSpecification, type SourceSpecification } from 'maplibre-gl';
 import type { Feature, FeatureCollection } from 'geojson';
 import type { Device } from '../../device/device';
 import { cssColor, type Marker, type Polygon, type Polyline } from '../annotations';
@@ -88,22 +88,34 @@ export class MapLibreRenderer implements MapRenderer {
       touchPitch: o.tiltGesturesEnabledValue,
       pitchWithRotate: o.tiltGesturesEnabledValue,
       keyboard: false,
-      attributionControl: o.attributionEnabledValue ? { compact: true } : false,
+      attributionControl: false,
       fadeDuration: 0,
     });
     if (!o.zoomGesturesEnabledValue) engine.touchZoomRotate.disable();
     else if (!o.rotateGesturesEnabledValue) engine.touchZoomRotate.disableRotation();
     if (o.compassEnabledValue) engine.addControl(new NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true }), 'top-right');
     if (o.logoEnabledValue) element.append(logo(doc));
+    // As on a phone: the attribution is a small button beside the logo, at the bottom left,
+    // where the page's own controls (a button at the bottom right) leave it free.
+    if (o.attributionEnabledValue) engine.addControl(new AttributionControl({ compact: true }), 'bottom-left');
     const renderer = new MapLibreRenderer(engine, Math.max(1, device.info.density));
     renderer.listen(model);
+    const logError = (event: { error?: { message?: string } }): void => {
+      device.log.append(`Map: ${event.error?.message ?? 'error'}`);
+    };
     return new Promise((resolve, reject) => {
-      const failed = (event: { error?: { message?: string } }): void => reject(new Error(event.error?.message ?? 'The map style could not be loaded'));
+      // Only the style makes or breaks the map: a tile that fails (offline, outside the
+      // stored regions) leaves its place empty and is logged.
+      const failed = (event: { error?: { message?: string }; sourceId?: string; tile?: unknown }): void => {
+        if (event.sourceId !== undefined || event.tile !== undefined) logError(event);
+        else reject(new Error(event.error?.message ?? 'The map style could not be loaded'));
+      };
       engine.on('error', failed);
       engine.once('load', () => {
         engine.off('error', failed);
         element.dataset['loaded'] = 'true';
-        engine.on('error', (event) => device.log.append(`Map: ${event.error?.message ?? 'error'}`));
+        collapseAttribution(element, o.logoEnabledValue);
+        engine.on('error', logError);
         resolve(renderer);
       });
     });
@@ -307,6 +319,8 @@ export class MapLibreRenderer implements MapRenderer {
   private updateMarkers(): void {
     const source = this.engine.getSource(ids.markers) as GeoJSONSource | undefined;
     if (!source) return;
+    // Like the camera, the number of markers drawn shows on the element for scripts and tests.
+    this.engine.getContainer().dataset['markers'] = String(this.markers.length);
     source.setData(
       features(
         this.markers.map((m) => {
@@ -356,6 +370,15 @@ export class MapLibreRenderer implements MapRenderer {
       .addTo(this.engine);
   }
 
+}
+
+/** Folds the attribution into its button (it opens on a tap), beside the logo when there is one. */
+function collapseAttribution(element: HTMLElement, besideLogo: boolean): void {
+  const attribution = element.querySelector<HTMLElement>('.maplibregl-ctrl-attrib');
+  if (!attribution) return;
+  attribution.removeAttribute('open');
+  attribution.classList.remove('maplibregl-compact-show');
+  if (besideLogo) Object.assign(attribution.style, { marginLeft: '84px', marginBottom: '4px' });
 }
 
 function logo(doc: Document): HTMLElement {
