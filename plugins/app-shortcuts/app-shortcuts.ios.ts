@@ -1,4 +1,4 @@
-import { SHORTCUT_ITEM_CHANNEL } from '../../platform/device/ios/shortcut-items';
+import { SHORTCUT_ITEM_CHANNEL } from '../../platform/device/ios/shortcut-item-channel';
 import { UIApplication, UIForceTouchCapability } from '../../platform/ios/ui-application';
 import { UIApplicationShortcutIcon, UIApplicationShortcutItem } from '../../platform/ios/shortcut-items';
 import { currentDevice } from '../../platform/runtime/current-device';
