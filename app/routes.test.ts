@@ -24,6 +24,7 @@ describe('route table', () => {
       './appicon/appicon.module#AppIconModule',
       './ar/ar.module#ARModule',
       './mapping/mapping.module#MappingModule',
+      './speech/speech.module#SpeechModule',
     ]);
   });
 

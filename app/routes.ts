@@ -17,6 +17,7 @@ export const LAZY_ROUTES: readonly LazyRoute[] = [
   { path: 'appicon', module: './appicon/appicon.module#AppIconModule', load: () => import('./appicon/appicon.module') },
   { path: 'ar', module: './ar/ar.module#ARModule', load: () => import('./ar/ar.module') },
   { path: 'mapping', module: './mapping/mapping.module#MappingModule', load: () => import('./mapping/mapping.module') },
+  { path: 'speech', module: './speech/speech.module#SpeechModule', load: () => import('./speech/speech.module') },
 ];
 
 /** Returns the module class that a reference names in its loaded source; throws when the source lacks it. */

@@ -2,7 +2,7 @@
 // iPhone with 1, 20 and 100 boxes resting on the planes, beside a bare page
 // (bench/ar-bare: three + cannon-es, the same room, planes and boxes, nothing
 // else) measured in the same run and the same browser; and the heap before the
-// AR page, with 20 boxes, and after leaving it. Prints tables and writes
+// AR page, with 20 boxes, and after leaving it, over two visits. Prints tables and writes
 // bench-results/ar-latest.json.
 //
 //   node scripts/bench-ar.mjs            # 3 s of frames per count
@@ -128,7 +128,7 @@ async function placeBoxes(page, canvas, controlsLocator, sim, count) {
     await tapAll(canvas, [point]);
   }
   // A tap made while the box before it was on its way can add one more: the figures say how many there were.
-  await waitFor(page, async () => (await sim((d) => d.ar().objects)) >= count, `${count} boxes (${await sim((d) => d.ar().objects)} placed)`);
+  await waitFor(page, async () => (await sim((d) => d.ar().objects)) >= count, async () => `${count} boxes: ${await arStateOf(sim)}`);
 }
 
 async function openArPage(browser, baseUrl) {
@@ -142,7 +142,7 @@ async function openArPage(browser, baseUrl) {
   // Runs `fn` on the device's window.sim handle; sent as an expression, as the page's script policy allows no eval.
   const sim = (fn, arg) =>
     page.evaluate(`(async () => (${fn.toString()})(window.sim.device(${JSON.stringify(id)}), ${arg === undefined ? 'undefined' : JSON.stringify(arg)}))()`);
-  await sim((d) => d.setPermission('camera', true));
+  await sim((d) => d.setPermission('ios.camera', true));
   const app = page.frameLocator(`iframe[data-device-id="${id}"]`);
   const check = (what) => {
     if (errors.length) throw new BenchError(`The page threw while ${what}: ${errors.join('; ')}`);
@@ -150,20 +150,40 @@ async function openArPage(browser, baseUrl) {
   return { context, page, app, sim, check };
 }
 
+/** The pages the bench goes to: the drawer entry's title and the page's element. */
+const PAGES = { 'Augmented Reality': 'page-ar', Feedback: 'page-feedback' };
+
+/** Opens a page from the drawer and waits until it shows; fails clearly when it does not. */
 async function navigate(app, title) {
   await app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden) .menu-item').first().click();
   await app.locator('ion-menu[data-drawer-state=open]').waitFor({ state: 'attached' });
   await app.locator('ion-menu .sideOptions', { hasText: title }).click();
   await app.locator('ion-menu[data-drawer-state=closed]').waitFor({ state: 'attached' });
+  try {
+    await app.locator(`ion-router-outlet > ${PAGES[title]}:not(.ion-page-hidden)`).waitFor({ state: 'visible', timeout: 10_000 });
+  } catch {
+    throw new BenchError(`The drawer's "${title}" did not bring up ${PAGES[title]} within 10 s`);
+  }
 }
 
+/**
+ * Polls `predicate` until it holds; after TIMEOUT_MS fails with `what` (a text,
+ * or a function that describes the state at that moment).
+ */
 async function waitFor(page, predicate, what) {
   const started = Date.now();
   for (;;) {
     if (await predicate()) return;
-    if (Date.now() - started > TIMEOUT_MS) throw new BenchError(`Timed out waiting for ${what}`);
+    if (Date.now() - started > TIMEOUT_MS) throw new BenchError(`Timed out waiting for ${typeof what === 'function' ? await what() : what}`);
     await page.waitForTimeout(100);
   }
+}
+
+/** Describes the device's AR state and its last log lines, for a bench that timed out. */
+async function arStateOf(sim) {
+  const { session, framesDrawn, planes, objects } = await sim((d) => d.ar());
+  const logs = await sim((d) => d.logs().slice(-5));
+  return `session ${session}, ${framesDrawn} frames drawn, ${planes} planes, ${objects} objects; last log lines: ${JSON.stringify(logs)}`;
 }
 
 /** The AR page with `count` boxes: taps them onto the floor, waits until they rest, then records frames for `seconds`. */
@@ -173,14 +193,14 @@ async function measureApp(browser, baseUrl, count, seconds) {
     // A step back and a look further down show more floor to put the boxes on.
     await sim((d, pose) => d.setPose(pose), BENCH_POSE);
     await navigate(app, 'Augmented Reality');
-    await waitFor(page, async () => (await sim((d) => d.ar().planes)) >= 1, 'the floor plane');
+    await waitFor(page, async () => (await sim((d) => d.ar().planes)) >= 1, async () => `the floor plane: ${await arStateOf(sim)}`);
     // Let the floor plane grow over the whole view first.
     await page.waitForTimeout(3000);
     const canvas = app.locator('page-ar canvas[data-role=ar-canvas]');
     await placeBoxes(page, canvas, app.locator('page-ar .ar-controls'), sim, count);
     const canvasBox = await canvas.boundingBox();
     const size = { width: Math.round(canvasBox.width), height: Math.round(canvasBox.height) };
-    await waitFor(page, async () => (await sim((d) => d.ar().sceneObjects)).every((o) => o.resting), `${count} boxes at rest`);
+    await waitFor(page, async () => (await sim((d) => d.ar().sceneObjects)).every((o) => o.resting), async () => `${count} boxes at rest: ${await arStateOf(sim)}`);
     const placed = await sim((d) => d.ar().sceneObjects);
     await sim((d) => d.clearArFrameTimes());
     await page.waitForTimeout(seconds * 1000);
@@ -212,32 +232,74 @@ async function measureBare(browser, bareUrl, size, drops, seconds) {
   }
 }
 
-/** The simulator page's heap: on the home page, on the AR page with 20 boxes, and after leaving it for the Feedback page. */
+/**
+ * Returns the simulator page's heap after a forced garbage collection, split
+ * from a heap snapshot into compiled code (bytecode and machine code of the
+ * functions that ran, kept by the engine after they return) and the rest
+ * (objects, strings, arrays: what the page holds).
+ */
+async function heapOf(cdp, page) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const used = await page.evaluate(() => performance.memory?.usedJSHeapSize ?? null);
+  if (used === null) return null;
+  const chunks = [];
+  const onChunk = (event) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snapshot = JSON.parse(chunks.join(''));
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let code = 0;
+  let total = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const size = snapshot.nodes[i + sizeAt];
+    total += size;
+    if (typeNames[snapshot.nodes[i + typeAt]] === 'code') code += size;
+  }
+  return { usedBytes: used, snapshotBytes: total, codeBytes: code, restBytes: total - code };
+}
+
+/**
+ * The simulator page's heap around two visits of the AR page with 20 boxes.
+ * The baseline is taken on the Feedback page, the page the visits return to,
+ * once the demo modules have been preloaded (the AR module, three and
+ * cannon-es included), so that what a visit leaves behind is what it adds.
+ */
 async function measureHeap(browser, baseUrl) {
   const { context, page, app, sim, check } = await openArPage(browser, baseUrl);
   try {
     const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return page.evaluate(() => performance.memory?.usedJSHeapSize ?? null);
-    };
-    const before = await heap();
-    if (before === null) return { available: false };
-    await navigate(app, 'Augmented Reality');
-    await waitFor(page, async () => (await sim((d) => d.ar().planes)) >= 2, 'the planes');
-    await page.waitForTimeout(3000);
-    await placeBoxes(page, app.locator('page-ar canvas[data-role=ar-canvas]'), app.locator('page-ar .ar-controls'), sim, HEAP_MODELS);
-    const withModels = await heap();
     await navigate(app, 'Feedback');
-    await waitFor(page, async () => (await sim((d) => d.logs())).includes('Vigil is now OFF'), 'the AR page to go');
-    await page.waitForTimeout(1000);
-    const framesAfterLeaving = await sim((d) => d.ar().framesDrawn);
-    await page.waitForTimeout(1000);
-    const framesLater = await sim((d) => d.ar().framesDrawn);
-    const after = await heap();
+    // The router preloads every demo module once the first page is painted and the main thread is idle.
+    await page.waitForTimeout(4000);
+    const before = await heapOf(cdp, page);
+    if (before === null) return { available: false };
+    const visits = [];
+    for (let visit = 1; visit <= 2; visit++) {
+      await navigate(app, 'Augmented Reality');
+      await waitFor(page, async () => (await sim((d) => d.ar().planes)) >= 2, async () => `the planes: ${await arStateOf(sim)}`);
+      await page.waitForTimeout(3000);
+      await placeBoxes(page, app.locator('page-ar canvas[data-role=ar-canvas]'), app.locator('page-ar .ar-controls'), sim, HEAP_MODELS);
+      const withModels = await heapOf(cdp, page);
+      await navigate(app, 'Feedback');
+      const offLines = async () => (await sim((d) => d.logs())).filter((line) => line === 'Vigil is now OFF').length;
+      await waitFor(page, async () => (await offLines()) >= visit, 'the AR page to go');
+      await page.waitForTimeout(1000);
+      const framesAfterLeaving = await sim((d) => d.ar().framesDrawn);
+      await page.waitForTimeout(1000);
+      const framesLater = await sim((d) => d.ar().framesDrawn);
+      const session = (await sim((d) => d.ar())).session;
+      const after = await heapOf(cdp, page);
+      visits.push({ withModels, after, session, framesDrawnInTheSecondAfterLeaving: framesLater - framesAfterLeaving });
+    }
     check('measuring the heap');
-    const mb = (bytes) => Math.round((bytes / 2 ** 20) * 10) / 10;
-    return { available: true, beforeMB: mb(before), withModelsMB: mb(withModels), afterMB: mb(after), framesDrawnAfterLeaving: framesLater - framesAfterLeaving };
+    return { available: true, before, visits };
   } finally {
     await context.close();
   }
@@ -265,31 +327,36 @@ async function main() {
     bare = await serveBare();
     browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
     const frames = [];
+    const loads = [loadAtStart];
     for (const count of COUNTS) {
       const app = await measureApp(browser, server.url, count, options.seconds);
       const reference = await measureBare(browser, bare.url, app.size, app.drops, options.seconds);
       frames.push({ models: app.placed, canvas: app.size, app: app.figures, bare: reference });
-      process.stdout.write(`AR frames: ${count} models measured\n`);
+      loads.push(loadavg()[0]);
+      process.stdout.write(`AR frames: ${count} models measured (1-minute load average ${loadavg()[0].toFixed(1)})\n`);
     }
     const heap = await measureHeap(browser, server.url);
-    const results = { date: new Date().toISOString(), machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, chromium: browser.version(), loadAverage1min: Math.round(loadAtStart * 100) / 100 }, seconds: options.seconds, frames, heap };
+    loads.push(loadavg()[0]);
+    const results = { date: new Date().toISOString(), machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, chromium: browser.version(), loadAverage1min: loads.map((load) => Math.round(load * 100) / 100) }, seconds: options.seconds, frames, heap };
     const rows = frames.flatMap((f) => [
       [`app, ${f.models} models`, f.app.fps, f.app.intervalMs.median, f.app.intervalMs.p95, f.app.workMs.median, f.app.workMs.p95],
       [`bare, ${f.models} models`, f.bare.fps, f.bare.intervalMs.median, f.bare.intervalMs.p95, f.bare.workMs.median, f.bare.workMs.p95],
     ]);
     console.log('\n' + table(['AR frames (iPhone, software GL)', 'fps', 'interval med', 'interval p95', 'work med', 'work p95'], rows));
     if (heap.available) {
-      console.log('\n' + table(['JS heap (simulator page)', 'MiB'], [
-        ['home page', heap.beforeMB.toFixed(1)],
-        [`AR page, ${HEAP_MODELS} models`, heap.withModelsMB.toFixed(1)],
-        ['after leaving the AR page', heap.afterMB.toFixed(1)],
+      const mb = (bytes) => (bytes / 2 ** 20).toFixed(1);
+      const row = (label, h) => [label, mb(h.usedBytes), mb(h.codeBytes), mb(h.restBytes)];
+      console.log('\n' + table(['JS heap (simulator page), MiB', 'used', 'code', 'objects and the rest'], [
+        row('Feedback page, demo modules loaded', heap.before),
+        ...heap.visits.flatMap((v, n) => [row(`visit ${n + 1}: AR page, ${HEAP_MODELS} models`, v.withModels), row(`visit ${n + 1}: back on the Feedback page`, v.after)]),
       ]));
-      console.log(`frames drawn in the second after leaving: ${heap.framesDrawnAfterLeaving}`);
+      for (const [n, v] of heap.visits.entries()) console.log(`visit ${n + 1}: after leaving, session ${v.session}, frames drawn in the second after: ${v.framesDrawnInTheSecondAfterLeaving}`);
     }
     const outDir = join(root, 'bench-results');
     mkdirSync(outDir, { recursive: true });
     writeFileSync(join(outDir, 'ar-latest.json'), JSON.stringify(results, null, 2) + '\n');
-    console.log('\nWritten to bench-results/ar-latest.json');
+    console.log(`\n1-minute load average at the start, after each count and at the end: ${loads.map((load) => load.toFixed(1)).join(', ')} (${cpus().length} cores)`);
+    console.log('Written to bench-results/ar-latest.json');
   } finally {
     await browser?.close().catch(() => {});
     server?.stop();

@@ -15,6 +15,7 @@ import { startServer } from './serve-for-tests.mjs';
 import { screenSizeInPage, settleInPage, startInPage, startManyInPage, stopInPage } from './bench/in-page.mjs';
 import { report } from './bench/report.mjs';
 import { BenchError, fetchedDownload, staticDownload } from './bench/sizes.mjs';
+import { measureSpeech, speechReport } from './bench/speech.mjs';
 
 const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'];
@@ -246,6 +247,7 @@ async function main() {
     }
     const { startup, fetched } = await measureStartup(browser, server.url, options, screens);
     const devices = options.multiRuns > 0 ? await measureDevices(browser, server.url, options.multiRuns) : [];
+    const speech = await measureSpeech(server.url, root);
     const results = {
       date: new Date().toISOString(),
       machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30),
@@ -257,8 +259,10 @@ async function main() {
       fetched,
       startup,
       devices,
+      speech,
     };
     console.log('\n' + report(results));
+    console.log('\n' + speechReport(speech));
     const outDir = join(root, 'bench-results');
     mkdirSync(outDir, { recursive: true });
     writeFileSync(join(outDir, 'latest.json'), JSON.stringify(results, null, 2) + '\n');

@@ -17,6 +17,7 @@ import {
 } from './settings.js';
 import { staticFiles } from './static-files.js';
 import { WriteRateLimiter } from './write-rate-limiter.js';
+import { speechRoutes } from './speech/speech-routes.js';
 
 /** Folders of built web pages that the server hands out. */
 export interface StaticRoots {
@@ -121,6 +122,7 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
     const writeLimiter = new WriteRateLimiter(analyticsLimits.writesPerSecond, analyticsLimits.writeBurst);
     await app.register(analyticsRoutes, { store: database.analytics, writeLimiter });
     await app.register(mapRoutes);
+    await app.register(speechRoutes);
 
     const roots = options.staticRoots ?? defaultStaticRoots();
     for (const [prefix, root] of [

@@ -1,6 +1,6 @@
 import { ACTION_VIEW, ComponentRef, IntentData, intentData } from '../device/android/intent-data';
 import type { Context } from './context';
-import type { Uri } from './uri';
+import { Uri } from './uri';
 
 /** A value an intent can carry as an extra. */
 export type ExtraValue = string | number | boolean | null | readonly string[] | object;
@@ -49,6 +49,7 @@ export class Intent {
   static fromData(data: IntentData): Intent {
     const intent = new Intent();
     intent.action = data.action;
+    intent.data = data.data === null ? null : Uri.parse(data.data);
     intent.component = data.component ? { ...data.component } : null;
     intent.categories = [...data.categories];
     Object.assign(intent.extras, structuredClone(data.extras));

@@ -1,4 +1,4 @@
-import { permissionResultsOf, requestPermissions, type PermissionResultData } from '../device/android/runtime-permissions';
+import { RUNTIME_PERMISSIONS_API, permissionResultsOf, requestPermissions, type PermissionResultData } from '../device/android/runtime-permissions';
 import { startViewActivity } from '../device/android/view-intents';
 import type { Intent } from './intent';
 import { permissionsOf } from '../device/permissions';
@@ -11,6 +11,7 @@ import { PackageManager } from './package-manager';
 export const Manifest = {
   permission: {
     ACCESS_FINE_LOCATION: 'android.permission.ACCESS_FINE_LOCATION',
+    RECORD_AUDIO: 'android.permission.RECORD_AUDIO',
     CAMERA: 'android.permission.CAMERA',
   },
 } as const;
@@ -20,6 +21,7 @@ export const Manifest = {
 export const ContextCompat = {
   /** Returns PERMISSION_GRANTED (0) or PERMISSION_DENIED (-1) for the app. */
   checkSelfPermission(context: Context, permission: string): number {
+    if (context.device.info.apiLevel < RUNTIME_PERMISSIONS_API) return PackageManager.PERMISSION_GRANTED;
     return permissionsOf(context.device).isGranted(permission) ? PackageManager.PERMISSION_GRANTED : PackageManager.PERMISSION_DENIED;
   },
 };

@@ -30,6 +30,8 @@ export interface DeviceInfo {
   readonly locale: string;
   /** iOS only: the screen senses how hard it is pressed (3D Touch), which opens the app icon's quick actions; false on Android. */
   readonly forceTouch: boolean;
+  /** The device has a speech recogniser. */
+  readonly speechRecognition: boolean;
 }
 
 /** Lowest and highest Android API levels a device can have. */

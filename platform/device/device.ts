@@ -42,6 +42,8 @@ export interface DeviceSpec {
   readonly locale?: string;
   /** iOS phones only: the screen has 3D Touch (a hard press on the app icon shows its quick actions); default false. */
   readonly forceTouch?: boolean;
+  /** The device has a speech recogniser; default true. */
+  readonly speechRecognition?: boolean;
 }
 
 /** How a device is wired to its surroundings. */
@@ -96,6 +98,9 @@ export function deviceInfoOf(spec: DeviceSpec): DeviceInfo {
   if (spec.forceTouch !== undefined && typeof spec.forceTouch !== 'boolean') {
     throw new DeviceSpecError(`forceTouch must be true or false, got ${valueText(spec.forceTouch)}`);
   }
+  if (spec.speechRecognition !== undefined && typeof spec.speechRecognition !== 'boolean') {
+    throw new DeviceSpecError(`speechRecognition must be true or false, got ${valueText(spec.speechRecognition)}`);
+  }
   if (spec.forceTouch && (isAndroid || tablet)) throw new DeviceSpecError('3D Touch (forceTouch) is only available on iPhones');
   return {
     platform: spec.platform,
@@ -107,6 +112,7 @@ export function deviceInfoOf(spec: DeviceSpec): DeviceInfo {
     model: spec.model ?? (isAndroid ? (tablet ? 'Android tablet' : 'Android phone') : tablet ? 'iPad' : 'iPhone'),
     locale: spec.locale ?? 'en-US',
     forceTouch: spec.forceTouch === true,
+    speechRecognition: spec.speechRecognition !== false,
   };
 }
 

@@ -49,3 +49,17 @@ describe('Permissions', () => {
     expect(answers).toEqual([]);
   });
 });
+
+describe('the same request twice', () => {
+  it('shows one dialog; its answer reaches both callers', () => {
+    const process = new AppProcess();
+    process.start();
+    const permissions = new Permissions(process);
+    const answers: boolean[][] = [];
+    permissions.request(['ios.camera'], (g) => answers.push(g));
+    permissions.request(['ios.camera'], (g) => answers.push(g));
+    expect(permissions.pending()).toHaveLength(1);
+    permissions.answer(true);
+    expect(answers).toEqual([[true], [true]]);
+  });
+});

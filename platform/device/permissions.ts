@@ -17,6 +17,8 @@ export interface PermissionRequest {
 
 interface Pending extends PermissionRequest {
   readonly generation: number;
+  /** Callers that asked the same while the dialog showed. */
+  readonly also: Array<(grants: boolean[]) => void>;
   readonly answer: (granted: boolean) => void;
 }
 
@@ -77,14 +79,23 @@ export class Permissions {
       return;
     }
     const generation = this.process.generation;
+    // The same question asked again while its dialog shows gets the same answer, not a second dialog.
+    const same = this.queue.find((p) => p.generation === generation && p.permissions.length === names.length && p.permissions.every((n, i) => n === names[i]));
+    if (same) {
+      same.also.push(onAnswer);
+      return;
+    }
+    const also: Array<(grants: boolean[]) => void> = [];
     this.queue.push({
+      also,
       id: this.nextId++,
       permissions: names,
       generation,
       answer: (granted) => {
         for (const name of names) if (!this.isGranted(name)) this.states.set(name, granted ? 'granted' : 'denied');
         this.changed.emit(new Map(this.states));
-        if (this.process.isAlive(generation)) onAnswer(names.map((name) => this.isGranted(name)));
+        if (!this.process.isAlive(generation)) return;
+        for (const answer of [onAnswer, ...also]) answer(names.map((name) => this.isGranted(name)));
       },
     });
     this.pendingChanged.emit(this.pending());

@@ -19,9 +19,10 @@ import { ScheduledEntry, ShadeEntry, scheduledEntries, shadeEntries } from '../m
 import { TestNotificationSpec, postTestNotification } from '../model/test-notification';
 import type { AppLifeState, SimulatedDevice } from '../host/simulated-device';
 import { waitForHomePage } from './home-page-wait';
+import { SimSpeechHandle, speechHandle } from './speech-handle';
 
 /** A scripting handle on one simulated device. Every value it returns is a copy. */
-export interface SimDeviceHandle {
+export interface SimDeviceHandle extends SimSpeechHandle {
   /** The device's id; its app frame carries it as `data-device-id`. */
   readonly id: string;
   /** Returns the app's console lines so far, in order, across restarts. */
@@ -239,6 +240,7 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
       device.ar.setArCoreInstalled(!!installed);
     },
     remove: () => simulated.remove(),
+    ...speechHandle(device, live),
   };
 }
 

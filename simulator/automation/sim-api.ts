@@ -5,7 +5,7 @@ import { SimDeviceHandle, deviceHandle } from './device-handle';
 import { waitForHomePage } from './home-page-wait';
 
 /** What {@link Sim.createDevice} takes: the description of the device to make. */
-export type SimDeviceSpec = Pick<DeviceSpec, 'platform' | 'type' | 'apiLevel' | 'insets' | 'installedApps' | 'forceTouch'>;
+export type SimDeviceSpec = Pick<DeviceSpec, 'platform' | 'type' | 'apiLevel' | 'insets' | 'installedApps' | 'forceTouch' | 'speechRecognition'>;
 
 /** The simulator's scripting API, `window.sim`. */
 export interface Sim {

@@ -28,9 +28,12 @@ const DEVICE_ID = /^[a-z0-9-]{1,64}$/;
 
 /** Returns what a device is made of now: its kind and the other apps installed on it (not what it holds: logs, notifications…). */
 export function rememberedSpec(device: Device): DeviceSpec {
-  const { platform, type, apiLevel, insets, forceTouch } = device.info;
+  const { platform, type, apiLevel, insets, forceTouch, speechRecognition } = device.info;
   const installedApps = device.apps.list().map((app) => app.id);
-  return platform === 'android' ? { platform, type, apiLevel, installedApps } : { platform, type, insets: { ...insets }, installedApps, forceTouch };
+  const recognition = speechRecognition ? {} : { speechRecognition: false };
+  return platform === 'android'
+    ? { platform, type, apiLevel, installedApps, ...recognition }
+    : { platform, type, insets: { ...insets }, installedApps, forceTouch, ...recognition };
 }
 
 /**

@@ -6,6 +6,7 @@ import { DeviceFrameView } from '../screens/device-frame-view';
 import { DevicePanelView } from '../screens/device-panel-view';
 import { el } from '../screens/dom';
 import { AppRunner } from './app-runner';
+import { connectDeviceMedia } from './device-media';
 import { appIconPicture } from './app-icon-pictures';
 
 /** Where the app stands on a device: no frame, a frame still starting, in front, or in the background after Home. */
@@ -33,6 +34,7 @@ export class SimulatedDevice {
   private gone = false;
 
   constructor(readonly device: Device, appUrl: string) {
+    connectDeviceMedia(device);
     this.frameView = new DeviceFrameView(device, {
       openApp: () => this.openApp(),
       quickActions: () => (device.launcher.supportsQuickActions ? device.launcher.quickActions() : null),

@@ -14,6 +14,8 @@ export interface DeviceKind {
   readonly insets?: Partial<SafeAreaInsets>;
   /** iPhones only: the screen has 3D Touch. */
   readonly forceTouch?: boolean;
+  /** False: the device has no speech recogniser. */
+  readonly speechRecognition?: false;
 }
 
 /** The kinds of device the simulator offers, in picker order. */
@@ -23,6 +25,7 @@ export const DEVICE_KINDS: readonly DeviceKind[] = [
   { key: 'ipad', label: 'iPad', platform: 'ios', type: 'tablet' },
   { key: 'android-phone', label: 'Android phone', platform: 'android', type: 'phone' },
   { key: 'android-tablet', label: 'Android tablet', platform: 'android', type: 'tablet' },
+  { key: 'android-phone-no-speech', label: 'Android phone (no speech recognition)', platform: 'android', type: 'phone', speechRecognition: false },
 ];
 
 /** Returns the kind with this key, or undefined. */
@@ -59,7 +62,7 @@ export function specForKind(kind: DeviceKind, choices: KindChoices = {}): Device
     if (!entry) throw new Error(`No app "${label}" in the catalog`);
     return catalogAppId(entry, kind.platform);
   });
-  const spec: DeviceSpec = { platform: kind.platform, type: kind.type, installedApps: apps };
+  const spec: DeviceSpec = { platform: kind.platform, type: kind.type, installedApps: apps, ...(kind.speechRecognition === false ? { speechRecognition: false } : {}) };
   if (takesApiLevel(kind)) {
     const raw = choices.apiLevel;
     const apiLevel = raw === undefined || String(raw).trim() === '' ? DEFAULT_ANDROID_API : Number(raw);

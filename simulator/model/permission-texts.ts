@@ -18,16 +18,28 @@ function kindOf(permission: string): Kind {
   return 'other';
 }
 
+/** What the dialog names for the other permissions it knows. */
+const OTHER_WHAT: Readonly<Record<string, string>> = {
+  'android.permission.RECORD_AUDIO': 'record audio',
+  'ios.microphone': 'the microphone',
+  'ios.speechRecognition': 'speech recognition',
+  'ios.photos': 'your photos',
+};
+
+function otherWhat(permission: string): string {
+  return OTHER_WHAT[permission] ?? permission.replace(/^.*\./, '');
+}
+
 function iosQuestion(kind: Kind, permission: string): PermissionDialogTexts {
   if (kind === 'location') return { question: `Allow “${APP_LABEL}” to use your location?`, allow: 'Allow While Using App', deny: 'Don’t Allow' };
   if (kind === 'camera') return { question: `“${APP_LABEL}” Would Like to Access the Camera`, allow: 'OK', deny: 'Don’t Allow' };
-  return { question: `“${APP_LABEL}” would like to access ${permission.replace(/^.*\./, '')}`, allow: 'Allow', deny: 'Don’t Allow' };
+  return { question: `“${APP_LABEL}” would like to access ${otherWhat(permission)}`, allow: 'Allow', deny: 'Don’t Allow' };
 }
 
 function androidQuestion(kind: Kind, permission: string): string {
   if (kind === 'location') return `Allow ${APP_LABEL} to access this device's precise location?`;
   if (kind === 'camera') return `Allow ${APP_LABEL} to take pictures and record video?`;
-  return `Allow ${APP_LABEL} to access ${permission.replace(/^.*\./, '')}?`;
+  return `Allow ${APP_LABEL} to access ${otherWhat(permission)}?`;
 }
 
 /** Returns the dialog texts for a request, by the permissions it asks for and the platform: one question per permission. */

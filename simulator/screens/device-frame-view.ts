@@ -9,6 +9,7 @@ import { RecentsActions, RecentsView } from './recents-view';
 import { PermissionDialogView } from './permission-dialog-view';
 import { ScreenSleepView } from './screen-sleep-view';
 import { StatusBarView } from './status-bar-view';
+import { SystemSheetsView } from './system-sheets-view';
 
 /** What the hardware and system buttons of a frame and its home screen do. */
 export interface FrameActions extends HomeScreenActions {
@@ -42,6 +43,7 @@ export class DeviceFrameView {
   private readonly statusBar: StatusBarView;
   private readonly permissionDialog: PermissionDialogView;
   private readonly screenOff: ScreenSleepView;
+  private readonly sheets: SystemSheetsView;
   private readonly releaseBadge: () => void;
   private appShown = false;
 
@@ -64,6 +66,7 @@ export class DeviceFrameView {
     );
     this.permissionDialog = new PermissionDialogView(device);
     this.screenOff = new ScreenSleepView(device);
+    this.sheets = new SystemSheetsView(device);
     this.releaseBadge = info.platform === 'ios' ? device.ios.notificationCenter.badgeChanged.add((n) => this.homeScreen.setBadge(n)) : () => undefined;
     const homeIndicator =
       info.platform === 'ios' && info.insets.bottom > 0
@@ -89,6 +92,7 @@ export class DeviceFrameView {
         this.notifications.shade,
         this.notifications.bannerLayer,
         this.notifications.handle,
+        this.sheets.element,
         this.permissionDialog.element,
         this.screenOff.element,
       ],
@@ -128,6 +132,7 @@ export class DeviceFrameView {
     this.statusBar.dispose();
     this.permissionDialog.dispose();
     this.screenOff.dispose();
+    this.sheets.dispose();
     this.notices.clear();
     this.notifications.dispose();
     this.releaseBadge();

@@ -10,6 +10,7 @@ import { networkSection } from './panel/network-section';
 import { notificationsSection } from './panel/notifications-section';
 import { offlineMapsSection } from './panel/offline-maps-section';
 import { PanelSection } from './panel/section';
+import { speechSection } from './panel/speech-section';
 import { urlsSection } from './panel/urls-section';
 
 /** Returns the heading of a device's panel: "android-phone-1 · Android phone · API 34". */
@@ -36,6 +37,7 @@ export class DevicePanelView {
       appsSection(device),
       deviceStateSection(device),
       offlineMapsSection(device),
+      speechSection(device),
     ];
     this.element = el('div', {
       className: 'sim-panel',

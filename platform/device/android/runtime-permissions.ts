@@ -2,6 +2,9 @@ import type { ProcessScopedListeners } from '../app-process';
 import type { Device } from '../device';
 import { permissionsOf } from '../permissions';
 
+/** From this API level on, permissions are asked for while the app runs. */
+export const RUNTIME_PERMISSIONS_API = 23;
+
 /** The answer to a runtime permission request, as the activity receives it. */
 export interface PermissionResultData {
   readonly requestCode: number;
@@ -21,6 +24,11 @@ export function permissionResultsOf(device: Device): ProcessScopedListeners<Perm
 export function requestPermissions(device: Device, permissions: readonly string[], requestCode: number): void {
   const names = Array.from(permissions, String);
   const code = Number(requestCode) | 0;
+  if (device.info.apiLevel < RUNTIME_PERMISSIONS_API) {
+    // Before Android 6.0 what the app declares is granted at install: the answer comes at once.
+    permissionResultsOf(device).emit({ requestCode: code, permissions: names, grantResults: names.map(() => 0) });
+    return;
+  }
   permissionsOf(device).request(names, (grants) =>
     permissionResultsOf(device).emit({ requestCode: code, permissions: names, grantResults: grants.map((g) => (g ? 0 : -1)) }),
   );
