@@ -14,7 +14,7 @@ const depsStamp = join(root, 'node_modules', '.corvane-deps');
 const buildStamp = join(root, 'dist', '.corvane-build');
 
 /** Sources whose change makes the build stale. */
-const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench', 'scripts/module-graph.mjs', 'scripts/font-preloads.mjs', 'settings.json', 'angular.json',
+const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench', 'scripts/module-graph.mjs', 'scripts/font-preloads.mjs', 'scripts/first-download-chunk.mjs', 'settings.json', 'angular.json',
   'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.simulator.json', 'tsconfig.server.json', 'tsconfig.blank.json', 'tsconfig.ar-bare.json'];
 
 /** Runs a command in the repository, inheriting the output; exits the process when it fails. */
@@ -68,6 +68,9 @@ export function ensureBuild({ force = false } = {}) {
   run(npx, ['ng', 'build', 'ar-bare']);
   // The server hands out dist/blank/browser at /blank/: the routed blank goes to /blank/routed/.
   cpSync(join(root, 'dist', 'blank-routed', 'browser'), join(root, 'dist', 'blank', 'browser', 'routed'), { recursive: true });
+  // What the app and its references load at start, in one file each (the builder spreads it over many).
+  const measured = ['app/browser', 'blank/browser', 'blank/browser/routed'].map((page) => join(root, 'dist', page));
+  run(process.execPath, [join(root, 'scripts', 'first-download-chunk.mjs'), ...measured]);
   // The builder writes at most ten module preload tags: add those of the other statically imported chunks.
   for (const page of ['app/browser', 'simulator/browser', 'blank/browser', 'blank/browser/routed']) addModulePreloads(join(root, 'dist', page));
   // The text faces the home page shows on both platforms (iOS adds the semibold title).

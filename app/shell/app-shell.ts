@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, OnInit, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonRouterOutlet } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -40,6 +40,8 @@ export class AppShell implements OnInit, AfterViewInit {
   @ViewChild(IonRouterOutlet) private outlet?: IonRouterOutlet;
 
   protected readonly entries;
+  /** Whether the drawer's contents (the menu) are made: once the first page has been painted, or at the first toggle. */
+  protected readonly menuShown = signal(false);
   protected readonly footerText: string;
   /** The footer's text as read out: the heart glyph in words. */
   protected readonly footerLabel: string;
@@ -77,10 +79,13 @@ export class AppShell implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.drawer = this.drawerComponent?.sideDrawer;
-    // The drawer is closed at start: its element is defined once the first page has been
-    // painted; a tap that comes earlier waits for it (toggleMenu).
+    // The drawer is closed at start: its element is defined and its menu made once the first
+    // page has been painted; a tap that comes earlier makes the menu and waits for the element (toggleMenu).
     const drawer = this.drawer;
-    if (drawer) void afterPaintWhenIdle(window).then(() => drawer.define().catch(drawerFailed));
+    void afterPaintWhenIdle(window).then(() => {
+      this.menuShown.set(true);
+      drawer?.define().catch(drawerFailed);
+    });
     if (this.outlet) this.navigation.useOutlet(this.outlet);
     if (this.drawer) this.navigation.useDrawer(this.drawer);
     if (this.isIOS && this.drawer) {
@@ -93,6 +98,7 @@ export class AppShell implements OnInit, AfterViewInit {
 
   /** Opens the closed drawer, closes the open one. */
   toggleMenu(): void {
+    this.menuShown.set(true);
     this.drawer?.toggleDrawerState().catch(drawerFailed);
   }
 

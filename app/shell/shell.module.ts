@@ -3,13 +3,7 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule, NgZone, provideZonelessChangeDetectio
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
-import {
-  IonApp,
-  IonRouterLink,
-  IonRouterOutlet,
-  IonicRouteStrategy,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { IonApp, IonRouterLink, IonRouterOutlet, IonicRouteStrategy } from '@ionic/angular';
 import { AppShortcuts, type ShortcutLaunch } from '../../plugins/app-shortcuts';
 import { Process } from '../../platform/android/process';
 import { application } from '../../platform/runtime/application';
@@ -17,6 +11,7 @@ import { currentDevice } from '../../platform/runtime/current-device';
 import { MemoryLocationStrategy } from '../../platform/ui-kit/navigation/memory-location-strategy';
 import { NavigationService } from '../../platform/ui-kit/navigation/navigation.service';
 import { SideDrawerDirective } from '../../platform/ui-kit/drawer/side-drawer.directive';
+import { provideIonic } from '../../platform/ui-kit/elements/provide-ionic';
 import { AppFlags } from '../app-flags';
 import { HomePage } from '../home/home.page';
 import { routes } from '../routes';
@@ -41,7 +36,7 @@ import { addTabletStyles } from './tablet-styles';
   ],
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: currentDevice().isIOS ? 'ios' : 'md', hardwareBackButton: false }),
+    provideIonic({ mode: currentDevice().isIOS ? 'ios' : 'md', hardwareBackButton: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: LocationStrategy, useClass: MemoryLocationStrategy },
   ],

@@ -1,5 +1,5 @@
 import type { Device } from '../device/device';
-import { ALARM_TYPES } from '../device/android/alarm-service';
+import { ALARM_TYPES } from '../device/android/alarm-types';
 import type { PendingIntent } from './pending-intent';
 
 /** The system's alarm service: sends a pending intent at a time, once or repeating, also while the app is closed. */

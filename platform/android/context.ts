@@ -1,7 +1,7 @@
 import type { Device } from '../device/device';
 import { currentDevice } from '../runtime/current-device';
 import { APP_PACKAGE_NAME, MAIN_ACTIVITY } from '../device/android/app-package';
-import { CHANNELS_API_LEVEL } from '../device/android/notification-service';
+import { CHANNELS_API_LEVEL, SHORTCUTS_API_LEVEL } from '../device/android/api-levels';
 import { AlarmManager } from './alarm-manager';
 import { NotificationManager } from './notification-manager';
 import { PackageManager } from './package-manager';
@@ -11,7 +11,6 @@ import { ShortcutManager } from './shortcut-manager';
 import { Window } from './view';
 import { Intent } from './intent';
 import type { ComponentRef } from '../device/android/intent-data';
-import { SHORTCUTS_API_LEVEL } from '../device/android/shortcut-service';
 
 export { APP_PACKAGE_NAME } from '../device/android/app-package';
 

@@ -1,5 +1,6 @@
 import type { Device } from '../device/device';
-import { MAX_SHORTCUTS_PER_ACTIVITY, ShortcutArgumentError, ShortcutData } from '../device/android/shortcut-service';
+import type { ShortcutData } from '../device/android/shortcut-service';
+import { MAX_SHORTCUTS_PER_ACTIVITY, ShortcutArgumentError } from '../device/android/shortcut-rules';
 import type { Context } from './context';
 import type { Intent } from './intent';
 

@@ -1,4 +1,7 @@
-import { Build, Context, Icon, Intent, ShortcutInfo, getApplicationContext, getForegroundActivity, getStartActivity } from '../../platform/android';
+// The Android layer by its files: its index would bring every service into the first download.
+import { Build, Context, getApplicationContext, getForegroundActivity, getStartActivity } from '../../platform/android/context';
+import { Intent } from '../../platform/android/intent';
+import { Icon, ShortcutInfo } from '../../platform/android/shortcut-manager';
 import { application } from '../../platform/runtime/application';
 import { AppShortcutsApi, NOT_SUPPORTED_TEXT, SHORTCUT_ACTION_PREFIX, ShortcutLaunch, ShortcutSpec, quickActionLaunches, specListProblem } from './app-shortcuts.common';
 

@@ -1,5 +1,5 @@
-import { SHORTCUT_ITEM_CHANNEL } from '../../platform/device/ios/shortcut-items';
-import { UIApplication, UIForceTouchCapability } from '../../platform/ios';
+import { SHORTCUT_ITEM_CHANNEL } from '../../platform/device/ios/shortcut-item-channel';
+import { UIApplication, UIForceTouchCapability } from '../../platform/ios/ui-application';
 import { UIApplicationShortcutIcon, UIApplicationShortcutItem } from '../../platform/ios/shortcut-items';
 import { currentDevice } from '../../platform/runtime/current-device';
 import { AppShortcutsApi, ShortcutLaunch, ShortcutSpec, quickActionLaunches, specListProblem } from './app-shortcuts.common';

@@ -60,8 +60,9 @@ export class AppRunner {
       frame.contentDocument?.addEventListener('pointerdown', () => this.device.screen.userActivity(), { capture: true });
     });
     this.frame = frame;
-    this.layer.append(frame);
+    // The screens follow the new state first: the frame's document is asked for once it is added.
     this.stateChanged.emit('open');
+    this.layer.append(frame);
     return frame;
   }
 

@@ -56,8 +56,11 @@ export class Simulator implements DeviceHost {
       this.changed.emit();
     });
     this.container.append(simulated.element);
-    simulated.launch();
     this.changed.emit();
+    // The app's frame shares this page's main thread: the device's screens and panel are
+    // laid out before its document is asked for, not in its first milliseconds.
+    simulated.element.getBoundingClientRect();
+    simulated.launch();
     return simulated;
   }
 

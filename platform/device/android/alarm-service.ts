@@ -4,13 +4,9 @@ import { CancelTimer, atWallClock, nextRepeatTime } from '../wall-clock-timer';
 import { IntentData } from './intent-data';
 import { PendingIntents } from './pending-intents';
 
-/** Alarm types, with Android's values: wall-clock time (RTC) or time since boot (ELAPSED_REALTIME). */
-export const ALARM_TYPES = {
-  RTC_WAKEUP: 0,
-  RTC: 1,
-  ELAPSED_REALTIME_WAKEUP: 2,
-  ELAPSED_REALTIME: 3,
-} as const;
+import { ALARM_TYPES } from './alarm-types';
+
+export { ALARM_TYPES } from './alarm-types';
 
 /** An alarm as the system keeps it. */
 export interface AlarmInfo {

@@ -1,8 +1,9 @@
 import { Listeners } from '../listeners';
 import { ChannelData, NotificationData, playsSound } from './notification-data';
 
-/** API level from which notifications are posted on channels. */
-export const CHANNELS_API_LEVEL = 26;
+import { CHANNELS_API_LEVEL } from './api-levels';
+
+export { CHANNELS_API_LEVEL } from './api-levels';
 
 /** A notification in the shade. */
 export interface PostedNotification {

@@ -1,12 +1,10 @@
 import { Listeners } from '../listeners';
 import { APP_PACKAGE_NAME, MAIN_ACTIVITY } from './app-package';
 import { IntentData, copyIntent, intentData } from './intent-data';
+import { MAX_SHORTCUTS_PER_ACTIVITY, ShortcutArgumentError } from './shortcut-rules';
 
-/** API level from which apps have home-screen shortcuts (Android 7.1). */
-export const SHORTCUTS_API_LEVEL = 25;
-
-/** Most shortcuts, static and dynamic together, one launcher icon holds. */
-export const MAX_SHORTCUTS_PER_ACTIVITY = 5;
+export { SHORTCUTS_API_LEVEL } from './api-levels';
+export { MAX_SHORTCUTS_PER_ACTIVITY, ShortcutArgumentError } from './shortcut-rules';
 
 /** A home-screen shortcut as the system keeps it. */
 export interface ShortcutData {
@@ -17,11 +15,6 @@ export interface ShortcutData {
   readonly intent: IntentData;
   /** Drawable of its icon; 0 for none (the launcher shows the app's icon). */
   readonly icon: number;
-}
-
-/** Thrown for shortcuts the system refuses, as Android's IllegalArgumentException. */
-export class ShortcutArgumentError extends Error {
-  override readonly name = 'IllegalArgumentException';
 }
 
 /** Returns an intent that starts the app's start activity with `action`. */

@@ -18,8 +18,7 @@ export const SYSTEM_SHORTCUT_ICONS: readonly string[] = [
   'capture-photo', 'capture-video', 'task', 'task-completed', 'alarm', 'bookmark', 'shuffle', 'audio', 'update',
 ];
 
-/** Channel of the app's mailbox on which the system hands a tapped quick action to the app. */
-export const SHORTCUT_ITEM_CHANNEL = 'ios.shortcutItem';
+export { SHORTCUT_ITEM_CHANNEL } from './shortcut-item-channel';
 
 /** The quick actions the app declares in its resources (its Info.plist). */
 export const APP_STATIC_SHORTCUT_ITEMS: readonly ShortcutItemData[] = [
