@@ -95,6 +95,9 @@ for (const platform of ['ios', 'android'] as const) {
       await goTo(device, 'App icon', 'page-appicon');
       await checkPage(device, platform, at('app icon'));
 
+      await goTo(device, 'Firebase', 'page-firebase');
+      await checkPage(device, platform, at('firebase'));
+
       await goTo(device, 'Mapping', 'page-mapping');
       await allowPermission(page, device);
       await checkPage(device, platform, at('mapping'), { fullScreen: true });
