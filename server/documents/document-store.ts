@@ -27,6 +27,20 @@ export interface DocumentChange {
   readonly fields: WireFields | null;
 }
 
+/** A change-log row as a store reads it back: the fields as stored JSON, the number as the driver gives it. */
+export interface ChangeRow {
+  readonly seq: number | string;
+  readonly collection: string;
+  readonly id: string;
+  readonly kind: ChangeKind;
+  readonly fields: string | null;
+}
+
+/** Returns the change a change-log row holds. */
+export function changeFromRow(row: ChangeRow): DocumentChange {
+  return { seq: Number(row.seq), collection: row.collection, id: row.id, kind: row.kind, fields: row.fields === null ? null : (JSON.parse(row.fields) as WireFields) };
+}
+
 /** A write, as the socket hands it to the store once its checks have passed. */
 export type DocumentWrite =
   | { readonly op: 'add'; readonly writeId: string; readonly collection: string; readonly fields: WireFields }

@@ -2,6 +2,8 @@ import pg from 'pg';
 import { newDocumentId } from './document-ids.js';
 import {
   DocumentNotFoundError,
+  changeFromRow,
+  type ChangeRow,
   type CollectionSnapshot,
   type DocumentChange,
   type DocumentStore,
@@ -22,13 +24,6 @@ export interface PostgresStoreOptions {
 /** Milliseconds between attempts to listen again after the notification connection broke, doubling up to 5 s. */
 const RELISTEN_FIRST_DELAY_MS = 100;
 
-interface ChangeRow {
-  seq: string;
-  collection: string;
-  id: string;
-  kind: DocumentChange['kind'];
-  fields: string | null;
-}
 
 /**
  * Documents in PostgreSQL, shared by every server process that opens the same schema. Each
@@ -242,13 +237,7 @@ export class PostgresDocumentStore implements DocumentStore {
       `SELECT seq, collection, id, kind, fields FROM ${s}.document_changes WHERE seq > $1 ORDER BY seq LIMIT $2`,
       [seq, limit],
     );
-    return rows.rows.map((row) => ({
-      seq: Number(row.seq),
-      collection: row.collection,
-      id: row.id,
-      kind: row.kind,
-      fields: row.fields === null ? null : (JSON.parse(row.fields) as WireFields),
-    }));
+    return rows.rows.map(changeFromRow);
   }
 
   async lastSeq(): Promise<number> {

@@ -2,6 +2,8 @@ import type Database from 'better-sqlite3';
 import { newDocumentId } from './document-ids.js';
 import {
   DocumentNotFoundError,
+  changeFromRow,
+  type ChangeRow,
   type CollectionSnapshot,
   type DocumentChange,
   type DocumentStore,
@@ -36,13 +38,6 @@ interface QueuedWrite {
   readonly reject: (error: unknown) => void;
 }
 
-interface ChangeRow {
-  seq: number;
-  collection: string;
-  id: string;
-  kind: DocumentChange['kind'];
-  fields: string | null;
-}
 
 /**
  * Documents in the server's SQLite database. A write and its change-log row commit in one
@@ -132,7 +127,7 @@ export class SqliteDocumentStore implements DocumentStore {
       if (seq === last) return [];
       const first = this.statements.firstSeq.get()?.seq ?? last + 1;
       if (seq + 1 < first) return undefined;
-      return this.statements.changesAfter.all(seq, limit).map(toChange);
+      return this.statements.changesAfter.all(seq, limit).map(changeFromRow);
     })();
   }
 
@@ -191,8 +186,4 @@ export class SqliteDocumentStore implements DocumentStore {
     if (seq % 1000 === 0 && seq > CHANGE_LOG_LENGTH) this.statements.pruneChanges.run(seq - CHANGE_LOG_LENGTH);
     return { result: { seq, id, repeated: false }, change: { seq, collection: write.collection, id, kind, fields } };
   }
-}
-
-function toChange(row: ChangeRow): DocumentChange {
-  return { seq: row.seq, collection: row.collection, id: row.id, kind: row.kind, fields: row.fields === null ? null : (JSON.parse(row.fields) as WireFields) };
 }
