@@ -13,7 +13,7 @@ import { InputPage } from './input.page';
 /** The Input demo, on its own route. Registers the drawing pad and "NumberPad" elements when it loads. */
 @NgModule({
   declarations: [InputPage],
-  // ion-segment, ion-segment-button, ion-label and ion-toggle are custom elements here (see ionic-elements.ts).
+  // ion-segment, ion-segment-button, ion-label, ion-toggle and ion-button are custom elements here (see ionic-elements.ts).
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     PageKitModule,

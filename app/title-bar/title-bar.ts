@@ -1,9 +1,11 @@
 import { Component, Input, output } from '@angular/core';
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { isIOS } from '../../platform/runtime/current-device';
 
 /**
  * The flat title bar of a menu page: the menu item at the left, on iOS the
- * page's title, and the info item at the right.
+ * page's title, and the info item at the right. Its items are plain buttons
+ * styled in app.css; on Android they ripple when tapped.
  */
 @Component({
   selector: 'page-title-bar',
@@ -25,6 +27,12 @@ export class TitleBar {
   readonly infoTap = output<void>();
 
   protected readonly isIOS = isIOS();
+  /** Android's items ripple where they are tapped; iOS's dim. */
+  protected readonly ripple = !this.isIOS;
+
+  constructor() {
+    if (this.ripple) defineRipple();
+  }
 
   protected get iosMenuItem(): boolean {
     return this.isIOS || this.menuForm === 'ios';
