@@ -1,6 +1,5 @@
 import { LocationStrategy } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule, NgZone, provideZonelessChangeDetection } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
 import { IonApp, IonRouterLink, IonRouterOutlet, IonicRouteStrategy } from '@ionic/angular';
@@ -26,7 +25,6 @@ import { addTabletStyles } from './tablet-styles';
   declarations: [AppShell, HomePage],
   imports: [
     BrowserModule,
-    FormsModule,
     RouterModule.forRoot(routes, ROUTER_OPTIONS),
     PageKitModule,
     IonApp,

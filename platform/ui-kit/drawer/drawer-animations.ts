@@ -1,11 +1,10 @@
 import type { Animation, MenuI } from '@ionic/core/components';
 import { createAnimation, menuController } from '@ionic/core/components';
+import { DEFAULT_DRAWER_DURATION_S, SLIDE_ALONG_MENU_TYPE } from './drawer-constants';
 
-/** Menu animation name of the slide-along transition. */
-export const SLIDE_ALONG_MENU_TYPE = 'slide-along';
-
-/** Default length of a drawer transition, in seconds. */
-export const DEFAULT_DRAWER_DURATION_S = 0.3;
+// Loaded with the drawer's element (define-drawer-element.ts), after the first page.
+// The names and the default length the start reads live in drawer-constants.ts, so
+// that the menu controller stays out of the first download.
 
 let registered = false;
 

@@ -1,4 +1,4 @@
-import { DEFAULT_DRAWER_DURATION_S, SLIDE_ALONG_MENU_TYPE } from './drawer-animations';
+import { DEFAULT_DRAWER_DURATION_S, SLIDE_ALONG_MENU_TYPE } from './drawer-constants';
 
 /** Waited beyond a slide's length for its end event before moving the drawer anyway. */
 const REST_MARGIN_MS = 400;
