@@ -47,7 +47,8 @@ async function startThreeTimes(browser, baseUrl, target) {
       await page.evaluate(stopInPage, run.id);
       await page.evaluate(settleInPage);
       if (errors.length) throw new Error(`The page threw: ${errors.join('; ')}`);
-      result[load] = run.ms;
+      const { domContentLoadedMs, shownMs } = run.phases;
+      result[load] = { ms: run.ms, afterDcl: domContentLoadedMs === null ? null : shownMs - domContentLoadedMs };
     }
     return result;
   } finally {
@@ -91,11 +92,13 @@ async function main() {
     process.stdout.write('\n');
     const round = (value, digits = 1) => Math.round(value * 10 ** digits) / 10 ** digits;
     console.log(`A = ${options.dirs[0]}, B = ${options.dirs[1]}, ${options.runs} runs, load ${round(loadAtStart)} → ${round(loadavg()[0])}`);
-    console.log('platform load    A ms    B ms  routed   B/A  A/routed  B/routed');
+    console.log('(ms from the frame\'s navigation start to shown, medians; "after DCL" from DOMContentLoaded to shown)');
+    console.log('platform load    A ms    B ms  routed   B/A  A/routed  B/routed  A after DCL  B after DCL  routed after DCL');
     for (const platform of options.platforms) {
       for (const load of LOADS) {
-        const [a, b, r] = ['A', 'B', 'routed'].map((name) => median(samples[platform][name].map((sample) => sample[load])));
-        console.log(`${platform.padEnd(8)} ${load.padEnd(6)} ${round(a).toFixed(1).padStart(7)} ${round(b).toFixed(1).padStart(7)} ${round(r).toFixed(1).padStart(7)} ${round(b / a, 2).toFixed(2).padStart(5)} ${round(a / r, 2).toFixed(2).padStart(9)} ${round(b / r, 2).toFixed(2).padStart(9)}`);
+        const [a, b, r] = ['A', 'B', 'routed'].map((name) => median(samples[platform][name].map((sample) => sample[load].ms)));
+        const [ad, bd, rd] = ['A', 'B', 'routed'].map((name) => median(samples[platform][name].map((sample) => sample[load].afterDcl).filter((value) => value !== null)));
+        console.log(`${platform.padEnd(8)} ${load.padEnd(6)} ${round(a).toFixed(1).padStart(7)} ${round(b).toFixed(1).padStart(7)} ${round(r).toFixed(1).padStart(7)} ${round(b / a, 2).toFixed(2).padStart(5)} ${round(a / r, 2).toFixed(2).padStart(9)} ${round(b / r, 2).toFixed(2).padStart(9)} ${round(ad).toFixed(1).padStart(12)} ${round(bd).toFixed(1).padStart(12)} ${round(rd).toFixed(1).padStart(17)}`);
       }
     }
   } finally {

@@ -38,12 +38,13 @@ export function faceFileOf(sheets: Iterable<FaceSheet>, family: string, weight: 
 }
 
 /**
- * Starts fetching the Basic Latin file of a text face at once: without it a face
- * is asked for only when a layout first meets text in it, one round trip after
- * the page is laid out. The face's file is fetched now (a preload tag added
- * from a script would wait for the script's task to end) and comes from the
- * HTTP cache when the face is used. Logs when the page's style sheets name no
- * such face, or when the fetch fails.
+ * Starts fetching the Basic Latin file of a text face at once, and loads the face
+ * into the page's font set: without it a face is asked for only when a layout
+ * first meets text in it, one round trip after the page is laid out, and once
+ * fetched it still loads after that layout, a frame later. The face's file is
+ * fetched now (a preload tag added from a script would wait for the script's task
+ * to end) and comes from the HTTP cache when the font set loads it. Logs when the
+ * page's style sheets name no such face, or when the fetch or the load fails.
  */
 export function preloadFace(doc: Document, family: string, weight: number): void {
   const file = faceFileOf(Array.from(doc.styleSheets), family, weight, doc.baseURI);
@@ -52,8 +53,7 @@ export function preloadFace(doc: Document, family: string, weight: number): void
     return;
   }
   const win = doc.defaultView ?? window;
-  win.fetch(file).then(
-    (response) => response.arrayBuffer(),
-    (error: unknown) => console.log(`The font face ${weight} ${family} could not be preloaded: ${errorText(error)}`),
-  );
+  const failed = (error: unknown) => console.log(`The font face ${weight} ${family} could not be preloaded: ${errorText(error)}`);
+  win.fetch(file).then((response) => response.arrayBuffer(), failed);
+  doc.fonts.load(`${weight} 16px "${family}"`).catch(failed);
 }
