@@ -62,8 +62,22 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     expect(changes.map((f) => f['seq'])).toEqual(Array.from({ length: 42 }, (_, i) => i + 2));
     expect(changes.at(-2)).toMatchObject({ kind: 'modified', fields: { name: 'Berlin', population: { $number: 'NaN' }, author: 'Anonymous' } });
     expect(last).toMatchObject({ id: first['id'], fields: null });
+    expect(listener.binaryFrames).toBe(0);
     // What the changes built is what a new listener reads.
     expect(((await snapshotOf(await client()))['documents'] as unknown[]).length).toBe(40);
+  });
+
+  it('tags every change with the listener it goes to, when connections with different listener ids share it', async () => {
+    const twice = await client();
+    await snapshotOf(twice);
+    const second = await snapshotOf(twice);
+    const once = await client();
+    const only = await snapshotOf(once);
+    await add(await client(), { name: 'Quito', author: 'Anonymous' });
+    await once.waitFor((f) => f['op'] === 'change');
+    await twice.waitFor((f) => f['op'] === 'change' && f['listenerId'] === second['listenerId']);
+    expect(twice.pushed.filter((f) => f['op'] === 'change').map((f) => f['listenerId']).sort()).toEqual([1, 2]);
+    expect(once.pushed.filter((f) => f['op'] === 'change').map((f) => f['listenerId'])).toEqual([only['listenerId']]);
   });
 
   it('catches a returning listener up with exactly the changes it missed, then goes on live', async () => {

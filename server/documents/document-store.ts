@@ -96,10 +96,10 @@ export interface DocumentStore {
   lastSeq(): Promise<number>;
   /**
    * Calls `listener` after changes have been committed, by this process or, for a shared
-   * store, by another; `committed` holds them when this process made them. Returns the
-   * function that stops the calls.
+   * store, by another; `committed` holds them when this process made them, and `upTo`, when
+   * known, the number of the last change committed. Returns the function that stops the calls.
    */
-  onCommit(listener: (committed?: readonly DocumentChange[]) => void): () => void;
+  onCommit(listener: (committed?: readonly DocumentChange[], upTo?: number) => void): () => void;
   /** Closes the store's connections; the store takes nothing after it. */
   close(): Promise<void>;
 }

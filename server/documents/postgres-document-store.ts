@@ -33,7 +33,7 @@ const RELISTEN_FIRST_DELAY_MS = 100;
  */
 export class PostgresDocumentStore implements DocumentStore {
   readonly commitsInCallOrder = false;
-  private readonly listeners = new Set<(committed?: readonly DocumentChange[]) => void>();
+  private readonly listeners = new Set<(committed?: readonly DocumentChange[], upTo?: number) => void>();
   private notifications: pg.Client | undefined;
   private closing = false;
   private relistenDelay = RELISTEN_FIRST_DELAY_MS;
@@ -91,7 +91,8 @@ export class PostgresDocumentStore implements DocumentStore {
 
   private async listen(): Promise<void> {
     const client = new pg.Client({ connectionString: this.connectionString });
-    client.on('notification', () => this.emit());
+    // The payload is the commit's number: the feed skips the read when it has that one already.
+    client.on('notification', (message) => this.emitCommitted(Number(message.payload)));
     client.on('error', (error) => {
       console.error(`PostgreSQL notifications lost: ${error.message}; listening again`);
       this.relisten(client);
@@ -128,6 +129,10 @@ export class PostgresDocumentStore implements DocumentStore {
 
   private emit(committed?: readonly DocumentChange[]): void {
     for (const listener of [...this.listeners]) listener(committed);
+  }
+
+  private emitCommitted(seq: number): void {
+    for (const listener of [...this.listeners]) listener(undefined, Number.isSafeInteger(seq) && seq > 0 ? seq : undefined);
   }
 
   async apply(write: DocumentWrite): Promise<WriteResult> {
@@ -245,7 +250,7 @@ export class PostgresDocumentStore implements DocumentStore {
     return Number(result.rows[0]!.last);
   }
 
-  onCommit(listener: (committed?: readonly DocumentChange[]) => void): () => void {
+  onCommit(listener: (committed?: readonly DocumentChange[], upTo?: number) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }

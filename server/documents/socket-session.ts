@@ -200,7 +200,7 @@ export class SocketSession {
       deliver: (change: DocumentChange) => {
         if (change.collection !== collection || change.seq <= seen) return;
         seen = change.seq;
-        this.sendText(`{"op":"change","listenerId":${listenerId},${changeFrameTail(change)}`);
+        this.sendFrame(changeFrame(change, listenerId));
       },
       resync: () => void this.feed.exclusive(() => sendSnapshot()),
       stop: () => unsubscribe(),
@@ -249,12 +249,13 @@ export class SocketSession {
   }
 
   private send(frame: Record<string, unknown>): void {
-    this.sendText(JSON.stringify(frame));
+    this.sendFrame(JSON.stringify(frame));
   }
 
-  private sendText(text: string): void {
+  /** Sends a text frame; a buffer holds its UTF-8 and is sent as it is, without a copy. */
+  private sendFrame(text: string | Buffer): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(text);
+    this.socket.send(text, { binary: false });
     if (this.socket.bufferedAmount > this.limits.maxSendBufferBytes) this.drop();
   }
 
@@ -273,16 +274,25 @@ export class SocketSession {
   }
 }
 
-/** The JSON of a change after its listener id, made once for all the listeners it goes to. */
-const changeTails = new WeakMap<DocumentChange, string>();
+/**
+ * A change's frames as sent, by listener id. The JSON and its UTF-8 are made once per change
+ * for each listener id it goes out with; ids count from 1 on every connection, so the many
+ * connections with one listener all get the same buffer.
+ */
+const changeFrames = new WeakMap<DocumentChange, { readonly tail: string; readonly byListener: Map<number, Buffer> }>();
 
-function changeFrameTail(change: DocumentChange): string {
-  let tail = changeTails.get(change);
-  if (tail === undefined) {
-    tail = JSON.stringify({ seq: change.seq, kind: change.kind, id: change.id, fields: change.fields }).slice(1);
-    changeTails.set(change, tail);
+function changeFrame(change: DocumentChange, listenerId: number): Buffer {
+  let made = changeFrames.get(change);
+  if (made === undefined) {
+    made = { tail: JSON.stringify({ seq: change.seq, kind: change.kind, id: change.id, fields: change.fields }).slice(1), byListener: new Map() };
+    changeFrames.set(change, made);
   }
-  return tail;
+  let frame = made.byListener.get(listenerId);
+  if (frame === undefined) {
+    frame = Buffer.from(`{"op":"change","listenerId":${listenerId},${made.tail}`, 'utf8');
+    made.byListener.set(listenerId, frame);
+  }
+  return frame;
 }
 
 function describeFailure(error: unknown): { code: ErrorCode; error: string } {
