@@ -191,6 +191,46 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     expect(await add(writer, { name: 'Now anonymous', author: 'Anonymous' })).toMatchObject({ ok: true });
   });
 
+  it('keeps a device signed in past the hour through its refresh token, and refuses expired, forged or misused ones', async () => {
+    await running.stop();
+    let now = Date.parse('2026-12-23T12:00:00Z');
+    running = await startDocumentServer(kind, { now: () => now });
+    const post = async (path: string, body: unknown) => {
+      const response = await fetch(`${running.httpUrl}/api/identity/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      return { status: response.status, body: (await response.json()) as Frame };
+    };
+    const signedIn = (await post('sign-in', { email: 'ada@gmail.com', name: 'Ada' })).body;
+    expect(signedIn).toMatchObject({ expiresIn: 3600, user: { email: 'ada@gmail.com' } });
+    const writer = await client();
+    expect(await writer.request('auth', { token: signedIn['token'] })).toMatchObject({ ok: true });
+
+    // 55 minutes on, the device renews; at 61 minutes its writes are still its own.
+    now += 55 * 60 * 1000;
+    const renewed = await post('refresh', { refreshToken: signedIn['refreshToken'] });
+    expect(renewed).toMatchObject({ status: 200, body: { expiresIn: 3600, user: { email: 'ada@gmail.com', name: 'Ada' } } });
+    expect(renewed.body['refreshToken']).not.toBe(signedIn['refreshToken']);
+    expect(await writer.request('auth', { token: renewed.body['token'] })).toMatchObject({ ok: true });
+    now += 6 * 60 * 1000;
+    expect(await add(writer, { name: 'Still signed in', author: 'ada@gmail.com' })).toMatchObject({ ok: true });
+
+    // A connection that never renewed is refused once its hour is over.
+    const stale = await client();
+    expect(await stale.request('auth', { token: signedIn['token'] })).toMatchObject({ ok: false, error: 'Sign-in token has expired: sign in again' });
+
+    const [body] = String(renewed.body['refreshToken']).split('.');
+    for (const [refreshToken, error] of [
+      [renewed.body['token'], 'Refresh token is of the wrong kind'],
+      [`${body}.${'A'.repeat(43)}`, 'Refresh token is not signed by this server'],
+      ['nonsense', 'Refresh token is malformed'],
+    ]) {
+      expect(await post('refresh', { refreshToken })).toEqual({ status: 401, body: { error } });
+    }
+    // A refresh token is not a sign-in token either.
+    expect(await writer.request('auth', { token: renewed.body['refreshToken'] })).toMatchObject({ ok: false, error: 'Sign-in token is of the wrong kind' });
+    now += 31 * 24 * 60 * 60 * 1000;
+    expect(await post('refresh', { refreshToken: renewed.body['refreshToken'] })).toEqual({ status: 401, body: { error: 'Refresh token has expired: sign in again' } });
+  });
+
   it('caps the listeners of one connection', async () => {
     await running.stop();
     running = await startDocumentServer(kind, { limits: { maxListeners: 2, maxPendingRequests: 100, maxSendBufferBytes: 1 << 20 } });

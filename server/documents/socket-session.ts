@@ -71,6 +71,7 @@ export class SocketSession {
     private readonly feed: ChangeFeed,
     private readonly tokens: SignInTokens,
     private readonly limits: SessionLimits = DEFAULT_SESSION_LIMITS,
+    private readonly now: () => number = Date.now,
   ) {
     socket.on('message', (data, isBinary) => this.receive(data as Buffer, isBinary));
     socket.on('close', () => this.end());
@@ -162,7 +163,7 @@ export class SocketSession {
     }
     const collection = request['collection'];
     checkCollection(collection);
-    if (this.signedIn !== undefined && this.signedIn.expiresAt <= Date.now()) {
+    if (this.signedIn !== undefined && this.signedIn.expiresAt <= this.now()) {
       throw new RequestError('unauthenticated', 'Sign-in token has expired: sign in again');
     }
     let write: DocumentWrite;

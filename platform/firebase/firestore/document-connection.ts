@@ -80,6 +80,8 @@ export class DocumentConnection {
     private readonly openSocket: OpenSocket,
     private readonly log: (line: string) => void = () => undefined,
     private readonly network?: NetworkWatch,
+    /** Resolves with the token a new socket signs in with, renewed when it is about to expire. */
+    private readonly freshToken?: () => Promise<string | null>,
   ) {
     // Offline, the socket goes as a lost connection does; back online, it opens at once.
     network?.onChange((online) => {
@@ -172,13 +174,28 @@ export class DocumentConnection {
       return;
     }
     this.socket = socket;
-    socket.onopen = () => this.opened();
+    socket.onopen = () => this.opened(socket);
     socket.onmessage = (event) => this.received(String(event.data));
     socket.onerror = () => undefined;
     socket.onclose = (event) => this.lost(socket, event);
   }
 
-  private opened(): void {
+  private opened(socket: SocketLike): void {
+    if (this.token === null || this.freshToken === undefined) return this.begin();
+    // Nothing is sent before the sign-in: a token that ran out while the device was away is renewed first.
+    void this.freshToken()
+      .then(
+        (token) => {
+          if (token !== null && this.token !== null) this.token = token;
+        },
+        () => undefined,
+      )
+      .then(() => {
+        if (this.socket === socket) this.begin();
+      });
+  }
+
+  private begin(): void {
     this.open = true;
     this.reconnectDelay = FIRST_RECONNECT_DELAY_MS;
     // The service answers in order: the sign-in comes before the listeners and the writes.
