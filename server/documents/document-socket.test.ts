@@ -112,6 +112,20 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     expect((await snapshotOf(writer))['documents']).toHaveLength(1);
   });
 
+  it('takes the id a client chose for its add, once, and refuses that id for another add', async () => {
+    const writer = await client();
+    const writeId = nextWriteId();
+    const chosen = { writeId, collection: 'cities', id: 'ClientChosenId000001', fields: { name: 'Bern', author: 'Anonymous' } };
+    expect(await writer.request('add', chosen)).toMatchObject({ ok: true, id: 'ClientChosenId000001', seq: 1 });
+    expect(await writer.request('add', chosen)).toMatchObject({ ok: true, id: 'ClientChosenId000001', seq: 1 });
+    expect(await writer.request('add', { ...chosen, writeId: nextWriteId(), fields: { name: 'Other', author: 'Anonymous' } })).toMatchObject({
+      ok: false,
+      code: 'already-exists',
+    });
+    expect(await writer.request('add', { ...chosen, writeId: nextWriteId(), id: '../x' })).toMatchObject({ ok: false, code: 'invalid-argument' });
+    expect((await snapshotOf(writer))['documents']).toEqual([{ id: 'ClientChosenId000001', fields: { name: 'Bern', author: 'Anonymous' } }]);
+  });
+
   it.each([
     ['an unknown field', { name: 'X', author: 'Anonymous', mayor: 'Y' }, 'invalid-argument', /Unknown field "mayor"/],
     ['a number for the name', { name: 5, author: 'Anonymous' }, 'invalid-argument', /name must be a string or null/],

@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { newDocumentId } from './document-ids.js';
 import {
+  DocumentExistsError,
   DocumentNotFoundError,
   changeFromRow,
   type ChangeRow,
@@ -152,11 +153,16 @@ export class PostgresDocumentStore implements DocumentStore {
         let kind: DocumentChange['kind'];
         let fields: WireFields | null;
         if (write.op === 'add') {
-          id = newDocumentId();
+          id = write.id ?? newDocumentId();
           kind = 'added';
           fields = write.fields;
           checkDocumentSize(fields);
-          await client.query(`INSERT INTO ${s}.documents (collection, id, fields) VALUES ($1, $2, $3)`, [write.collection, id, JSON.stringify(fields)]);
+          const inserted = await client.query(`INSERT INTO ${s}.documents (collection, id, fields) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING`, [
+            write.collection,
+            id,
+            JSON.stringify(fields),
+          ]);
+          if (inserted.rowCount === 0) throw new DocumentExistsError(write.collection, id);
         } else {
           id = write.id;
           const current = await client.query<{ fields: string }>(`SELECT fields FROM ${s}.documents WHERE collection = $1 AND id = $2 FOR UPDATE`, [

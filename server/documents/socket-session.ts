@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
 import type { SignInTokens } from '../identity/sign-in-tokens.js';
 import type { ChangeFeed, FeedSubscriber } from './change-feed.js';
-import { DocumentNotFoundError, type DocumentChange, type DocumentStore, type DocumentWrite } from './document-store.js';
+import { DocumentExistsError, DocumentNotFoundError, type DocumentChange, type DocumentStore, type DocumentWrite } from './document-store.js';
 import { DocumentTooLargeError } from './store-limits.js';
 import { checkCollection, checkWriteFields, WriteRefusedError } from './write-checks.js';
 
@@ -25,7 +25,7 @@ export const DEFAULT_SESSION_LIMITS: SessionLimits = {
 /** Close code and reason for a client dropped because it does not read what is sent to it. */
 export const SLOW_CLIENT_CLOSE = { code: 4008, reason: 'Dropped: the client did not read its changes fast enough' } as const;
 
-type ErrorCode = 'invalid-argument' | 'permission-denied' | 'not-found' | 'unauthenticated' | 'resource-exhausted' | 'internal';
+type ErrorCode = 'invalid-argument' | 'permission-denied' | 'not-found' | 'already-exists' | 'unauthenticated' | 'resource-exhausted' | 'internal';
 
 /** A request that is answered with an error code and text. */
 class RequestError extends Error {
@@ -168,7 +168,11 @@ export class SocketSession {
     }
     let write: DocumentWrite;
     if (op === 'add') {
-      write = { op, writeId, collection, fields: checkWriteFields(collection, request['fields'], this.signedIn?.email) };
+      // The client may choose the new document's id, as it shows the document before the store has it.
+      const id = request['id'];
+      if (id !== undefined && (typeof id !== 'string' || !ID_PATTERN.test(id))) throw new RequestError('invalid-argument', 'id must be 1 to 100 letters, digits, - or _');
+      const fields = checkWriteFields(collection, request['fields'], this.signedIn?.email);
+      write = id === undefined ? { op, writeId, collection, fields } : { op, writeId, collection, fields, id };
     } else {
       const id = request['id'];
       if (typeof id !== 'string' || !ID_PATTERN.test(id)) throw new RequestError('invalid-argument', 'id must be 1 to 100 letters, digits, - or _');
@@ -299,6 +303,7 @@ function changeFrame(change: DocumentChange, listenerId: number): Buffer {
 function describeFailure(error: unknown): { code: ErrorCode; error: string } {
   if (error instanceof RequestError || error instanceof WriteRefusedError) return { code: error.code, error: error.message };
   if (error instanceof DocumentNotFoundError) return { code: 'not-found', error: error.message };
+  if (error instanceof DocumentExistsError) return { code: 'already-exists', error: error.message };
   if (error instanceof DocumentTooLargeError) return { code: 'invalid-argument', error: error.message };
   console.error(`Document request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
   return { code: 'internal', error: 'Internal server error' };
