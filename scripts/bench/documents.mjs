@@ -40,7 +40,7 @@ async function documentClient(url) {
 }
 
 /** Acknowledged writes per second: `connections` clients, each with `window` writes in flight, for `seconds`. */
-async function writeThroughput(socketUrl, connections = 16, window = 64, seconds = 5) {
+export async function writeThroughput(socketUrl, connections = 16, window = 64, seconds = 5) {
   const clients = await Promise.all(Array.from({ length: connections }, () => documentClient(socketUrl)));
   let acknowledged = 0;
   let refused = 0;

@@ -112,6 +112,26 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     expect((await snapshotOf(writer))['documents']).toHaveLength(1);
   });
 
+  it('commits the writes that arrive together, each on its own: a refused one undoes only itself', async () => {
+    const writer = await client();
+    const answers = await Promise.all([
+      add(writer, { name: 'One', author: 'Anonymous' }),
+      writer.request('update', { writeId: nextWriteId(), collection: 'cities', id: 'missing', fields: { author: 'Anonymous' } }),
+      writer.request('add', { writeId: nextWriteId(), collection: 'cities', id: 'Taken', fields: { name: 'Two', author: 'Anonymous' } }),
+      writer.request('add', { writeId: nextWriteId(), collection: 'cities', id: 'Taken', fields: { name: 'Twice', author: 'Anonymous' } }),
+      add(writer, { name: 'Three', author: 'Anonymous' }),
+    ]);
+    expect(answers.map((a) => [a['ok'], a['seq'] ?? a['code']])).toEqual([
+      [true, 1],
+      [false, 'not-found'],
+      [true, 2],
+      [false, 'already-exists'],
+      [true, 3],
+    ]);
+    const documents = (await snapshotOf(writer))['documents'] as Array<{ fields: Frame }>;
+    expect(documents.map((d) => d.fields['name']).sort()).toEqual(['One', 'Three', 'Two']);
+  });
+
   it('takes the id a client chose for its add, once, and refuses that id for another add', async () => {
     const writer = await client();
     const writeId = nextWriteId();
