@@ -52,8 +52,10 @@ export function mixModels(page: TrieModel, general: TrieModel, options: MixOptio
 
   // The vocabulary: the general model's most probable pronounceable words, and all of the page's.
   const keep = new Uint8Array(G);
-  const ranked = [...general.words.keys()].filter((i) => general.words[i] === '<s>' || general.words[i] === '</s>' || (options.pronounceable?.(general.words[i]!) ?? true)).sort((a, b) => general.unigramProb[b]! - general.unigramProb[a]!);
+  const isMark = (w: string) => w === '<s>' || w === '</s>';
+  const ranked = [...general.words.keys()].filter((i) => !isMark(general.words[i]!) && (options.pronounceable?.(general.words[i]!) ?? true)).sort((a, b) => general.unigramProb[b]! - general.unigramProb[a]!);
   for (const i of ranked.slice(0, options.generalWords ?? ranked.length)) keep[i] = 1;
+  for (const [i, w] of general.words.entries()) if (isMark(w)) keep[i] = 1;
   const generalId = new Map(general.words.map((w, i) => [w, i]));
   const pageToMix = new Int32Array(page.words.length).fill(-1);
   const words: string[] = [...general.words];
