@@ -4,7 +4,7 @@
 // none of the page's phrases. Each goes through the server's listening passes as a
 // device streams them, and to the decoder run on the same file from its command
 // line, with the dictation model and with the page's phrases alone.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -113,26 +113,38 @@ async function serverPass(baseUrl, pcm) {
   return { text: (await end.json()).text, ms };
 }
 
-function commandLine(run) {
-  const started = performance.now();
-  const result = spawnSync(run.command, run.args, { encoding: 'utf8' });
-  const ms = performance.now() - started;
-  if (result.status !== 0) throw new Error(`${run.command} failed: ${result.stderr}`);
-  return { ms };
+/** Runs decoder command lines at once; resolves when all have ended. */
+function commandLines(runs) {
+  return Promise.all(
+    runs.map(
+      (run) =>
+        new Promise((resolve, reject) => {
+          const child = spawn(run.command, run.args, { stdio: ['ignore', 'ignore', 'pipe'] });
+          let errors = '';
+          child.stderr.on('data', (chunk) => (errors += chunk));
+          child.on('error', reject);
+          child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${run.command} failed: ${errors}`))));
+        }),
+    ),
+  );
 }
 
 /** Measures every path on freshly made recordings; `root` is the repository with its built server. */
 export async function measureSpeech(baseUrl, root) {
-  const { PageDecoder, wavFile, readHypothesis } = await import(pathToFileURL(join(root, 'dist/server/speech/pocketsphinx.js')).href);
+  const { PageDecoder, wavFile, readHypothesis, chooseHypothesis } = await import(pathToFileURL(join(root, 'dist/server/speech/pocketsphinx.js')).href);
   const dir = mkdtempSync(join(tmpdir(), 'corvane-bench-speech-'));
   const dictation = new PageDecoder();
   const pageOnly = new PageDecoder({ cacheDir: null });
   try {
     if (!(await dictation.ready())) throw new Error('The dictation model is not built: run npm run build');
+    // As the server decodes: both models at once, the hypothesis chosen from the two.
     const decodeFile = async (decoder, folder) => {
-      const run = await decoder.commandFor(folder);
-      const { ms } = commandLine(run);
-      return { text: readHypothesis(run.hypothesis), ms };
+      const runs = await decoder.commandsFor(folder);
+      const started = performance.now();
+      await commandLines([runs.page, ...(runs.dictation ? [runs.dictation] : [])]);
+      const ms = performance.now() - started;
+      const page = readHypothesis(runs.page.hypothesis);
+      return { text: runs.dictation ? chooseHypothesis(page, readHypothesis(runs.dictation.hypothesis)) : page, ms };
     };
     // A pass's start-up: the decoder run on 0.3 s of silence, with each model.
     const silence = join(dir, 'silence');
@@ -162,7 +174,7 @@ export async function measureSpeech(baseUrl, root) {
       }
       sets[name] = { phrases: phrases.length, server: summary(paths.server), commandLine: summary(paths.commandLine), pageOnly: summary(paths.pageOnly) };
     }
-    return { voice: 'espeak-ng en-us, 150 words a minute', command: (await dictation.commandFor(silence)).command, startup, ...sets };
+    return { voice: 'espeak-ng en-us, 150 words a minute', command: (await dictation.commandsFor(silence)).page.command, startup, ...sets };
   } finally {
     dictation.close();
     pageOnly.close();
@@ -172,11 +184,11 @@ export async function measureSpeech(baseUrl, root) {
 
 /** Returns the report's lines for the measurement. */
 export function speechReport(speech) {
-  const row = (name, s) => `${name.padEnd(44)} ${String(s.wordErrorRate).padStart(6)} %  ${String(Math.round(s.p50Ms)).padStart(6)} ms  ${String(Math.round(s.p95Ms)).padStart(6)} ms`;
+  const row = (name, s) => `${name.padEnd(46)} ${String(s.wordErrorRate).padStart(6)} %  ${String(Math.round(s.p50Ms)).padStart(6)} ms  ${String(Math.round(s.p95Ms)).padStart(6)} ms`;
   const set = (title, s) => [
     `${title} (${s.phrases} phrases)`,
     row('  server pass (end of speech → final)', s.server),
-    row(`  ${speech.command}, same files`, s.commandLine),
+    row(`  ${speech.command} ×2, same files`, s.commandLine),
     row(`  ${speech.command}, page's phrases only`, s.pageOnly),
   ];
   return [

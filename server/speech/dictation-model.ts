@@ -11,7 +11,7 @@ import { parseArpa } from './trie-model.js';
 /** The general English model's words the dictation model keeps: its most probable ones (docs/benchmarks.md). */
 export const GENERAL_WORDS = 5000;
 /** Bumped when the way the model is made changes, so that an older cached model is not used. */
-const RECIPE = 1;
+const RECIPE = 4;
 
 /** The decoder's files of a language model. */
 export interface LanguageFiles {
@@ -52,7 +52,9 @@ export interface BuildReport extends MixCounts {
 
 /**
  * Makes the dictation model: the page's class model (its phrases, with
- * dictation slots) joined with Debian's general English model, converted to
+ * dictation slots) joined with Debian's general English model, a sentence
+ * beginning with one of the page's words (a request's first words are not
+ * taken for common words that sound alike; docs/benchmarks.md), converted to
  * the decoder's binary form with `sphinx_lm_convert`, and the dictionary of its
  * words. Written to a folder of its own under `cacheRoot`, moved into place
  * whole, so that a reader never sees half a model.
@@ -72,7 +74,7 @@ export function buildDictationModel(cacheRoot: string, modelDir: string, convert
     const fd = openSync(arpa, 'w');
     let counts: MixCounts;
     try {
-      counts = mixModels(page, readTrieModel(general.lm), { dictation: DICTATION, generalWords: GENERAL_WORDS, pronounceable: (w) => pronounceable.has(w) }, (text) => {
+      counts = mixModels(page, readTrieModel(general.lm), { dictation: DICTATION, generalWords: GENERAL_WORDS, pronounceable: (w) => pronounceable.has(w), dictationAtStart: false }, (text) => {
         writeSync(fd, text);
       });
     } finally {

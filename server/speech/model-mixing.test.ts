@@ -17,9 +17,9 @@ const page = parseArpa(
 /** General English: none of the page's requests, some of its words, words of its own. */
 const general = parseArpa(trigramArpa(['the garage called', 'the car is ready', 'call the garage', 'my car is red', 'hello world', 'and the car']));
 
-function mixed(generalWords?: number): TrieModel {
+function mixed(generalWords?: number, dictationAtStart = true): TrieModel {
   let text = '';
-  mixModels(page, general, { dictation: D, ...(generalWords === undefined ? {} : { generalWords }) }, (piece) => (text += piece));
+  mixModels(page, general, { dictation: D, dictationAtStart, ...(generalWords === undefined ? {} : { generalWords }) }, (piece) => (text += piece));
   return parseArpa(text);
 }
 
@@ -71,6 +71,21 @@ describe('joining the page model with a general one', () => {
     expect(small.words).toContain('the');
     expect(small.words).toContain('selfie');
     expect(small.words).not.toContain('red');
+  });
+
+  it('without dictation at the start, begins a sentence with the first two words of one of the page’s, and sums to one', () => {
+    const strict = mixed(undefined, false);
+    expect(prob(strict, ['<s>', 'garage'])).toBeLessThan(1e-6);
+    // The page's sentences begin with "compose" or "share" (or a dictated word).
+    const [compose, share] = [prob(page, ['<s>', 'compose']), prob(page, ['<s>', 'share'])];
+    expect(prob(strict, ['<s>', 'compose'])).toBeCloseTo(compose / (compose + share), 2);
+    expect(prob(strict, ['<s>', 'share', 'my'])).toBeCloseTo(1, 2);
+    expect(prob(strict, ['<s>', 'share', 'garage'])).toBeLessThan(1e-6);
+    // Further on, dictated words are heard as before.
+    expect(prob(strict, ['with', 'subject', 'garage'])).toBeCloseTo(prob(mix, ['with', 'subject', 'garage']), 3);
+    for (const history of [['<s>'], ['<s>', 'compose'], ['<s>', 'share']]) {
+      expect(predicted.reduce((sum, w) => sum + prob(strict, [...history, w]), 0)).toBeCloseTo(1, 2);
+    }
   });
 
   it('refuses a page model without the dictation token', () => {

@@ -1,4 +1,4 @@
-import { bigramIndex, logProb, type TrieModel } from './trie-model.js';
+import { bigramIndex, logProb, trigramIndex, type TrieModel } from './trie-model.js';
 
 /** How a page's class model and a general one are joined. */
 export interface MixOptions {
@@ -8,6 +8,8 @@ export interface MixOptions {
   readonly generalWords?: number;
   /** Only these general words are kept (e.g. those the dictionary can pronounce). */
   readonly pronounceable?: (word: string) => boolean;
+  /** Whether a sentence may begin with a dictated word (default true); else its first two words are those of one of the page's own sentences. */
+  readonly dictationAtStart?: boolean;
 }
 
 /** What a mix holds. */
@@ -87,7 +89,35 @@ export function mixModels(page: TrieModel, general: TrieModel, options: MixOptio
     for (let i = history.length - 1; i >= 0 && history[i]! < G; i--) h.unshift(history[i]!);
     return h.length === 0 ? 10 ** general.unigramProb[w]! / generalMass : 10 ** logProb(general, h, w);
   };
+  const dictationAtStart = options.dictationAtStart ?? true;
+  const pageStart = page.words.indexOf('<s>');
+  let startMass = 0;
+  if (pageStart >= 0) for (let pw = 0; pw < page.words.length; pw++) if (pw !== dictation && bigramIndex(page, pageStart, pw) >= 0) startMass += 10 ** page.bigramProb[bigramIndex(page, pageStart, pw)]!;
+  /** The page's P(w | <s> v) among its own sentences' openings "<s> v …"; null where it has none after v. */
+  const openingProb = (v: number, w: number): number | null => {
+    const pv = mixToPage[v]!;
+    const j = pv >= 0 ? bigramIndex(page, pageStart, pv) : -1;
+    if (j < 0) return null;
+    let mass = 0;
+    let found = 0;
+    for (let pw = 0; pw < page.words.length; pw++) {
+      const k = pw === dictation ? -1 : trigramIndex(page, pageStart, pv, pw);
+      if (k < 0) continue;
+      mass += 10 ** page.trigramProb[k]!;
+      if (pageToMix[pw] === w) found = 10 ** page.trigramProb[k]!;
+    }
+    return mass > 0 ? found / mass : null;
+  };
   const mixed = (history: readonly number[], w: number): number => {
+    // Without dictation at the start, a sentence begins with the first two words of one of the page's own sentences.
+    if (!dictationAtStart && history.length > 0 && isStart(history.at(-1)!)) {
+      const j = mixToPage[w]! >= 0 ? bigramIndex(page, pageStart, mixToPage[w]!) : -1;
+      return j >= 0 ? 10 ** page.bigramProb[j]! / startMass : 0;
+    }
+    if (!dictationAtStart && history.length === 2 && isStart(history[0]!)) {
+      const opening = openingProb(history[1]!, w);
+      if (opening !== null) return opening;
+    }
     const seen = history.map(pageView);
     const own = mixToPage[w]! >= 0 ? 10 ** logProb(page, seen, mixToPage[w]!) : 0;
     return own + 10 ** logProb(page, seen, dictation) * generalProb(history, w);

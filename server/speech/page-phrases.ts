@@ -54,9 +54,6 @@ export const DICTATION = '<dictation>';
 /** Lengths of the dictated subjects and messages the page's sentences stand for. */
 const DICTATED_SUBJECT_WORDS = [1, 2, 3, 4];
 const DICTATED_MESSAGE_WORDS = [1, 2, 3, 4, 5, 6, 7, 8];
-/** Lengths of free sentences, said without any of the page's requests. */
-const FREE_SENTENCE_WORDS = [2, 3, 4, 5, 6, 7, 8];
-
 function dictated(words: number): string {
   return Array.from({ length: words }, () => DICTATION).join(' ');
 }
@@ -73,10 +70,11 @@ export function pageSentences(): string[] {
 }
 
 /**
- * The page's sentences with dictation slots: beside the examples, subjects,
- * messages and whole sentences of any English words, each dictated word a
- * DICTATION token. The recogniser's class model fills the slots from the
- * general English model.
+ * The page's sentences with dictation slots: beside the examples, subjects and
+ * messages of any English words, each dictated word a DICTATION token. The
+ * recogniser's class model fills the slots from the general English model, and
+ * wherever the page's model backs off to its words (a sentence that goes on
+ * past the page's phrases).
  */
 export function sentencesWithDictation(): string[] {
   const sentences = pageSentences();
@@ -85,6 +83,5 @@ export function sentencesWithDictation(): string[] {
     for (const m of DICTATED_MESSAGE_WORDS) sentences.push(`compose an email with subject ${dictated(s)} and message ${dictated(m)}`);
   }
   for (const m of DICTATED_MESSAGE_WORDS) sentences.push(`compose an email with message ${dictated(m)}`);
-  for (const n of FREE_SENTENCE_WORDS) sentences.push(dictated(n));
   return sentences;
 }

@@ -93,12 +93,14 @@ function buildInChild(cacheDir: string, modelDir: string): Promise<void> {
  * model, run on each whole utterance (so that its cepstral mean is the
  * utterance's own, as the model was trained), at most four at a time. Its
  * language model is the dictation model: the page's phrases with slots that
- * hear any of the general English model's most common words. Until that is
+ * hear any of the general English model's most common words, run beside the
+ * page's phrases alone (see chooseHypothesis). Until the dictation model is
  * made (once, cached) or where it cannot be, the page's phrases alone.
  */
 export class PageDecoder {
   private language: Promise<Language> | null = null;
   private pageDir: string | null = null;
+  private pageModel: LanguageFiles | null = null;
   private running = 0;
   private readonly waiting: Array<() => void> = [];
   private readonly modelDir: string;
@@ -118,16 +120,26 @@ export class PageDecoder {
     return (await this.languageFiles()).dictation;
   }
 
-  /** Returns the decoder's command line for the utterance "utterance.wav" in a folder, writing its control file. */
-  async commandFor(dir: string): Promise<DecoderRun> {
+  /**
+   * Returns the decoder's command lines for the utterance "utterance.wav" in a
+   * folder, writing their control file: with the dictation model and with the
+   * page's phrases alone, or only the latter where there is no dictation model.
+   */
+  async commandsFor(dir: string): Promise<{ dictation: DecoderRun | null; page: DecoderRun }> {
     const language = await this.languageFiles();
     const control = join(dir, 'utterance.ctl');
     writeFileSync(control, 'utterance\n');
-    const hypothesis = join(dir, 'utterance.hyp');
+    const run = (files: LanguageFiles, search: readonly string[], name: string): DecoderRun => {
+      const hypothesis = join(dir, `${name}.hyp`);
+      return {
+        command: this.command,
+        args: ['-ctl', control, '-cepdir', dir, '-cepext', '.wav', '-adcin', 'yes', '-adchdr', '44', '-hyp', hypothesis, '-hmm', join(this.modelDir, 'en-us'), '-lm', files.lm, '-dict', files.dict, ...search, '-logfn', '/dev/null'],
+        hypothesis,
+      };
+    };
     return {
-      command: this.command,
-      args: ['-ctl', control, '-cepdir', dir, '-cepext', '.wav', '-adcin', 'yes', '-adchdr', '44', '-hyp', hypothesis, '-hmm', join(this.modelDir, 'en-us'), '-lm', language.lm, '-dict', language.dict, ...SEARCH[language.dictation ? 'dictation' : 'page'], '-logfn', '/dev/null'],
-      hypothesis,
+      dictation: language.dictation ? run(language, SEARCH.dictation, 'dictation') : null,
+      page: run(language.dictation ? this.pageFiles() : language, SEARCH.page, 'page'),
     };
   }
 
@@ -137,19 +149,30 @@ export class PageDecoder {
     const dir = mkdtempSync(join(tmpdir(), 'corvane-utterance-'));
     try {
       writeFileSync(join(dir, 'utterance.wav'), wavFile(pcm));
-      const run = await this.commandFor(dir);
-      await this.run(run.args);
-      return readHypothesis(run.hypothesis);
+      const runs = await this.commandsFor(dir);
+      const [page, dictation] = await Promise.all([this.heard(runs.page), runs.dictation ? this.heard(runs.dictation) : null]);
+      return dictation === null ? page : chooseHypothesis(page, dictation);
     } finally {
       rmSync(dir, { recursive: true, force: true });
       this.release();
     }
   }
 
+  private async heard(run: DecoderRun): Promise<string> {
+    await this.run(run.args);
+    return readHypothesis(run.hypothesis);
+  }
+
+  private pageFiles(): LanguageFiles {
+    this.pageModel ??= writePageModel((this.pageDir ??= mkdtempSync(join(tmpdir(), 'corvane-speech-model-'))), this.modelDir, pageSentences());
+    return this.pageModel;
+  }
+
   /** Removes the page model's files. */
   close(): void {
     if (this.pageDir) rmSync(this.pageDir, { recursive: true, force: true });
     this.pageDir = null;
+    this.pageModel = null;
     this.language = null;
   }
 
@@ -171,8 +194,7 @@ export class PageDecoder {
         console.error(`The dictation model could not be made (${error instanceof Error ? error.message : String(error)}); the recogniser hears the Speech page's phrases only`);
       }
     }
-    this.pageDir = mkdtempSync(join(tmpdir(), 'corvane-speech-model-'));
-    return { ...writePageModel(this.pageDir, this.modelDir, pageSentences()), dictation: false };
+    return { ...this.pageFiles(), dictation: false };
   }
 
   private run(args: string[]): Promise<void> {
@@ -209,6 +231,19 @@ export class PageDecoder {
     if (next) next();
     else this.running--;
   }
+}
+
+/**
+ * Of what the two models heard, the dictation model's words, unless the two
+ * begin differently: the opening words of a request are the page's model's,
+ * which knows nothing else and so is surer of them (a misheard opening would
+ * otherwise let the dictation model hear common words where a request was
+ * said).
+ */
+export function chooseHypothesis(page: string, dictation: string): string {
+  const opening = (text: string) => text.split(' ').slice(0, 2).join(' ');
+  if (page === '' || dictation === '') return dictation || page;
+  return opening(page) === opening(dictation) ? dictation : page;
 }
 
 /** The words of a hypothesis file's line "words (utterance score)"; "" for none. Throws when the decoder wrote none. */

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { buildDictationModel } from './dictation-model';
-import { DecoderError, PageDecoder, readHypothesis } from './pocketsphinx';
+import { chooseHypothesis, DecoderError, PageDecoder, readHypothesis } from './pocketsphinx';
 import { MAX_PASS_BYTES, PassError, RecognitionPasses } from './recognition-passes';
 
 function has(command: string, args: string[]): boolean {
@@ -78,6 +78,18 @@ describe('listening passes', () => {
   it('a decoder command that cannot run or dies fails with its reason', async () => {
     await expect(new PageDecoder({ modelDir: '/usr/share/pocketsphinx/model/en-us', command: 'no-such-decoder' }).decode(Buffer.alloc(320))).rejects.toThrow(/no-such-decoder could not run|lacks|ENOENT/);
     await expect(new PageDecoder({ modelDir: '/usr/share/pocketsphinx/model/en-us', command: 'false' }).decode(Buffer.alloc(320))).rejects.toThrow('false ended with exit 1');
+  });
+});
+
+describe('choosing between what the two models heard', () => {
+  it.each([
+    ['compose an email with subject the and message hi', 'compose an email with subject car repair and message hi', 'compose an email with subject car repair and message hi'],
+    ['compose an email with subject and message see you at noon', 'what is message see you at noon', 'compose an email with subject and message see you at noon'],
+    ['share my selfie', 'share my selfie', 'share my selfie'],
+    ['', 'the weather', 'the weather'],
+    ['share a selfie', '', 'share a selfie'],
+  ])('page %j, dictation %j: %j', (page, dictation, chosen) => {
+    expect(chooseHypothesis(page, dictation)).toBe(chosen);
   });
 });
 
