@@ -68,6 +68,8 @@ export interface BuildServerOptions {
   readonly documentStore?: DocumentStore;
   /** What one document connection may hold; defaults to `DEFAULT_SESSION_LIMITS`. */
   readonly documentSessionLimits?: SessionLimits;
+  /** The clock of the sign-in tokens and their expiry; defaults to `Date.now` (tests move it on). */
+  readonly now?: () => number;
 }
 
 /** The server with its database, as `buildServer` returns it. */
@@ -146,10 +148,11 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
     await app.register(mapRoutes);
     await app.register(speechRoutes);
 
-    const tokens = new SignInTokens(loadSignInSecret(options.dataDir));
-    await app.register(identityRoutes, { tokens, consumerMailDomain: options.consumerMailDomain ?? DEFAULT_CONSUMER_MAIL_DOMAIN });
+    const now = options.now ?? Date.now;
+    const tokens = new SignInTokens(loadSignInSecret(options.dataDir), now);
+    await app.register(identityRoutes, { tokens, consumerMailDomain: options.consumerMailDomain ?? DEFAULT_CONSUMER_MAIL_DOMAIN, now });
     const feed = await ChangeFeed.start(documentStore);
-    const documentSockets = new DocumentSocketServer({ store: documentStore, feed, tokens, limits: options.documentSessionLimits });
+    const documentSockets = new DocumentSocketServer({ store: documentStore, feed, tokens, limits: options.documentSessionLimits, now });
     app.server.on('upgrade', (request, socket, head) => {
       if (!documentSockets.handleUpgrade(request, socket, head)) socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
     });

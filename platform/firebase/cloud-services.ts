@@ -1,4 +1,5 @@
-import { requestSignIn } from './auth/identity-client';
+import { requestRefresh, requestSignIn } from './auth/identity-client';
+import { SessionRenewal } from './auth/session-renewal';
 import { LoginType, type AccountProvider, type LoginOptions, type User } from './auth/login-type';
 import { DocumentConnection, type NetworkWatch, type OpenSocket } from './firestore/document-connection';
 import { createFirestore, type Firestore } from './firestore/firestore';
@@ -24,7 +25,12 @@ export interface CloudServices {
 
 /** Returns the sign-in and the document store of a bridge. */
 export function createCloudServices(options: CloudServicesOptions): CloudServices {
-  const connection = new DocumentConnection(options.socketUrl, options.openSocket, options.log, options.network);
+  const renewal: SessionRenewal = new SessionRenewal({
+    refresh: (refreshToken) => requestRefresh(options.fetch, options.base, refreshToken),
+    apply: (token) => connection.authenticate(token),
+    log: options.log,
+  });
+  const connection = new DocumentConnection(options.socketUrl, options.openSocket, options.log, options.network, () => renewal.freshToken());
   return {
     firestore: createFirestore(connection),
     async login({ type }) {
@@ -40,9 +46,11 @@ export function createCloudServices(options: CloudServicesOptions): CloudService
         throw error;
       }
       await connection.authenticate(grant.token);
+      renewal.start(grant);
       return grant.user;
     },
     async logout() {
+      renewal.stop();
       await connection.authenticate(null);
       options.accounts?.signOut();
     },

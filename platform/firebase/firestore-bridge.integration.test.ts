@@ -129,7 +129,7 @@ describe.each(STORE_KINDS)('the bridge on a %s document server', (kind) => {
     await expect(cities.add({ name: 'After', author: 'ada@gmail.com' })).resolves.toBeDefined();
   });
 
-  it('queues the writes of a device gone offline and sends them, in order, once it is back', async () => {
+  it('shows a device its own writes at once, offline too, and sends them in order once it is back, each once', async () => {
     let online = true;
     const changed: Array<(online: boolean) => void> = [];
     const network: NetworkWatch = { online: () => online, onChange: (listener) => void changed.push(listener) };
@@ -146,13 +146,36 @@ describe.each(STORE_KINDS)('the bridge on a %s document server', (kind) => {
     setOnline(false);
     const cities = offlineDevice.firestore().collection('cities');
     const queued = ['Queued 1', 'Queued 2', 'Queued 3'].map((name) => cities.add({ name, author: 'Anonymous' }));
+    await eventually(() => names(seenOffline.at(-1)).length === 3, 'the adds shown offline');
+    expect(names(seenOffline.at(-1))).toEqual(['Queued 1', 'Queued 2', 'Queued 3']);
+    // Documents added offline can be changed offline, by the ids the list shows.
+    const idOf = (name: string): string => seenOffline.at(-1)!.docs.find((d) => d.data()['name'] === name)!.id;
+    queued.push(cities.doc(idOf('Queued 2')).update({ name: 'Queued 2b', author: 'Anonymous' }) as never);
+    queued.push(cities.doc(idOf('Queued 3')).delete() as never);
+    await eventually(() => names(seenOffline.at(-1)).length === 2, 'the update and delete shown offline');
+    expect(names(seenOffline.at(-1))).toEqual(['Queued 1', 'Queued 2b']);
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(names(seenByOther.at(-1))).toEqual([]);
 
     setOnline(true);
     await Promise.all(queued);
-    await eventually(() => names(seenByOther.at(-1)).length === 3 && names(seenOffline.at(-1)).length === 3, 'the queued writes');
-    // Committed in the order they were made: each snapshot adds the next one.
-    expect(seenByOther.map((s) => s.docs.map((d) => d.data()['name']).sort())).toEqual([[], ['Queued 1'], ['Queued 1', 'Queued 2'], ['Queued 1', 'Queued 2', 'Queued 3']]);
+    await eventually(() => names(seenByOther.at(-1)).length === 2 && seenByOther.length === 6, 'the queued writes');
+    // Committed in the order they were made.
+    expect(seenByOther.map((snapshot) => names(snapshot))).toEqual([
+      [],
+      ['Queued 1'],
+      ['Queued 1', 'Queued 2'],
+      ['Queued 1', 'Queued 2', 'Queued 3'],
+      ['Queued 1', 'Queued 2b', 'Queued 3'],
+      ['Queued 1', 'Queued 2b'],
+    ]);
+    expect(names(seenOffline.at(-1))).toEqual(['Queued 1', 'Queued 2b']);
+    // Never a document twice on the device that wrote them, while its writes were committed.
+    for (const snapshot of seenOffline) expect(new Set(snapshot.docs.map((d) => d.id)).size).toBe(snapshot.size);
+
+    // A write the store refuses shows until the refusal comes, then goes.
+    await expect(cities.add({ name: 'Spoof', author: 'bob@gmail.com' })).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(seenOffline.some((snapshot) => names(snapshot).includes('Spoof'))).toBe(true);
+    expect(names(seenOffline.at(-1))).toEqual(['Queued 1', 'Queued 2b']);
   });
 });

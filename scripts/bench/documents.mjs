@@ -2,32 +2,10 @@
 // 100 listening clients beside a bare `ws` broadcast of the same bytes measured in the same
 // run, acknowledged writes per second, and the Firebase page's frame times while 10 000
 // cities scroll.
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { WebSocket } from 'ws';
-import { root } from '../prepare.mjs';
+import { fanOutReport, measureFanOut, open, summary } from './fan-out.mjs';
 
-const LISTENER_COUNTS = [1, 10, 100];
 const SCROLL_CITIES = 10_000;
-
-function percentile(sorted, p) {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
-function summary(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const round = (v) => Math.round(v * 100) / 100;
-  return { p50: round(percentile(sorted, 50)), p99: round(percentile(sorted, 99)), max: round(sorted.at(-1)), samples: values.length };
-}
-
-function open(url) {
-  return new Promise((resolve, reject) => {
-    const socket = new WebSocket(url, { perMessageDeflate: false });
-    socket.once('open', () => resolve(socket));
-    socket.once('error', reject);
-  });
-}
 
 /** A document client that numbers its requests and resolves each with its answer. */
 async function documentClient(url) {
@@ -61,83 +39,8 @@ async function documentClient(url) {
   };
 }
 
-/** Starts the bare broadcast server in a process of its own; resolves with its address and a stop function. */
-function startRawServer() {
-  const child = spawn(process.execPath, [join(root, 'scripts', 'bench', 'raw-broadcast-server.mjs')], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      const match = /listening on (\d+)/.exec(String(chunk));
-      if (match) resolve({ url: `ws://127.0.0.1:${match[1]}`, stop: () => child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) => reject(new Error(`The broadcast server stopped with code ${code}`)));
-  });
-}
-
-/** Write → every listener, on the document service: one write at a time, each waited for at every listener. */
-async function documentFanOut(socketUrl, listeners, writes) {
-  const clients = await Promise.all(Array.from({ length: listeners }, () => documentClient(socketUrl)));
-  const writer = await documentClient(socketUrl);
-  for (const client of clients) {
-    await new Promise((resolve) => {
-      client.onFrame.handler = (frame) => frame.op === 'snapshot' && resolve();
-      void client.request('listen', { collection: 'cities' });
-    });
-  }
-  const samples = [];
-  let frameBytes = 0;
-  for (let i = 0; i < writes; i++) {
-    const name = `fan-${listeners}-${i}-${Math.random().toString(36).slice(2, 6)}`;
-    let waiting = listeners;
-    const arrived = new Promise((resolve) => {
-      for (const client of clients) {
-        client.onFrame.handler = (frame, at) => {
-          if (frame.op !== 'change' || frame.fields?.name !== name) return;
-          samples.push(at - sentAt);
-          if (--waiting === 0) resolve();
-        };
-        client.socket.once('message', (data) => (frameBytes = data.length));
-      }
-    });
-    const sentAt = performance.now();
-    void writer.add({ name, author: 'Anonymous' });
-    await arrived;
-  }
-  for (const client of [...clients, writer]) client.close();
-  return { ...summary(samples), frameBytes };
-}
-
-/** The same on the bare broadcast server: the writer's frame is as long as the document service's change frame. */
-async function rawFanOut(url, listeners, writes, frameBytes) {
-  const clients = await Promise.all(Array.from({ length: listeners }, () => open(url)));
-  const writer = await open(url);
-  const samples = [];
-  for (let i = 0; i < writes; i++) {
-    const marker = `raw-${i}-`;
-    const body = JSON.stringify({ op: 'change', marker, pad: '' });
-    const frame = body.replace('"pad":""', `"pad":"${'x'.repeat(Math.max(0, frameBytes - body.length))}"`);
-    let waiting = listeners;
-    const arrived = new Promise((resolve) => {
-      for (const client of clients) {
-        const listener = (data) => {
-          const parsed = JSON.parse(String(data));
-          if (parsed.marker !== marker) return;
-          samples.push(performance.now() - sentAt);
-          client.off('message', listener);
-          if (--waiting === 0) resolve();
-        };
-        client.on('message', listener);
-      }
-    });
-    const sentAt = performance.now();
-    writer.send(frame);
-    await arrived;
-  }
-  for (const client of [...clients, writer]) client.close();
-  return summary(samples);
-}
-
 /** Acknowledged writes per second: `connections` clients, each with `window` writes in flight, for `seconds`. */
-async function writeThroughput(socketUrl, connections = 16, window = 64, seconds = 5) {
+export async function writeThroughput(socketUrl, connections = 16, window = 64, seconds = 5) {
   const clients = await Promise.all(Array.from({ length: connections }, () => documentClient(socketUrl)));
   let acknowledged = 0;
   let refused = 0;
@@ -236,32 +139,17 @@ async function scrollFrames(browser, baseUrl, socketUrl) {
 /** Runs the document measurements against a running server (and PostgreSQL, when a second server on it is given). */
 export async function measureDocuments({ browser, baseUrl, postgresBaseUrl }) {
   const socketUrl = (base) => base.replace(/^http/, 'ws').replace(/\/$/, '') + '/api/firestore';
-  const raw = await startRawServer();
-  try {
-    const fanOut = [];
-    for (const listeners of LISTENER_COUNTS) {
-      const writes = listeners >= 100 ? 100 : 300;
-      const documents = await documentFanOut(socketUrl(baseUrl), listeners, writes);
-      const bare = await rawFanOut(raw.url, listeners, writes, documents.frameBytes);
-      fanOut.push({ listeners, writes, documents, raw: bare, p99Ratio: Math.round((documents.p99 / bare.p99) * 100) / 100 });
-    }
-    const throughput = { sqlite: await writeThroughput(socketUrl(baseUrl)) };
-    if (postgresBaseUrl) throughput.postgres = await writeThroughput(socketUrl(postgresBaseUrl));
-    const scrolling = await scrollFrames(browser, baseUrl, socketUrl(baseUrl));
-    return { fanOut, throughput, scrolling };
-  } finally {
-    raw.stop();
-  }
+  const fanOut = await measureFanOut(socketUrl(baseUrl));
+  const throughput = { sqlite: await writeThroughput(socketUrl(baseUrl)) };
+  if (postgresBaseUrl) throughput.postgres = await writeThroughput(socketUrl(postgresBaseUrl));
+  const scrolling = await scrollFrames(browser, baseUrl, socketUrl(baseUrl));
+  return { fanOut, throughput, scrolling };
 }
 
 /** Returns the tables of the document measurements. */
 export function documentsReport(results) {
   const lines = [
-    '| write reaches N listeners (ms) | doc p50 | doc p99 | raw ws p50 | raw ws p99 | p99 doc / raw | frame bytes |',
-    '|---|---:|---:|---:|---:|---:|---:|',
-    ...results.fanOut.map(
-      (row) => `| ${row.listeners} listener${row.listeners > 1 ? 's' : ''} (${row.writes} writes) | ${row.documents.p50} | ${row.documents.p99} | ${row.raw.p50} | ${row.raw.p99} | ${row.p99Ratio} | ${row.documents.frameBytes} |`,
-    ),
+    fanOutReport(results.fanOut),
     '',
     '| acknowledged writes | per second | writes | refused | connections × in flight | seconds |',
     '|---|---:|---:|---:|---:|---:|',

@@ -21,6 +21,8 @@ export class ChangeFeed {
   private queue: Promise<void> = Promise.resolve();
   private stopListening: () => void = () => undefined;
   private pendingWake = false;
+  /** The highest commit number the wakes of the pending read were told of (Infinity: not told). */
+  private wakeUpTo = 0;
   private stopped = false;
 
   private constructor(
@@ -31,7 +33,7 @@ export class ChangeFeed {
   /** Resolves with a feed that starts after the last change committed now. */
   static async start(store: DocumentStore): Promise<ChangeFeed> {
     const feed = new ChangeFeed(store, await store.lastSeq());
-    feed.stopListening = store.onCommit((committed) => feed.wake(committed));
+    feed.stopListening = store.onCommit((committed, upTo) => feed.wake(committed, upTo));
     return feed;
   }
 
@@ -66,7 +68,7 @@ export class ChangeFeed {
     this.subscribers.clear();
   }
 
-  private wake(committed?: readonly DocumentChange[]): void {
+  private wake(committed?: readonly DocumentChange[], upTo?: number): void {
     if (committed !== undefined && committed.length > 0) {
       // The store knows what it committed: no read needed while the numbers follow on.
       void this.exclusive(async () => {
@@ -78,11 +80,16 @@ export class ChangeFeed {
       });
       return;
     }
-    // Woken without the changes (another process committed): read once per burst of wakes.
+    // Woken without the changes (another process committed): read once per burst of wakes,
+    // and not at all for a commit already handed on (this process's own, told again).
+    this.wakeUpTo = Math.max(this.wakeUpTo, upTo ?? Infinity);
     if (this.pendingWake) return;
     this.pendingWake = true;
     void this.exclusive(async () => {
+      const upToNow = this.wakeUpTo;
       this.pendingWake = false;
+      this.wakeUpTo = 0;
+      if (upToNow <= this.cursor) return;
       await this.catchUp();
     });
   }

@@ -62,8 +62,22 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     expect(changes.map((f) => f['seq'])).toEqual(Array.from({ length: 42 }, (_, i) => i + 2));
     expect(changes.at(-2)).toMatchObject({ kind: 'modified', fields: { name: 'Berlin', population: { $number: 'NaN' }, author: 'Anonymous' } });
     expect(last).toMatchObject({ id: first['id'], fields: null });
+    expect(listener.binaryFrames).toBe(0);
     // What the changes built is what a new listener reads.
     expect(((await snapshotOf(await client()))['documents'] as unknown[]).length).toBe(40);
+  });
+
+  it('tags every change with the listener it goes to, when connections with different listener ids share it', async () => {
+    const twice = await client();
+    await snapshotOf(twice);
+    const second = await snapshotOf(twice);
+    const once = await client();
+    const only = await snapshotOf(once);
+    await add(await client(), { name: 'Quito', author: 'Anonymous' });
+    await once.waitFor((f) => f['op'] === 'change');
+    await twice.waitFor((f) => f['op'] === 'change' && f['listenerId'] === second['listenerId']);
+    expect(twice.pushed.filter((f) => f['op'] === 'change').map((f) => f['listenerId']).sort()).toEqual([1, 2]);
+    expect(once.pushed.filter((f) => f['op'] === 'change').map((f) => f['listenerId'])).toEqual([only['listenerId']]);
   });
 
   it('catches a returning listener up with exactly the changes it missed, then goes on live', async () => {
@@ -96,6 +110,40 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     const again = await writer.request('add', { writeId, collection: 'cities', fields: { name: 'Turin', author: 'Anonymous' } });
     expect(again).toMatchObject({ ok: true, id: first['id'], seq: first['seq'] });
     expect((await snapshotOf(writer))['documents']).toHaveLength(1);
+  });
+
+  it('commits the writes that arrive together, each on its own: a refused one undoes only itself', async () => {
+    const writer = await client();
+    const answers = await Promise.all([
+      add(writer, { name: 'One', author: 'Anonymous' }),
+      writer.request('update', { writeId: nextWriteId(), collection: 'cities', id: 'missing', fields: { author: 'Anonymous' } }),
+      writer.request('add', { writeId: nextWriteId(), collection: 'cities', id: 'Taken', fields: { name: 'Two', author: 'Anonymous' } }),
+      writer.request('add', { writeId: nextWriteId(), collection: 'cities', id: 'Taken', fields: { name: 'Twice', author: 'Anonymous' } }),
+      add(writer, { name: 'Three', author: 'Anonymous' }),
+    ]);
+    expect(answers.map((a) => [a['ok'], a['seq'] ?? a['code']])).toEqual([
+      [true, 1],
+      [false, 'not-found'],
+      [true, 2],
+      [false, 'already-exists'],
+      [true, 3],
+    ]);
+    const documents = (await snapshotOf(writer))['documents'] as Array<{ fields: Frame }>;
+    expect(documents.map((d) => d.fields['name']).sort()).toEqual(['One', 'Three', 'Two']);
+  });
+
+  it('takes the id a client chose for its add, once, and refuses that id for another add', async () => {
+    const writer = await client();
+    const writeId = nextWriteId();
+    const chosen = { writeId, collection: 'cities', id: 'ClientChosenId000001', fields: { name: 'Bern', author: 'Anonymous' } };
+    expect(await writer.request('add', chosen)).toMatchObject({ ok: true, id: 'ClientChosenId000001', seq: 1 });
+    expect(await writer.request('add', chosen)).toMatchObject({ ok: true, id: 'ClientChosenId000001', seq: 1 });
+    expect(await writer.request('add', { ...chosen, writeId: nextWriteId(), fields: { name: 'Other', author: 'Anonymous' } })).toMatchObject({
+      ok: false,
+      code: 'already-exists',
+    });
+    expect(await writer.request('add', { ...chosen, writeId: nextWriteId(), id: '../x' })).toMatchObject({ ok: false, code: 'invalid-argument' });
+    expect((await snapshotOf(writer))['documents']).toEqual([{ id: 'ClientChosenId000001', fields: { name: 'Bern', author: 'Anonymous' } }]);
   });
 
   it.each([
@@ -175,6 +223,46 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     expect(await add(writer, { name: 'Still mine', author: 'ada@gmail.com' })).toMatchObject({ ok: true });
     expect(await writer.request('auth', { token: null })).toMatchObject({ ok: true, user: null });
     expect(await add(writer, { name: 'Now anonymous', author: 'Anonymous' })).toMatchObject({ ok: true });
+  });
+
+  it('keeps a device signed in past the hour through its refresh token, and refuses expired, forged or misused ones', async () => {
+    await running.stop();
+    let now = Date.parse('2026-12-23T12:00:00Z');
+    running = await startDocumentServer(kind, { now: () => now });
+    const post = async (path: string, body: unknown) => {
+      const response = await fetch(`${running.httpUrl}/api/identity/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      return { status: response.status, body: (await response.json()) as Frame };
+    };
+    const signedIn = (await post('sign-in', { email: 'ada@gmail.com', name: 'Ada' })).body;
+    expect(signedIn).toMatchObject({ expiresIn: 3600, user: { email: 'ada@gmail.com' } });
+    const writer = await client();
+    expect(await writer.request('auth', { token: signedIn['token'] })).toMatchObject({ ok: true });
+
+    // 55 minutes on, the device renews; at 61 minutes its writes are still its own.
+    now += 55 * 60 * 1000;
+    const renewed = await post('refresh', { refreshToken: signedIn['refreshToken'] });
+    expect(renewed).toMatchObject({ status: 200, body: { expiresIn: 3600, user: { email: 'ada@gmail.com', name: 'Ada' } } });
+    expect(renewed.body['refreshToken']).not.toBe(signedIn['refreshToken']);
+    expect(await writer.request('auth', { token: renewed.body['token'] })).toMatchObject({ ok: true });
+    now += 6 * 60 * 1000;
+    expect(await add(writer, { name: 'Still signed in', author: 'ada@gmail.com' })).toMatchObject({ ok: true });
+
+    // A connection that never renewed is refused once its hour is over.
+    const stale = await client();
+    expect(await stale.request('auth', { token: signedIn['token'] })).toMatchObject({ ok: false, error: 'Sign-in token has expired: sign in again' });
+
+    const [body] = String(renewed.body['refreshToken']).split('.');
+    for (const [refreshToken, error] of [
+      [renewed.body['token'], 'Refresh token is of the wrong kind'],
+      [`${body}.${'A'.repeat(43)}`, 'Refresh token is not signed by this server'],
+      ['nonsense', 'Refresh token is malformed'],
+    ]) {
+      expect(await post('refresh', { refreshToken })).toEqual({ status: 401, body: { error } });
+    }
+    // A refresh token is not a sign-in token either.
+    expect(await writer.request('auth', { token: renewed.body['refreshToken'] })).toMatchObject({ ok: false, error: 'Sign-in token is of the wrong kind' });
+    now += 31 * 24 * 60 * 60 * 1000;
+    expect(await post('refresh', { refreshToken: renewed.body['refreshToken'] })).toEqual({ status: 401, body: { error: 'Refresh token has expired: sign in again' } });
   });
 
   it('caps the listeners of one connection', async () => {

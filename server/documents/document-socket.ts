@@ -19,6 +19,8 @@ export interface DocumentSocketOptions {
   readonly feed: ChangeFeed;
   readonly tokens: SignInTokens;
   readonly limits?: SessionLimits;
+  /** The clock that sign-ins expire by; defaults to `Date.now`. */
+  readonly now?: () => number;
 }
 
 /**
@@ -32,7 +34,7 @@ export class DocumentSocketServer {
 
   constructor(private readonly options: DocumentSocketOptions) {
     this.sockets.on('connection', (socket) => {
-      new SocketSession(socket, options.store, options.feed, options.tokens, options.limits ?? DEFAULT_SESSION_LIMITS);
+      new SocketSession(socket, options.store, options.feed, options.tokens, options.limits ?? DEFAULT_SESSION_LIMITS, options.now);
     });
   }
 

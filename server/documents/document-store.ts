@@ -43,7 +43,7 @@ export function changeFromRow(row: ChangeRow): DocumentChange {
 
 /** A write, as the socket hands it to the store once its checks have passed. */
 export type DocumentWrite =
-  | { readonly op: 'add'; readonly writeId: string; readonly collection: string; readonly fields: WireFields }
+  | { readonly op: 'add'; readonly writeId: string; readonly collection: string; readonly fields: WireFields; readonly id?: string }
   | { readonly op: 'update'; readonly writeId: string; readonly collection: string; readonly id: string; readonly fields: WireFields }
   | { readonly op: 'delete'; readonly writeId: string; readonly collection: string; readonly id: string };
 
@@ -61,6 +61,14 @@ export interface CollectionSnapshot {
   /** The last change committed when the snapshot was read (0: none yet). */
   readonly seq: number;
   readonly documents: StoredDocument[];
+}
+
+/** Fails an add whose id, chosen by the client, another document of the collection has. */
+export class DocumentExistsError extends Error {
+  constructor(collection: string, id: string) {
+    super(`A document ${JSON.stringify(id)} is already in ${collection}`);
+    this.name = 'DocumentExistsError';
+  }
 }
 
 /** Fails a write that names a document the collection does not hold. */
@@ -81,8 +89,9 @@ export interface DocumentStore {
   readonly commitsInCallOrder: boolean;
   /**
    * Commits a write and resolves with its place in the commit order. A write id seen before
-   * resolves with the first result and changes nothing. Rejects with
-   * `DocumentNotFoundError` for an update or delete of a missing document.
+   * resolves with the first result and changes nothing. An add takes the id it carries, or
+   * a generated one. Rejects with `DocumentNotFoundError` for an update of a missing
+   * document, and with `DocumentExistsError` for an add whose id is taken.
    */
   apply(write: DocumentWrite): Promise<WriteResult>;
   /** Resolves with every document of a collection and the commit number it reflects. */
@@ -96,10 +105,10 @@ export interface DocumentStore {
   lastSeq(): Promise<number>;
   /**
    * Calls `listener` after changes have been committed, by this process or, for a shared
-   * store, by another; `committed` holds them when this process made them. Returns the
-   * function that stops the calls.
+   * store, by another; `committed` holds them when this process made them, and `upTo`, when
+   * known, the number of the last change committed. Returns the function that stops the calls.
    */
-  onCommit(listener: (committed?: readonly DocumentChange[]) => void): () => void;
+  onCommit(listener: (committed?: readonly DocumentChange[], upTo?: number) => void): () => void;
   /** Closes the store's connections; the store takes nothing after it. */
   close(): Promise<void>;
 }

@@ -1,6 +1,7 @@
 import pg from 'pg';
 import { newDocumentId } from './document-ids.js';
 import {
+  DocumentExistsError,
   DocumentNotFoundError,
   changeFromRow,
   type ChangeRow,
@@ -11,7 +12,7 @@ import {
   type WireFields,
   type WriteResult,
 } from './document-store.js';
-import { CHANGE_LOG_LENGTH, checkDocumentSize } from './store-limits.js';
+import { CHANGE_LOG_LENGTH, DocumentTooLargeError, checkDocumentSize } from './store-limits.js';
 
 /** What `PostgresDocumentStore.open` takes beside the address. */
 export interface PostgresStoreOptions {
@@ -19,6 +20,21 @@ export interface PostgresStoreOptions {
   readonly schema?: string;
   /** Most connections of this process's pool. Defaults to 10. */
   readonly poolSize?: number;
+}
+
+/** Most writes committed in one transaction. */
+const MAX_BATCH_WRITES = 500;
+
+/** A write waiting for the next commit. */
+interface QueuedWrite {
+  readonly write: DocumentWrite;
+  readonly resolve: (result: WriteResult) => void;
+  readonly reject: (error: unknown) => void;
+}
+
+/** Carries the first result of a write id that another process committed meanwhile. */
+class RepeatedWrite {
+  constructor(readonly result: WriteResult) {}
 }
 
 /** Milliseconds between attempts to listen again after the notification connection broke, doubling up to 5 s. */
@@ -32,11 +48,13 @@ const RELISTEN_FIRST_DELAY_MS = 100;
  * channel that every process listens on, and each reads the log after its own place.
  */
 export class PostgresDocumentStore implements DocumentStore {
-  readonly commitsInCallOrder = false;
-  private readonly listeners = new Set<(committed?: readonly DocumentChange[]) => void>();
+  readonly commitsInCallOrder = true;
+  private readonly listeners = new Set<(committed?: readonly DocumentChange[], upTo?: number) => void>();
   private notifications: pg.Client | undefined;
   private closing = false;
   private relistenDelay = RELISTEN_FIRST_DELAY_MS;
+  private queued: QueuedWrite[] = [];
+  private flushing = false;
 
   private constructor(
     private readonly pool: pg.Pool,
@@ -91,7 +109,8 @@ export class PostgresDocumentStore implements DocumentStore {
 
   private async listen(): Promise<void> {
     const client = new pg.Client({ connectionString: this.connectionString });
-    client.on('notification', () => this.emit());
+    // The payload is the commit's number: the feed skips the read when it has that one already.
+    client.on('notification', (message) => this.emitCommitted(Number(message.payload)));
     client.on('error', (error) => {
       console.error(`PostgreSQL notifications lost: ${error.message}; listening again`);
       this.relisten(client);
@@ -130,80 +149,173 @@ export class PostgresDocumentStore implements DocumentStore {
     for (const listener of [...this.listeners]) listener(committed);
   }
 
-  async apply(write: DocumentWrite): Promise<WriteResult> {
-    const s = this.schema;
-    const client = await this.pool.connect();
-    let change: DocumentChange | undefined;
-    let result: WriteResult;
+  private emitCommitted(seq: number): void {
+    for (const listener of [...this.listeners]) listener(undefined, Number.isSafeInteger(seq) && seq > 0 ? seq : undefined);
+  }
+
+  /**
+   * Commits the write with the others of this process that wait meanwhile, in one
+   * transaction (one sync, one notification), each in a savepoint of its own so that a
+   * refused one undoes only itself; resolves once that has committed.
+   */
+  apply(write: DocumentWrite): Promise<WriteResult> {
+    return new Promise((resolve, reject) => {
+      this.queued.push({ write, resolve, reject });
+      if (!this.flushing) void this.flush();
+    });
+  }
+
+  private async flush(): Promise<void> {
+    this.flushing = true;
     try {
-      await client.query('BEGIN');
-      try {
-        const earlier = await client.query<{ seq: string; id: string }>(`SELECT seq, id FROM ${s}.document_changes WHERE write_id = $1`, [write.writeId]);
-        if (earlier.rows[0] !== undefined) {
-          await client.query('ROLLBACK');
-          return { seq: Number(earlier.rows[0].seq), id: earlier.rows[0].id, repeated: true };
-        }
-        let id: string;
-        let kind: DocumentChange['kind'];
-        let fields: WireFields | null;
-        if (write.op === 'add') {
-          id = newDocumentId();
-          kind = 'added';
-          fields = write.fields;
-          checkDocumentSize(fields);
-          await client.query(`INSERT INTO ${s}.documents (collection, id, fields) VALUES ($1, $2, $3)`, [write.collection, id, JSON.stringify(fields)]);
-        } else {
-          id = write.id;
-          const current = await client.query<{ fields: string }>(`SELECT fields FROM ${s}.documents WHERE collection = $1 AND id = $2 FOR UPDATE`, [
-            write.collection,
-            id,
-          ]);
-          if (current.rows[0] === undefined) {
-            await client.query('ROLLBACK');
-            if (write.op === 'delete') return { seq: await this.lastSeq(), id, repeated: false };
-            throw new DocumentNotFoundError(write.collection, id);
-          }
-          if (write.op === 'update') {
-            kind = 'modified';
-            fields = { ...(JSON.parse(current.rows[0].fields) as WireFields), ...write.fields };
-            checkDocumentSize(fields);
-            await client.query(`UPDATE ${s}.documents SET fields = $1 WHERE collection = $2 AND id = $3`, [JSON.stringify(fields), write.collection, id]);
-          } else {
-            kind = 'removed';
-            fields = null;
-            await client.query(`DELETE FROM ${s}.documents WHERE collection = $1 AND id = $2`, [write.collection, id]);
-          }
-        }
-        // Taken last: the row lock holds every other writer's number back until this commits.
-        const counter = await client.query<{ last: string }>(`UPDATE ${s}.document_seq SET last = last + 1 RETURNING last`);
-        const seq = Number(counter.rows[0]!.last);
-        await client.query(`INSERT INTO ${s}.document_changes (seq, write_id, collection, id, kind, fields) VALUES ($1, $2, $3, $4, $5, $6)`, [
-          seq,
-          write.writeId,
-          write.collection,
-          id,
-          kind,
-          fields === null ? null : JSON.stringify(fields),
-        ]);
-        if (seq % 1000 === 0 && seq > CHANGE_LOG_LENGTH) await client.query(`DELETE FROM ${s}.document_changes WHERE seq <= $1`, [seq - CHANGE_LOG_LENGTH]);
-        await client.query('SELECT pg_notify($1, $2)', [this.channel, String(seq)]);
-        await client.query('COMMIT');
-        change = { seq, collection: write.collection, id, kind, fields };
-        result = { seq, id, repeated: false };
-      } catch (error) {
-        await client.query('ROLLBACK').catch(() => undefined);
-        // The same write id committed meanwhile by another request: its result stands.
-        if ((error as { code?: string }).code === '23505' && String((error as { constraint?: string }).constraint).includes('write_id')) {
-          const earlier = await client.query<{ seq: string; id: string }>(`SELECT seq, id FROM ${s}.document_changes WHERE write_id = $1`, [write.writeId]);
-          if (earlier.rows[0] !== undefined) return { seq: Number(earlier.rows[0].seq), id: earlier.rows[0].id, repeated: true };
-        }
-        throw error;
-      }
+      while (this.queued.length > 0) await this.commitBatch(this.queued.splice(0, MAX_BATCH_WRITES));
     } finally {
-      client.release();
+      this.flushing = false;
     }
-    this.emit([change]);
-    return result;
+  }
+
+  private async commitBatch(batch: readonly QueuedWrite[]): Promise<void> {
+    let client: pg.PoolClient;
+    try {
+      client = await this.pool.connect();
+    } catch (error) {
+      for (const queued of batch) queued.reject(error);
+      return;
+    }
+    const outcomes: Array<{ result: WriteResult; change?: DocumentChange } | { error: unknown }> = [];
+    try {
+      // The counter's row first: batches of every process take their locks in one order (the
+      // counter, then documents), so two of them never wait for each other.
+      await client.query(`BEGIN; SELECT last FROM ${this.schema}.document_seq FOR UPDATE`);
+      for (const { write } of batch) {
+        if (write.op === 'add') {
+          // One statement that cannot fail half-way: no savepoint needed.
+          try {
+            outcomes.push(await this.addIn(client, write));
+          } catch (error) {
+            if (!(error instanceof DocumentExistsError || error instanceof DocumentTooLargeError)) throw error;
+            outcomes.push({ error });
+          }
+          continue;
+        }
+        await client.query('SAVEPOINT write');
+        try {
+          outcomes.push(await this.applyIn(client, write));
+          await client.query('RELEASE SAVEPOINT write');
+        } catch (error) {
+          await client.query('ROLLBACK TO SAVEPOINT write');
+          outcomes.push({ error: await this.repeatedOr(client, write, error) });
+        }
+      }
+      const changes = outcomes.flatMap((outcome) => ('change' in outcome && outcome.change !== undefined ? [outcome.change] : []));
+      if (changes.length > 0) await client.query('SELECT pg_notify($1, $2)', [this.channel, String(changes.at(-1)!.seq)]);
+      await client.query('COMMIT');
+      if (changes.length > 0) this.emit(changes);
+    } catch (error) {
+      // The transaction failed as a whole (the connection broke): none of it is known to have
+      // committed. A write sent again with its write id is applied at most once.
+      await client.query('ROLLBACK').catch(() => undefined);
+      client.release();
+      for (const queued of batch) queued.reject(error);
+      return;
+    }
+    client.release();
+    outcomes.forEach((outcome, i) => {
+      const repeated = 'error' in outcome && outcome.error instanceof RepeatedWrite ? outcome.error.result : undefined;
+      if (repeated !== undefined) batch[i]!.resolve(repeated);
+      else if ('error' in outcome) batch[i]!.reject(outcome.error);
+      else batch[i]!.resolve(outcome.result);
+    });
+  }
+
+  /**
+   * Applies an add inside the batch's transaction in one statement: the write id looked up,
+   * the document inserted unless its id is taken, numbered and logged.
+   */
+  private async addIn(client: pg.PoolClient, write: DocumentWrite & { op: 'add' }): Promise<{ result: WriteResult; change?: DocumentChange }> {
+    const s = this.schema;
+    const id = write.id ?? newDocumentId();
+    checkDocumentSize(write.fields);
+    const text = JSON.stringify(write.fields);
+    // Named, so each connection parses and plans it once.
+    const answer = await client.query<{ earlier_seq: string | null; earlier_id: string | null; seq: string | null }>({
+      name: `${s}.add`,
+      text: `WITH earlier AS (SELECT seq, id FROM ${s}.document_changes WHERE write_id = $1),
+       inserted AS (INSERT INTO ${s}.documents (collection, id, fields) SELECT $2, $3, $4 WHERE NOT EXISTS (SELECT 1 FROM earlier)
+                    ON CONFLICT DO NOTHING RETURNING id),
+       next AS (UPDATE ${s}.document_seq SET last = last + 1 WHERE EXISTS (SELECT 1 FROM inserted) RETURNING last),
+       logged AS (INSERT INTO ${s}.document_changes (seq, write_id, collection, id, kind, fields) SELECT last, $1, $2, $3, 'added', $4 FROM next RETURNING seq)
+       SELECT (SELECT seq FROM earlier) AS earlier_seq, (SELECT id FROM earlier) AS earlier_id, (SELECT seq FROM logged) AS seq`,
+      values: [write.writeId, write.collection, id, text],
+    });
+    const row = answer.rows[0]!;
+    if (row.earlier_seq !== null) return { result: { seq: Number(row.earlier_seq), id: row.earlier_id!, repeated: true } };
+    if (row.seq === null) throw new DocumentExistsError(write.collection, id);
+    const seq = Number(row.seq);
+    if (seq % 1000 === 0 && seq > CHANGE_LOG_LENGTH) await client.query(`DELETE FROM ${s}.document_changes WHERE seq <= $1`, [seq - CHANGE_LOG_LENGTH]);
+    return { result: { seq, id, repeated: false }, change: { seq, collection: write.collection, id, kind: 'added', fields: write.fields } };
+  }
+
+  /** Applies an update or delete inside the batch's transaction. */
+  private async applyIn(client: pg.PoolClient, write: DocumentWrite): Promise<{ result: WriteResult; change?: DocumentChange }> {
+    const s = this.schema;
+    const earlier = await client.query<{ seq: string; id: string }>(`SELECT seq, id FROM ${s}.document_changes WHERE write_id = $1`, [write.writeId]);
+    if (earlier.rows[0] !== undefined) return { result: { seq: Number(earlier.rows[0].seq), id: earlier.rows[0].id, repeated: true } };
+    let id: string;
+    let kind: DocumentChange['kind'];
+    let fields: WireFields | null;
+    if (write.op === 'add') {
+      id = write.id ?? newDocumentId();
+      kind = 'added';
+      fields = write.fields;
+      checkDocumentSize(fields);
+      const inserted = await client.query(`INSERT INTO ${s}.documents (collection, id, fields) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING`, [
+        write.collection,
+        id,
+        JSON.stringify(fields),
+      ]);
+      if (inserted.rowCount === 0) throw new DocumentExistsError(write.collection, id);
+    } else {
+      id = write.id;
+      const current = await client.query<{ fields: string }>(`SELECT fields FROM ${s}.documents WHERE collection = $1 AND id = $2 FOR UPDATE`, [write.collection, id]);
+      if (current.rows[0] === undefined) {
+        // Deleting what is not there is no change; updating it is an error.
+        if (write.op === 'delete') return { result: { seq: await this.lastSeq(), id, repeated: false } };
+        throw new DocumentNotFoundError(write.collection, id);
+      }
+      if (write.op === 'update') {
+        kind = 'modified';
+        fields = { ...(JSON.parse(current.rows[0].fields) as WireFields), ...write.fields };
+        checkDocumentSize(fields);
+        await client.query(`UPDATE ${s}.documents SET fields = $1 WHERE collection = $2 AND id = $3`, [JSON.stringify(fields), write.collection, id]);
+      } else {
+        kind = 'removed';
+        fields = null;
+        await client.query(`DELETE FROM ${s}.documents WHERE collection = $1 AND id = $2`, [write.collection, id]);
+      }
+    }
+    // The counter's row lock, taken when the batch began, holds every other process's writes
+    // back until this transaction commits, so the numbers follow the commit order.
+    const logged = await client.query<{ seq: string }>(
+      `WITH next AS (UPDATE ${s}.document_seq SET last = last + 1 RETURNING last)
+       INSERT INTO ${s}.document_changes (seq, write_id, collection, id, kind, fields) SELECT last, $1, $2, $3, $4, $5 FROM next RETURNING seq`,
+      [write.writeId, write.collection, id, kind, fields === null ? null : JSON.stringify(fields)],
+    );
+    const seq = Number(logged.rows[0]!.seq);
+    if (seq % 1000 === 0 && seq > CHANGE_LOG_LENGTH) await client.query(`DELETE FROM ${s}.document_changes WHERE seq <= $1`, [seq - CHANGE_LOG_LENGTH]);
+    return { result: { seq, id, repeated: false }, change: { seq, collection: write.collection, id, kind, fields } };
+  }
+
+  /**
+   * The outcome of a write that failed inside the batch: when the same write id committed
+   * meanwhile through another process, its first result (as a `RepeatedWrite`), else the error.
+   */
+  private async repeatedOr(client: pg.PoolClient, write: DocumentWrite, error: unknown): Promise<unknown> {
+    const duplicate = (error as { code?: string }).code === '23505' && String((error as { constraint?: string }).constraint).includes('write_id');
+    if (!duplicate) return error;
+    const earlier = await client.query<{ seq: string; id: string }>(`SELECT seq, id FROM ${this.schema}.document_changes WHERE write_id = $1`, [write.writeId]);
+    const row = earlier.rows[0];
+    return row === undefined ? error : new RepeatedWrite({ seq: Number(row.seq), id: row.id, repeated: true });
   }
 
   async snapshot(collection: string): Promise<CollectionSnapshot> {
@@ -245,7 +357,7 @@ export class PostgresDocumentStore implements DocumentStore {
     return Number(result.rows[0]!.last);
   }
 
-  onCommit(listener: (committed?: readonly DocumentChange[]) => void): () => void {
+  onCommit(listener: (committed?: readonly DocumentChange[], upTo?: number) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }

@@ -31,18 +31,25 @@ describe.skipIf(postgresUrl === undefined)('several server processes on one Post
       await listener.waitFor((f) => f['op'] === 'snapshot');
     }
 
-    await Promise.all(
+    const shared = await writers[0]!.request('add', { writeId: nextWriteId(), collection: 'cities', fields: { name: 'Shared', author: 'Anonymous' } });
+    // Adds and updates of one document from every process at once: their commits must not wait on each other.
+    const answers = await Promise.all(
       writers.flatMap((writer, w) =>
-        Array.from({ length: 30 }, (_, i) => writer.request('add', { writeId: nextWriteId(), collection: 'cities', fields: { name: `P${w} ${i}`, author: 'Anonymous' } })),
+        Array.from({ length: 40 }, (_, i) =>
+          i % 4 === 3
+            ? writer.request('update', { writeId: nextWriteId(), collection: 'cities', id: shared['id'], fields: { population: w * 100 + i, author: 'Anonymous' } })
+            : writer.request('add', { writeId: nextWriteId(), collection: 'cities', fields: { name: `P${w} ${i}`, author: 'Anonymous' } }),
+        ),
       ),
     );
+    expect(answers.every((answer) => answer['ok'] === true)).toBe(true);
     const orders = await Promise.all(
       listeners.map(async (listener) => {
-        await listener.waitFor((f) => f['op'] === 'change' && f['seq'] === 90, 10000);
+        await listener.waitFor((f) => f['op'] === 'change' && f['seq'] === 121, 10000);
         return listener.pushed.filter((f) => f['op'] === 'change').map((f) => [f['seq'], f['id']]);
       }),
     );
-    expect(orders[0]!.map(([seq]) => seq)).toEqual(Array.from({ length: 90 }, (_, i) => i + 1));
+    expect(orders[0]!.map(([seq]) => seq)).toEqual(Array.from({ length: 121 }, (_, i) => i + 1));
     expect(orders[1]).toEqual(orders[0]);
     expect(orders[2]).toEqual(orders[0]);
 

@@ -1,7 +1,7 @@
 import type { WebSocket } from 'ws';
 import type { SignInTokens } from '../identity/sign-in-tokens.js';
 import type { ChangeFeed, FeedSubscriber } from './change-feed.js';
-import { DocumentNotFoundError, type DocumentChange, type DocumentStore, type DocumentWrite } from './document-store.js';
+import { DocumentExistsError, DocumentNotFoundError, type DocumentChange, type DocumentStore, type DocumentWrite } from './document-store.js';
 import { DocumentTooLargeError } from './store-limits.js';
 import { checkCollection, checkWriteFields, WriteRefusedError } from './write-checks.js';
 
@@ -25,7 +25,7 @@ export const DEFAULT_SESSION_LIMITS: SessionLimits = {
 /** Close code and reason for a client dropped because it does not read what is sent to it. */
 export const SLOW_CLIENT_CLOSE = { code: 4008, reason: 'Dropped: the client did not read its changes fast enough' } as const;
 
-type ErrorCode = 'invalid-argument' | 'permission-denied' | 'not-found' | 'unauthenticated' | 'resource-exhausted' | 'internal';
+type ErrorCode = 'invalid-argument' | 'permission-denied' | 'not-found' | 'already-exists' | 'unauthenticated' | 'resource-exhausted' | 'internal';
 
 /** A request that is answered with an error code and text. */
 class RequestError extends Error {
@@ -71,6 +71,7 @@ export class SocketSession {
     private readonly feed: ChangeFeed,
     private readonly tokens: SignInTokens,
     private readonly limits: SessionLimits = DEFAULT_SESSION_LIMITS,
+    private readonly now: () => number = Date.now,
   ) {
     socket.on('message', (data, isBinary) => this.receive(data as Buffer, isBinary));
     socket.on('close', () => this.end());
@@ -162,12 +163,16 @@ export class SocketSession {
     }
     const collection = request['collection'];
     checkCollection(collection);
-    if (this.signedIn !== undefined && this.signedIn.expiresAt <= Date.now()) {
+    if (this.signedIn !== undefined && this.signedIn.expiresAt <= this.now()) {
       throw new RequestError('unauthenticated', 'Sign-in token has expired: sign in again');
     }
     let write: DocumentWrite;
     if (op === 'add') {
-      write = { op, writeId, collection, fields: checkWriteFields(collection, request['fields'], this.signedIn?.email) };
+      // The client may choose the new document's id, as it shows the document before the store has it.
+      const id = request['id'];
+      if (id !== undefined && (typeof id !== 'string' || !ID_PATTERN.test(id))) throw new RequestError('invalid-argument', 'id must be 1 to 100 letters, digits, - or _');
+      const fields = checkWriteFields(collection, request['fields'], this.signedIn?.email);
+      write = id === undefined ? { op, writeId, collection, fields } : { op, writeId, collection, fields, id };
     } else {
       const id = request['id'];
       if (typeof id !== 'string' || !ID_PATTERN.test(id)) throw new RequestError('invalid-argument', 'id must be 1 to 100 letters, digits, - or _');
@@ -200,7 +205,7 @@ export class SocketSession {
       deliver: (change: DocumentChange) => {
         if (change.collection !== collection || change.seq <= seen) return;
         seen = change.seq;
-        this.sendText(`{"op":"change","listenerId":${listenerId},${changeFrameTail(change)}`);
+        this.sendFrame(changeFrame(change, listenerId));
       },
       resync: () => void this.feed.exclusive(() => sendSnapshot()),
       stop: () => unsubscribe(),
@@ -249,12 +254,13 @@ export class SocketSession {
   }
 
   private send(frame: Record<string, unknown>): void {
-    this.sendText(JSON.stringify(frame));
+    this.sendFrame(JSON.stringify(frame));
   }
 
-  private sendText(text: string): void {
+  /** Sends a text frame; a buffer holds its UTF-8 and is sent as it is, without a copy. */
+  private sendFrame(text: string | Buffer): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
-    this.socket.send(text);
+    this.socket.send(text, { binary: false });
     if (this.socket.bufferedAmount > this.limits.maxSendBufferBytes) this.drop();
   }
 
@@ -273,21 +279,31 @@ export class SocketSession {
   }
 }
 
-/** The JSON of a change after its listener id, made once for all the listeners it goes to. */
-const changeTails = new WeakMap<DocumentChange, string>();
+/**
+ * A change's frames as sent, by listener id. The JSON and its UTF-8 are made once per change
+ * for each listener id it goes out with; ids count from 1 on every connection, so the many
+ * connections with one listener all get the same buffer.
+ */
+const changeFrames = new WeakMap<DocumentChange, { readonly tail: string; readonly byListener: Map<number, Buffer> }>();
 
-function changeFrameTail(change: DocumentChange): string {
-  let tail = changeTails.get(change);
-  if (tail === undefined) {
-    tail = JSON.stringify({ seq: change.seq, kind: change.kind, id: change.id, fields: change.fields }).slice(1);
-    changeTails.set(change, tail);
+function changeFrame(change: DocumentChange, listenerId: number): Buffer {
+  let made = changeFrames.get(change);
+  if (made === undefined) {
+    made = { tail: JSON.stringify({ seq: change.seq, kind: change.kind, id: change.id, fields: change.fields }).slice(1), byListener: new Map() };
+    changeFrames.set(change, made);
   }
-  return tail;
+  let frame = made.byListener.get(listenerId);
+  if (frame === undefined) {
+    frame = Buffer.from(`{"op":"change","listenerId":${listenerId},${made.tail}`, 'utf8');
+    made.byListener.set(listenerId, frame);
+  }
+  return frame;
 }
 
 function describeFailure(error: unknown): { code: ErrorCode; error: string } {
   if (error instanceof RequestError || error instanceof WriteRefusedError) return { code: error.code, error: error.message };
   if (error instanceof DocumentNotFoundError) return { code: 'not-found', error: error.message };
+  if (error instanceof DocumentExistsError) return { code: 'already-exists', error: error.message };
   if (error instanceof DocumentTooLargeError) return { code: 'invalid-argument', error: error.message };
   console.error(`Document request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
   return { code: 'internal', error: 'Internal server error' };

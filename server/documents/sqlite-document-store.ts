@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { newDocumentId } from './document-ids.js';
 import {
+  DocumentExistsError,
   DocumentNotFoundError,
   changeFromRow,
   type ChangeRow,
@@ -156,7 +157,8 @@ export class SqliteDocumentStore implements DocumentStore {
     let kind: DocumentChange['kind'];
     let fields: WireFields | null;
     if (write.op === 'add') {
-      id = newDocumentId();
+      id = write.id ?? newDocumentId();
+      if (write.id !== undefined && this.statements.findDocument.get(write.collection, id) !== undefined) throw new DocumentExistsError(write.collection, id);
       kind = 'added';
       fields = write.fields;
       checkDocumentSize(fields);

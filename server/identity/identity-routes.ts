@@ -1,12 +1,14 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { SignInTokens } from './sign-in-tokens.js';
+import type { SignInSession, SignInTokens, SignedInUser } from './sign-in-tokens.js';
 
 /** What `identityRoutes` works with. */
 export interface IdentityRoutesOptions {
   readonly tokens: SignInTokens;
   /** The only mail domain whose accounts may sign in, such as "gmail.com". */
   readonly consumerMailDomain: string;
+  /** The clock the tokens are signed by; defaults to `Date.now`. */
+  readonly now?: () => number;
 }
 
 interface SignInBody {
@@ -20,13 +22,18 @@ export const AVATAR_PATH = '/api/identity/avatar';
 /**
  * Registers the identity service that the device's sign-in screen talks to:
  *
- * - `POST /api/identity/sign-in` `{ email, name }` answers `{ token, expiresAt, user }` for an
- *   account of the consumer mail domain (the user as the bridge hands it on: `name`,
- *   `email`, `profileImageURL`), and 400 with `{ error }` for any other address,
+ * - `POST /api/identity/sign-in` `{ email, name }` answers `{ token, expiresAt, expiresIn,
+ *   refreshToken, user }` for an account of the consumer mail domain (the user as the bridge
+ *   hands it on: `name`, `email`, `profileImageURL`; `expiresIn` in seconds, for a device
+ *   whose clock is not the server's), and 400 with `{ error }` for any other address,
+ * - `POST /api/identity/refresh` `{ refreshToken }` answers the same for the refresh token's
+ *   account, with a new refresh token, and 401 with `{ error }` for an expired, forged or
+ *   malformed one,
  * - `GET /api/identity/avatar?name=` draws the account's initials as an SVG picture.
  */
 export async function identityRoutes(app: FastifyInstance, options: IdentityRoutesOptions): Promise<void> {
   const domain = options.consumerMailDomain.toLowerCase();
+  const now = options.now ?? Date.now;
 
   app.post<{ Body: SignInBody }>(
     '/api/identity/sign-in',
@@ -51,14 +58,39 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityRout
       if (match === null) return reply.code(400).send({ error: `Not an e-mail address: ${JSON.stringify(email).slice(0, 80)}` });
       if (match[1] !== domain) return reply.code(400).send({ error: `Only accounts of ${domain} can sign in here` });
       if (name === '') return reply.code(400).send({ error: 'The account needs a name' });
-      const { token, expiresAt } = options.tokens.issue({ email, name });
-      return {
-        token,
-        expiresAt,
-        user: { name, email, profileImageURL: `${AVATAR_PATH}?name=${encodeURIComponent(name)}` },
-      };
+      return grant({ email, name }, options.tokens.startSession({ email, name }));
     },
   );
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/api/identity/refresh',
+    {
+      bodyLimit: 8192,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['refreshToken'],
+          properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 4096 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const refreshed = options.tokens.refresh(request.body.refreshToken);
+      if (!refreshed.ok) return reply.code(401).send({ error: refreshed.reason });
+      return grant(refreshed.user, refreshed.session);
+    },
+  );
+
+  function grant(user: SignedInUser, session: SignInSession) {
+    return {
+      token: session.token,
+      expiresAt: session.expiresAt,
+      expiresIn: Math.floor((session.expiresAt - now()) / 1000),
+      refreshToken: session.refreshToken,
+      user: { name: user.name, email: user.email, profileImageURL: `${AVATAR_PATH}?name=${encodeURIComponent(user.name)}` },
+    };
+  }
 
   app.get<{ Querystring: { name: string } }>(
     AVATAR_PATH,

@@ -2,6 +2,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 /** How long a sign-in token is good for, in milliseconds. */
 export const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+/** How long a refresh token is good for; each refresh hands out a new one. */
+export const REFRESH_TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** The account a sign-in token stands for. */
 export interface SignedInUser {
@@ -12,9 +14,22 @@ export interface SignedInUser {
 /** The outcome of checking a token: the user, or why it was refused. */
 export type TokenCheck = { readonly ok: true; readonly user: SignedInUser; readonly expiresAt: number } | { readonly ok: false; readonly reason: string };
 
+/** What a token is for: signing a connection in, or getting the next sign-in token. */
+type TokenUse = 'id' | 'refresh';
+
+/** What a sign-in hands out: a token for the document service and the refresh token that renews it. */
+export interface SignInSession {
+  readonly token: string;
+  /** Epoch ms at which `token` stops being taken. */
+  readonly expiresAt: number;
+  readonly refreshToken: string;
+}
+
 /**
- * Signs and checks sign-in tokens: the account and the expiry as base64url JSON, a dot,
- * and their HMAC-SHA256 under the server's secret.
+ * Signs and checks sign-in tokens: the account, the token's use and its expiry as base64url
+ * JSON, a dot, and their HMAC-SHA256 under the server's secret. A sign-in token is good for
+ * an hour; the refresh token given with it gets the next one (and a new refresh token)
+ * before then, so a signed-in device stays signed in. Neither is taken for the other.
  */
 export class SignInTokens {
   constructor(
@@ -27,31 +42,52 @@ export class SignInTokens {
   /** Returns a token for the account that expires `TOKEN_LIFETIME_MS` from now, and its expiry (epoch ms). */
   issue(user: SignedInUser): { token: string; expiresAt: number } {
     const expiresAt = this.now() + TOKEN_LIFETIME_MS;
-    const body = Buffer.from(JSON.stringify({ email: user.email, name: user.name, exp: expiresAt }), 'utf8').toString('base64url');
-    return { token: `${body}.${this.signature(body)}`, expiresAt };
+    return { token: this.sign(user, 'id', expiresAt), expiresAt };
   }
 
-  /** Returns the token's account when its signature holds and it has not expired. */
+  /** Returns a sign-in token and a refresh token for the account. */
+  startSession(user: SignedInUser): SignInSession {
+    return { ...this.issue(user), refreshToken: this.sign(user, 'refresh', this.now() + REFRESH_TOKEN_LIFETIME_MS) };
+  }
+
+  /** Returns the token's account when its signature holds, it is a sign-in token and it has not expired. */
   check(token: unknown): TokenCheck {
-    if (typeof token !== 'string' || token.length > 4096) return { ok: false, reason: 'Sign-in token is malformed' };
+    return this.verify(token, 'id', 'Sign-in token');
+  }
+
+  /** Returns a new session for the account of a refresh token that holds, or why it is refused. */
+  refresh(refreshToken: unknown): { readonly ok: true; readonly user: SignedInUser; readonly session: SignInSession } | { readonly ok: false; readonly reason: string } {
+    const check = this.verify(refreshToken, 'refresh', 'Refresh token');
+    if (!check.ok) return check;
+    return { ok: true, user: check.user, session: this.startSession(check.user) };
+  }
+
+  private sign(user: SignedInUser, use: TokenUse, expiresAt: number): string {
+    const body = Buffer.from(JSON.stringify({ email: user.email, name: user.name, use, exp: expiresAt }), 'utf8').toString('base64url');
+    return `${body}.${this.signature(body)}`;
+  }
+
+  private verify(token: unknown, use: TokenUse, what: string): TokenCheck {
+    if (typeof token !== 'string' || token.length > 4096) return { ok: false, reason: `${what} is malformed` };
     const dot = token.indexOf('.');
-    if (dot <= 0 || dot !== token.lastIndexOf('.')) return { ok: false, reason: 'Sign-in token is malformed' };
+    if (dot <= 0 || dot !== token.lastIndexOf('.')) return { ok: false, reason: `${what} is malformed` };
     const body = token.slice(0, dot);
     const given = Buffer.from(token.slice(dot + 1), 'base64url');
     const expected = Buffer.from(this.signature(body), 'base64url');
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
-      return { ok: false, reason: 'Sign-in token is not signed by this server' };
+      return { ok: false, reason: `${what} is not signed by this server` };
     }
-    let claims: { email?: unknown; name?: unknown; exp?: unknown };
+    let claims: { email?: unknown; name?: unknown; use?: unknown; exp?: unknown };
     try {
       claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as typeof claims;
     } catch {
-      return { ok: false, reason: 'Sign-in token is malformed' };
+      return { ok: false, reason: `${what} is malformed` };
     }
     if (typeof claims.email !== 'string' || typeof claims.name !== 'string' || typeof claims.exp !== 'number') {
-      return { ok: false, reason: 'Sign-in token is malformed' };
+      return { ok: false, reason: `${what} is malformed` };
     }
-    if (claims.exp <= this.now()) return { ok: false, reason: 'Sign-in token has expired: sign in again' };
+    if (claims.use !== use) return { ok: false, reason: `${what} is of the wrong kind` };
+    if (claims.exp <= this.now()) return { ok: false, reason: `${what} has expired: sign in again` };
     return { ok: true, user: { email: claims.email, name: claims.name }, expiresAt: claims.exp };
   }
 

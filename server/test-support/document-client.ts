@@ -8,6 +8,8 @@ export interface DocumentClient {
   readonly socket: WebSocket;
   /** Every frame received so far that answers no request. */
   readonly pushed: Frame[];
+  /** How many frames came as binary; the service sends only text. */
+  readonly binaryFrames: number;
   /** Sends a request and resolves with its answer, whether ok or not. */
   request(op: string, members?: Record<string, unknown>): Promise<Frame>;
   /** Sends raw text or bytes. */
@@ -26,8 +28,10 @@ export async function connectDocumentClient(url: string, headers: Record<string,
   const answers = new Map<number, (frame: Frame) => void>();
   const waiters: Array<{ test: (frame: Frame) => boolean; resolve: (frame: Frame) => void }> = [];
   let nextRid = 1;
+  let binaryFrames = 0;
   const closeCode = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
-  socket.on('message', (data) => {
+  socket.on('message', (data, isBinary) => {
+    if (isBinary) binaryFrames++;
     const frame = JSON.parse(String(data)) as Frame;
     const rid = frame['rid'];
     if (typeof rid === 'number' && answers.has(rid)) {
@@ -50,6 +54,9 @@ export async function connectDocumentClient(url: string, headers: Record<string,
   return {
     socket,
     pushed,
+    get binaryFrames() {
+      return binaryFrames;
+    },
     request(op, members = {}) {
       const rid = nextRid++;
       return new Promise((resolve) => {

@@ -21,14 +21,14 @@ export interface RunningDocumentServer {
 /** Starts a server on a fresh data folder (and, for PostgreSQL, a fresh schema) with the given store. */
 export async function startDocumentServer(
   kind: 'sqlite' | 'postgres',
-  options: { limits?: SessionLimits; dataDir?: string; schema?: string } = {},
+  options: { limits?: SessionLimits; dataDir?: string; schema?: string; now?: () => number } = {},
 ): Promise<RunningDocumentServer> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'corvane-docs-'));
   const documentStore =
     kind === 'postgres'
       ? await PostgresDocumentStore.open(process.env['CORVANE_TEST_POSTGRES_URL']!, { schema: options.schema ?? freshSchemaName() })
       : undefined;
-  const server = await buildServer({ dataDir, staticRoots: {}, documentStore, documentSessionLimits: options.limits });
+  const server = await buildServer({ dataDir, staticRoots: {}, documentStore, documentSessionLimits: options.limits, now: options.now });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const port = (server.server.address() as AddressInfo).port;
   return {

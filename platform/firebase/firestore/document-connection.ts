@@ -41,6 +41,13 @@ export interface ConnectionListener {
   current(seq: number): void;
 }
 
+/** Told of the writes of a connection as they are queued and as they are answered. */
+export interface WriteWatcher {
+  queued(frame: Readonly<Record<string, unknown>>): void;
+  /** The answer: `{ ok: true, seq, ... }` once committed, else the refusal (`ok: false`). */
+  answered(frame: Readonly<Record<string, unknown>>, answer: Readonly<Record<string, unknown>>): void;
+}
+
 /** A write waiting for its answer; it is sent again, with its write id, after every reconnect until answered. */
 interface QueuedWrite {
   readonly frame: Record<string, unknown>;
@@ -65,6 +72,7 @@ export class DocumentConnection {
   private token: string | null = null;
   private readonly writes: QueuedWrite[] = [];
   private readonly listeners = new Set<ConnectionListener>();
+  private readonly writeWatchers = new Set<WriteWatcher>();
   /** Server listener ids of the current socket, to the listener they feed. */
   private readonly routes = new Map<number, ConnectionListener>();
   private readonly answers = new Map<number, (frame: Record<string, unknown>) => void>();
@@ -80,6 +88,8 @@ export class DocumentConnection {
     private readonly openSocket: OpenSocket,
     private readonly log: (line: string) => void = () => undefined,
     private readonly network?: NetworkWatch,
+    /** Resolves with the token a new socket signs in with, renewed when it is about to expire. */
+    private readonly freshToken?: () => Promise<string | null>,
   ) {
     // Offline, the socket goes as a lost connection does; back online, it opens at once.
     network?.onChange((online) => {
@@ -126,9 +136,21 @@ export class DocumentConnection {
     return new Promise((resolve, reject) => {
       const write: QueuedWrite = { frame: queued, resolve, reject };
       this.writes.push(write);
+      for (const watcher of [...this.writeWatchers]) watcher.queued(queued);
       this.ensureSocket();
       if (this.open) this.sendWrite(write);
     });
+  }
+
+  /** The writes not yet answered, in the order they were made. */
+  pendingWrites(): ReadonlyArray<Readonly<Record<string, unknown>>> {
+    return this.writes.map((write) => write.frame);
+  }
+
+  /** Tells `watcher` of every write queued and answered from now on; returns the function that stops it. */
+  watchWrites(watcher: WriteWatcher): () => void {
+    this.writeWatchers.add(watcher);
+    return () => this.writeWatchers.delete(watcher);
   }
 
   /** Adds a listener; it gets its snapshot once connected. Returns the function that removes it. */
@@ -151,7 +173,10 @@ export class DocumentConnection {
     this.stopped = true;
     clearTimeout(this.reconnectTimer);
     this.socket?.close();
-    for (const write of this.writes.splice(0)) write.reject(new Error('The connection was closed'));
+    for (const write of this.writes.splice(0)) {
+      for (const watcher of [...this.writeWatchers]) watcher.answered(write.frame, { ok: false, error: 'The connection was closed' });
+      write.reject(new Error('The connection was closed'));
+    }
   }
 
   /** Drops the current socket as a lost connection would (for a device going offline). */
@@ -172,13 +197,28 @@ export class DocumentConnection {
       return;
     }
     this.socket = socket;
-    socket.onopen = () => this.opened();
+    socket.onopen = () => this.opened(socket);
     socket.onmessage = (event) => this.received(String(event.data));
     socket.onerror = () => undefined;
     socket.onclose = (event) => this.lost(socket, event);
   }
 
-  private opened(): void {
+  private opened(socket: SocketLike): void {
+    if (this.token === null || this.freshToken === undefined) return this.begin();
+    // Nothing is sent before the sign-in: a token that ran out while the device was away is renewed first.
+    void this.freshToken()
+      .then(
+        (token) => {
+          if (token !== null && this.token !== null) this.token = token;
+        },
+        () => undefined,
+      )
+      .then(() => {
+        if (this.socket === socket) this.begin();
+      });
+  }
+
+  private begin(): void {
     this.open = true;
     this.reconnectDelay = FIRST_RECONNECT_DELAY_MS;
     // The service answers in order: the sign-in comes before the listeners and the writes.
@@ -232,6 +272,7 @@ export class DocumentConnection {
       const index = this.writes.indexOf(write);
       if (index < 0) return;
       this.writes.splice(index, 1);
+      for (const watcher of [...this.writeWatchers]) watcher.answered(write.frame, answer);
       if (answer['ok'] === true) write.resolve(answer);
       else write.reject(new DocumentServiceError(String(answer['code']), String(answer['error'])));
     });

@@ -1,4 +1,5 @@
 import type { DocumentConnection } from './document-connection';
+import { newDocumentId } from './new-document-id';
 import { decodeFields, encodeFields, type DocumentData } from './wire-values';
 
 /** One document of a snapshot. */
@@ -31,10 +32,12 @@ export interface CollectionReference {
   readonly id: string;
   /**
    * Calls `listener` with the whole collection as soon as it is known, and again after
-   * every change committed by anyone. Returns the function that stops it.
+   * every change committed by anyone and after every write of this device, which shows at
+   * once (offline too) and is taken back if the store refuses it. Returns the function that
+   * stops it.
    */
   onSnapshot(listener: (snapshot: QuerySnapshot) => void): () => void;
-  /** Adds a document with a generated id; resolves with its reference once committed. */
+  /** Adds a document with a generated id; resolves with its reference once committed (listeners show it at once). */
   add(fields: DocumentData): Promise<DocumentReference>;
   /** Returns the reference of a document by its id. */
   doc(id: string): DocumentReference;
@@ -65,14 +68,46 @@ function collectionReference(connection: DocumentConnection, collection: string)
     id: collection,
     doc: (id) => doc(String(id)),
     async add(fields) {
-      const answer = await connection.write({ op: 'add', collection, fields: encodeFields(fields) });
-      return doc(String(answer['id']));
+      const id = newDocumentId();
+      await connection.write({ op: 'add', collection, id, fields: encodeFields(fields) });
+      return doc(id);
     },
     onSnapshot(listener) {
       const documents = new Map<string, Record<string, unknown>>();
       let seen: number | undefined;
-      const emit = (): void => listener(snapshotOf(documents));
-      return connection.listen({
+      // This device's writes not yet in `documents`: shown on top of them, in the order made,
+      // until the change that committed one has come (its answer tells its number).
+      const local: Array<{ readonly frame: Readonly<Record<string, unknown>>; seq?: number }> = connection
+        .pendingWrites()
+        .filter((frame) => frame['collection'] === collection)
+        .map((frame) => ({ frame }));
+      const settle = (): void => {
+        for (let i = local.length - 1; i >= 0; i--) {
+          const seq = local[i]!.seq;
+          if (seq !== undefined && seen !== undefined && seq <= seen) local.splice(i, 1);
+        }
+      };
+      const emit = (): void => listener(snapshotOf(withLocalWrites(documents, local.map((entry) => entry.frame))));
+      const stopWatching = connection.watchWrites({
+        queued(frame) {
+          if (frame['collection'] !== collection) return;
+          local.push({ frame });
+          if (seen !== undefined) emit();
+        },
+        answered(frame, answer) {
+          const index = local.findIndex((entry) => entry.frame === frame);
+          if (index < 0) return;
+          if (answer['ok'] === true) {
+            local[index]!.seq = Number(answer['seq']);
+            settle();
+            return;
+          }
+          // Refused: the list goes back to what the store holds.
+          local.splice(index, 1);
+          if (seen !== undefined) emit();
+        },
+      });
+      const stopListening = connection.listen({
         collection,
         lastSeq: () => seen,
         snapshot(seq, list) {
@@ -80,6 +115,7 @@ function collectionReference(connection: DocumentConnection, collection: string)
           documents.clear();
           for (const { id, fields } of list) documents.set(id, fields);
           seen = seq;
+          settle();
           // Coming back to the same state after a reconnect is no change.
           if (before === undefined || before !== JSON.stringify([...documents].sort())) emit();
         },
@@ -88,14 +124,37 @@ function collectionReference(connection: DocumentConnection, collection: string)
           seen = seq;
           if (kind === 'removed' || fields === null) documents.delete(id);
           else documents.set(id, fields);
+          settle();
           emit();
         },
         current(seq) {
           seen = Math.max(seen ?? 0, seq);
+          settle();
         },
       });
+      return () => {
+        stopWatching();
+        stopListening();
+      };
     },
   };
+}
+
+/** The documents as this device's unanswered writes leave them. */
+function withLocalWrites(
+  documents: ReadonlyMap<string, Record<string, unknown>>,
+  writes: ReadonlyArray<Readonly<Record<string, unknown>>>,
+): ReadonlyMap<string, Record<string, unknown>> {
+  if (writes.length === 0) return documents;
+  const view = new Map(documents);
+  for (const write of writes) {
+    const id = String(write['id']);
+    const fields = write['fields'] as Record<string, unknown> | undefined;
+    if (write['op'] === 'add' && fields !== undefined) view.set(id, fields);
+    else if (write['op'] === 'update' && fields !== undefined && view.has(id)) view.set(id, { ...view.get(id), ...fields });
+    else if (write['op'] === 'delete') view.delete(id);
+  }
+  return view;
 }
 
 function snapshotOf(documents: ReadonlyMap<string, Record<string, unknown>>): QuerySnapshot {
