@@ -56,6 +56,18 @@ function newestChange(path) {
   return newest;
 }
 
+/**
+ * The speech recogniser's dictation model (dist/speech-model/, made once for its
+ * inputs). Without Debian's pocketsphinx-en-us and sphinxbase-utils it cannot be made:
+ * that is said, and the recogniser then hears the Speech page's phrases only.
+ */
+function buildDictationModel() {
+  const script = join(root, 'dist', 'server', 'speech', 'build-dictation-model.js');
+  console.log(`> node ${script}`);
+  const result = spawnSync(process.execPath, [script], { cwd: root, stdio: 'inherit' });
+  if (result.status !== 0) console.warn('> the dictation model could not be made (apt-get install pocketsphinx-en-us sphinxbase-utils): the recogniser hears the Speech page\'s phrases only');
+}
+
 /** Builds the app, the simulator, the server, the blank reference apps and the bare AR page when any source is newer than the last build; writes the compressed twins of the pages' files. */
 export function ensureBuild({ force = false } = {}) {
   const newest = Math.max(...BUILD_INPUTS.map(newestChange));
@@ -81,6 +93,7 @@ export function ensureBuild({ force = false } = {}) {
   const kib = (bytes) => (bytes / 1024).toFixed(1);
   console.log(`> compressed ${sizes.files} files: ${kib(sizes.raw)} KiB, brotli ${kib(sizes.br)} KiB, gzip ${kib(sizes.gzip)} KiB`);
   run(npx, ['tsc', '-p', 'tsconfig.server.json']);
+  buildDictationModel();
   mkdirSync(dirname(buildStamp), { recursive: true });
   writeFileSync(buildStamp, String(newest));
 }

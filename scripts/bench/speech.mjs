@@ -1,10 +1,11 @@
 // The offline recogniser's word error rate and the time from the end of speech to
-// the final result, on espeak-ng recordings of phrases in the Speech page's
-// vocabulary made at bench time: through the server's listening passes as a
-// device streams them, and with the decoder run on the same files from its
-// command line.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// the final result, on espeak-ng recordings made at bench time of two sets: phrases
+// in the Speech page's vocabulary, and held-out phrases whose dictated parts are in
+// none of the page's phrases. Each goes through the server's listening passes as a
+// device streams them, and to the decoder run on the same file from its command
+// line, with the dictation model and with the page's phrases alone.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -35,6 +36,38 @@ export const SPEECH_PHRASES = [
   'compose a mail',
   'compose an email with subject lunch plans',
   'compose an email with message see you at noon',
+];
+
+/**
+ * Held-out phrases: e-mails whose subjects and messages, and free sentences, that are
+ * in none of the page's phrases or tips (the words the page's requests are made of
+ * still frame the e-mails).
+ */
+export const HELD_OUT_PHRASES = [
+  'compose an email with subject car repair and message the garage called',
+  'compose an email with subject book club and message we are reading a new novel',
+  'compose an email with subject school pickup and message please get the kids at three',
+  'compose an email with subject new apartment and message the keys are ready',
+  'compose an email with subject flight details and message my plane lands at nine',
+  'compose an email with subject job interview and message wish me luck',
+  'compose an email with subject grocery list and message buy milk eggs and bread',
+  'compose an email with subject doctor appointment and message it moved to friday',
+  'compose an email with subject football game and message the match was postponed',
+  'compose an email with subject rent and message i paid it this morning',
+  'compose an email with subject garden and message the roses are blooming',
+  'compose an email with subject concert tickets and message i bought two seats',
+  'compose an email with message the train is delayed',
+  'compose an email with message please water the plants',
+  'compose an email with subject the budget',
+  'remind me to call my mother tonight',
+  'the weather is nice today',
+  'i need to buy a new phone',
+  'turn left at the next corner',
+  'my car needs new tires',
+  'the museum opens at nine',
+  'can you play some music',
+  'we should go hiking this weekend',
+  'the children are playing outside',
 ];
 
 /** Bytes of one streamed chunk: 250 ms of 16 kHz 16-bit samples. */
@@ -80,42 +113,90 @@ async function serverPass(baseUrl, pcm) {
   return { text: (await end.json()).text, ms };
 }
 
-/** Measures both paths on freshly made recordings; `root` is the repository with its built server. */
+/** Runs decoder command lines at once; resolves when all have ended. */
+function commandLines(runs) {
+  return Promise.all(
+    runs.map(
+      (run) =>
+        new Promise((resolve, reject) => {
+          const child = spawn(run.command, run.args, { stdio: ['ignore', 'ignore', 'pipe'] });
+          let errors = '';
+          child.stderr.on('data', (chunk) => (errors += chunk));
+          child.on('error', reject);
+          child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${run.command} failed: ${errors}`))));
+        }),
+    ),
+  );
+}
+
+/** Measures every path on freshly made recordings; `root` is the repository with its built server. */
 export async function measureSpeech(baseUrl, root) {
-  const { PageDecoder, wavFile } = await import(pathToFileURL(join(root, 'dist/server/speech/pocketsphinx.js')).href);
+  const { PageDecoder, wavFile, readHypothesis, chooseHypothesis } = await import(pathToFileURL(join(root, 'dist/server/speech/pocketsphinx.js')).href);
   const dir = mkdtempSync(join(tmpdir(), 'corvane-bench-speech-'));
-  const decoder = new PageDecoder();
+  const dictation = new PageDecoder();
+  const pageOnly = new PageDecoder({ cacheDir: null });
   try {
-    const server = [];
-    const direct = [];
-    for (const [i, said] of SPEECH_PHRASES.entries()) {
-      const pcm = execFileSync('sh', ['-c', 'espeak-ng -v en-us -s 150 --stdout "$1" | sox -t wav - -t raw -r 16000 -c 1 -b 16 -e signed-integer -L - pad 0.3 0.5', 'sh', said]);
-      const wavPath = join(dir, `phrase-${i}.wav`);
-      writeFileSync(wavPath, wavFile(pcm));
-      const heard = await serverPass(baseUrl, pcm);
-      server.push({ said, heard: heard.text, ms: heard.ms, ...wordErrors(said, heard.text) });
+    if (!(await dictation.ready())) throw new Error('The dictation model is not built: run npm run build');
+    // As the server decodes: both models at once, the hypothesis chosen from the two.
+    const decodeFile = async (decoder, folder) => {
+      const runs = await decoder.commandsFor(folder);
       const started = performance.now();
-      const run = spawnSync('pocketsphinx_continuous', decoder.argumentsFor(wavPath), { encoding: 'utf8' });
+      await commandLines([runs.page, ...(runs.dictation ? [runs.dictation] : [])]);
       const ms = performance.now() - started;
-      if (run.status !== 0) throw new Error(`pocketsphinx_continuous failed: ${run.stderr}`);
-      const text = run.stdout.split('\n').map((l) => l.trim()).filter(Boolean).join(' ');
-      direct.push({ said, heard: text, ms, ...wordErrors(said, text) });
+      const page = readHypothesis(runs.page.hypothesis);
+      return { text: runs.dictation ? chooseHypothesis(page, readHypothesis(runs.dictation.hypothesis)) : page, ms };
+    };
+    // A pass's start-up: the decoder run on 0.3 s of silence, with each model.
+    const silence = join(dir, 'silence');
+    mkdirSync(silence);
+    writeFileSync(join(silence, 'utterance.wav'), wavFile(Buffer.alloc(0.3 * 16000 * 2)));
+    const startup = {};
+    for (const [name, decoder] of [['dictation', dictation], ['page', pageOnly]]) {
+      const ms = [];
+      for (let i = 0; i < 10; i++) ms.push((await decodeFile(decoder, silence)).ms);
+      ms.sort((a, b) => a - b);
+      startup[name] = { p50Ms: percentile(ms, 50), p95Ms: percentile(ms, 95) };
     }
-    return { phrases: SPEECH_PHRASES.length, voice: 'espeak-ng en-us, 150 words a minute', server: summary(server), commandLine: summary(direct) };
+    const sets = {};
+    for (const [name, phrases] of [['inVocabulary', SPEECH_PHRASES], ['heldOut', HELD_OUT_PHRASES]]) {
+      const paths = { server: [], commandLine: [], pageOnly: [] };
+      for (const [i, said] of phrases.entries()) {
+        const pcm = execFileSync('sh', ['-c', 'espeak-ng -v en-us -s 150 --stdout "$1" | sox -t wav - -t raw -r 16000 -c 1 -b 16 -e signed-integer -L - pad 0.3 0.5', 'sh', said]);
+        const folder = join(dir, `${name}-${i}`);
+        mkdirSync(folder);
+        writeFileSync(join(folder, 'utterance.wav'), wavFile(pcm));
+        const heard = await serverPass(baseUrl, pcm);
+        paths.server.push({ said, heard: heard.text, ms: heard.ms, ...wordErrors(said, heard.text) });
+        for (const [path, decoder] of [['commandLine', dictation], ['pageOnly', pageOnly]]) {
+          const direct = await decodeFile(decoder, folder);
+          paths[path].push({ said, heard: direct.text, ms: direct.ms, ...wordErrors(said, direct.text) });
+        }
+      }
+      sets[name] = { phrases: phrases.length, server: summary(paths.server), commandLine: summary(paths.commandLine), pageOnly: summary(paths.pageOnly) };
+    }
+    return { voice: 'espeak-ng en-us, 150 words a minute', command: (await dictation.commandsFor(silence)).page.command, startup, ...sets };
   } finally {
-    decoder.close();
+    dictation.close();
+    pageOnly.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 /** Returns the report's lines for the measurement. */
 export function speechReport(speech) {
-  const row = (name, s) => `${name.padEnd(34)} ${String(s.wordErrorRate).padStart(6)} %  ${String(Math.round(s.p50Ms)).padStart(6)} ms  ${String(Math.round(s.p95Ms)).padStart(6)} ms`;
+  const row = (name, s) => `${name.padEnd(46)} ${String(s.wordErrorRate).padStart(6)} %  ${String(Math.round(s.p50Ms)).padStart(6)} ms  ${String(Math.round(s.p95Ms)).padStart(6)} ms`;
+  const set = (title, s) => [
+    `${title} (${s.phrases} phrases)`,
+    row('  server pass (end of speech → final)', s.server),
+    row(`  ${speech.command} ×2, same files`, s.commandLine),
+    row(`  ${speech.command}, page's phrases only`, s.pageOnly),
+  ];
   return [
-    `Speech recognition (${speech.phrases} phrases, ${speech.voice})`,
-    `${''.padEnd(34)} ${'WER'.padStart(8)}  ${'p50'.padStart(9)}  ${'p95'.padStart(9)}`,
-    row('server pass (end of speech → final)', speech.server),
-    row('pocketsphinx_continuous, same files', speech.commandLine),
+    `Speech recognition (${speech.voice})`,
+    `${''.padEnd(44)} ${'WER'.padStart(8)}  ${'p50'.padStart(9)}  ${'p95'.padStart(9)}`,
+    ...set('in the page\'s vocabulary', speech.inVocabulary),
+    ...set('held out', speech.heldOut),
+    `decoder start-up (0.3 s of silence), p50 / p95: dictation model ${Math.round(speech.startup.dictation.p50Ms)} / ${Math.round(speech.startup.dictation.p95Ms)} ms, page's phrases ${Math.round(speech.startup.page.p50Ms)} / ${Math.round(speech.startup.page.p95Ms)} ms`,
   ].join('\n');
 }
 
@@ -124,5 +205,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const root = join(new URL('.', import.meta.url).pathname, '..', '..');
   const speech = await measureSpeech(process.argv[2] ?? 'http://127.0.0.1:4300/', root);
   console.log(speechReport(speech));
-  console.log(JSON.stringify({ server: speech.server.misheard, commandLine: speech.commandLine.misheard }, null, 2));
+  for (const name of ['inVocabulary', 'heldOut']) console.log(JSON.stringify({ [name]: { server: speech[name].server.misheard, commandLine: speech[name].commandLine.misheard } }, null, 2));
 }

@@ -2,7 +2,8 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { trigramArpa, dictionaryFor, vocabulary } from './language-model.js';
+import { fileURLToPath } from 'node:url';
+import { findDictationModel, writePageModel, type LanguageFiles } from './dictation-model.js';
 import { pageSentences } from './page-phrases.js';
 
 /** Where Debian's pocketsphinx-en-us puts the acoustic model and its dictionary. */
@@ -11,6 +12,8 @@ export const DEFAULT_MODEL_DIR = '/usr/share/pocketsphinx/model/en-us';
 export const SAMPLE_RATE = 16_000;
 /** Weight of the language model against the acoustics; measured best on espeak-ng's voice (docs/benchmarks.md). */
 export const LANGUAGE_WEIGHT = '10';
+/** The same for the dictation model. */
+export const DICTATION_LANGUAGE_WEIGHT = '13';
 /** A decode that takes longer than this is ended and fails. */
 const DECODE_TIMEOUT_MS = 20_000;
 /** Decoder processes run at once; more wait. */
@@ -42,32 +45,102 @@ export function wavFile(pcm: Buffer): Buffer {
 /** What the decoder is run with. */
 export interface DecoderOptions {
   readonly modelDir?: string;
-  /** The decoder's command; default Debian's "pocketsphinx_continuous". */
+  /** The decoder's command; default Debian's "pocketsphinx_batch". */
   readonly command?: string;
+  /**
+   * Folder of the cached dictation model (made when missing, see
+   * dictation-model.ts); null hears the page's phrases only. Default: the build
+   * folder's speech-model/ when run from the build, else null.
+   */
+  readonly cacheDir?: string | null;
+  /** Makes the dictation model in cacheDir; default a child process running build-dictation-model.js. */
+  readonly build?: (cacheDir: string, modelDir: string) => Promise<void>;
+}
+
+/** How the decoder searches, per model: measured best on espeak-ng's voice (docs/benchmarks.md). */
+const SEARCH = {
+  page: ['-lw', LANGUAGE_WEIGHT],
+  dictation: ['-lw', DICTATION_LANGUAGE_WEIGHT, '-beam', '1e-80', '-wbeam', '1e-60', '-pbeam', '1e-80', '-maxhmmpf', '-1', '-maxwpf', '-1'],
+} as const;
+
+/** The language files a decode uses. */
+interface Language extends LanguageFiles {
+  readonly dictation: boolean;
+}
+
+/** A decode's command line; the words heard go to `hypothesis`. */
+export interface DecoderRun {
+  readonly command: string;
+  readonly args: string[];
+  readonly hypothesis: string;
+}
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const compiled = import.meta.url.endsWith('.js');
+
+function buildInChild(cacheDir: string, modelDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [join(here, 'build-dictation-model.js'), cacheDir, modelDir], { stdio: ['ignore', 'ignore', 'pipe'] });
+    let errors = '';
+    child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(errors.trim().split('\n').at(-1) || `exit ${code}`))));
+  });
 }
 
 /**
  * The offline recogniser: CMU pocketsphinx with Debian's US English acoustic
- * model, and a bigram language model and dictionary made from the Speech
- * page's phrases (written once to a folder of its own). Each decode runs the
- * decoder on one utterance, at most four at a time.
+ * model, run on each whole utterance (so that its cepstral mean is the
+ * utterance's own, as the model was trained), at most four at a time. Its
+ * language model is the dictation model: the page's phrases with slots that
+ * hear any of the general English model's most common words, run beside the
+ * page's phrases alone (see chooseHypothesis). Until the dictation model is
+ * made (once, cached) or where it cannot be, the page's phrases alone.
  */
 export class PageDecoder {
-  private files: { dir: string; lm: string; dict: string } | null = null;
+  private language: Promise<Language> | null = null;
+  private pageDir: string | null = null;
+  private pageModel: LanguageFiles | null = null;
   private running = 0;
   private readonly waiting: Array<() => void> = [];
   private readonly modelDir: string;
   private readonly command: string;
+  private readonly cacheDir: string | null;
+  private readonly build: (cacheDir: string, modelDir: string) => Promise<void>;
 
   constructor(options: DecoderOptions = {}) {
     this.modelDir = options.modelDir ?? process.env['CORVANE_SPEECH_MODEL_DIR'] ?? DEFAULT_MODEL_DIR;
-    this.command = options.command ?? 'pocketsphinx_continuous';
+    this.command = options.command ?? 'pocketsphinx_batch';
+    this.cacheDir = options.cacheDir !== undefined ? options.cacheDir : compiled ? join(here, '..', '..', 'speech-model') : null;
+    this.build = options.build ?? buildInChild;
   }
 
-  /** Returns the decoder's arguments for a WAV file, writing the language files first when needed. */
-  argumentsFor(wavPath: string): string[] {
-    const files = this.languageFiles();
-    return ['-infile', wavPath, '-hmm', join(this.modelDir, 'en-us'), '-lm', files.lm, '-dict', files.dict, '-lw', LANGUAGE_WEIGHT, '-logfn', '/dev/null'];
+  /** Resolves whether decodes hear dictation (the dictation model is in use), making the model first when needed. */
+  async ready(): Promise<boolean> {
+    return (await this.languageFiles()).dictation;
+  }
+
+  /**
+   * Returns the decoder's command lines for the utterance "utterance.wav" in a
+   * folder, writing their control file: with the dictation model and with the
+   * page's phrases alone, or only the latter where there is no dictation model.
+   */
+  async commandsFor(dir: string): Promise<{ dictation: DecoderRun | null; page: DecoderRun }> {
+    const language = await this.languageFiles();
+    const control = join(dir, 'utterance.ctl');
+    writeFileSync(control, 'utterance\n');
+    const run = (files: LanguageFiles, search: readonly string[], name: string): DecoderRun => {
+      const hypothesis = join(dir, `${name}.hyp`);
+      return {
+        command: this.command,
+        args: ['-ctl', control, '-cepdir', dir, '-cepext', '.wav', '-adcin', 'yes', '-adchdr', '44', '-hyp', hypothesis, '-hmm', join(this.modelDir, 'en-us'), '-lm', files.lm, '-dict', files.dict, ...search, '-logfn', '/dev/null'],
+        hypothesis,
+      };
+    };
+    return {
+      dictation: language.dictation ? run(language, SEARCH.dictation, 'dictation') : null,
+      page: run(language.dictation ? this.pageFiles() : language, SEARCH.page, 'page'),
+    };
   }
 
   /** Resolves with the words heard in 16 kHz samples ("" for none); fails when the decoder cannot run, dies or hangs. */
@@ -75,43 +148,63 @@ export class PageDecoder {
     await this.slot();
     const dir = mkdtempSync(join(tmpdir(), 'corvane-utterance-'));
     try {
-      const wavPath = join(dir, 'utterance.wav');
-      writeFileSync(wavPath, wavFile(pcm));
-      return await this.run(this.argumentsFor(wavPath));
+      writeFileSync(join(dir, 'utterance.wav'), wavFile(pcm));
+      const runs = await this.commandsFor(dir);
+      const [page, dictation] = await Promise.all([this.heard(runs.page), runs.dictation ? this.heard(runs.dictation) : null]);
+      return dictation === null ? page : chooseHypothesis(page, dictation);
     } finally {
       rmSync(dir, { recursive: true, force: true });
       this.release();
     }
   }
 
-  /** Removes the language files. */
+  private async heard(run: DecoderRun): Promise<string> {
+    await this.run(run.args);
+    return readHypothesis(run.hypothesis);
+  }
+
+  private pageFiles(): LanguageFiles {
+    this.pageModel ??= writePageModel((this.pageDir ??= mkdtempSync(join(tmpdir(), 'corvane-speech-model-'))), this.modelDir, pageSentences());
+    return this.pageModel;
+  }
+
+  /** Removes the page model's files. */
   close(): void {
-    if (this.files) rmSync(this.files.dir, { recursive: true, force: true });
-    this.files = null;
+    if (this.pageDir) rmSync(this.pageDir, { recursive: true, force: true });
+    this.pageDir = null;
+    this.pageModel = null;
+    this.language = null;
   }
 
-  private languageFiles(): { dir: string; lm: string; dict: string } {
-    if (this.files) return this.files;
-    const sentences = pageSentences();
-    const dir = mkdtempSync(join(tmpdir(), 'corvane-speech-model-'));
-    const lm = join(dir, 'page.lm');
-    const dict = join(dir, 'page.dict');
-    writeFileSync(lm, trigramArpa(sentences));
-    writeFileSync(dict, dictionaryFor(vocabulary(sentences), readFileSync(join(this.modelDir, 'cmudict-en-us.dict'), 'utf8')));
-    this.files = { dir, lm, dict };
-    return this.files;
+  private languageFiles(): Promise<Language> {
+    this.language ??= this.chooseLanguage();
+    return this.language;
   }
 
-  private run(args: string[]): Promise<string> {
+  private async chooseLanguage(): Promise<Language> {
+    if (this.cacheDir !== null) {
+      try {
+        const cached = findDictationModel(this.cacheDir, this.modelDir);
+        if (cached) return { ...cached, dictation: true };
+        await this.build(this.cacheDir, this.modelDir);
+        const made = findDictationModel(this.cacheDir, this.modelDir);
+        if (made) return { ...made, dictation: true };
+        throw new Error('the build left no model');
+      } catch (error) {
+        console.error(`The dictation model could not be made (${error instanceof Error ? error.message : String(error)}); the recogniser hears the Speech page's phrases only`);
+      }
+    }
+    return { ...this.pageFiles(), dictation: false };
+  }
+
+  private run(args: string[]): Promise<void> {
     return new Promise((resolve, reject) => {
-      const child = spawn(this.command, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-      let out = '';
+      const child = spawn(this.command, args, { stdio: ['ignore', 'ignore', 'pipe'] });
       let errors = '';
       const timer = setTimeout(() => {
         child.kill('SIGKILL');
         reject(new DecoderError(`The decoder took longer than ${DECODE_TIMEOUT_MS / 1000} s and was stopped`));
       }, DECODE_TIMEOUT_MS);
-      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
       child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
       child.on('error', (error) => {
         clearTimeout(timer);
@@ -119,7 +212,7 @@ export class PageDecoder {
       });
       child.on('close', (code, signal) => {
         clearTimeout(timer);
-        if (code === 0) resolve(out.split('\n').map((l) => l.trim()).filter(Boolean).join(' '));
+        if (code === 0) resolve();
         else reject(new DecoderError(`${this.command} ended with ${signal ?? 'exit ' + code}: ${errors.trim().split('\n').at(-1) ?? ''}`));
       });
     });
@@ -138,4 +231,28 @@ export class PageDecoder {
     if (next) next();
     else this.running--;
   }
+}
+
+/**
+ * Of what the two models heard, the dictation model's words, unless the two
+ * begin differently: the opening words of a request are the page's model's,
+ * which knows nothing else and so is surer of them (a misheard opening would
+ * otherwise let the dictation model hear common words where a request was
+ * said).
+ */
+export function chooseHypothesis(page: string, dictation: string): string {
+  const opening = (text: string) => text.split(' ').slice(0, 2).join(' ');
+  if (page === '' || dictation === '') return dictation || page;
+  return opening(page) === opening(dictation) ? dictation : page;
+}
+
+/** The words of a hypothesis file's line "words (utterance score)"; "" for none. Throws when the decoder wrote none. */
+export function readHypothesis(path: string): string {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch {
+    throw new DecoderError('The decoder wrote no hypothesis');
+  }
+  return text.replace(/\s*\([^()]*\)\s*$/, '').trim().split(/\s+/).filter(Boolean).join(' ');
 }

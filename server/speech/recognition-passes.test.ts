@@ -1,6 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { describe, expect, it } from 'vitest';
-import { PageDecoder } from './pocketsphinx';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it, vi } from 'vitest';
+import { buildDictationModel } from './dictation-model';
+import { chooseHypothesis, DecoderError, PageDecoder, readHypothesis } from './pocketsphinx';
 import { MAX_PASS_BYTES, PassError, RecognitionPasses } from './recognition-passes';
 
 function has(command: string, args: string[]): boolean {
@@ -77,10 +81,42 @@ describe('listening passes', () => {
   });
 });
 
-describe.runIf(has('pocketsphinx_continuous', ['-version']) || has('sh', ['-c', 'command -v pocketsphinx_continuous']))('the page decoder on espeak-ng recordings', () => {
+describe('choosing between what the two models heard', () => {
+  it.each([
+    ['compose an email with subject the and message hi', 'compose an email with subject car repair and message hi', 'compose an email with subject car repair and message hi'],
+    ['compose an email with subject and message see you at noon', 'what is message see you at noon', 'compose an email with subject and message see you at noon'],
+    ['share my selfie', 'share my selfie', 'share my selfie'],
+    ['', 'the weather', 'the weather'],
+    ['share a selfie', '', 'share a selfie'],
+  ])('page %j, dictation %j: %j', (page, dictation, chosen) => {
+    expect(chooseHypothesis(page, dictation)).toBe(chosen);
+  });
+});
+
+describe('reading the decoder’s hypothesis', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'corvane-hyp-'));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  it.each([
+    ['compose an email (utterance -21645)\n', 'compose an email'],
+    [' (utterance 0)\n', ''],
+    ['', ''],
+    ["what's  my schedule (utterance -5)", "what's my schedule"],
+  ])('%j is heard as %j', (line, words) => {
+    writeFileSync(join(dir, 'h'), line);
+    expect(readHypothesis(join(dir, 'h'))).toBe(words);
+  });
+  it('fails when the decoder wrote none', () => {
+    expect(() => readHypothesis(join(dir, 'missing'))).toThrow(DecoderError);
+  });
+});
+
+const decoderInstalled = has('sh', ['-c', 'command -v pocketsphinx_batch']) && existsSync('/usr/share/pocketsphinx/model/en-us/en-us.lm.bin');
+
+describe.runIf(decoderInstalled)('the page decoder on espeak-ng recordings', () => {
   it('hears a dictated e-mail word for word, and silence as nothing', async () => {
-    const decoder = new PageDecoder();
+    const decoder = new PageDecoder({ cacheDir: null });
     try {
+      expect(await decoder.ready()).toBe(false);
       await expect(decoder.decode(recording('compose an email with subject space race and message bring marshmallows'))).resolves.toBe(
         'compose an email with subject space race and message bring marshmallows',
       );
@@ -89,4 +125,45 @@ describe.runIf(has('pocketsphinx_continuous', ['-version']) || has('sh', ['-c', 
       decoder.close();
     }
   }, 30_000);
+
+  it('hears the page’s phrases only, and says why, when the dictation model cannot be made', async () => {
+    const cacheDir = mkdtempSync(join(tmpdir(), 'corvane-no-model-'));
+    const said = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const decoder = new PageDecoder({ cacheDir, build: () => Promise.reject(new Error('sphinx_lm_convert is missing')) });
+    try {
+      expect(await decoder.ready()).toBe(false);
+      expect(said).toHaveBeenCalledWith(expect.stringContaining('sphinx_lm_convert is missing'));
+      await expect(decoder.decode(recording('share my selfie'))).resolves.toBe('share my selfie');
+    } finally {
+      said.mockRestore();
+      decoder.close();
+      rmSync(cacheDir, { recursive: true, force: true });
+    }
+  }, 30_000);
+
+  it.runIf(has('sh', ['-c', 'command -v sphinx_lm_convert']))(
+    'with the dictation model, made once into its cache, hears a word only the general model knows',
+    async () => {
+      const cacheDir = mkdtempSync(join(tmpdir(), 'corvane-dictation-'));
+      let builds = 0;
+      const build = async (dir: string, modelDir: string) => {
+        builds++;
+        buildDictationModel(dir, modelDir);
+      };
+      try {
+        const decoder = new PageDecoder({ cacheDir, build });
+        expect(await decoder.ready()).toBe(true);
+        await expect(decoder.decode(recording('compose an email with subject garden'))).resolves.toBe('compose an email with subject garden');
+        decoder.close();
+        const again = new PageDecoder({ cacheDir, build });
+        expect(await again.ready()).toBe(true);
+        again.close();
+        expect(builds).toBe(1);
+        expect(readdirSync(cacheDir)).toHaveLength(1);
+      } finally {
+        rmSync(cacheDir, { recursive: true, force: true });
+      }
+    },
+    120_000,
+  );
 });
