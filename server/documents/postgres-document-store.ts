@@ -252,47 +252,33 @@ export class PostgresDocumentStore implements DocumentStore {
     if (row.earlier_seq !== null) return { result: { seq: Number(row.earlier_seq), id: row.earlier_id!, repeated: true } };
     if (row.seq === null) throw new DocumentExistsError(write.collection, id);
     const seq = Number(row.seq);
-    if (seq % 1000 === 0 && seq > CHANGE_LOG_LENGTH) await client.query(`DELETE FROM ${s}.document_changes WHERE seq <= $1`, [seq - CHANGE_LOG_LENGTH]);
+    await this.pruneLog(client, seq);
     return { result: { seq, id, repeated: false }, change: { seq, collection: write.collection, id, kind: 'added', fields: write.fields } };
   }
 
   /** Applies an update or delete inside the batch's transaction. */
-  private async applyIn(client: pg.PoolClient, write: DocumentWrite): Promise<{ result: WriteResult; change?: DocumentChange }> {
+  private async applyIn(client: pg.PoolClient, write: DocumentWrite & { op: 'update' | 'delete' }): Promise<{ result: WriteResult; change?: DocumentChange }> {
     const s = this.schema;
     const earlier = await client.query<{ seq: string; id: string }>(`SELECT seq, id FROM ${s}.document_changes WHERE write_id = $1`, [write.writeId]);
     if (earlier.rows[0] !== undefined) return { result: { seq: Number(earlier.rows[0].seq), id: earlier.rows[0].id, repeated: true } };
-    let id: string;
+    const id = write.id;
     let kind: DocumentChange['kind'];
     let fields: WireFields | null;
-    if (write.op === 'add') {
-      id = write.id ?? newDocumentId();
-      kind = 'added';
-      fields = write.fields;
+    const current = await client.query<{ fields: string }>(`SELECT fields FROM ${s}.documents WHERE collection = $1 AND id = $2 FOR UPDATE`, [write.collection, id]);
+    if (current.rows[0] === undefined) {
+      // Deleting what is not there is no change; updating it is an error.
+      if (write.op === 'delete') return { result: { seq: await this.lastSeq(), id, repeated: false } };
+      throw new DocumentNotFoundError(write.collection, id);
+    }
+    if (write.op === 'update') {
+      kind = 'modified';
+      fields = { ...(JSON.parse(current.rows[0].fields) as WireFields), ...write.fields };
       checkDocumentSize(fields);
-      const inserted = await client.query(`INSERT INTO ${s}.documents (collection, id, fields) VALUES ($1, $2, $3) ON CONFLICT DO NOTHING`, [
-        write.collection,
-        id,
-        JSON.stringify(fields),
-      ]);
-      if (inserted.rowCount === 0) throw new DocumentExistsError(write.collection, id);
+      await client.query(`UPDATE ${s}.documents SET fields = $1 WHERE collection = $2 AND id = $3`, [JSON.stringify(fields), write.collection, id]);
     } else {
-      id = write.id;
-      const current = await client.query<{ fields: string }>(`SELECT fields FROM ${s}.documents WHERE collection = $1 AND id = $2 FOR UPDATE`, [write.collection, id]);
-      if (current.rows[0] === undefined) {
-        // Deleting what is not there is no change; updating it is an error.
-        if (write.op === 'delete') return { result: { seq: await this.lastSeq(), id, repeated: false } };
-        throw new DocumentNotFoundError(write.collection, id);
-      }
-      if (write.op === 'update') {
-        kind = 'modified';
-        fields = { ...(JSON.parse(current.rows[0].fields) as WireFields), ...write.fields };
-        checkDocumentSize(fields);
-        await client.query(`UPDATE ${s}.documents SET fields = $1 WHERE collection = $2 AND id = $3`, [JSON.stringify(fields), write.collection, id]);
-      } else {
-        kind = 'removed';
-        fields = null;
-        await client.query(`DELETE FROM ${s}.documents WHERE collection = $1 AND id = $2`, [write.collection, id]);
-      }
+      kind = 'removed';
+      fields = null;
+      await client.query(`DELETE FROM ${s}.documents WHERE collection = $1 AND id = $2`, [write.collection, id]);
     }
     // The counter's row lock, taken when the batch began, holds every other process's writes
     // back until this transaction commits, so the numbers follow the commit order.
@@ -302,8 +288,13 @@ export class PostgresDocumentStore implements DocumentStore {
       [write.writeId, write.collection, id, kind, fields === null ? null : JSON.stringify(fields)],
     );
     const seq = Number(logged.rows[0]!.seq);
-    if (seq % 1000 === 0 && seq > CHANGE_LOG_LENGTH) await client.query(`DELETE FROM ${s}.document_changes WHERE seq <= $1`, [seq - CHANGE_LOG_LENGTH]);
+    await this.pruneLog(client, seq);
     return { result: { seq, id, repeated: false }, change: { seq, collection: write.collection, id, kind, fields } };
+  }
+
+  /** Every thousandth change, drops the log's rows older than the last `CHANGE_LOG_LENGTH`. */
+  private async pruneLog(client: pg.PoolClient, seq: number): Promise<void> {
+    if (seq % 1000 === 0 && seq > CHANGE_LOG_LENGTH) await client.query(`DELETE FROM ${this.schema}.document_changes WHERE seq <= $1`, [seq - CHANGE_LOG_LENGTH]);
   }
 
   /**
