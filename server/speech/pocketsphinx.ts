@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -146,15 +147,17 @@ export class PageDecoder {
   /** Resolves with the words heard in 16 kHz samples ("" for none); fails when the decoder cannot run, dies or hangs. */
   async decode(pcm: Buffer): Promise<string> {
     await this.slot();
-    const dir = mkdtempSync(join(tmpdir(), 'corvane-utterance-'));
+    // Decodes run every 0.4 s of a pass on the server's event loop: the utterance's audio
+    // (up to 20 s, 640 kB) is written and removed without blocking it.
+    const dir = await mkdtemp(join(tmpdir(), 'corvane-utterance-'));
     try {
-      writeFileSync(join(dir, 'utterance.wav'), wavFile(pcm));
+      await writeFile(join(dir, 'utterance.wav'), wavFile(pcm));
       const runs = await this.commandsFor(dir);
       const [page, dictation] = await Promise.all([this.heard(runs.page), runs.dictation ? this.heard(runs.dictation) : null]);
       return dictation === null ? page : chooseHypothesis(page, dictation);
     } finally {
-      rmSync(dir, { recursive: true, force: true });
       this.release();
+      await rm(dir, { recursive: true, force: true });
     }
   }
 
