@@ -13,16 +13,16 @@ import { arch, cpus, loadavg, platform, release, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
-import { screenSizeInPage, settleInPage, startInPage, startManyInPage, stopInPage } from './bench/in-page.mjs';
+import { screenSizeInPage, startManyInPage } from './bench/in-page.mjs';
 import { documentsReport, measureDocuments } from './bench/documents.mjs';
 import { startPostgres } from './postgres-for-tests.mjs';
 import { report } from './bench/report.mjs';
 import { BenchError, fetchedDownload, staticDownload } from './bench/sizes.mjs';
 import { measureSpeech, speechReport } from './bench/speech.mjs';
+import { LOADS, TIMEOUT_MS, measureLoads, openSimulator } from './bench/start-loads.mjs';
 
 const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'];
-const VIEWPORT = { width: 1600, height: 1100 };
 const PLATFORMS = ['android', 'ios'];
 /** The pages measured, with the folder they are built into and the address they are served at. */
 // CORVANE_DIST_DIR measures another build output (a copy kept aside), as the server serves it.
@@ -33,10 +33,7 @@ const PAGES = {
   bare: { dir: join(DIST, 'blank', 'browser'), path: '/blank/' },
 };
 const TARGETS = Object.keys(PAGES);
-/** Cold (fresh browser context), second load (HTTP cache, code cache written), third load (code cache read). */
-const LOADS = ['cold', 'second', 'third'];
 const DEVICE_COUNTS = [1, 4, 8];
-const TIMEOUT_MS = 20_000;
 
 function parseArgs(argv) {
   const options = { runs: 10, multiRuns: 3, platforms: PLATFORMS, documentsOnly: false };
@@ -77,20 +74,6 @@ function stats(values) {
   return { median: round(median), min: round(sorted[0]), max: round(sorted[sorted.length - 1]), samples: values.map(round) };
 }
 
-async function openSimulator(browser, baseUrl) {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(baseUrl, { waitUntil: 'load' });
-  await page.waitForFunction(() => typeof window.sim?.createDevice === 'function', undefined, { timeout: TIMEOUT_MS });
-  await page.evaluate(settleInPage);
-  const check = (what) => {
-    if (errors.length) throw new BenchError(`The page threw while ${what}: ${errors.join('; ')}`);
-  };
-  return { context, page, check };
-}
-
 function targetFor(name, platformName, baseUrl, screen) {
   if (name === 'app') return { kind: 'app', spec: { platform: platformName, type: 'phone' }, timeoutMs: TIMEOUT_MS };
   const url = new URL(PAGES[name].path, baseUrl);
@@ -98,25 +81,6 @@ function targetFor(name, platformName, baseUrl, screen) {
   return { kind: 'blank', url: url.href, ...screen, timeoutMs: TIMEOUT_MS };
 }
 
-/** Starts one target three times in a fresh browser context: cold, second and third load. */
-async function measureLoads(browser, baseUrl, target) {
-  const { context, page, check } = await openSimulator(browser, baseUrl);
-  try {
-    const result = {};
-    for (const load of LOADS) {
-      const run = await page.evaluate(startInPage, target);
-      await page.evaluate(stopInPage, run.id);
-      await page.evaluate(settleInPage);
-      check(`starting ${target.url ?? 'the app'} (${load})`);
-      result[load] = run;
-    }
-    return result;
-  } finally {
-    await context.close();
-  }
-}
-
-/** Paths below a page's address of the resources it loaded (other addresses, such as the server's API, are counted apart). */
 function pagePaths(resources, baseUrl, pagePath) {
   const own = [];
   const others = [];

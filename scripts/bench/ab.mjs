@@ -8,9 +8,8 @@
 import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { startServer } from '../serve-for-tests.mjs';
-import { screenSizeInPage, settleInPage, startInPage, stopInPage } from './in-page.mjs';
-
-const LOADS = ['cold', 'second', 'third'];
+import { screenSizeInPage } from './in-page.mjs';
+import { LOADS, TIMEOUT_MS, measureLoads } from './start-loads.mjs';
 
 function parseArgs(argv) {
   const options = { dirs: [], runs: 12, platforms: ['android', 'ios'] };
@@ -32,28 +31,13 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/** One target's cold, second and third start: the time to shown, and the time from DOMContentLoaded to shown. */
 async function startThreeTimes(browser, baseUrl, target) {
-  const context = await browser.newContext({ viewport: { width: 1600, height: 1100 } });
-  try {
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(baseUrl, { waitUntil: 'load' });
-    await page.waitForFunction(() => typeof window.sim?.createDevice === 'function');
-    await page.evaluate(settleInPage);
-    const result = {};
-    for (const load of LOADS) {
-      const run = await page.evaluate(startInPage, target);
-      await page.evaluate(stopInPage, run.id);
-      await page.evaluate(settleInPage);
-      if (errors.length) throw new Error(`The page threw: ${errors.join('; ')}`);
-      const { domContentLoadedMs, shownMs } = run.phases;
-      result[load] = { ms: run.ms, afterDcl: domContentLoadedMs === null ? null : shownMs - domContentLoadedMs };
-    }
-    return result;
-  } finally {
-    await context.close();
-  }
+  const runs = await measureLoads(browser, baseUrl, target);
+  return Object.fromEntries(LOADS.map((load) => {
+    const { domContentLoadedMs, shownMs } = runs[load].phases;
+    return [load, { ms: runs[load].ms, afterDcl: domContentLoadedMs === null ? null : shownMs - domContentLoadedMs }];
+  }));
 }
 
 async function main() {
@@ -82,8 +66,8 @@ async function main() {
         const order = run % 2 ? ['B', 'routed', 'A'] : ['A', 'routed', 'B'];
         for (const name of order) {
           const target = name === 'routed'
-            ? { kind: 'blank', url: s.blankUrl, ...s.screen, timeoutMs: 20_000 }
-            : { kind: 'app', spec: { platform, type: 'phone' }, timeoutMs: 20_000 };
+            ? { kind: 'blank', url: s.blankUrl, ...s.screen, timeoutMs: TIMEOUT_MS }
+            : { kind: 'app', spec: { platform, type: 'phone' }, timeoutMs: TIMEOUT_MS };
           s[name].push(await startThreeTimes(browser, servers[name === 'B' ? 1 : 0].url, target));
         }
       }
