@@ -18,9 +18,13 @@ function kindOf(permission: string): Kind {
   return 'other';
 }
 
-/** What the dialog names for the other permissions it knows. */
-const OTHER_WHAT: Readonly<Record<string, string>> = {
+/** What Android's dialog asks the app may do, for the other permissions it knows. */
+const ANDROID_ACTION: Readonly<Record<string, string>> = {
   'android.permission.RECORD_AUDIO': 'record audio',
+};
+
+/** What iOS's dialog names for the other permissions it knows. */
+const OTHER_WHAT: Readonly<Record<string, string>> = {
   'ios.microphone': 'the microphone',
   'ios.speechRecognition': 'speech recognition',
   'ios.photos': 'your photos',
@@ -39,7 +43,7 @@ function iosQuestion(kind: Kind, permission: string): PermissionDialogTexts {
 function androidQuestion(kind: Kind, permission: string): string {
   if (kind === 'location') return `Allow ${APP_LABEL} to access this device's precise location?`;
   if (kind === 'camera') return `Allow ${APP_LABEL} to take pictures and record video?`;
-  return `Allow ${APP_LABEL} to access ${otherWhat(permission)}?`;
+  return `Allow ${APP_LABEL} to ${ANDROID_ACTION[permission] ?? `access ${otherWhat(permission)}`}?`;
 }
 
 /** Returns the dialog texts for a request, by the permissions it asks for and the platform: one question per permission. */
