@@ -2,9 +2,10 @@ import { connectDevice } from '../platform/runtime/connect-device';
 import { applySafeAreaVariables } from '../platform/ui-kit/styles/safe-area-variables';
 import { preloadFace } from '../platform/ui-kit/styles/preload-face';
 import { detectQuickActionLaunches } from '../plugins/app-shortcuts';
+import { TEXT_FACE } from './text-face';
 
 /** The face of the iOS title bars' titles (the home page's among them); Android's title bars show none. */
-const IOS_TITLE_FACE = { family: 'Source Sans Pro', weight: 600 };
+const IOS_TITLE_FACE = { family: TEXT_FACE.family, weight: 600 };
 
 /**
  * The platform layer: the app's device and the screen's safe area, which moves when

@@ -86,7 +86,7 @@ export function ensureBuild({ force = false } = {}) {
   // The builder writes at most ten module preload tags: add those of the other statically imported chunks.
   for (const page of ['app/browser', 'simulator/browser', 'blank/browser', 'blank/browser/routed']) addModulePreloads(join(root, 'dist', page));
   // The text faces the home page shows on both platforms (iOS adds the semibold title).
-  addFontPreloads(join(root, 'dist', 'app', 'browser'), ['source-sans-pro-latin-400-normal', 'source-sans-pro-latin-700-normal']);
+  addFontPreloads(join(root, 'dist', 'app', 'browser'), ['source-sans-pro-latin-basic-400-normal', 'source-sans-pro-latin-basic-700-normal']);
   // Last, since the steps above rewrite each index.html.
   const pages = ['app', 'simulator', 'blank'].map((name) => join(root, 'dist', name, 'browser'));
   const sizes = compressBuild(pages);

@@ -11,6 +11,7 @@ import { SideDrawer } from '../../platform/ui-kit/drawer/side-drawer';
 import { DrawerEvent, SideDrawerDirective } from '../../platform/ui-kit/drawer/side-drawer.directive';
 import { glyph } from '../../platform/ui-kit/icon-font/icon-font';
 import { addAppCss } from '../../platform/ui-kit/styles/app-styles';
+import { loadFacesBehindBasicLatin } from '../../platform/ui-kit/styles/preload-face';
 import { afterPaintWhenIdle } from '../../platform/ui-kit/timing/after-paint-when-idle';
 import { NavigationService } from '../../platform/ui-kit/navigation/navigation.service';
 import { AppFlags } from '../app-flags';
@@ -18,6 +19,7 @@ import { firebase } from '../firebase';
 import { hasHomeIndicator, safeAreaStyles } from '../safe-area-styles';
 import { settings, socialDeepLink } from '../settings';
 import { menuEntries } from './menu-entries';
+import { TEXT_FACE } from '../text-face';
 
 function drawerFailed(error: unknown): void {
   console.log('The drawer could not be loaded: ' + errorText(error));
@@ -66,15 +68,17 @@ export class AppShell implements OnInit, AfterViewInit {
       if (event instanceof NavigationEnd && this.drawer) void this.drawer.closeDrawer();
     });
     // The bridge holds reports made before its init (the home page's screen name), so it
-    // starts once the first page has been painted, off the first page's way.
-    void afterPaintWhenIdle(window).then(() =>
-      firebase()
+    // starts once the first page has been painted, off the first page's way; so do the
+    // text face's full Latin files, which only texts beyond Basic Latin need.
+    void afterPaintWhenIdle(window).then(() => {
+      loadFacesBehindBasicLatin(document, TEXT_FACE.family, TEXT_FACE.weights);
+      return firebase()
         .init()
         .then(
           () => console.log('firebase.init done'),
           (error: unknown) => console.log('firebase.init error: ' + error),
-        ),
-    );
+        );
+    });
   }
 
   ngAfterViewInit(): void {

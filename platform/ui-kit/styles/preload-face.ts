@@ -1,9 +1,11 @@
 import { errorText } from '../../runtime/error-text';
 
-/** What {@link faceFileOf} reads of a style sheet: its address and its rules. */
-export interface FaceSheet {
-  readonly href: string | null;
-  readonly cssRules: ArrayLike<{ readonly cssText: string; readonly style?: { getPropertyValue(name: string): string } }>;
+/** What {@link basicLatinFaceOf} reads of a font face of the page's font set. */
+export interface FaceLike {
+  readonly family: string;
+  readonly weight: string;
+  readonly style: string;
+  readonly unicodeRange: string;
 }
 
 const unquoted = (value: string): string => value.trim().replace(/^(["'])(.*)\1$/, '$2');
@@ -16,44 +18,51 @@ function startsWithBasicLatin(range: string): boolean {
 }
 
 /**
- * Returns the address of the WOFF2 file of the `@font-face` rule for `family`
- * at `weight` (normal style) whose unicode range starts with Basic Latin, read
- * from `sheets` and resolved against each sheet's address (else `base`); null
- * when there is none.
+ * Returns the face of `faces` for `family` at `weight` (normal style) whose
+ * unicode range starts with Basic Latin; undefined when there is none. Of
+ * several such faces the last one counts: the browser takes a later face first
+ * for the characters that two faces both hold.
  */
-export function faceFileOf(sheets: Iterable<FaceSheet>, family: string, weight: number, base: string): string | null {
-  for (const sheet of sheets) {
-    for (const rule of Array.from(sheet.cssRules)) {
-      const style = rule.style;
-      if (!style || !rule.cssText.startsWith('@font-face')) continue;
-      if (unquoted(style.getPropertyValue('font-family')) !== family) continue;
-      if (style.getPropertyValue('font-weight').trim() !== String(weight)) continue;
-      if ((style.getPropertyValue('font-style').trim() || 'normal') !== 'normal') continue;
-      if (!startsWithBasicLatin(style.getPropertyValue('unicode-range'))) continue;
-      const woff2 = /url\((["']?)([^"')]+)\1\)\s*format\((["']?)woff2\3\)/.exec(style.getPropertyValue('src'));
-      if (woff2) return new URL(woff2[2], sheet.href ?? base).href;
-    }
+export function basicLatinFaceOf<Face extends FaceLike>(faces: Iterable<Face>, family: string, weight: number): Face | undefined {
+  let found: Face | undefined;
+  for (const face of faces) {
+    if (unquoted(face.family) !== family || face.weight.trim() !== String(weight)) continue;
+    if ((face.style.trim() || 'normal') !== 'normal' || !startsWithBasicLatin(face.unicodeRange)) continue;
+    found = face;
   }
-  return null;
+  return found;
 }
 
 /**
- * Starts fetching the Basic Latin file of a text face at once, and loads the face
- * into the page's font set: without it a face is asked for only when a layout
- * first meets text in it, one round trip after the page is laid out, and once
- * fetched it still loads after that layout, a frame later. The face's file is
- * fetched now (a preload tag added from a script would wait for the script's task
- * to end) and comes from the HTTP cache when the font set loads it. Logs when the
- * page's style sheets name no such face, or when the fetch or the load fails.
+ * Loads the Basic Latin face of a text face into the page's font set at once:
+ * without it a face is asked for only when a layout first meets text in it, and
+ * once fetched it still loads after that layout, a frame later. Only that face
+ * loads, not the family's other faces for the same characters. Logs when the
+ * page's font set holds no such face, or when the load fails.
  */
 export function preloadFace(doc: Document, family: string, weight: number): void {
-  const file = faceFileOf(Array.from(doc.styleSheets), family, weight, doc.baseURI);
-  if (file === null) {
+  const face = basicLatinFaceOf(doc.fonts as unknown as Iterable<FontFace>, family, weight);
+  if (face === undefined) {
     console.log(`No font face ${weight} ${family} to preload`);
     return;
   }
-  const win = doc.defaultView ?? window;
-  const failed = (error: unknown) => console.log(`The font face ${weight} ${family} could not be preloaded: ${errorText(error)}`);
-  win.fetch(file).then((response) => response.arrayBuffer(), failed);
-  doc.fonts.load(`${weight} 16px "${family}"`).catch(failed);
+  face.load().catch((error: unknown) => console.log(`The font face ${weight} ${family} could not be preloaded: ${errorText(error)}`));
+}
+
+/**
+ * Loads, for each of `weights`, the faces of `family` behind its Basic Latin
+ * face: those whose range also starts with Basic Latin (the full Latin face
+ * that a smaller cut is declared after). A later page's text with other Latin
+ * characters then shows in the family at once, not in a fallback face until the
+ * file arrives. Logs a load that fails.
+ */
+export function loadFacesBehindBasicLatin(doc: Document, family: string, weights: readonly number[]): void {
+  const faces = Array.from(doc.fonts as unknown as Iterable<FontFace>);
+  for (const weight of weights) {
+    const first = basicLatinFaceOf(faces, family, weight);
+    const behind = faces.filter((face) => face !== first && basicLatinFaceOf([face], family, weight) === face);
+    for (const face of behind) {
+      face.load().catch((error: unknown) => console.log(`The font face ${weight} ${family} could not be loaded: ${errorText(error)}`));
+    }
+  }
 }
