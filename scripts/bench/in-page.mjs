@@ -19,7 +19,7 @@
  * "Shown" is checked in the frame's own animation frames, right before the frame
  * paints: a connected `page-home` whose page is not hidden by the UI kit's page
  * transitions, and every element of it that holds text (labels, titles, icon
- * glyphs) laid out, visible, in a font that has loaded, and opaque: its own
+ * glyphs) laid out, visible, drawn in faces that have loaded, and opaque: its own
  * opacity and that of every ancestor (across shadow roots) is 1, unless the
  * element plays a CSS entrance animation of its own, which starts transparent
  * by design (the iOS home page's entrance).
@@ -39,6 +39,44 @@ export async function startInPage(target) {
     visit(root);
     return [...new Set(found)];
   };
+  // The face a character is drawn in: of the first family in the element's list that has
+  // web faces covering it, at the weight CSS matching picks among that family's, the face
+  // declared last (a later face comes first for the characters two faces both hold).
+  // `fonts.check` would also wait for the faces behind it, which the text does not use.
+  const unquote = (value) => value.trim().replace(/^(["'])(.*)\1$/, '$2');
+  const weightOf = (value) => ({ normal: 400, bold: 700 })[value] ?? Number(value);
+  const rangesOf = (face) =>
+    (face.unicodeRange || 'U+0-10FFFF').split(',').map((part) => {
+      const [, start, end] = /U\+([0-9A-F?]+)(?:-([0-9A-F]+))?/i.exec(part.trim()) ?? [];
+      if (start === undefined) return [0, 0x10ffff];
+      return [parseInt(start.replace(/\?/g, '0'), 16), parseInt(end ?? start.replace(/\?/g, 'F'), 16)];
+    });
+  const matchedWeight = (weights, desired) => {
+    if (weights.includes(desired)) return desired;
+    const below = weights.filter((weight) => weight < desired).sort((a, b) => b - a);
+    const above = weights.filter((weight) => weight > desired).sort((a, b) => a - b);
+    if (desired >= 400 && desired <= 500) {
+      const upTo500 = above.filter((weight) => weight <= 500);
+      return [...upTo500, ...below, ...above.filter((weight) => weight > 500)][0];
+    }
+    return (desired < 400 ? [...below, ...above] : [...above, ...below])[0];
+  };
+  const drawnInLoadedFaces = (doc, style, text) => {
+    const faces = [...doc.fonts];
+    const families = style.fontFamily.split(',').map(unquote);
+    for (const character of new Set(text.replace(/\s/g, ''))) {
+      const code = character.codePointAt(0);
+      for (const family of families) {
+        const ofFamily = faces.filter((face) => unquote(face.family) === family && (face.style || 'normal') === style.fontStyle);
+        const weight = matchedWeight([...new Set(ofFamily.map((face) => weightOf(face.weight)))], weightOf(style.fontWeight));
+        const covering = ofFamily.filter((face) => weightOf(face.weight) === weight && rangesOf(face).some(([start, end]) => code >= start && code <= end));
+        if (covering.length === 0) continue;
+        if (covering.at(-1).status !== 'loaded') return false;
+        break;
+      }
+    }
+    return true;
+  };
   const shown = (doc) => {
     const home = doc.querySelector('page-home');
     if (!home || !home.isConnected) return false;
@@ -52,8 +90,7 @@ export async function startInPage(target) {
       if (style.visibility === 'hidden' || style.display === 'none') return false;
       // Laid out: its layout box, not its transformed one (an entrance may start at scale 0).
       if (element.offsetWidth === 0 || element.offsetHeight === 0) return false;
-      const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-      if (!doc.fonts.check(font, element.textContent.trim())) return false;
+      if (!drawnInLoadedFaces(doc, style, element.textContent.trim())) return false;
       for (let node = element; node; node = parentOf(node)) {
         const nodeStyle = win.getComputedStyle(node);
         if (Number(nodeStyle.opacity) < 1 && nodeStyle.animationName === 'none') return false;
