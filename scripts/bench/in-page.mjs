@@ -45,8 +45,13 @@ export async function startInPage(target) {
   // `fonts.check` would also wait for the faces behind it, which the text does not use.
   const unquote = (value) => value.trim().replace(/^(["'])(.*)\1$/, '$2');
   const weightOf = (value) => ({ normal: 400, bold: 700 })[value] ?? Number(value);
-  const rangesOf = (face) =>
-    (face.unicodeRange || 'U+0-10FFFF').split(',').map((part) => {
+  const parsedRanges = new WeakMap();
+  const rangesOf = (face) => {
+    if (!parsedRanges.has(face)) parsedRanges.set(face, parseRanges(face.unicodeRange));
+    return parsedRanges.get(face);
+  };
+  const parseRanges = (range) =>
+    (range || 'U+0-10FFFF').split(',').map((part) => {
       const [, start, end] = /U\+([0-9A-F?]+)(?:-([0-9A-F]+))?/i.exec(part.trim()) ?? [];
       if (start === undefined) return [0, 0x10ffff];
       return [parseInt(start.replace(/\?/g, '0'), 16), parseInt(end ?? start.replace(/\?/g, 'F'), 16)];
@@ -61,15 +66,20 @@ export async function startInPage(target) {
     }
     return (desired < 400 ? [...below, ...above] : [...above, ...below])[0];
   };
-  const drawnInLoadedFaces = (doc, style, text) => {
-    const faces = [...doc.fonts];
-    const families = style.fontFamily.split(',').map(unquote);
+  const drawnInLoadedFaces = (faces, style, text) => {
+    // Per family of the element's list that has web faces: those at the weight matching picks.
+    const families = style.fontFamily
+      .split(',')
+      .map((family) => {
+        const ofFamily = faces.filter((face) => unquote(face.family) === unquote(family) && (face.style || 'normal') === style.fontStyle);
+        const weight = matchedWeight([...new Set(ofFamily.map((face) => weightOf(face.weight)))], weightOf(style.fontWeight));
+        return ofFamily.filter((face) => weightOf(face.weight) === weight);
+      })
+      .filter((atWeight) => atWeight.length > 0);
     for (const character of new Set(text.replace(/\s/g, ''))) {
       const code = character.codePointAt(0);
-      for (const family of families) {
-        const ofFamily = faces.filter((face) => unquote(face.family) === family && (face.style || 'normal') === style.fontStyle);
-        const weight = matchedWeight([...new Set(ofFamily.map((face) => weightOf(face.weight)))], weightOf(style.fontWeight));
-        const covering = ofFamily.filter((face) => weightOf(face.weight) === weight && rangesOf(face).some(([start, end]) => code >= start && code <= end));
+      for (const atWeight of families) {
+        const covering = atWeight.filter((face) => rangesOf(face).some(([first, last]) => code >= first && code <= last));
         if (covering.length === 0) continue;
         if (covering.at(-1).status !== 'loaded') return false;
         break;
@@ -85,12 +95,13 @@ export async function startInPage(target) {
     const win = doc.defaultView;
     const elements = textElements(home);
     if (elements.length === 0) return false;
+    const faces = [...doc.fonts];
     for (const element of elements) {
       const style = win.getComputedStyle(element);
       if (style.visibility === 'hidden' || style.display === 'none') return false;
       // Laid out: its layout box, not its transformed one (an entrance may start at scale 0).
       if (element.offsetWidth === 0 || element.offsetHeight === 0) return false;
-      if (!drawnInLoadedFaces(doc, style, element.textContent.trim())) return false;
+      if (!drawnInLoadedFaces(faces, style, element.textContent.trim())) return false;
       for (let node = element; node; node = parentOf(node)) {
         const nodeStyle = win.getComputedStyle(node);
         if (Number(nodeStyle.opacity) < 1 && nodeStyle.animationName === 'none') return false;
