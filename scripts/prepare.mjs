@@ -85,8 +85,8 @@ export function ensureBuild({ force = false } = {}) {
   run(process.execPath, [join(root, 'scripts', 'first-download-chunk.mjs'), ...measured]);
   // The builder writes at most ten module preload tags: add those of the other statically imported chunks.
   for (const page of ['app/browser', 'simulator/browser', 'blank/browser', 'blank/browser/routed']) addModulePreloads(join(root, 'dist', page));
-  // The text faces the home page shows on both platforms (iOS adds the semibold title).
-  addFontPreloads(join(root, 'dist', 'app', 'browser'), ['source-sans-pro-latin-basic-400-normal', 'source-sans-pro-latin-basic-700-normal']);
+  // The icon font and the text faces the home page shows on both platforms (iOS adds the semibold title).
+  addFontPreloads(join(root, 'dist', 'app', 'browser'), ['mdi-subset', 'source-sans-pro-latin-basic-400-normal', 'source-sans-pro-latin-basic-700-normal']);
   // Last, since the steps above rewrite each index.html.
   const pages = ['app', 'simulator', 'blank'].map((name) => join(root, 'dist', name, 'browser'));
   const sizes = compressBuild(pages);
