@@ -1,15 +1,16 @@
-// Puts what a built page loads before its first page into one script. The builder
+// Puts what a built page loads before its first page into a few scripts. The builder
 // (esbuild) cuts a chunk for every set of entry points that share a module, so the
 // app's start is spread over some 35 small files, and a browser fetches at most six
 // at a time from one host over HTTP/1.1: the last of them arrives several round
 // trips late. Everything the entry scripts import statically is loaded at start
-// anyway, so it can live in one file; the lazily loaded chunks then import that one.
-// The page's chunks are bundled again with rolldown (the builder's own chunk
-// optimizer), with one group for the first download.
+// anyway, so it can live in one file, or in three when it is large enough for their
+// parallel compile to count; the lazily loaded chunks then import those. The page's
+// chunks are bundled again with rolldown (the builder's own chunk optimizer), with
+// groups for the first download.
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { moduleTags, staticGraph } from './module-graph.mjs';
+import { moduleTags, staticGraph, staticImports } from './module-graph.mjs';
 
 /** The name of a merged file: as the builder names its chunks (an 8-character upper-case hash), so the server caches it as immutable. */
 function builderStyleName(prefix, rolldownName) {
@@ -22,14 +23,50 @@ function renameReferences(code, renames) {
   return code.replace(/(["'`])\.\/([\w.-]+\.js)\1/g, (whole, quote, name) => (renames.has(name) ? `${quote}./${renames.get(name)}${quote}` : whole));
 }
 
+/** The size from which the first download's largest chunk gets a file of its own. */
+export const SPLIT_FROM_BYTES = 100_000;
+
+/**
+ * Returns the rolldown groups that cut the first download (`first`, the built
+ * chunks the entry imports statically) into three files along its imports: the
+ * largest chunk ("first"), what it imports ("first-base") and the rest
+ * ("first-rest"). V8 compiles each file on a background thread of its own while it
+ * arrives, so the largest file, not the sum, sets when the page's code is ready.
+ * The files import each other only as the chunks did, so the order in which the
+ * modules run does not change. Returns one group for all when the largest chunk is
+ * under `splitFrom` bytes (a small start gains nothing from more files) or when its
+ * imports lead back to it.
+ */
+export function firstDownloadGroups(dir, first, splitFrom = SPLIT_FROM_BYTES) {
+  const importsOf = (name) => staticImports(readFileSync(join(dir, name), 'utf8')).map((path) => path.replace(/^\.\//, ''));
+  const largest = [...first].sort((a, b) => statSync(join(dir, b)).size - statSync(join(dir, a)).size || a.localeCompare(b))[0];
+  const base = new Set();
+  const pending = largest === undefined ? [] : importsOf(largest);
+  while (pending.length) {
+    const name = pending.pop();
+    if (!first.has(name) || base.has(name) || name === largest) continue;
+    base.add(name);
+    pending.push(...importsOf(name));
+  }
+  const small = largest === undefined || statSync(join(dir, largest)).size < splitFrom;
+  if (small || [...base].some((name) => importsOf(name).includes(largest))) return [{ name: 'first', test: (id) => first.has(id) }];
+  const rest = new Set([...first].filter((name) => name !== largest && !base.has(name)));
+  return [
+    { name: 'first-base', priority: 3, test: (id) => base.has(id) },
+    { name: 'first', priority: 2, test: (id) => id === largest },
+    { name: 'first-rest', priority: 1, test: (id) => rest.has(id) },
+  ];
+}
+
 /**
  * Bundles the JS files of the built page in `dir` again from its one entry
  * script so that all that the entry imports statically is one chunk beside the
- * entry; lazily loaded chunks keep their own files. Rewrites index.html's entry
+ * entry, or three when its largest chunk is `splitFrom` bytes or more
+ * ({@link firstDownloadGroups}); lazily loaded chunks keep their own files. Rewrites index.html's entry
  * script and drops its module preload tags (the caller adds them again for the
  * new graph). Returns the number of files the first download took before and after.
  */
-export async function mergeFirstDownload(dir) {
+export async function mergeFirstDownload(dir, { splitFrom = SPLIT_FROM_BYTES } = {}) {
   const { rolldown } = await import('rolldown');
   const indexFile = join(dir, 'index.html');
   let html = readFileSync(indexFile, 'utf8');
@@ -66,7 +103,7 @@ export async function mergeFirstDownload(dir) {
       minify: { mangle: false, compress: false },
       entryFileNames: '[name]-[hash].js',
       chunkFileNames: '[name]-[hash].js',
-      codeSplitting: { groups: [{ name: 'first', test: (id) => first.has(id) }] },
+      codeSplitting: { groups: firstDownloadGroups(dir, first, splitFrom) },
     }));
   } finally {
     await bundle.close();

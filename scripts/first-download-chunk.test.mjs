@@ -54,6 +54,25 @@ describe('mergeFirstDownload', () => {
     expect(globalThis.ran).toEqual(['c', 'a', 'b', 'main:ACB', 'd', 'lazy']);
   });
 
+  it('cuts a large first download into three files along its imports, which still run in the same order', async () => {
+    const dir = writeBuild();
+    // Here every chunk counts as large: the largest (A) gets a file, what it imports (C) another, the rest (B) a third.
+    expect(await mergeFirstDownload(dir, { splitFrom: 1 })).toEqual({ before: 4, after: 4 });
+    const { scripts } = moduleTags(readFileSync(join(dir, 'index.html'), 'utf8'));
+    const files = staticGraph(dir, scripts).filter((name) => name !== scripts[0]);
+    // The file that runs a module's own code (whatever quotes the bundler prints).
+    const fileOf = (module) => files.filter((name) => new RegExp(`ran\\.push\\([\`"']${module}[\`"']\\)`).test(readFileSync(join(dir, name), 'utf8')));
+    const homes = ['a', 'b', 'c'].map(fileOf);
+    expect(homes.map((found) => found.length)).toEqual([1, 1, 1]);
+    expect(new Set(homes.flat()).size).toBe(3);
+
+    globalThis.ran = [];
+    const main = await import(pathToFileURL(join(dir, scripts[0])).href);
+    expect(globalThis.ran).toEqual(['c', 'a', 'b', 'main:ACB']);
+    expect((await main.loadLazy()).lazy).toBe('CD');
+    expect(globalThis.ran).toEqual(['c', 'a', 'b', 'main:ACB', 'd', 'lazy']);
+  });
+
   it('refuses a page without exactly one module script', async () => {
     const dir = writeBuild();
     writeFileSync(join(dir, 'index.html'), '<body></body>');
