@@ -19,7 +19,7 @@ import { startPostgres } from './postgres-for-tests.mjs';
 import { report } from './bench/report.mjs';
 import { BenchError, fetchedDownload, staticDownload } from './bench/sizes.mjs';
 import { measureSpeech, speechReport } from './bench/speech.mjs';
-import { LOADS, TIMEOUT_MS, measureLoads, openSimulator } from './bench/start-loads.mjs';
+import { LOADS, TIMEOUT_MS, measureLoads, median, openSimulator } from './bench/start-loads.mjs';
 
 const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'];
@@ -67,11 +67,8 @@ function parseArgs(argv) {
 }
 
 function stats(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
   const round = (value) => Math.round(value * 10) / 10;
-  return { median: round(median), min: round(sorted[0]), max: round(sorted[sorted.length - 1]), samples: values.map(round) };
+  return { median: round(median(values)), min: round(Math.min(...values)), max: round(Math.max(...values)), samples: values.map(round) };
 }
 
 function targetFor(name, platformName, baseUrl, screen) {

@@ -38,18 +38,20 @@ export const SPLIT_FROM_BYTES = 100_000;
  * imports lead back to it.
  */
 export function firstDownloadGroups(dir, first, splitFrom = SPLIT_FROM_BYTES) {
-  const importsOf = (name) => staticImports(readFileSync(join(dir, name), 'utf8')).map((path) => path.replace(/^\.\//, ''));
-  const largest = [...first].sort((a, b) => statSync(join(dir, b)).size - statSync(join(dir, a)).size || a.localeCompare(b))[0];
+  const one = [{ name: 'first', test: (id) => first.has(id) }];
+  const sizes = new Map([...first].map((name) => [name, statSync(join(dir, name)).size]));
+  const largest = [...first].sort((a, b) => sizes.get(b) - sizes.get(a) || a.localeCompare(b))[0];
+  if (largest === undefined || sizes.get(largest) < splitFrom) return one;
+  const imports = new Map([...first].map((name) => [name, staticImports(readFileSync(join(dir, name), 'utf8')).map((path) => path.replace(/^\.\//, ''))]));
   const base = new Set();
-  const pending = largest === undefined ? [] : importsOf(largest);
+  const pending = [...imports.get(largest)];
   while (pending.length) {
     const name = pending.pop();
     if (!first.has(name) || base.has(name) || name === largest) continue;
     base.add(name);
-    pending.push(...importsOf(name));
+    pending.push(...imports.get(name));
   }
-  const small = largest === undefined || statSync(join(dir, largest)).size < splitFrom;
-  if (small || [...base].some((name) => importsOf(name).includes(largest))) return [{ name: 'first', test: (id) => first.has(id) }];
+  if ([...base].some((name) => imports.get(name).includes(largest))) return one;
   const rest = new Set([...first].filter((name) => name !== largest && !base.has(name)));
   return [
     { name: 'first-base', priority: 3, test: (id) => base.has(id) },

@@ -71,7 +71,7 @@ export class AppShell implements OnInit, AfterViewInit {
     // starts once the first page has been painted, off the first page's way; so do the
     // text face's full Latin files, which only texts beyond Basic Latin need.
     void afterPaintWhenIdle(window).then(() => {
-      loadFacesBehindBasicLatin(document, TEXT_FACE.family, TEXT_FACE.weights);
+      loadFacesBehindBasicLatin(document, TEXT_FACE.family);
       return firebase()
         .init()
         .then(

@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { startServer } from '../serve-for-tests.mjs';
 import { screenSizeInPage } from './in-page.mjs';
-import { LOADS, TIMEOUT_MS, measureLoads } from './start-loads.mjs';
+import { LOADS, TIMEOUT_MS, measureLoads, median } from './start-loads.mjs';
 
 function parseArgs(argv) {
   const options = { dirs: [], runs: 12, platforms: ['android', 'ios'] };
@@ -24,12 +24,6 @@ function parseArgs(argv) {
   if (!Number.isInteger(options.runs) || options.runs < 1) throw new Error('--runs needs a whole number of at least 1');
   return options;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** One target's cold, second and third start: the time to shown, and the time from DOMContentLoaded to shown. */
 async function startThreeTimes(browser, baseUrl, target) {

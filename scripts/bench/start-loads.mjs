@@ -1,5 +1,5 @@
-// Opening the simulator page and starting one target cold, second and third in it: shared
-// by the start-up benchmark and the A/B of two builds.
+// Opening the simulator page and starting one target cold, second and third in it, and the
+// median both report: shared by the start-up benchmark and the A/B of two builds.
 import { BenchError } from './sizes.mjs';
 import { settleInPage, startInPage, stopInPage } from './in-page.mjs';
 
@@ -7,6 +7,13 @@ export const VIEWPORT = { width: 1600, height: 1100 };
 /** Cold (fresh browser context), second load (HTTP cache, code cache written), third load (code cache read). */
 export const LOADS = ['cold', 'second', 'third'];
 export const TIMEOUT_MS = 20_000;
+
+/** The median of `values`: the middle one, or the mean of the middle two. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
 
 /** Opens the simulator in a fresh browser context; `check(what)` throws if the page has thrown meanwhile. */
 export async function openSimulator(browser, baseUrl) {

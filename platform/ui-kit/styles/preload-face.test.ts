@@ -32,7 +32,7 @@ describe('loadFacesBehindBasicLatin', () => {
   it('loads the full Latin face behind a cut, and nothing for a weight without one', () => {
     const loaded: string[] = [];
     const fonts = FACES.map((entry) => ({ ...entry, load: () => (loaded.push(entry.name), Promise.resolve()) }));
-    loadFacesBehindBasicLatin({ fonts } as unknown as Document, 'Source Sans Pro', [400, 600, 700]);
+    loadFacesBehindBasicLatin({ fonts } as unknown as Document, 'Source Sans Pro');
     expect(loaded).toEqual(['latin-400']);
   });
 });

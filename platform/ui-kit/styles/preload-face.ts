@@ -17,6 +17,12 @@ function startsWithBasicLatin(range: string): boolean {
   return first !== null && parseInt(first[1]!.replace(/\?/g, '0'), 16) === 0;
 }
 
+/** True for a face of `family` at `weight` (normal style) whose unicode range starts with Basic Latin. */
+function isBasicLatinFace(face: FaceLike, family: string, weight: number): boolean {
+  if (unquoted(face.family) !== family || face.weight.trim() !== String(weight)) return false;
+  return (face.style.trim() || 'normal') === 'normal' && startsWithBasicLatin(face.unicodeRange);
+}
+
 /**
  * Returns the face of `faces` for `family` at `weight` (normal style) whose
  * unicode range starts with Basic Latin; undefined when there is none. Of
@@ -25,11 +31,7 @@ function startsWithBasicLatin(range: string): boolean {
  */
 export function basicLatinFaceOf<Face extends FaceLike>(faces: Iterable<Face>, family: string, weight: number): Face | undefined {
   let found: Face | undefined;
-  for (const face of faces) {
-    if (unquoted(face.family) !== family || face.weight.trim() !== String(weight)) continue;
-    if ((face.style.trim() || 'normal') !== 'normal' || !startsWithBasicLatin(face.unicodeRange)) continue;
-    found = face;
-  }
+  for (const face of faces) if (isBasicLatinFace(face, family, weight)) found = face;
   return found;
 }
 
@@ -50,18 +52,18 @@ export function preloadFace(doc: Document, family: string, weight: number): void
 }
 
 /**
- * Loads, for each of `weights`, the faces of `family` behind its Basic Latin
- * face: those whose range also starts with Basic Latin (the full Latin face
- * that a smaller cut is declared after). A later page's text with other Latin
- * characters then shows in the family at once, not in a fallback face until the
- * file arrives. Logs a load that fails.
+ * Loads the faces of `family` that stand behind another one, at each weight:
+ * the faces whose range starts with Basic Latin, but for the last declared of
+ * each weight (the full Latin face that a smaller cut is declared after). A
+ * later page's text with other Latin characters then shows in the family at
+ * once, not in a fallback face until the file arrives. Logs a load that fails.
  */
-export function loadFacesBehindBasicLatin(doc: Document, family: string, weights: readonly number[]): void {
-  const faces = Array.from(doc.fonts as unknown as Iterable<FontFace>);
+export function loadFacesBehindBasicLatin(doc: Document, family: string): void {
+  const faces = Array.from(doc.fonts as unknown as Iterable<FontFace>).filter((face) => unquoted(face.family) === family);
+  const weights = new Set(faces.map((face) => Number(face.weight)).filter(Number.isInteger));
   for (const weight of weights) {
-    const first = basicLatinFaceOf(faces, family, weight);
-    const behind = faces.filter((face) => face !== first && basicLatinFaceOf([face], family, weight) === face);
-    for (const face of behind) {
+    const basicLatin = faces.filter((face) => isBasicLatinFace(face, family, weight));
+    for (const face of basicLatin.slice(0, -1)) {
       face.load().catch((error: unknown) => console.log(`The font face ${weight} ${family} could not be loaded: ${errorText(error)}`));
     }
   }
