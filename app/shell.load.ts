@@ -16,4 +16,3 @@ export async function loadShell(): Promise<void> {
   await platformBrowser().bootstrapModule(ShellModule);
   application.run();
 }
-

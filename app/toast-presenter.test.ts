@@ -14,7 +14,9 @@ class FakeToast implements PresentedToast {
     readonly length: string,
   ) {}
   getView() {
-    return { getChildAt: (i: number) => (i === 0 ? { setTypeface: (t: { fontFamily: string }) => (this.typeface = t.fontFamily) } : undefined) };
+    return {
+      getChildAt: (i: number) => (i === 0 ? { setTypeface: (t: { fontFamily: string }) => (this.typeface = t.fontFamily) } : undefined),
+    };
   }
   show() {
     this.state = 'shown';
@@ -31,7 +33,9 @@ function presenterOn(platform: 'ios' | 'android', tablet = false): { presenter: 
   AppFlags.isTablet = tablet;
   const toasts: FakeToast[] = [];
   TestBed.configureTestingModule({
-    providers: [{ provide: TOAST_FACTORY, useValue: (text: string, length: string) => toasts[toasts.push(new FakeToast(text, length)) - 1] }],
+    providers: [
+      { provide: TOAST_FACTORY, useValue: (text: string, length: string) => toasts[toasts.push(new FakeToast(text, length)) - 1] },
+    ],
   });
   return { presenter: TestBed.inject(ToastPresenter), toasts };
 }

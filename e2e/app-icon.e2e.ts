@@ -37,7 +37,9 @@ test('iOS with 3D Touch: the dynamic quick action shows with its subtitle and op
   const device = await createDevice(page, { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 }, forceTouch: true });
   const appIconPage = await openAppIconPage(device);
   await appIconPage.getByRole('button', { name: 'Add deeplink to Mapping' }).click();
-  await expect(device.app.locator('ion-toast.app-toast .toast-message')).toHaveText('Close the app and press the app icon hard to see the new deeplink!');
+  await expect(device.app.locator('ion-toast.app-toast .toast-message')).toHaveText(
+    'Close the app and press the app icon hard to see the new deeplink!',
+  );
   await pressHome(device);
   const menu = await openQuickActions(device);
   await expect(menu.getByRole('menuitem', { name: 'Mapping' })).toContainText('Deeplink to Mapping');
@@ -48,7 +50,9 @@ test('iOS with 3D Touch: the dynamic quick action shows with its subtitle and op
 test('iPhone without 3D Touch: the 3D Touch text, and the icon section below it', async ({ page }) => {
   const device = await createDevice(page, { platform: 'ios', type: 'phone' });
   const appIconPage = await openAppIconPage(device);
-  await expect(appIconPage.locator('[data-section=no-shortcuts]')).toHaveText("Your device doesn't support 3D Touch, which is required for App Shortcuts.");
+  await expect(appIconPage.locator('[data-section=no-shortcuts]')).toHaveText(
+    "Your device doesn't support 3D Touch, which is required for App Shortcuts.",
+  );
   await expect(appIconPage.locator('[data-section=icons] .section-title')).toHaveText('App Icon Changer');
   await expect(appIconPage.locator('ion-content').getByRole('button')).toHaveCount(0);
 });

@@ -53,7 +53,16 @@ test('Android: "Add deeplink to Mapping" twice leaves one dynamic quick action, 
   // The second toast replaced the first.
   await expect(toasts).toHaveCount(1);
   const dynamic = await onDevice(page, device, (d) => d.quickActions().filter((a) => a.kind === 'dynamic'));
-  expect(dynamic).toEqual([{ kind: 'dynamic', id: 'id0', type: 'shortcut.type.mapping', title: 'Mapping', subtitle: null, icon: { kind: 'drawable', name: 'maps' } }]);
+  expect(dynamic).toEqual([
+    {
+      kind: 'dynamic',
+      id: 'id0',
+      type: 'shortcut.type.mapping',
+      title: 'Mapping',
+      subtitle: null,
+      icon: { kind: 'drawable', name: 'maps' },
+    },
+  ]);
 
   await pressHome(device);
   const menu = await openQuickActions(device);
@@ -79,7 +88,9 @@ test('Android: "Remove deeplink" removes the dynamic quick action, and succeeds 
 test('Android 7.0 (API 24): the page says app shortcuts are not supported, and the icon has no quick actions', async ({ page }) => {
   const device = await createDevice(page, { platform: 'android', type: 'phone', apiLevel: 24 });
   const appIconPage = await openAppIconPage(device);
-  await expect(appIconPage.locator('[data-section=no-shortcuts]')).toHaveText("Your device doesn't support app shortcuts. Sad. Android 7.1 or newer is required.");
+  await expect(appIconPage.locator('[data-section=no-shortcuts]')).toHaveText(
+    "Your device doesn't support app shortcuts. Sad. Android 7.1 or newer is required.",
+  );
   await expect(appIconPage.locator('ion-content').getByRole('button')).toHaveCount(0);
   await expect(appIconPage.locator('[data-section=icons]')).toHaveCount(0);
   await pressHome(device);

@@ -10,7 +10,9 @@ test.use({
   },
 });
 
-test("iPhone: with this computer's camera let in, the AR view shows its picture behind the planes, and the room again once it is let go", async ({ page }) => {
+test("iPhone: with this computer's camera let in, the AR view shows its picture behind the planes, and the room again once it is let go", async ({
+  page,
+}) => {
   await openSimulator(page);
   const device = await createDevice(page, { platform: 'ios', type: 'phone' });
   await onDevice(page, device, (d) => d.setPermission(d.info().platform === 'ios' ? 'ios.camera' : 'android.permission.CAMERA', true));

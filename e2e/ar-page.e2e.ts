@@ -17,7 +17,9 @@ test('iPhone: a new user allows the camera, planes appear, a tapped Box falls on
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
   await planesFound(page, device);
-  await expect.poll(() => logs(page, device)).toEqual(expect.arrayContaining(['Vigil is now ON', expect.stringMatching(/^Plane detected @ \d+$/)]));
+  await expect
+    .poll(() => logs(page, device))
+    .toEqual(expect.arrayContaining(['Vigil is now ON', expect.stringMatching(/^Plane detected @ \d+$/)]));
   expect((await logs(page, device)).filter((line) => line.startsWith('Plane detected @ '))).toHaveLength(2);
   expect(await onDevice(page, device, (d) => d.screen())).toMatchObject({ idleTimerDisabled: true, keptAwake: true });
   await expect(ar.locator('[data-role=ar-statistics]')).toContainText('2 planes');
@@ -29,7 +31,9 @@ test('iPhone: a new user allows the camera, planes appear, a tapped Box falls on
   const [, x, , z] = /^Tapped at (\S+) y (\S+) z (\S+)$/.exec((await ar.locator('.hint').textContent())!)!.map(Number) as number[];
   await expect.poll(() => logs(page, device)).toContain('Box successfully added');
   // Dropped 0.8 above the point, the 0.15 box comes to rest with its centre 0.075 above the floor, right over the point.
-  await expect.poll(async () => (await sceneObjects(page, device)).map((o) => [o.resting, Math.round(o.y * 1000)]), { timeout: 10_000 }).toEqual([[true, 75]]);
+  await expect
+    .poll(async () => (await sceneObjects(page, device)).map((o) => [o.resting, Math.round(o.y * 1000)]), { timeout: 10_000 })
+    .toEqual([[true, 75]]);
   const [box] = await sceneObjects(page, device);
   expect(box!.x).toBeCloseTo(x!, 2);
   expect(box!.z).toBeCloseTo(z!, 2);
@@ -39,7 +43,9 @@ test('iPhone: a new user allows the camera, planes appear, a tapped Box falls on
   await expect.poll(() => sceneObjects(page, device)).toEqual([]);
 });
 
-test('iPhone: the Ball is placed 1.3 above the tapped point and goes 2 s after it was added; a tap on the wall places nothing', async ({ page }) => {
+test('iPhone: the Ball is placed 1.3 above the tapped point and goes 2 s after it was added; a tap on the wall places nothing', async ({
+  page,
+}) => {
   const device = await createDevice(page, IPHONE);
   await onDevice(page, device, (d) => d.setPermission(d.info().platform === 'ios' ? 'ios.camera' : 'android.permission.CAMERA', true));
   await openArPage(device);
@@ -60,7 +66,9 @@ test('iPhone: the Ball is placed 1.3 above the tapped point and goes 2 s after i
   expect(await sceneObjects(page, device)).toEqual([]);
 });
 
-test('iPhone: switches grey their labels; "Detect planes" and "Show planes" set the debug level; the torch lights; leaving lets the screen sleep', async ({ page }) => {
+test('iPhone: switches grey their labels; "Detect planes" and "Show planes" set the debug level; the torch lights; leaving lets the screen sleep', async ({
+  page,
+}) => {
   const device = await createDevice(page, IPHONE);
   await onDevice(page, device, (d) => d.setPermission(d.info().platform === 'ios' ? 'ios.camera' : 'android.permission.CAMERA', true));
   const ar = await openArPage(device);

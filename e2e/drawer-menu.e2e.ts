@@ -58,12 +58,17 @@ test('an entry tapped while the drawer is still sliding open opens its page, and
   const tapped = device.app.locator('ion-menu').evaluate(
     (menu: HTMLElement) =>
       new Promise<string | undefined>((resolve) => {
-        menu.addEventListener('ionWillOpen', () => requestAnimationFrame(() => {
-          const entry = [...menu.querySelectorAll<HTMLElement>('.sideOptions')].find((item) => item.textContent?.includes('Feedback'));
-          const state = menu.dataset['drawerState'];
-          entry?.click();
-          resolve(entry ? state : 'no Feedback entry');
-        }), { once: true });
+        menu.addEventListener(
+          'ionWillOpen',
+          () =>
+            requestAnimationFrame(() => {
+              const entry = [...menu.querySelectorAll<HTMLElement>('.sideOptions')].find((item) => item.textContent?.includes('Feedback'));
+              const state = menu.dataset['drawerState'];
+              entry?.click();
+              resolve(entry ? state : 'no Feedback entry');
+            }),
+          { once: true },
+        );
       }),
   );
   await menuButton(device.app).click();

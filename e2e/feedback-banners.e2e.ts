@@ -60,10 +60,16 @@ test('Android: a banner hides itself after its duration, and "Dismiss" hides one
 test('iOS: "Error, Bottom" shows at the bottom edge, the others at the top', async ({ page }) => {
   const device = await openFeedbackPage(page, { platform: 'ios', type: 'phone' });
   const banner = device.app.locator('.app-banner');
-  const edges = () => banner.evaluate((el) => ({ top: el.getBoundingClientRect().top, bottom: el.getBoundingClientRect().bottom, screen: innerHeight }));
+  const edges = () =>
+    banner.evaluate((el) => ({ top: el.getBoundingClientRect().top, bottom: el.getBoundingClientRect().bottom, screen: innerHeight }));
   await feedbackButton(device, 'Error, Bottom').click();
   await expect(banner).toHaveClass(/app-banner-bottom/);
-  await expect.poll(async () => { const e = await edges(); return Math.round(e.screen - e.bottom); }).toBe(0);
+  await expect
+    .poll(async () => {
+      const e = await edges();
+      return Math.round(e.screen - e.bottom);
+    })
+    .toBe(0);
   await feedbackButton(device, 'Warning, 4s').click(); // replaces it at once
   await expect(banner).toHaveCount(1);
   await expect(banner).toHaveClass(/app-banner-top/);

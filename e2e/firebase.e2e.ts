@@ -54,7 +54,9 @@ test('author labels: "You 😍" for my own, "A Google User" for another Google a
   await openFirebasePage(ada);
   await openFirebasePage(bob);
   await signIn(ada, 'ada.e2e@gmail.com', 'Ada Lovelace');
-  await expect.poll(async () => (await onDevice(page, ada, (d) => d.analytics())).some((r) => r.kind === 'event' && r.key === 'login')).toBe(true);
+  await expect
+    .poll(async () => (await onDevice(page, ada, (d) => d.analytics())).some((r) => r.kind === 'event' && r.key === 'login'))
+    .toBe(true);
   const name = uniqueCity('Porto');
   await addCity(ada.app, name);
   await expect(cityRow(ada.app, name).locator('.city-author')).toHaveText('You 😍');

@@ -10,12 +10,17 @@ const INSTALLED = {
   url: 'twitter://user?screen_name=marlotessin',
 } as const;
 const MISSING = {
-  message: "With corvane-appcheck we determined you don't have the Twitter app installed, so we're now loading Twitter in a browser instead.",
+  message:
+    "With corvane-appcheck we determined you don't have the Twitter app installed, so we're now loading Twitter in a browser instead.",
   url: 'https://twitter.com/marlotessin',
 } as const;
 
 const cases = [
-  { name: 'Android with the app installed', spec: { platform: 'android', type: 'phone', installedApps: ['com.twitter.android'] }, ...INSTALLED },
+  {
+    name: 'Android with the app installed',
+    spec: { platform: 'android', type: 'phone', installedApps: ['com.twitter.android'] },
+    ...INSTALLED,
+  },
   { name: 'Android without the app', spec: { platform: 'android', type: 'phone' }, ...MISSING },
   { name: 'iOS with the app installed', spec: { platform: 'ios', type: 'phone', installedApps: ['twitter://'] }, ...INSTALLED },
   { name: 'iOS without the app', spec: { platform: 'ios', type: 'phone' }, ...MISSING },

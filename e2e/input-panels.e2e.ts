@@ -23,7 +23,10 @@ for (const kind of kinds) {
     expect(await inkColour(pad)).toEqual([0xe6, 0x64, 0x65]);
     await input.getByText('Grab it', { exact: true }).click();
     await expect(thumbnails).toHaveCount(1);
-    await expect(thumbnails.first()).toHaveJSProperty('naturalWidth', await pad.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width));
+    await expect(thumbnails.first()).toHaveJSProperty(
+      'naturalWidth',
+      await pad.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width),
+    );
     await expect(pad).toHaveAttribute('data-empty', 'true');
     expect(await inkedPixels(pad)).toBe(0);
     const box = await thumbnails.first().boundingBox();

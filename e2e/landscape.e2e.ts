@@ -11,13 +11,24 @@ function rotate(page: Page, device: SimDevice, orientation: 'portrait' | 'landsc
 
 /** The left edge of an element of the app, in layout units from the app's screen's left edge. */
 async function leftInApp(device: SimDevice, selector: string): Promise<number> {
-  return device.app.locator(selector).first().evaluate((el) => el.getBoundingClientRect().left);
+  return device.app
+    .locator(selector)
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().left);
 }
 
-test('iPhone with a notch: turned, the screen lies on its side, the bar hides, the notch and the safe area move to the left, and back', async ({ page }) => {
+test('iPhone with a notch: turned, the screen lies on its side, the bar hides, the notch and the safe area move to the left, and back', async ({
+  page,
+}) => {
   const device = await createDevice(page, { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 } });
   const geometry = await rotate(page, device, 'landscape');
-  expect(geometry).toEqual({ orientation: 'landscape', width: 812, height: 375, insets: { top: 0, left: 44, bottom: 21, right: 44 }, statusBar: false });
+  expect(geometry).toEqual({
+    orientation: 'landscape',
+    width: 812,
+    height: 375,
+    insets: { top: 0, left: 44, bottom: 21, right: 44 },
+    statusBar: false,
+  });
 
   await expect(device.screen).toHaveCSS('width', '812px');
   await expect(device.screen).toHaveCSS('height', '375px');
@@ -47,7 +58,9 @@ test('iPhone with a notch: turned, the screen lies on its side, the bar hides, t
   await expect(device.app.locator('html')).toHaveCSS('--ion-safe-area-top', '44px');
 });
 
-test('Android phone: the panel turns the device; the navigation bar moves right of the screen; the home screen and the app follow', async ({ page }) => {
+test('Android phone: the panel turns the device; the navigation bar moves right of the screen; the home screen and the app follow', async ({
+  page,
+}) => {
   const device = await createDevice(page, { platform: 'android', type: 'phone' });
   const turn = device.root.locator('[data-role=rotate]');
   await expect(turn).toHaveText('Turn to landscape');
@@ -86,7 +99,9 @@ test('a turn to anything but portrait or landscape is refused and changes nothin
   await expect(device.screen).toHaveCSS('width', '768px');
 });
 
-test('iPad: number fields open the full keyboard on its numbers, the number pad has its input bar and dismiss key, and both follow a turn', async ({ page }) => {
+test('iPad: number fields open the full keyboard on its numbers, the number pad has its input bar and dismiss key, and both follow a turn', async ({
+  page,
+}) => {
   const device = await createDevice(page, { platform: 'ios', type: 'tablet' });
   await openInputPanel(device, 'Numeric');
   const { app } = device;

@@ -79,7 +79,11 @@ for (const platform of ['android', 'ios'] as const) {
 
       const route = device.screen.locator('[data-notice=app]');
       await expect(route).toContainText('Route');
-      await expect(route.locator('.sim-other-app-detail')).toHaveText(['From: Your location', 'Stop 1: 43.421834,24.086096', 'To: 52.1561113,5.3878266']);
+      await expect(route.locator('.sim-other-app-detail')).toHaveText([
+        'From: Your location',
+        'Stop 1: 43.421834,24.086096',
+        'To: 52.1561113,5.3878266',
+      ]);
       await expect.poll(() => analyticsNames(page, device)).toContain('show_directions');
     });
 
@@ -155,12 +159,24 @@ for (const platform of ['android', 'ios'] as const) {
       const current = device.app.locator('page-mapping ion-toggle').last();
       await current.click();
       await expect.poll(async () => (await mapCamera(device.app)).lng, { timeout: 10_000 }).toBeCloseTo(5.1214, 2);
-      await onDevice(page, device, (d) => d.moveAlong([{ lat: 52.0907, lng: 5.1214 }, { lat: 52.3702, lng: 4.8952 }], 500));
+      await onDevice(page, device, (d) =>
+        d.moveAlong(
+          [
+            { lat: 52.0907, lng: 5.1214 },
+            { lat: 52.3702, lng: 4.8952 },
+          ],
+          500,
+        ),
+      );
       await expect.poll(async () => (await mapCamera(device.app)).lat, { timeout: 10_000 }).toBeCloseTo(52.3702, 2);
-      expect(await onDevice(page, device, (d) => d.permissions())).toEqual([[platform === 'android' ? 'android.permission.ACCESS_FINE_LOCATION' : 'ios.location.whenInUse', 'granted']]);
+      expect(await onDevice(page, device, (d) => d.permissions())).toEqual([
+        [platform === 'android' ? 'android.permission.ACCESS_FINE_LOCATION' : 'ios.location.whenInUse', 'granted'],
+      ]);
     });
 
-    test('an offline region downloads with progress, survives a killed app as incomplete, and then draws with the device offline', async ({ page }) => {
+    test('an offline region downloads with progress, survives a killed app as incomplete, and then draws with the device offline', async ({
+      page,
+    }) => {
       const device = await createDevice(page, { platform, type: 'phone' });
       await openMapping(page, device);
       await device.screen.locator('[data-role=permission-dialog] [data-answer=deny]').click();
@@ -205,9 +221,17 @@ for (const platform of ['android', 'ios'] as const) {
       // One record as it starts, one per resource stored, one more as it ends.
       expect(download.progress.map((p) => p.completed)).toEqual([...Array.from({ length: expected + 1 }, (_, i) => i), expected]);
       for (const p of download.progress) expect(p.percentage).toBe(Math.round((10_000 * p.completed) / expected) / 100);
-      expect(download.progress[download.progress.length - 1]).toMatchObject({ name, completed: expected, expected, percentage: 100, complete: true });
+      expect(download.progress[download.progress.length - 1]).toMatchObject({
+        name,
+        completed: expected,
+        expected,
+        percentage: 100,
+        complete: true,
+      });
       await expect(line).toContainText(`{name:${JSON.stringify(name)}} · ${expected}/${expected} resources`);
-      expect(await onOfflineMaps(maps, (m) => m.list('pk.test'))).toEqual([{ name, style: 'mapbox://styles/corvane/traffic-day', ...REGION }]);
+      expect(await onOfflineMaps(maps, (m) => m.list('pk.test'))).toEqual([
+        { name, style: 'mapbox://styles/corvane/traffic-day', ...REGION },
+      ]);
 
       // Offline, a new map draws the region from the device, and nothing outside it.
       await device.root.locator('[data-role=network] [data-role=online]').uncheck();
@@ -217,22 +241,27 @@ for (const platform of ['android', 'ios'] as const) {
       await page.waitForTimeout(500);
       expect(await landShare(page, device.app, INSIDE)).toBeGreaterThan(0.6);
       expect(await landShare(page, device.app, OUTSIDE)).toBeLessThan(0.05);
-      await expect.poll(() => logs(page, device)).toContainEqual(expect.stringMatching(/^Map: The device is offline and no offline region holds .*\/tiles\/7\/65\/41\.pbf$/));
+      await expect
+        .poll(() => logs(page, device))
+        .toContainEqual(expect.stringMatching(/^Map: The device is offline and no offline region holds .*\/tiles\/7\/65\/41\.pbf$/));
     });
 
-    test(platform === 'android' ? 'the map fills the body below the title bar' : 'the map sits in the rounded frame with a 20-unit inset', async ({ page }) => {
-      const device = await createDevice(page, { platform, type: 'phone' });
-      await openMapping(page, device);
-      const content = await device.app.locator('page-mapping ion-content').boundingBox();
-      const map = await mapElement(device.app).boundingBox();
-      if (!content || !map) throw new Error('not on screen');
-      const inset = platform === 'android' ? 0 : 20;
-      expect(map.x - content.x).toBeCloseTo(inset + (platform === 'ios' ? 1 : 0), 0);
-      expect(content.x + content.width - (map.x + map.width)).toBeCloseTo(inset + (platform === 'ios' ? 1 : 0), 0);
-      await expect(device.app.locator('page-mapping .map-wrapper')).toHaveCount(platform === 'ios' ? 1 : 0);
-      const title = device.app.locator('page-mapping ion-title');
-      if (platform === 'ios') await expect(title).toHaveText('Mapping');
-      else await expect(title).toHaveCount(0);
-    });
+    test(
+      platform === 'android' ? 'the map fills the body below the title bar' : 'the map sits in the rounded frame with a 20-unit inset',
+      async ({ page }) => {
+        const device = await createDevice(page, { platform, type: 'phone' });
+        await openMapping(page, device);
+        const content = await device.app.locator('page-mapping ion-content').boundingBox();
+        const map = await mapElement(device.app).boundingBox();
+        if (!content || !map) throw new Error('not on screen');
+        const inset = platform === 'android' ? 0 : 20;
+        expect(map.x - content.x).toBeCloseTo(inset + (platform === 'ios' ? 1 : 0), 0);
+        expect(content.x + content.width - (map.x + map.width)).toBeCloseTo(inset + (platform === 'ios' ? 1 : 0), 0);
+        await expect(device.app.locator('page-mapping .map-wrapper')).toHaveCount(platform === 'ios' ? 1 : 0);
+        const title = device.app.locator('page-mapping ion-title');
+        if (platform === 'ios') await expect(title).toHaveText('Mapping');
+        else await expect(title).toHaveCount(0);
+      },
+    );
   });
 }

@@ -12,7 +12,9 @@ const platforms = [
 ] as const;
 
 for (const { name, spec } of platforms) {
-  test(`${name}: "Badge & Sound", then closing the app, shows the notification 5 s later; a tap opens the app and brings back its record`, async ({ page }) => {
+  test(`${name}: "Badge & Sound", then closing the app, shows the notification 5 s later; a tap opens the app and brings back its record`, async ({
+    page,
+  }) => {
     const device = await createDevice(page, spec);
     await showFeedbackPage(device);
     const tappedAt = await page.evaluate(() => Date.now());
@@ -23,7 +25,14 @@ for (const { name, spec } of platforms) {
     const banner = device.screen.locator('[data-role=notification-banner]');
     await expect(banner).toContainText('Sound & Badge', { timeout: 10_000 });
     const [shown] = await onDevice(page, device, (d) => d.notifications());
-    expect(shown).toMatchObject({ id: '1', title: 'Sound & Badge', body: 'Who needs a push service anyway?', count: 1, sound: true, ongoing: false });
+    expect(shown).toMatchObject({
+      id: '1',
+      title: 'Sound & Badge',
+      body: 'Who needs a push service anyway?',
+      count: 1,
+      sound: true,
+      ongoing: false,
+    });
     expect(shown.postedAt - tappedAt).toBeGreaterThanOrEqual(4500);
     expect(shown.postedAt - tappedAt).toBeLessThan(8000);
     if (spec.platform === 'ios') {
@@ -57,9 +66,14 @@ for (const { name, spec } of platforms) {
     const device = await createDevice(page, spec);
     await showFeedbackPage(device);
     await device.app.getByRole('button', { name: 'Every minute' }).click();
-    await expect.poll(() => onDevice(page, device, (d) => d.alarms())).toEqual([{ key: '2', triggerAt: expect.any(Number), intervalMs: 60_000 }]);
-    await expect.poll(() => onDevice(page, device, (d) => d.notifications().map((n) => [n.id, n.title, n.sound])), { timeout: 10_000 }).toEqual([['2', 'Cancel me, quickly!', false]]);
-    if (spec.platform === 'android') expect((await onDevice(page, device, (d, store) => d.preferences(store), STORE)).map(([key]) => key)).toEqual(['2']);
+    await expect
+      .poll(() => onDevice(page, device, (d) => d.alarms()))
+      .toEqual([{ key: '2', triggerAt: expect.any(Number), intervalMs: 60_000 }]);
+    await expect
+      .poll(() => onDevice(page, device, (d) => d.notifications().map((n) => [n.id, n.title, n.sound])), { timeout: 10_000 })
+      .toEqual([['2', 'Cancel me, quickly!', false]]);
+    if (spec.platform === 'android')
+      expect((await onDevice(page, device, (d, store) => d.preferences(store), STORE)).map(([key]) => key)).toEqual(['2']);
     await device.app.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => onDevice(page, device, (d) => d.alarms())).toEqual([]);
     expect(await onDevice(page, device, (d) => d.notifications())).toEqual([]);
@@ -70,7 +84,9 @@ for (const { name, spec } of platforms) {
   });
 }
 
-test('Android shade: inbox lines, big text, count; a swipe dismisses, an ongoing one stays; the API taps and dismisses', async ({ page }) => {
+test('Android shade: inbox lines, big text, count; a swipe dismisses, an ongoing one stays; the API taps and dismisses', async ({
+  page,
+}) => {
   const device = await createDevice(page, { platform: 'android', type: 'phone' });
   await onDevice(page, device, (d) => {
     d.postNotification({ id: 10, title: 'Inbox', body: '3 messages', lines: ['one', 'two', 'three'], summary: '+2 more', count: 3 });

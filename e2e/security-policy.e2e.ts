@@ -56,7 +56,13 @@ test('the simulator and the app run without a content security policy violation'
     script.textContent = 'window.inlineRan = true';
     document.body.append(script);
   });
-  await expect.poll(async () => Object.values(await violations(page)).flat().map((v) => v.directive)).toEqual(['script-src-elem']);
+  await expect
+    .poll(async () =>
+      Object.values(await violations(page))
+        .flat()
+        .map((v) => v.directive),
+    )
+    .toEqual(['script-src-elem']);
   expect(await page.evaluate(() => (window as { inlineRan?: boolean }).inlineRan)).toBeUndefined();
 });
 

@@ -25,8 +25,18 @@ test('a reload brings back the devices in their order, kind and installed apps, 
     window.sim.devices().map((d) => ({ id: d.id, info: d.info(), apps: d.installedApps(), notifications: d.notifications().length })),
   );
   expect(after).toEqual([
-    { id: iphone.id, info: expect.objectContaining({ platform: 'ios', type: 'phone', insets: { top: 44, left: 0, bottom: 34, right: 0 } }), apps: ['twitter://'], notifications: 0 },
-    { id: tablet.id, info: expect.objectContaining({ platform: 'android', type: 'tablet', apiLevel: 28 }), apps: ['com.twitter.android'], notifications: 0 },
+    {
+      id: iphone.id,
+      info: expect.objectContaining({ platform: 'ios', type: 'phone', insets: { top: 44, left: 0, bottom: 34, right: 0 } }),
+      apps: ['twitter://'],
+      notifications: 0,
+    },
+    {
+      id: tablet.id,
+      info: expect.objectContaining({ platform: 'android', type: 'tablet', apiLevel: 28 }),
+      apps: ['com.twitter.android'],
+      notifications: 0,
+    },
   ]);
   const note = page.getByRole('status');
   await expect(note).toBeVisible();

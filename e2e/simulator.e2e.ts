@@ -81,12 +81,16 @@ test('the menu footer opens the maker’s profile in the other app once the aler
   const device = await createDevice(page, { platform: 'android', type: 'phone', installedApps: ['com.twitter.android'] });
   await openDrawer(device.app);
   await device.app.locator('.madeby-container').click();
-  await expect(device.app.getByText('With corvane-appcheck we determined you have the Twitter app installed, now opening it!')).toBeVisible();
+  await expect(
+    device.app.getByText('With corvane-appcheck we determined you have the Twitter app installed, now opening it!'),
+  ).toBeVisible();
   expect(await onDevice(page, device, (d) => d.openedUrls())).toEqual([]);
   await device.app.getByRole('button', { name: "Honestly I can't wait" }).click();
   await expect(device.screen.getByRole('dialog', { name: 'Twitter' })).toContainText('@marlotessin');
   const requests = await onDevice(page, device, (d) => d.openedUrlRequests());
-  expect(requests).toEqual([{ url: PROFILE_LINK, time: expect.any(Number), handler: { kind: 'app', appId: 'com.twitter.android', label: 'Twitter' } }]);
+  expect(requests).toEqual([
+    { url: PROFILE_LINK, time: expect.any(Number), handler: { kind: 'app', appId: 'com.twitter.android', label: 'Twitter' } },
+  ]);
 });
 
 test('kill, launch and the back key: the device and its log outlive the app', async ({ page }) => {

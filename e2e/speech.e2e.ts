@@ -45,7 +45,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect.poll(() => analyticsNames(page, device)).toEqual(expect.arrayContaining(['Speech', 'toggle_recording']));
     });
 
-    test("\"what's my schedule today\" speaks the calendar's events; the tips start their actions", async ({ page }) => {
+    test('"what\'s my schedule today" speaks the calendar\'s events; the tips start their actions', async ({ page }) => {
       const device = await createDevice(page, { platform, type: 'phone' });
       const speech = await openSpeech(device);
       await device.screen.locator('[data-role=permission-dialog] [data-answer=allow]').click();
@@ -60,7 +60,9 @@ for (const platform of ['android', 'ios'] as const) {
       await onDevice(page, device, (d, at) => d.addCalendarEvent({ title: 'Holiday', startDate: at, allDay: true }), now + 1000);
       await speech.microphone.click();
       await expect.poll(() => onDevice(page, device, (d) => d.say("what's my schedule today"))).toBe(true);
-      await expect.poll(() => spoken(page, device), { timeout: 20_000 }).toEqual(["what's my schedule today", expect.stringMatching(/^Dentist in  \d+ minutes$/)]);
+      await expect
+        .poll(() => spoken(page, device), { timeout: 20_000 })
+        .toEqual(["what's my schedule today", expect.stringMatching(/^Dentist in  \d+ minutes$/)]);
       await speech.microphone.click();
 
       await speech.showTips.click();

@@ -10,7 +10,12 @@ type Platform = 'ios' | 'android';
 type Orientation = 'portrait' | 'landscape';
 
 /** Checks the page on top: nothing overflows sideways, the column (if any) stays in the measure and centred, every control is a full touch target, no text is small print. */
-async function checkPage(device: SimDevice, platform: Platform, what: string, options: { fullScreen?: boolean; drawer?: boolean } = {}): Promise<void> {
+async function checkPage(
+  device: SimDevice,
+  platform: Platform,
+  what: string,
+  options: { fullScreen?: boolean; drawer?: boolean } = {},
+): Promise<void> {
   const report = await measureLayout(device.app, minTarget(platform), options.drawer);
   expect(report.overflowing, `${what}: elements past the screen's edges`).toEqual([]);
   expect(report.smallTargets, `${what}: controls smaller than ${minTarget(platform)}`).toEqual([]);
@@ -31,7 +36,9 @@ async function goTo(device: SimDevice, entry: string, element: string): Promise<
   await expect(topPage(device.app)).toHaveJSProperty('localName', element);
   // The pages' entrance animations move their blocks sideways: measure once they rest.
   await expect
-    .poll(() => topPage(device.app).evaluate((p) => p.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length), { timeout: 8000 })
+    .poll(() => topPage(device.app).evaluate((p) => p.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length), {
+      timeout: 8000,
+    })
     .toBe(0);
 }
 
@@ -43,7 +50,7 @@ async function allowPermission(page: Page, device: SimDevice): Promise<void> {
 /** Answers every permission dialog the page shows, one after another (the Speech page asks for several), until none comes for a while. */
 async function allowPermissions(page: Page, device: SimDevice): Promise<void> {
   await allowPermission(page, device);
-  for (let quiet = 0; quiet < 3; ) {
+  for (let quiet = 0; quiet < 3;) {
     await page.waitForTimeout(500);
     quiet = (await onDevice(page, device, (d) => d.answerPermission(true))) ? 0 : quiet + 1;
   }
@@ -56,7 +63,9 @@ async function rotate(page: Page, device: SimDevice, orientation: Orientation): 
 
 for (const platform of ['ios', 'android'] as const) {
   for (const orientation of ['portrait', 'landscape'] as const) {
-    test(`${platform} tablet, ${orientation}: every page fits the screen, reads in a centred column and has full touch targets`, async ({ page }) => {
+    test(`${platform} tablet, ${orientation}: every page fits the screen, reads in a centred column and has full touch targets`, async ({
+      page,
+    }) => {
       test.setTimeout(150_000);
       const device = await createDevice(page, { platform, type: 'tablet' });
       await rotate(page, device, orientation);
@@ -111,14 +120,18 @@ for (const platform of ['ios', 'android'] as const) {
   }
 }
 
-test('tablets keep the figures fixed for them: drawer 340, info screen 15/14, toast text 20 on iOS; the badge stays 160', async ({ page }) => {
+test('tablets keep the figures fixed for them: drawer 340, info screen 15/14, toast text 20 on iOS; the badge stays 160', async ({
+  page,
+}) => {
   const device = await createDevice(page, { platform: 'ios', type: 'tablet' });
   const badge = device.app.locator('page-home .plugin-count');
   await expect(badge).toHaveCSS('width', '160px');
   await expect(badge).toHaveCSS('font-size', '80px');
 
   await openDrawer(device.app);
-  expect((await device.app.locator('ion-menu').evaluate((m) => m.shadowRoot!.querySelector('.menu-inner')!.getBoundingClientRect().width))).toBe(340);
+  expect(
+    await device.app.locator('ion-menu').evaluate((m) => m.shadowRoot!.querySelector('.menu-inner')!.getBoundingClientRect().width),
+  ).toBe(340);
   await device.app.locator('ion-menu .sideOptions', { hasText: 'Feedback' }).click();
   await drawerClosed(device.app);
 
@@ -138,13 +151,18 @@ test('tablets keep the figures fixed for them: drawer 340, info screen 15/14, to
   expect(Math.abs(box.left - (768 - box.right))).toBeLessThanOrEqual(2);
 });
 
-test('dialogs take a tablet\u2019s widths: the alert sheet 420, the fancy alert 380, the bottom sheet at most 600 and centred', async ({ page }) => {
+test('dialogs take a tablet\u2019s widths: the alert sheet 420, the fancy alert 380, the bottom sheet at most 600 and centred', async ({
+  page,
+}) => {
   const device = await createDevice(page, { platform: 'ios', type: 'tablet' });
   await openFromDrawer(device.app, 'Feedback');
   await drawerClosed(device.app);
-  const button = (section: string, text: string) => device.app.locator(`page-feedback .buttons-${section} button`, { hasText: new RegExp(`^${text}$`) });
+  const button = (section: string, text: string) =>
+    device.app.locator(`page-feedback .buttons-${section} button`, { hasText: new RegExp(`^${text}$`) });
   const dialogBox = (modalClass: string) =>
-    device.app.locator(`ion-modal.${modalClass}`).evaluate((m) => m.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().toJSON());
+    device.app
+      .locator(`ion-modal.${modalClass}`)
+      .evaluate((m) => m.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect().toJSON());
   const cases = [
     ['cfalert', 'Alert', 'alert-sheet-modal-alert', 420],
     ['fancyalert', 'Success', 'fancy-alert-modal', 380],

@@ -23,14 +23,27 @@ for (const platform of ['android', 'ios'] as const) {
         const files = performance
           .getEntriesByType('resource')
           .filter((entry) => entry.name.includes('/source-sans-pro-latin-'))
-          .map((entry) => ({ file: entry.name.replace(/^.*\/source-sans-pro-latin-/, '').replace(/-[A-Z0-9]+\.woff2$/, ''), startTime: entry.startTime }));
+          .map((entry) => ({
+            file: entry.name.replace(/^.*\/source-sans-pro-latin-/, '').replace(/-[A-Z0-9]+\.woff2$/, ''),
+            startTime: entry.startTime,
+          }));
         return { painted, files };
       });
     const weights = ['400', '600', '700'];
-    await expect.poll(async () => (await faceFiles()).files.map(({ file }) => file).filter((file) => !file.startsWith('basic-')).sort()).toEqual(weights.map((weight) => `${weight}-normal`));
+    await expect
+      .poll(async () =>
+        (await faceFiles()).files
+          .map(({ file }) => file)
+          .filter((file) => !file.startsWith('basic-'))
+          .sort(),
+      )
+      .toEqual(weights.map((weight) => `${weight}-normal`));
     const { painted, files } = await faceFiles();
     expect(painted).not.toBeNull();
-    const before = files.filter(({ startTime }) => startTime < painted!).map(({ file }) => file).sort();
+    const before = files
+      .filter(({ startTime }) => startTime < painted!)
+      .map(({ file }) => file)
+      .sort();
     const firstPageWeights = platform === 'ios' ? ['400', '600', '700'] : ['400', '700'];
     expect(before).toEqual(firstPageWeights.map((weight) => `basic-${weight}-normal`));
     // A text beyond Basic Latin is drawn in the face, not in a fallback.

@@ -18,10 +18,11 @@ for (const { platform, menu, info } of [
     const device = await createDevice(page, { platform, type: 'phone' });
     const bar = device.app.locator('page-home page-title-bar');
     const item = bar.locator('.info-item');
-    const inFrame = async (selector: string) => bar.locator(selector).evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return { x: Math.round(r.x), width: Math.round(r.width), height: Math.round(r.height) };
-    });
+    const inFrame = async (selector: string) =>
+      bar.locator(selector).evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        return { x: Math.round(r.x), width: Math.round(r.width), height: Math.round(r.height) };
+      });
     expect(await inFrame('.info-item')).toEqual(info);
     if (menu) expect(await inFrame('.menu-item')).toEqual(menu);
 
@@ -29,7 +30,10 @@ for (const { platform, menu, info } of [
     await expect(item).toHaveClass(/ion-activated/);
     // Held: faded to 0.7 on both platforms, as every button of the app.
     await expect(item).toHaveCSS('opacity', '0.7');
-    const ripples = () => item.locator('ion-ripple-effect').evaluateAll((els) => els.map((el) => el.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0));
+    const ripples = () =>
+      item
+        .locator('ion-ripple-effect')
+        .evaluateAll((els) => els.map((el) => el.shadowRoot?.querySelectorAll('.ripple-effect').length ?? 0));
     if (platform === 'android') expect((await ripples())[0]).toBeGreaterThan(0);
     else expect(await ripples()).toEqual([]);
     await page.mouse.up();

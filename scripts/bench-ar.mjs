@@ -14,8 +14,15 @@ import { extname, join, normalize } from 'node:path';
 import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
 
-const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'];
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--enable-precise-memory-info',
+];
 const VIEWPORT = { width: 1600, height: 1100 };
 const IPHONE = { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 } };
 const COUNTS = [1, 20, 100];
@@ -45,7 +52,8 @@ function parseArgs(argv) {
 /** Serves the bare page's build on a free local port; resolves with its address and a stop function. */
 function serveBare() {
   const dir = join(root, 'dist', 'ar-bare', 'browser');
-  if (!existsSync(join(dir, 'index.html'))) throw new BenchError(`${dir}/index.html is missing: the build did not produce the bare AR page`);
+  if (!existsSync(join(dir, 'index.html')))
+    throw new BenchError(`${dir}/index.html is missing: the build did not produce the bare AR page`);
   const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
   const server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
@@ -57,7 +65,9 @@ function serveBare() {
     response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(response);
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, stop: () => server.close() })));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, stop: () => server.close() })),
+  );
 }
 
 function stats(values) {
@@ -65,7 +75,12 @@ function stats(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   const round = (v) => Math.round(v * 100) / 100;
-  return { count: values.length, median: round(at(0.5)), p95: round(at(0.95)), mean: round(values.reduce((a, b) => a + b, 0) / values.length) };
+  return {
+    count: values.length,
+    median: round(at(0.5)),
+    p95: round(at(0.95)),
+    mean: round(values.reduce((a, b) => a + b, 0) / values.length),
+  };
 }
 
 /** Frame figures: work per frame and time between frames (ms), and frames per second from the mean interval. */
@@ -128,7 +143,11 @@ async function placeBoxes(page, canvas, controlsLocator, sim, count) {
     await tapAll(canvas, [point]);
   }
   // A tap made while the box before it was on its way can add one more: the figures say how many there were.
-  await waitFor(page, async () => (await sim((d) => d.ar().objects)) >= count, async () => `${count} boxes: ${await arStateOf(sim)}`);
+  await waitFor(
+    page,
+    async () => (await sim((d) => d.ar().objects)) >= count,
+    async () => `${count} boxes: ${await arStateOf(sim)}`,
+  );
 }
 
 async function openArPage(browser, baseUrl) {
@@ -141,7 +160,9 @@ async function openArPage(browser, baseUrl) {
   const id = await page.evaluate(async (spec) => (await window.sim.createDevice(spec)).id, IPHONE);
   // Runs `fn` on the device's window.sim handle; sent as an expression, as the page's script policy allows no eval.
   const sim = (fn, arg) =>
-    page.evaluate(`(async () => (${fn.toString()})(window.sim.device(${JSON.stringify(id)}), ${arg === undefined ? 'undefined' : JSON.stringify(arg)}))()`);
+    page.evaluate(
+      `(async () => (${fn.toString()})(window.sim.device(${JSON.stringify(id)}), ${arg === undefined ? 'undefined' : JSON.stringify(arg)}))()`,
+    );
   await sim((d) => d.setPermission('ios.camera', true));
   const app = page.frameLocator(`iframe[data-device-id="${id}"]`);
   const check = (what) => {
@@ -174,7 +195,8 @@ async function waitFor(page, predicate, what) {
   const started = Date.now();
   for (;;) {
     if (await predicate()) return;
-    if (Date.now() - started > TIMEOUT_MS) throw new BenchError(`Timed out waiting for ${typeof what === 'function' ? await what() : what}`);
+    if (Date.now() - started > TIMEOUT_MS)
+      throw new BenchError(`Timed out waiting for ${typeof what === 'function' ? await what() : what}`);
     await page.waitForTimeout(100);
   }
 }
@@ -193,14 +215,22 @@ async function measureApp(browser, baseUrl, count, seconds) {
     // A step back and a look further down show more floor to put the boxes on.
     await sim((d, pose) => d.setPose(pose), BENCH_POSE);
     await navigate(app, 'Augmented Reality');
-    await waitFor(page, async () => (await sim((d) => d.ar().planes)) >= 1, async () => `the floor plane: ${await arStateOf(sim)}`);
+    await waitFor(
+      page,
+      async () => (await sim((d) => d.ar().planes)) >= 1,
+      async () => `the floor plane: ${await arStateOf(sim)}`,
+    );
     // Let the floor plane grow over the whole view first.
     await page.waitForTimeout(3000);
     const canvas = app.locator('page-ar canvas[data-role=ar-canvas]');
     await placeBoxes(page, canvas, app.locator('page-ar .ar-controls'), sim, count);
     const canvasBox = await canvas.boundingBox();
     const size = { width: Math.round(canvasBox.width), height: Math.round(canvasBox.height) };
-    await waitFor(page, async () => (await sim((d) => d.ar().sceneObjects)).every((o) => o.resting), async () => `${count} boxes at rest: ${await arStateOf(sim)}`);
+    await waitFor(
+      page,
+      async () => (await sim((d) => d.ar().sceneObjects)).every((o) => o.resting),
+      async () => `${count} boxes at rest: ${await arStateOf(sim)}`,
+    );
     const placed = await sim((d) => d.ar().sceneObjects);
     await sim((d) => d.clearArFrameTimes());
     await page.waitForTimeout(seconds * 1000);
@@ -222,7 +252,7 @@ async function measureBare(browser, bareUrl, size, drops, seconds) {
     await page.goto(`${bareUrl}?width=${size.width}&height=${size.height}`);
     await page.waitForFunction(() => window.bench !== undefined, undefined, { timeout: TIMEOUT_MS });
     await page.evaluate(([points, pose]) => window.bench.drop(points, pose), [drops, BENCH_POSE]);
-    await waitFor(page, () => page.evaluate(() => window.bench.resting), 'the bare page\'s boxes at rest');
+    await waitFor(page, () => page.evaluate(() => window.bench.resting), "the bare page's boxes at rest");
     await page.evaluate(() => window.bench.clear());
     await page.waitForTimeout(seconds * 1000);
     const result = await page.evaluate(() => ({ times: window.bench.frameTimesMs, intervals: window.bench.frameIntervalsMs }));
@@ -283,7 +313,11 @@ async function measureHeap(browser, baseUrl) {
     const visits = [];
     for (let visit = 1; visit <= 2; visit++) {
       await navigate(app, 'Augmented Reality');
-      await waitFor(page, async () => (await sim((d) => d.ar().planes)) >= 2, async () => `the planes: ${await arStateOf(sim)}`);
+      await waitFor(
+        page,
+        async () => (await sim((d) => d.ar().planes)) >= 2,
+        async () => `the planes: ${await arStateOf(sim)}`,
+      );
       await page.waitForTimeout(3000);
       await placeBoxes(page, app.locator('page-ar canvas[data-role=ar-canvas]'), app.locator('page-ar .ar-controls'), sim, HEAP_MODELS);
       const withModels = await heapOf(cdp, page);
@@ -337,7 +371,18 @@ async function main() {
     }
     const heap = await measureHeap(browser, server.url);
     loads.push(loadavg()[0]);
-    const results = { date: new Date().toISOString(), machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, chromium: browser.version(), loadAverage1min: loads.map((load) => Math.round(load * 100) / 100) }, seconds: options.seconds, frames, heap };
+    const results = {
+      date: new Date().toISOString(),
+      machine: {
+        cpu: cpus()[0]?.model ?? 'unknown',
+        cores: cpus().length,
+        chromium: browser.version(),
+        loadAverage1min: loads.map((load) => Math.round(load * 100) / 100),
+      },
+      seconds: options.seconds,
+      frames,
+      heap,
+    };
     const rows = frames.flatMap((f) => [
       [`app, ${f.models} models`, f.app.fps, f.app.intervalMs.median, f.app.intervalMs.p95, f.app.workMs.median, f.app.workMs.p95],
       [`bare, ${f.models} models`, f.bare.fps, f.bare.intervalMs.median, f.bare.intervalMs.p95, f.bare.workMs.median, f.bare.workMs.p95],
@@ -346,16 +391,30 @@ async function main() {
     if (heap.available) {
       const mb = (bytes) => (bytes / 2 ** 20).toFixed(1);
       const row = (label, h) => [label, mb(h.usedBytes), mb(h.codeBytes), mb(h.restBytes)];
-      console.log('\n' + table(['JS heap (simulator page), MiB', 'used', 'code', 'objects and the rest'], [
-        row('Feedback page, demo modules loaded', heap.before),
-        ...heap.visits.flatMap((v, n) => [row(`visit ${n + 1}: AR page, ${HEAP_MODELS} models`, v.withModels), row(`visit ${n + 1}: back on the Feedback page`, v.after)]),
-      ]));
-      for (const [n, v] of heap.visits.entries()) console.log(`visit ${n + 1}: after leaving, session ${v.session}, frames drawn in the second after: ${v.framesDrawnInTheSecondAfterLeaving}`);
+      console.log(
+        '\n' +
+          table(
+            ['JS heap (simulator page), MiB', 'used', 'code', 'objects and the rest'],
+            [
+              row('Feedback page, demo modules loaded', heap.before),
+              ...heap.visits.flatMap((v, n) => [
+                row(`visit ${n + 1}: AR page, ${HEAP_MODELS} models`, v.withModels),
+                row(`visit ${n + 1}: back on the Feedback page`, v.after),
+              ]),
+            ],
+          ),
+      );
+      for (const [n, v] of heap.visits.entries())
+        console.log(
+          `visit ${n + 1}: after leaving, session ${v.session}, frames drawn in the second after: ${v.framesDrawnInTheSecondAfterLeaving}`,
+        );
     }
     const outDir = join(root, 'bench-results');
     mkdirSync(outDir, { recursive: true });
     writeFileSync(join(outDir, 'ar-latest.json'), JSON.stringify(results, null, 2) + '\n');
-    console.log(`\n1-minute load average at the start, after each count and at the end: ${loads.map((load) => load.toFixed(1)).join(', ')} (${cpus().length} cores)`);
+    console.log(
+      `\n1-minute load average at the start, after each count and at the end: ${loads.map((load) => load.toFixed(1)).join(', ')} (${cpus().length} cores)`,
+    );
     console.log('Written to bench-results/ar-latest.json');
   } finally {
     await browser?.close().catch(() => {});

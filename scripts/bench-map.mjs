@@ -19,7 +19,15 @@ const PAN_MS = 4000;
 /** Pans per case and page, the two pages taking turns; each figure is the median of theirs. */
 const PAN_RUNS = Number(process.env['MAP_BENCH_PAN_RUNS'] ?? 4);
 const PHONE = { width: 375, height: 740 };
-const FLAGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const FLAGS = [
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 ensureDependencies();
 ensureBuild();
@@ -28,7 +36,15 @@ const server = await startServer();
 
 /** Bundles the two browser scenes and the Node download into memory. */
 async function bundle(entry, platform) {
-  const result = await build({ entryPoints: [join(root, entry)], bundle: true, format: 'esm', platform, write: false, target: 'es2022', logLevel: 'silent' });
+  const result = await build({
+    entryPoints: [join(root, entry)],
+    bundle: true,
+    format: 'esm',
+    platform,
+    write: false,
+    target: 'es2022',
+    logLevel: 'silent',
+  });
   return result.outputFiles[0].text;
 }
 
@@ -51,7 +67,9 @@ const sceneServer = createServer(async (request, response) => {
     response.writeHead(200, { 'content-type': files[path][0] }).end(files[path][1]);
   } else if (kind === 'styles' || kind === 'tiles') {
     const upstream = await fetch(new URL(url.pathname, server.url));
-    response.writeHead(upstream.status, { 'content-type': upstream.headers.get('content-type') ?? 'application/octet-stream' }).end(Buffer.from(await upstream.arrayBuffer()));
+    response
+      .writeHead(upstream.status, { 'content-type': upstream.headers.get('content-type') ?? 'application/octet-stream' })
+      .end(Buffer.from(await upstream.arrayBuffer()));
   } else {
     response.writeHead(404).end();
   }
@@ -94,7 +112,11 @@ async function mappingPageFirstFrame() {
   return ended - started;
 }
 
-const results = { date: new Date().toISOString(), machine: `${cpus().length}-core ${cpus()[0]?.model ?? ''}, ${Math.round(totalmem() / 2 ** 30)} GB`, runs: RUNS };
+const results = {
+  date: new Date().toISOString(),
+  machine: `${cpus().length}-core ${cpus()[0]?.model ?? ''}, ${Math.round(totalmem() / 2 ** 30)} GB`,
+  runs: RUNS,
+};
 
 // First full frame.
 const firstFrame = { mappingPage: [], bare: [], sdk: [] };
@@ -132,7 +154,10 @@ for (const [name, action] of [
   }
   results.panning[name] = {};
   for (const kind of ['bare', 'sdk']) {
-    results.panning[name][kind] = { ...Object.fromEntries(['frames', 'fps', 'p50', 'p95', 'max'].map((k) => [k, median(pans[kind].map((p) => p[k]))])), runs: pans[kind] };
+    results.panning[name][kind] = {
+      ...Object.fromEntries(['frames', 'fps', 'p50', 'p95', 'max'].map((k) => [k, median(pans[kind].map((p) => p[k]))])),
+      runs: pans[kind],
+    };
     await scenes[kind].context.close();
   }
 }
@@ -144,13 +169,15 @@ async function serveTiles(tiles) {
   const started = performance.now();
   let bytes = 0;
   const queue = [...tiles];
-  await Promise.all(Array.from({ length: 16 }, async () => {
-    while (queue.length) {
-      const { z, x, y } = queue.shift();
-      const response = await fetch(new URL(`/tiles/${z}/${x}/${y}.pbf`, server.url));
-      bytes += (await response.arrayBuffer()).byteLength;
-    }
-  }));
+  await Promise.all(
+    Array.from({ length: 16 }, async () => {
+      while (queue.length) {
+        const { z, x, y } = queue.shift();
+        const response = await fetch(new URL(`/tiles/${z}/${x}/${y}.pbf`, server.url));
+        bytes += (await response.arrayBuffer()).byteLength;
+      }
+    }),
+  );
   const seconds = (performance.now() - started) / 1000;
   return { tiles: tiles.length, seconds, tilesPerSecond: tiles.length / seconds, megabytesPerSecond: bytes / 2 ** 20 / seconds };
 }
@@ -158,7 +185,8 @@ await fetch(new URL('/tiles/0/0/0.pbf', server.url));
 const europe = [];
 for (let z = 6; z <= 10; z++) {
   const n = 2 ** z;
-  for (let x = Math.floor(n * 0.47); x <= Math.floor(n * 0.56); x++) for (let y = Math.floor(n * 0.28); y <= Math.floor(n * 0.36); y++) europe.push({ z, x, y });
+  for (let x = Math.floor(n * 0.47); x <= Math.floor(n * 0.56); x++)
+    for (let y = Math.floor(n * 0.28); y <= Math.floor(n * 0.36); y++) europe.push({ z, x, y });
 }
 const sample = europe.slice(0, 2000);
 results.tiles = { cold: await serveTiles(sample), cached: await serveTiles(sample) };
@@ -185,8 +213,15 @@ console.log(`  our SDK scene, page start → loaded:                          ${
 console.log(`  bare MapLibre page, page start → loaded:                     ${f(results.firstFrame.bare.median)}`);
 console.log(`\nMap: panning, ${PAN_RUNS} × ${PAN_MS / 1000} s (frame ms, medians)  fps    p50    p95    max`);
 for (const [name, kinds] of Object.entries(results.panning)) {
-  for (const [kind, s] of Object.entries(kinds)) console.log(`  ${(name + ', ' + (kind === 'sdk' ? 'our SDK' : 'bare MapLibre')).padEnd(44)} ${f(s.fps).padStart(5)} ${f(s.p50).padStart(6)} ${f(s.p95).padStart(6)} ${f(s.max).padStart(6)}`);
+  for (const [kind, s] of Object.entries(kinds))
+    console.log(
+      `  ${(name + ', ' + (kind === 'sdk' ? 'our SDK' : 'bare MapLibre')).padEnd(44)} ${f(s.fps).padStart(5)} ${f(s.p50).padStart(6)} ${f(s.p95).padStart(6)} ${f(s.max).padStart(6)}`,
+    );
 }
-console.log(`\nTiles: ${results.tiles.cold.tiles} tiles, 16 at a time: cold ${f(results.tiles.cold.tilesPerSecond, 0)} tiles/s (${f(results.tiles.cold.megabytesPerSecond)} MB/s), cached ${f(results.tiles.cached.tilesPerSecond, 0)} tiles/s`);
+console.log(
+  `\nTiles: ${results.tiles.cold.tiles} tiles, 16 at a time: cold ${f(results.tiles.cold.tilesPerSecond, 0)} tiles/s (${f(results.tiles.cold.megabytesPerSecond)} MB/s), cached ${f(results.tiles.cached.tilesPerSecond, 0)} tiles/s`,
+);
 const o = results.offline;
-console.log(`Offline region: the western Netherlands, zoom ${o.minZoom}–${o.maxZoom}, ${o.cold.tiles} tiles, ${f(o.cold.bytes / 2 ** 20)} MB: ${f(o.cold.seconds, 2)} s with every tile cut on request, ${f(o.cached.seconds, 2)} s from the server's cache`);
+console.log(
+  `Offline region: the western Netherlands, zoom ${o.minZoom}–${o.maxZoom}, ${o.cold.tiles} tiles, ${f(o.cold.bytes / 2 ** 20)} MB: ${f(o.cold.seconds, 2)} s with every tile cut on request, ${f(o.cached.seconds, 2)} s from the server's cache`,
+);

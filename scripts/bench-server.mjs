@@ -26,7 +26,9 @@ function parseSeconds(argv) {
 function ensureWrk() {
   if (spawnSync('wrk', ['--version']).error === undefined) return;
   console.log('> apt-get install -y wrk');
-  const result = spawnSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq wrk'], { stdio: 'inherit' });
+  const result = spawnSync('sh', ['-c', 'apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq wrk'], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) throw new Error('wrk is missing and could not be installed: apt-get install wrk');
 }
 
@@ -65,21 +67,27 @@ const work = mkdtempSync(join(tmpdir(), 'corvane-load-'));
 const mainScript = readdirSync(join(root, 'dist', 'app', 'browser')).find((name) => /^main-.*\.js$/.test(name));
 // Writes rotate over 10 000 device ids, so they measure the store, not the per-device rate limit.
 const postScript = join(work, 'post.lua');
-writeFileSync(postScript, `
+writeFileSync(
+  postScript,
+  `
 counter = 0
 request = function()
   counter = counter + 1
   local body = '{"deviceId":"load-' .. (counter % 10000) .. '","kind":"event","key":"load","parameters":[{"key":"n","value":"' .. counter .. '"}]}'
   return wrk.format("POST", "/api/analytics", { ["Content-Type"] = "application/json" }, body)
 end
-`);
+`,
+);
 // One device sending as fast as it can: all but its allowance is refused with 429.
 const floodScript = join(work, 'flood.lua');
-writeFileSync(floodScript, `
+writeFileSync(
+  floodScript,
+  `
 wrk.method = "POST"
 wrk.headers["Content-Type"] = "application/json"
 wrk.body = '{"deviceId":"flood","kind":"screen","screenName":"Home"}'
-`);
+`,
+);
 const brScript = join(work, 'br.lua');
 writeFileSync(brScript, 'wrk.headers["Accept-Encoding"] = "br, gzip"\n');
 
@@ -89,25 +97,29 @@ for (const synchronous of ['FULL', 'NORMAL']) {
   const server = await startServer({ CORVANE_SQLITE_SYNCHRONOUS: synchronous, CORVANE_ANALYTICS_WRITE_BURST: '5000' });
   try {
     const base = server.url.replace(/\/$/, '');
-    const post = (body) => fetch(`${base}/api/analytics`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const post = (body) =>
+      fetch(`${base}/api/analytics`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
     // A device with 50 small reports, and one with as many of the largest reports as the cap keeps (13 kB each).
     for (let i = 0; i < 50; i++) await post({ deviceId: 'reader', kind: 'screen', screenName: `Screen ${i}` });
     const parameters = Array.from({ length: 25 }, (_, i) => ({ key: `key${i}`, value: 'v'.repeat(500) }));
     if (synchronous === 'FULL') for (let i = 0; i < 1200; i++) await post({ deviceId: 'big', kind: 'event', key: `big${i}`, parameters });
-    const cases = synchronous === 'FULL'
-      ? [
-          ['static index.html', `${base}/app/`, undefined],
-          [`static ${mainScript} (brotli)`, `${base}/app/${mainScript}`, brScript],
-          ['analytics read (50 reports)', `${base}/api/analytics?deviceId=reader`, undefined],
-          ['analytics read (first page of 1000 reports of 13 kB)', `${base}/api/analytics?deviceId=big`, undefined],
-          ['analytics write, synchronous FULL', `${base}/api/analytics`, postScript],
-          ['analytics write flood, one device', `${base}/api/analytics`, floodScript],
-        ]
-      : [['analytics write, synchronous NORMAL', `${base}/api/analytics`, postScript]];
+    const cases =
+      synchronous === 'FULL'
+        ? [
+            ['static index.html', `${base}/app/`, undefined],
+            [`static ${mainScript} (brotli)`, `${base}/app/${mainScript}`, brScript],
+            ['analytics read (50 reports)', `${base}/api/analytics?deviceId=reader`, undefined],
+            ['analytics read (first page of 1000 reports of 13 kB)', `${base}/api/analytics?deviceId=big`, undefined],
+            ['analytics write, synchronous FULL', `${base}/api/analytics`, postScript],
+            ['analytics write flood, one device', `${base}/api/analytics`, floodScript],
+          ]
+        : [['analytics write, synchronous NORMAL', `${base}/api/analytics`, postScript]];
     for (const [name, url, script] of cases) {
       const figures = runWrk(url, seconds, script);
       results.push({ name, ...figures, ...memoryOf(server.pid) });
-      console.log(`${name}: ${figures.requestsPerSecond.toFixed(0)} req/s, p50 ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms, refused ${figures.refused}, errors ${figures.errors}`);
+      console.log(
+        `${name}: ${figures.requestsPerSecond.toFixed(0)} req/s, p50 ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms, refused ${figures.refused}, errors ${figures.errors}`,
+      );
     }
   } finally {
     server.stop();
@@ -118,5 +130,7 @@ rmSync(work, { recursive: true, force: true });
 console.log(`\n| ${CONNECTIONS} connections, ${seconds} s each | req/s | p50 ms | p99 ms | non-2xx | server RSS MiB (peak) |`);
 console.log('|---|---:|---:|---:|---:|---:|');
 for (const r of results) {
-  console.log(`| ${r.name} | ${r.requestsPerSecond.toFixed(0)} | ${r.p50Ms.toFixed(2)} | ${r.p99Ms.toFixed(2)} | ${r.refused} | ${r.rssMiB.toFixed(0)} (${r.peakMiB.toFixed(0)}) |`);
+  console.log(
+    `| ${r.name} | ${r.requestsPerSecond.toFixed(0)} | ${r.p50Ms.toFixed(2)} | ${r.p99Ms.toFixed(2)} | ${r.refused} | ${r.rssMiB.toFixed(0)} (${r.peakMiB.toFixed(0)}) |`,
+  );
 }

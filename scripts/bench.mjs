@@ -21,8 +21,15 @@ import { BenchError, fetchedDownload, staticDownload } from './bench/sizes.mjs';
 import { measureSpeech, speechReport } from './bench/speech.mjs';
 import { LOADS, TIMEOUT_MS, measureLoads, median, openSimulator } from './bench/start-loads.mjs';
 
-const CHROMIUM_FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-  '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'];
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--enable-precise-memory-info',
+];
 const PLATFORMS = ['android', 'ios'];
 /** The pages measured, with the folder they are built into and the address they are served at. */
 // CORVANE_DIST_DIR measures another build output (a copy kept aside), as the server serves it.
@@ -52,15 +59,19 @@ function parseArgs(argv) {
     if (!match) throw new BenchError(`Unknown option ${arg}. ${usage}`);
     const value = match[2] ?? argv[++i];
     if (match[1] === 'platforms') {
-      const platforms = String(value ?? '').split(',').filter(Boolean);
+      const platforms = String(value ?? '')
+        .split(',')
+        .filter(Boolean);
       const unknown = platforms.filter((name) => !PLATFORMS.includes(name));
-      if (platforms.length === 0 || unknown.length) throw new BenchError(`--platforms takes android, ios or both, got ${value ?? 'nothing'}`);
+      if (platforms.length === 0 || unknown.length)
+        throw new BenchError(`--platforms takes android, ios or both, got ${value ?? 'nothing'}`);
       options.platforms = platforms;
       continue;
     }
     const count = Number(value);
     const least = match[1] === 'runs' ? 1 : 0;
-    if (!Number.isInteger(count) || count < least) throw new BenchError(`--${match[1]} needs a whole number of at least ${least}, got ${value ?? 'nothing'}`);
+    if (!Number.isInteger(count) || count < least)
+      throw new BenchError(`--${match[1]} needs a whole number of at least ${least}, got ${value ?? 'nothing'}`);
     options[match[1] === 'runs' ? 'runs' : 'multiRuns'] = count;
   }
   return options;
@@ -84,7 +95,8 @@ function pagePaths(resources, baseUrl, pagePath) {
   for (const address of resources) {
     const url = new URL(address, baseUrl);
     const prefix = new URL(pagePath, baseUrl).pathname;
-    if (url.origin === new URL(baseUrl).origin && url.pathname.startsWith(prefix)) own.push(url.pathname.slice(prefix.length) || 'index.html');
+    if (url.origin === new URL(baseUrl).origin && url.pathname.startsWith(prefix))
+      own.push(url.pathname.slice(prefix.length) || 'index.html');
     else others.push(url.pathname);
   }
   return { own, others };
@@ -125,7 +137,8 @@ async function measureStartup(browser, baseUrl, options, screens) {
   const startup = {};
   for (const platformName of options.platforms) {
     const figures = {};
-    for (const name of [...TARGETS, 'appFromCall']) figures[name] = Object.fromEntries(LOADS.map((load) => [load, stats(samples[platformName][name][load])]));
+    for (const name of [...TARGETS, 'appFromCall'])
+      figures[name] = Object.fromEntries(LOADS.map((load) => [load, stats(samples[platformName][name][load])]));
     const ratio = {};
     for (const load of LOADS) {
       ratio[load] = {
@@ -219,7 +232,8 @@ async function main() {
     let devices = [];
     if (!options.documentsOnly) {
       const { context, page } = await openSimulator(browser, server.url);
-      for (const platformName of options.platforms) screens[platformName] = await page.evaluate(screenSizeInPage, { platform: platformName, type: 'phone' });
+      for (const platformName of options.platforms)
+        screens[platformName] = await page.evaluate(screenSizeInPage, { platform: platformName, type: 'phone' });
       await context.close();
       ({ startup, fetched } = await measureStartup(browser, server.url, options, screens));
       devices = options.multiRuns > 0 ? await measureDevices(browser, server.url, options.multiRuns) : [];
@@ -232,9 +246,16 @@ async function main() {
     const documents = await measureDocuments({ browser, baseUrl: server.url, postgresBaseUrl: postgresServer?.url });
     const results = {
       date: new Date().toISOString(),
-      machine: { cpu: cpus()[0]?.model ?? 'unknown', cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30),
-        os: `${platform()} ${release()} ${arch()}`, node: process.version, chromium: browser.version(),
-        loadAverage1min: Math.round(loadAtStart * 100) / 100, loadAverage1minAtEnd: Math.round(loadavg()[0] * 100) / 100 },
+      machine: {
+        cpu: cpus()[0]?.model ?? 'unknown',
+        cores: cpus().length,
+        memoryGB: Math.round(totalmem() / 2 ** 30),
+        os: `${platform()} ${release()} ${arch()}`,
+        node: process.version,
+        chromium: browser.version(),
+        loadAverage1min: Math.round(loadAtStart * 100) / 100,
+        loadAverage1minAtEnd: Math.round(loadavg()[0] * 100) / 100,
+      },
       runs: options.runs,
       multiRuns: options.multiRuns,
       sizes,

@@ -5,7 +5,22 @@ import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 /** File endings worth compressing; images, fonts in woff/woff2 and audio are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.xml', '.webmanifest', '.ico', '.ttf', '.otf', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.xml',
+  '.webmanifest',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
 /** Files smaller than this gain nothing worth a second round trip of headers. */
 const MIN_BYTES = 256;
 
@@ -21,7 +36,9 @@ function* filesBelow(dir) {
 function compressFile(path) {
   const content = readFileSync(path);
   if (content.length < MIN_BYTES) return undefined;
-  const br = brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length } });
+  const br = brotliCompressSync(content, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+  });
   const gz = gzipSync(content, { level: 9 });
   // A twin no smaller than the file is not written: the server then sends the file itself.
   if (br.length < content.length) writeFileSync(`${path}.br`, br);

@@ -20,7 +20,9 @@ function builderStyleName(prefix, rolldownName) {
 
 /** Replaces every relative reference `./old.js` in `code` by `./new.js`, after the names in `renames`. */
 function renameReferences(code, renames) {
-  return code.replace(/(["'`])\.\/([\w.-]+\.js)\1/g, (whole, quote, name) => (renames.has(name) ? `${quote}./${renames.get(name)}${quote}` : whole));
+  return code.replace(/(["'`])\.\/([\w.-]+\.js)\1/g, (whole, quote, name) =>
+    renames.has(name) ? `${quote}./${renames.get(name)}${quote}` : whole,
+  );
 }
 
 /** The size from which the first download's largest chunk gets a file of its own. */
@@ -42,7 +44,9 @@ export function firstDownloadGroups(dir, first, splitFrom = SPLIT_FROM_BYTES) {
   const sizes = new Map([...first].map((name) => [name, statSync(join(dir, name)).size]));
   const largest = [...first].sort((a, b) => sizes.get(b) - sizes.get(a) || a.localeCompare(b))[0];
   if (largest === undefined || sizes.get(largest) < splitFrom) return one;
-  const imports = new Map([...first].map((name) => [name, staticImports(readFileSync(join(dir, name), 'utf8')).map((path) => path.replace(/^\.\//, ''))]));
+  const imports = new Map(
+    [...first].map((name) => [name, staticImports(readFileSync(join(dir, name), 'utf8')).map((path) => path.replace(/^\.\//, ''))]),
+  );
   const base = new Set();
   const pending = [...imports.get(largest)];
   while (pending.length) {

@@ -16,7 +16,8 @@ const BUILD = {
   'chunk-AAAAAAAA.js': 'import{c}from"./chunk-CCCCCCCC.js";globalThis.ran.push("a");export const a="A"+c;',
   'chunk-BBBBBBBB.js': 'globalThis.ran.push("b");export const b="B";',
   'chunk-CCCCCCCC.js': 'globalThis.ran.push("c");export const c="C";',
-  'chunk-LLLLLLLL.js': 'import{c}from"./chunk-CCCCCCCC.js";import{d}from"./chunk-DDDDDDDD.js";globalThis.ran.push("lazy");export const lazy=c+d;',
+  'chunk-LLLLLLLL.js':
+    'import{c}from"./chunk-CCCCCCCC.js";import{d}from"./chunk-DDDDDDDD.js";globalThis.ran.push("lazy");export const lazy=c+d;',
   'chunk-DDDDDDDD.js': 'globalThis.ran.push("d");export const d="D";',
 };
 
@@ -61,7 +62,8 @@ describe('mergeFirstDownload', () => {
     const { scripts } = moduleTags(readFileSync(join(dir, 'index.html'), 'utf8'));
     const files = staticGraph(dir, scripts).filter((name) => name !== scripts[0]);
     // The file that runs a module's own code (whatever quotes the bundler prints).
-    const fileOf = (module) => files.filter((name) => new RegExp(`ran\\.push\\([\`"']${module}[\`"']\\)`).test(readFileSync(join(dir, name), 'utf8')));
+    const fileOf = (module) =>
+      files.filter((name) => new RegExp(`ran\\.push\\([\`"']${module}[\`"']\\)`).test(readFileSync(join(dir, name), 'utf8')));
     const homes = ['a', 'b', 'c'].map(fileOf);
     expect(homes.map((found) => found.length)).toEqual([1, 1, 1]);
     expect(new Set(homes.flat()).size).toBe(3);

@@ -14,8 +14,16 @@ function builtPage(mediaFiles) {
 
 describe('addFontPreloads', () => {
   it('preloads the hashed WOFF2 file of each face before the first stylesheet, once', () => {
-    const dir = builtPage(['f-latin-400-normal-AB12.woff2', 'f-latin-400-normal-AB12.woff', 'f-latin-400-normal-italic-CD34.woff2', 'f-latin-700-normal-EF56.woff2']);
-    expect(addFontPreloads(dir, ['f-latin-400-normal', 'f-latin-700-normal'])).toEqual(['media/f-latin-400-normal-AB12.woff2', 'media/f-latin-700-normal-EF56.woff2']);
+    const dir = builtPage([
+      'f-latin-400-normal-AB12.woff2',
+      'f-latin-400-normal-AB12.woff',
+      'f-latin-400-normal-italic-CD34.woff2',
+      'f-latin-700-normal-EF56.woff2',
+    ]);
+    expect(addFontPreloads(dir, ['f-latin-400-normal', 'f-latin-700-normal'])).toEqual([
+      'media/f-latin-400-normal-AB12.woff2',
+      'media/f-latin-700-normal-EF56.woff2',
+    ]);
     expect(addFontPreloads(dir, ['f-latin-400-normal'])).toEqual([]);
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(
       '<head><title>x</title><link rel="preload" href="media/f-latin-400-normal-AB12.woff2" as="font" type="font/woff2" crossorigin="anonymous">' +

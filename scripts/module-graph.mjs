@@ -7,7 +7,8 @@ import { join } from 'node:path';
 /** Returns the relative module paths that a built ES module imports statically (`import ... from`, `import "..."`, `export ... from`). */
 export function staticImports(source) {
   const found = new Set();
-  for (const match of source.matchAll(/(?<![\w$.])(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g)) found.add(match[1]);
+  for (const match of source.matchAll(/(?<![\w$.])(?:import|export)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.{1,2}\/[^"']+)["']/g))
+    found.add(match[1]);
   return [...found];
 }
 

@@ -30,7 +30,10 @@ describe('addModulePreloads', () => {
       'chunk-D.js': '',
     };
     for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
-    writeFileSync(join(dir, 'index.html'), '<head></head><body><link rel="modulepreload" href="chunk-A.js"><script src="main.js" type="module"></script></body>');
+    writeFileSync(
+      join(dir, 'index.html'),
+      '<head></head><body><link rel="modulepreload" href="chunk-A.js"><script src="main.js" type="module"></script></body>',
+    );
     expect(staticGraph(dir, ['main.js'])).toEqual(['chunk-A.js', 'chunk-B.js', 'chunk-C.js', 'main.js']);
     expect(addModulePreloads(dir)).toEqual(['chunk-B.js', 'chunk-C.js']);
     expect(readFileSync(join(dir, 'index.html'), 'utf8')).toBe(

@@ -14,8 +14,26 @@ const depsStamp = join(root, 'node_modules', '.corvane-deps');
 const buildStamp = join(root, 'dist', '.corvane-build');
 
 /** Sources whose change makes the build stale. */
-const BUILD_INPUTS = ['app', 'platform', 'plugins', 'simulator', 'server', 'bench', 'scripts/module-graph.mjs', 'scripts/font-preloads.mjs', 'scripts/first-download-chunk.mjs', 'settings.json', 'angular.json',
-  'package-lock.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.simulator.json', 'tsconfig.server.json', 'tsconfig.blank.json', 'tsconfig.ar-bare.json'];
+const BUILD_INPUTS = [
+  'app',
+  'platform',
+  'plugins',
+  'simulator',
+  'server',
+  'bench',
+  'scripts/module-graph.mjs',
+  'scripts/font-preloads.mjs',
+  'scripts/first-download-chunk.mjs',
+  'settings.json',
+  'angular.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+  'tsconfig.simulator.json',
+  'tsconfig.server.json',
+  'tsconfig.blank.json',
+  'tsconfig.ar-bare.json',
+];
 
 /** Runs a command in the repository, inheriting the output; exits the process when it fails. */
 export function run(command, args, options = {}) {
@@ -65,7 +83,10 @@ function buildDictationModel() {
   const script = join(root, 'dist', 'server', 'speech', 'build-dictation-model.js');
   console.log(`> node ${script}`);
   const result = spawnSync(process.execPath, [script], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) console.warn('> the dictation model could not be made (apt-get install pocketsphinx-en-us sphinxbase-utils): the recogniser hears the Speech page\'s phrases only');
+  if (result.status !== 0)
+    console.warn(
+      "> the dictation model could not be made (apt-get install pocketsphinx-en-us sphinxbase-utils): the recogniser hears the Speech page's phrases only",
+    );
 }
 
 /** Builds the app, the simulator, the server, the blank reference apps and the bare AR page when any source is newer than the last build; writes the compressed twins of the pages' files. */
@@ -84,9 +105,14 @@ export function ensureBuild({ force = false } = {}) {
   const measured = ['app/browser', 'blank/browser', 'blank/browser/routed'].map((page) => join(root, 'dist', page));
   run(process.execPath, [join(root, 'scripts', 'first-download-chunk.mjs'), ...measured]);
   // The builder writes at most ten module preload tags: add those of the other statically imported chunks.
-  for (const page of ['app/browser', 'simulator/browser', 'blank/browser', 'blank/browser/routed']) addModulePreloads(join(root, 'dist', page));
+  for (const page of ['app/browser', 'simulator/browser', 'blank/browser', 'blank/browser/routed'])
+    addModulePreloads(join(root, 'dist', page));
   // The icon font and the text faces the home page shows on both platforms (iOS adds the semibold title).
-  addFontPreloads(join(root, 'dist', 'app', 'browser'), ['mdi-subset', 'source-sans-pro-latin-basic-400-normal', 'source-sans-pro-latin-basic-700-normal']);
+  addFontPreloads(join(root, 'dist', 'app', 'browser'), [
+    'mdi-subset',
+    'source-sans-pro-latin-basic-400-normal',
+    'source-sans-pro-latin-basic-700-normal',
+  ]);
   // Last, since the steps above rewrite each index.html.
   const pages = ['app', 'simulator', 'blank'].map((name) => join(root, 'dist', name, 'browser'));
   const sizes = compressBuild(pages);

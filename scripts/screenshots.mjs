@@ -45,7 +45,10 @@ if (!base) {
   server = await startServer();
 }
 const url = base ?? server.url;
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run'],
+});
 try {
   for (const device of DEVICES.filter((d) => !only.devices || only.devices.includes(d.name))) {
     for (const orientation of device.orientations.filter((o) => !only.orientations || only.orientations.includes(o))) {
@@ -82,15 +85,24 @@ async function takeShot(device, orientation, shot, file) {
       if ((await entry.count()) === 0) return false;
       await entry.click();
       // A page not built yet: its navigation fails and the drawer stays open.
-      const closed = app.locator('ion-menu[data-drawer-state=closed]').waitFor({ state: 'attached', timeout: shot.optional ? 4000 : 30000 });
-      if (shot.optional && !(await closed.then(() => true, () => false))) return false;
+      const closed = app
+        .locator('ion-menu[data-drawer-state=closed]')
+        .waitFor({ state: 'attached', timeout: shot.optional ? 4000 : 30000 });
+      if (
+        shot.optional &&
+        !(await closed.then(
+          () => true,
+          () => false,
+        ))
+      )
+        return false;
       await closed;
       await page.waitForTimeout(shot.settle ?? 1800);
       // The map asks for the location, the AR view for the camera, the Speech page for the microphone and more: allow them, to show the page itself.
       if (shot.asks) {
         await page.waitForFunction((id) => window.sim.device(id).answerPermission(true), id, { timeout: 10000 });
         // The Speech page asks for several, one after another: answer until none comes for a while.
-        for (let quiet = 0; quiet < 3; ) {
+        for (let quiet = 0; quiet < 3;) {
           await page.waitForTimeout(500);
           quiet = (await page.evaluate((id) => window.sim.device(id).answerPermission(true), id)) ? 0 : quiet + 1;
         }

@@ -56,9 +56,13 @@ export function textFaceCss() {
   for (const weight of TEXT_FACE_WEIGHTS) {
     const css = readFileSync(require.resolve(`@fontsource/source-sans-pro/${weight}.css`), 'utf8');
     const faces = [...css.matchAll(/@font-face\s*\{[^}]*\}/g)].map(([face]) =>
-      face.replace(/src:\s*url\(\.\/files\/([^)]+\.woff2)\)\s*format\('woff2'\)[^;]*;/, (_, file) => `src: url('${PACKAGE_FILES}/${file}') format('woff2');`),
+      face.replace(
+        /src:\s*url\(\.\/files\/([^)]+\.woff2)\)\s*format\('woff2'\)[^;]*;/,
+        (_, file) => `src: url('${PACKAGE_FILES}/${file}') format('woff2');`,
+      ),
     );
-    if (faces.length === 0 || faces.some((face) => /\.woff'|format\('woff'\)|url\(\.\//.test(face))) throw new Error(`@fontsource/source-sans-pro/${weight}.css is not in the form this script reads`);
+    if (faces.length === 0 || faces.some((face) => /\.woff'|format\('woff'\)|url\(\.\//.test(face)))
+      throw new Error(`@fontsource/source-sans-pro/${weight}.css is not in the form this script reads`);
     parts.push(...faces.map((face) => face + '\n'));
     parts.push(`@font-face {
   font-family: 'Source Sans Pro';

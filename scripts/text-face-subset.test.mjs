@@ -3,10 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { TEXT_FACE_CSS, TEXT_FACE_WEIGHTS, basicFaceFile, basicFaceOf, basicLatinText, textFaceCss } from './text-face-subset.mjs';
 
 describe('the text face', () => {
-  it.each(TEXT_FACE_WEIGHTS)('weight %i has the current font cut to Basic Latin (else run node scripts/text-face-subset.mjs)', async (weight) => {
-    const committed = readFileSync(basicFaceFile(weight));
-    expect(Buffer.compare(committed, await basicFaceOf(weight))).toBe(0);
-  });
+  it.each(TEXT_FACE_WEIGHTS)(
+    'weight %i has the current font cut to Basic Latin (else run node scripts/text-face-subset.mjs)',
+    async (weight) => {
+      const committed = readFileSync(basicFaceFile(weight));
+      expect(Buffer.compare(committed, await basicFaceOf(weight))).toBe(0);
+    },
+  );
 
   it('has the stylesheet the script writes (else run node scripts/text-face-subset.mjs)', () => {
     expect(readFileSync(TEXT_FACE_CSS, 'utf8')).toBe(textFaceCss());
@@ -21,7 +24,9 @@ describe('the text face', () => {
     expect(faces.every(({ sources }) => sources === 1)).toBe(true);
     for (const weight of TEXT_FACE_WEIGHTS) {
       const files = faces.filter((face) => face.weight === weight).map(({ file }) => file);
-      expect(files.indexOf(`source-sans-pro-latin-basic-${weight}-normal.woff2`)).toBeGreaterThan(files.indexOf(`source-sans-pro-latin-${weight}-normal.woff2`));
+      expect(files.indexOf(`source-sans-pro-latin-basic-${weight}-normal.woff2`)).toBeGreaterThan(
+        files.indexOf(`source-sans-pro-latin-${weight}-normal.woff2`),
+      );
       expect(files).toContain(`source-sans-pro-latin-ext-${weight}-normal.woff2`);
     }
   });

@@ -96,7 +96,12 @@ describe('POST /api/analytics', () => {
     ['missing key', { deviceId: 'dev1', kind: 'event' }, 400, /key/],
     ['screen report carrying a key', { deviceId: 'dev1', kind: 'screen', key: 'login' }, 400, /screenName/],
     ['extra member', { ...valid, extra: 1 }, 400, /additional.*extra/],
-    ['extra member in a parameter', { deviceId: 'dev1', kind: 'event', key: 'k', parameters: [{ ...param, n: 1 }] }, 400, /additional.*'n'/],
+    [
+      'extra member in a parameter',
+      { deviceId: 'dev1', kind: 'event', key: 'k', parameters: [{ ...param, n: 1 }] },
+      400,
+      /additional.*'n'/,
+    ],
     ['unknown kind', { ...valid, kind: 'crash' }, 400, /kind.*"crash"/],
     ['kind not a string', { ...valid, kind: 1 }, 400, /kind/],
     ['deviceId a number', { ...valid, deviceId: 7 }, 400, /deviceId.*string/],
@@ -108,9 +113,19 @@ describe('POST /api/analytics', () => {
     ['key too long', { deviceId: 'dev1', kind: 'event', key: 'k'.repeat(101) }, 400, /key/],
     ['parameters not a list', { deviceId: 'dev1', kind: 'event', key: 'k', parameters: { from: '1' } }, 400, /parameters.*array/],
     ['too many parameters', { deviceId: 'dev1', kind: 'event', key: 'k', parameters: Array(26).fill(param) }, 400, /parameters.*25/],
-    ['parameter value a number', { deviceId: 'dev1', kind: 'event', key: 'k', parameters: [{ key: 'to', value: 2 }] }, 400, /value.*string/],
+    [
+      'parameter value a number',
+      { deviceId: 'dev1', kind: 'event', key: 'k', parameters: [{ key: 'to', value: 2 }] },
+      400,
+      /value.*string/,
+    ],
     ['parameter key empty', { deviceId: 'dev1', kind: 'event', key: 'k', parameters: [{ key: '', value: '' }] }, 400, /key/],
-    ['parameter value too long', { deviceId: 'dev1', kind: 'event', key: 'k', parameters: [{ key: 'a', value: 'v'.repeat(501) }] }, 400, /value/],
+    [
+      'parameter value too long',
+      { deviceId: 'dev1', kind: 'event', key: 'k', parameters: [{ key: 'a', value: 'v'.repeat(501) }] },
+      400,
+      /value/,
+    ],
     ['body over 16 KiB', { ...valid, screenName: 'x'.repeat(17 * 1024) }, 413, /too large/],
   ];
 
@@ -166,7 +181,10 @@ describe('GET /api/analytics', () => {
 
   it('answers at most 100 reports when no limit is given', async () => {
     await restart({ analytics: { ...DEFAULT_ANALYTICS_LIMITS, writeBurst: 200 } });
-    await screens('p', Array.from({ length: 101 }, (_, i) => `s${i}`));
+    await screens(
+      'p',
+      Array.from({ length: 101 }, (_, i) => `s${i}`),
+    );
     const first = await page('deviceId=p');
     expect([first.reports.length, first.hasMore, first.stored]).toEqual([100, true, 101]);
   });
@@ -219,7 +237,8 @@ describe('write rate per device', () => {
   it('refuses reports beyond the burst with 429 and Retry-After, storing nothing, while other devices still write', async () => {
     await restart({ analytics: { ...DEFAULT_ANALYTICS_LIMITS, writesPerSecond: 1, writeBurst: 2 } });
     const statuses: number[] = [];
-    for (const screenName of ['a', 'b', 'c']) statuses.push((await postReport({ deviceId: 'dev1', kind: 'screen', screenName })).statusCode);
+    for (const screenName of ['a', 'b', 'c'])
+      statuses.push((await postReport({ deviceId: 'dev1', kind: 'screen', screenName })).statusCode);
     expect(statuses).toEqual([201, 201, 429]);
     const refused = await postReport({ deviceId: 'dev1', kind: 'screen', screenName: 'd' });
     expect(refused.headers['retry-after']).toBe('1');

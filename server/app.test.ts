@@ -35,7 +35,13 @@ describe('buildServer', () => {
       const bare = await server.inject('/app');
       expect([bare.statusCode, bare.headers.location]).toEqual([301, '/app/']);
       // The API is not shadowed by the static folders.
-      expect((await server.inject('/api/analytics?deviceId=x')).json()).toEqual({ reports: [], cursor: 0, hasMore: false, stored: 0, dropped: 0 });
+      expect((await server.inject('/api/analytics?deviceId=x')).json()).toEqual({
+        reports: [],
+        cursor: 0,
+        hasMore: false,
+        stored: 0,
+        dropped: 0,
+      });
     } finally {
       await server.close();
     }
@@ -104,7 +110,11 @@ describe('buildServer', () => {
     insert.run('p', 'event', 'rate_changed', '[{"key":"from","value":"1"}]');
     old.close();
 
-    const server = await buildServer({ dataDir, staticRoots: {}, analytics: { maxReportsPerDevice: 2, writesPerSecond: 10, writeBurst: 10 } });
+    const server = await buildServer({
+      dataDir,
+      staticRoots: {},
+      analytics: { maxReportsPerDevice: 2, writesPerSecond: 10, writeBurst: 10 },
+    });
     try {
       await server.inject({ method: 'POST', url: '/api/analytics', payload: { deviceId: 'p', kind: 'screen', screenName: 'Speech' } });
       expect((await server.inject('/api/analytics?deviceId=p')).json()).toMatchObject({
@@ -145,9 +155,17 @@ describe('security headers', () => {
   it.each([
     ['a page', { url: '/' }, 200],
     ['a report read', { url: '/api/analytics?deviceId=p' }, 200],
-    ['a stored report', { method: 'POST' as const, url: '/api/analytics', payload: { deviceId: 'p', kind: 'screen', screenName: 'Home' } }, 201],
+    [
+      'a stored report',
+      { method: 'POST' as const, url: '/api/analytics', payload: { deviceId: 'p', kind: 'screen', screenName: 'Home' } },
+      201,
+    ],
     ['a refused report', { method: 'POST' as const, url: '/api/analytics', payload: { deviceId: 'p' } }, 400],
-    ['a body that is not JSON', { method: 'POST' as const, url: '/api/analytics', headers: { 'content-type': 'text/plain' }, payload: 'x' }, 415],
+    [
+      'a body that is not JSON',
+      { method: 'POST' as const, url: '/api/analytics', headers: { 'content-type': 'text/plain' }, payload: 'x' },
+      415,
+    ],
     ['an unknown path', { url: '/nothing' }, 404],
     ['an unknown method on a path', { method: 'PATCH' as const, url: '/api/analytics' }, 404],
     ['a malformed escape', { url: '/api/%E0%A4%A' }, 400],
@@ -158,7 +176,9 @@ describe('security headers', () => {
       const response = await server.inject(request);
       expect(response.statusCode).toBe(status);
       expect(response.headers).toMatchObject({
-        'content-security-policy': expect.stringMatching(/default-src 'self'; script-src 'self'; .*frame-ancestors 'self'.*object-src 'none'/),
+        'content-security-policy': expect.stringMatching(
+          /default-src 'self'; script-src 'self'; .*frame-ancestors 'self'.*object-src 'none'/,
+        ),
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'same-origin',
       });

@@ -139,9 +139,7 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
       return reply.code(status).send({ error: error.message });
     });
 
-    app.setNotFoundHandler((request, reply) =>
-      reply.code(404).send({ error: `Not found: ${request.method} ${request.url}` }),
-    );
+    app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: `Not found: ${request.method} ${request.url}` }));
 
     const writeLimiter = new WriteRateLimiter(analyticsLimits.writesPerSecond, analyticsLimits.writeBurst);
     await app.register(analyticsRoutes, { store: database.analytics, writeLimiter });

@@ -32,7 +32,9 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
       'content-length': String(Buffer.byteLength(body)),
       connection: 'close',
     };
-    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+    const head = Object.entries(headers)
+      .map(([name, value]) => `${name}: ${value}\r\n`)
+      .join('');
     socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head}\r\n${body}`);
   }
   socket.destroySoon();
@@ -41,8 +43,5 @@ export function answerClientError(error: NodeJS.ErrnoException, socket: Socket):
 /** Answers the router's own refusals (a malformed escape in the path, a path parameter too long) with `{ error }`. */
 export function answerFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const text = error.code === 'FST_ERR_BAD_URL' ? `Bad escape in the path ${request.url.split('?', 1)[0]}` : error.message;
-  void reply
-    .code(400)
-    .headers(SECURITY_HEADERS)
-    .send({ error: text });
+  void reply.code(400).headers(SECURITY_HEADERS).send({ error: text });
 }

@@ -96,7 +96,12 @@ describe('connection limits', () => {
 
   it.each([
     ['an unknown method', 'BREW / HTTP/1.1\r\nHost: x\r\n\r\n', 501, 'Unknown HTTP method'],
-    ['a header name with a space', 'GET / HTTP/1.1\r\nHost: x\r\nBad Name: y\r\n\r\n', 400, expect.stringMatching(/^Malformed HTTP request/)],
+    [
+      'a header name with a space',
+      'GET / HTTP/1.1\r\nHost: x\r\nBad Name: y\r\n\r\n',
+      400,
+      expect.stringMatching(/^Malformed HTTP request/),
+    ],
   ])('answers %s with an error body and the security headers', async (_name, request, status, error) => {
     const bad = client();
     bad.socket.write(request);

@@ -118,9 +118,7 @@ export class AnalyticsStore {
       `DELETE FROM analytics_reports WHERE id IN
          (SELECT id FROM analytics_reports WHERE device_id = ? ORDER BY id LIMIT ?)`,
     );
-    this.countDropped = connection.prepare(
-      'UPDATE analytics_devices SET stored = stored - ?, dropped = dropped + ? WHERE device_id = ?',
-    );
+    this.countDropped = connection.prepare('UPDATE analytics_devices SET stored = stored - ?, dropped = dropped + ? WHERE device_id = ?');
     this.addInTransaction = connection.transaction((deviceId: string, report: AnalyticsReport) => {
       const name = report.kind === 'screen' ? report.screenName : report.key;
       const parameters =
@@ -248,12 +246,14 @@ export class ServerDatabase {
 function migrate(connection: Database.Database): void {
   // IMMEDIATE: of two servers that open a new folder together, the second waits and then
   // finds the tables made, instead of making them again.
-  connection.transaction(() => {
-    const version = connection.pragma('user_version', { simple: true }) as number;
-    if (version > MIGRATIONS.length) {
-      throw new Error(`The database was written by a newer server (schema ${version}, this server knows ${MIGRATIONS.length})`);
-    }
-    for (let next = version; next < MIGRATIONS.length; next++) connection.exec(MIGRATIONS[next]!);
-    connection.pragma(`user_version = ${MIGRATIONS.length}`);
-  }).immediate();
+  connection
+    .transaction(() => {
+      const version = connection.pragma('user_version', { simple: true }) as number;
+      if (version > MIGRATIONS.length) {
+        throw new Error(`The database was written by a newer server (schema ${version}, this server knows ${MIGRATIONS.length})`);
+      }
+      for (let next = version; next < MIGRATIONS.length; next++) connection.exec(MIGRATIONS[next]!);
+      connection.pragma(`user_version = ${MIGRATIONS.length}`);
+    })
+    .immediate();
 }

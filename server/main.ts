@@ -8,7 +8,9 @@ import { loadSettings } from './settings.js';
 async function main(): Promise<void> {
   const settings = loadSettings();
   const documentStore =
-    settings.documentStore === 'postgres' ? await PostgresDocumentStore.open(settings.postgresUrl!, { schema: settings.postgresSchema }) : undefined;
+    settings.documentStore === 'postgres'
+      ? await PostgresDocumentStore.open(settings.postgresUrl!, { schema: settings.postgresSchema })
+      : undefined;
   const server = await buildServer({
     documentStore,
     dataDir: settings.dataDir,

@@ -43,7 +43,9 @@ describe('loadSettings', () => {
       documentStore: 'postgres',
       postgresUrl: 'postgresql://db.internal/corvane',
     });
-    expect(() => loadSettings({ repoRoot, env: { CORVANE_DOCUMENT_STORE: 'mongo' } })).toThrow(/must be "sqlite" or "postgres", got "mongo"/);
+    expect(() => loadSettings({ repoRoot, env: { CORVANE_DOCUMENT_STORE: 'mongo' } })).toThrow(
+      /must be "sqlite" or "postgres", got "mongo"/,
+    );
     writeSettings({ firebase: { consumerMailDomain: '@gmail.com' } });
     expect(() => loadSettings({ repoRoot, env: {} })).toThrow(/firebase.consumerMailDomain must be a mail domain/);
   });
@@ -75,7 +77,12 @@ describe('loadSettings', () => {
 
   it('ships settings.json with the defaults the server falls back to', () => {
     const shipped = loadSettings({ repoRoot: join(__dirname, '..'), env: {} });
-    expect(shipped).toMatchObject({ port: 4300, sqliteSynchronous: 'FULL', analytics: DEFAULT_ANALYTICS_LIMITS, connections: DEFAULT_CONNECTION_LIMITS });
+    expect(shipped).toMatchObject({
+      port: 4300,
+      sqliteSynchronous: 'FULL',
+      analytics: DEFAULT_ANALYTICS_LIMITS,
+      connections: DEFAULT_CONNECTION_LIMITS,
+    });
   });
 
   it('lets the environment override every value', () => {
@@ -100,7 +107,12 @@ describe('loadSettings', () => {
     ['a cap of zero', { server: { analytics: { maxReportsPerDevice: 0 } } }, {}, /server\.analytics\.maxReportsPerDevice/],
     ['an analytics section that is not an object', { server: { analytics: 3 } }, {}, /server\.analytics must be an object/],
     ['a timeout variable that is not a number', { server: {} }, { CORVANE_REQUEST_TIMEOUT_MS: '1e3' }, /CORVANE_REQUEST_TIMEOUT_MS/],
-    ['a header timeout longer than the request timeout', { server: { headersTimeoutMs: 5000, requestTimeoutMs: 4000 } }, {}, /headersTimeoutMs/],
+    [
+      'a header timeout longer than the request timeout',
+      { server: { headersTimeoutMs: 5000, requestTimeoutMs: 4000 } },
+      {},
+      /headersTimeoutMs/,
+    ],
   ])('refuses %s', (_name, file, env, message) => {
     writeSettings(file);
     expect(() => loadSettings({ repoRoot, env })).toThrow(message);

@@ -96,7 +96,12 @@ interface NumberSetting {
 }
 
 const ANALYTICS_NUMBERS: Record<keyof AnalyticsLimits, NumberSetting> = {
-  maxReportsPerDevice: { path: ['analytics', 'maxReportsPerDevice'], env: 'CORVANE_ANALYTICS_MAX_REPORTS_PER_DEVICE', min: 1, max: 10_000_000 },
+  maxReportsPerDevice: {
+    path: ['analytics', 'maxReportsPerDevice'],
+    env: 'CORVANE_ANALYTICS_MAX_REPORTS_PER_DEVICE',
+    min: 1,
+    max: 10_000_000,
+  },
   writesPerSecond: { path: ['analytics', 'writesPerSecond'], env: 'CORVANE_ANALYTICS_WRITES_PER_SECOND', min: 1, max: 1_000_000 },
   writeBurst: { path: ['analytics', 'writeBurst'], env: 'CORVANE_ANALYTICS_WRITE_BURST', min: 1, max: 1_000_000 },
 };
@@ -145,17 +150,14 @@ export interface LoadSettingsOptions {
 export function loadSettings(options: LoadSettingsOptions = {}): ServerSettings {
   const env = options.env ?? process.env;
   const repoRoot =
-    options.repoRoot ??
-    findRepoRoot(dirname(fileURLToPath(import.meta.url))) ??
-    findRepoRoot(process.cwd()) ??
-    process.cwd();
+    options.repoRoot ?? findRepoRoot(dirname(fileURLToPath(import.meta.url))) ?? findRepoRoot(process.cwd()) ?? process.cwd();
 
   const file = readSettingsFile(join(repoRoot, SETTINGS_FILE_NAME));
   const section = serverSection(file);
 
   const host = nonEmpty(env['CORVANE_HOST']) ?? textMember(section, 'host') ?? DEFAULT_HOST;
   const portText = nonEmpty(env['CORVANE_PORT']);
-  const port = portText !== undefined ? parsePort(portText, 'CORVANE_PORT') : portMember(section) ?? DEFAULT_PORT;
+  const port = portText !== undefined ? parsePort(portText, 'CORVANE_PORT') : (portMember(section) ?? DEFAULT_PORT);
   const dataDirSetting = nonEmpty(env['CORVANE_DATA_DIR']) ?? textMember(section, 'dataDir') ?? DEFAULT_DATA_DIR;
   const synchronousText = nonEmpty(env['CORVANE_SQLITE_SYNCHRONOUS']) ?? textMember(section, 'sqliteSynchronous');
   const sqliteSynchronous = synchronousText === undefined ? DEFAULT_SQLITE_SYNCHRONOUS : parseSynchronous(synchronousText);
@@ -174,7 +176,8 @@ export function loadSettings(options: LoadSettingsOptions = {}): ServerSettings 
     throw new Error(`server.documents.store (or CORVANE_DOCUMENT_STORE) must be "sqlite" or "postgres", got "${storeText}"`);
   }
   const postgresUrl = nonEmpty(env['CORVANE_POSTGRES_URL']) ?? textMember(documents, 'postgresUrl', 'server.documents');
-  const postgresSchema = nonEmpty(env['CORVANE_POSTGRES_SCHEMA']) ?? textMember(documents, 'postgresSchema', 'server.documents') ?? 'corvane';
+  const postgresSchema =
+    nonEmpty(env['CORVANE_POSTGRES_SCHEMA']) ?? textMember(documents, 'postgresSchema', 'server.documents') ?? 'corvane';
   if (storeText === 'postgres' && postgresUrl === undefined) {
     throw new Error('server.documents.store is "postgres" but no address is set: set CORVANE_POSTGRES_URL or server.documents.postgresUrl');
   }

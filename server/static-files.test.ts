@@ -72,7 +72,11 @@ describe('static files', () => {
 
   it('sends the brotli or gzip twin the client accepts, saying it varies by encoding', async () => {
     const br = await server.inject({ method: 'GET', url: '/app/main-L2D2NRXN.js', headers: { 'accept-encoding': 'gzip, deflate, br' } });
-    expect(br.headers).toMatchObject({ 'content-encoding': 'br', vary: 'Accept-Encoding', 'content-type': 'text/javascript; charset=utf-8' });
+    expect(br.headers).toMatchObject({
+      'content-encoding': 'br',
+      vary: 'Accept-Encoding',
+      'content-type': 'text/javascript; charset=utf-8',
+    });
     expect(brotliDecompressSync(br.rawPayload).toString()).toBe(SCRIPT);
 
     const gz = await get('/app/main-L2D2NRXN.js', { 'accept-encoding': 'gzip;q=1, br;q=0' });

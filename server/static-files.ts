@@ -63,10 +63,7 @@ interface ServedFile extends FileEntry {
 export async function staticFiles(app: FastifyInstance, options: StaticFilesOptions): Promise<void> {
   const root = await realpath(options.root);
   const prefix = options.urlPath === '/' ? '' : options.urlPath.replace(/\/+$/, '');
-  const resolved = new CheckedCache<ResolvedFile>(
-    MAX_RESOLVED_PATHS,
-    (entry) => isCurrent(entry.file) && entry.twins.every(isCurrent),
-  );
+  const resolved = new CheckedCache<ResolvedFile>(MAX_RESOLVED_PATHS, (entry) => isCurrent(entry.file) && entry.twins.every(isCurrent));
   const contents = new FileContents(MAX_HELD_BYTES, MAX_HELD_FILE_BYTES);
 
   const serve = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
@@ -88,7 +85,7 @@ export async function staticFiles(app: FastifyInstance, options: StaticFilesOpti
         file = index;
       }
       if (!file.stats.isFile()) return reply.callNotFound();
-      found = { name: basename(file === entry ? segments.at(-1) ?? '' : 'index.html'), file, twins: await twinsOf(root, file) };
+      found = { name: basename(file === entry ? (segments.at(-1) ?? '') : 'index.html'), file, twins: await twinsOf(root, file) };
       resolved.set(key, found);
     }
     return sendFile(request, reply, pickEncoding(found, request.headers['accept-encoding']), contents);
@@ -134,7 +131,13 @@ async function insideRoot(root: string, path: string): Promise<FileEntry | undef
     return undefined;
   }
   // Outside the folder, the relative path starts with "..": a dot segment either way.
-  if (real !== root && (!real.startsWith(root + sep) || relative(root, real).split(sep).some((s) => s.startsWith('.')))) {
+  if (
+    real !== root &&
+    (!real.startsWith(root + sep) ||
+      relative(root, real)
+        .split(sep)
+        .some((s) => s.startsWith('.')))
+  ) {
     return undefined;
   }
   try {
@@ -150,7 +153,8 @@ async function twinsOf(root: string, file: FileEntry): Promise<ResolvedFile['twi
   for (const encoding of ENCODINGS) {
     const twin = await insideRoot(root, file.path + encoding.suffix);
     // An older twin is left from an earlier build that wrote the file but not the twin.
-    if (twin !== undefined && twin.stats.isFile() && twin.stats.mtimeMs >= file.stats.mtimeMs) twins.push({ ...twin, encoding: encoding.name });
+    if (twin !== undefined && twin.stats.isFile() && twin.stats.mtimeMs >= file.stats.mtimeMs)
+      twins.push({ ...twin, encoding: encoding.name });
   }
   return twins;
 }

@@ -28,7 +28,11 @@ describe('AppIconPage', () => {
     const { page } = appIconPage(spec);
     expect(page.supportsAppShortcuts).toBeUndefined();
     await vi.waitFor(() => expect(page.supportsAppShortcuts).toBe(available));
-    expect([page.getScreenName(), page.getPluginInfo().plugins.length, page.suppressAppIconChangedNotification]).toEqual(['App Icon', 2, false]);
+    expect([page.getScreenName(), page.getPluginInfo().plugins.length, page.suppressAppIconChangedNotification]).toEqual([
+      'App Icon',
+      2,
+      false,
+    ]);
   });
 
   it('adds the Mapping deeplink (system icon 4 on iOS), shows the long toast; removing with none there still succeeds', async () => {
@@ -61,7 +65,9 @@ describe('AppIconPage', () => {
     page.changeAppIcon('icon-orange');
     clock.advance(1);
     await vi.waitFor(() =>
-      expect(show.mock.calls).toEqual([['Error code: 2, Error message: No alternate icon named "icon-orange" is declared by the app.', true]]),
+      expect(show.mock.calls).toEqual([
+        ['Error code: 2, Error message: No alternate icon named "icon-orange" is declared by the app.', true],
+      ]),
     );
     expect(device.ios.appIcon.alternateIconName).toBeNull();
   });

@@ -92,7 +92,8 @@ export class AppIconPage extends MenuPage {
   changeAppIcon(iconName: string | null): void {
     this.appIconChanger.changeIcon({ iconName, suppressUserNotification: this.suppressAppIconChangedNotification }).then(
       () => undefined,
-      (error: { code?: unknown; message?: unknown }) => this.toastService.show('Error code: ' + error.code + ', Error message: ' + error.message, true),
+      (error: { code?: unknown; message?: unknown }) =>
+        this.toastService.show('Error code: ' + error.code + ', Error message: ' + error.message, true),
     );
   }
 

@@ -29,7 +29,13 @@ export function placeModel(ar: ARBase, index: number, p: ARXyz, later: (callback
   switch (MODEL_NAMES[index]) {
     case 'Box':
       placed = ar
-        .addBox({ position: above(p, 0.8), dimensions: 0.15, mass: 1, materials: [{ diffuse: { contents: GRANITE_DIFFUSE, wrapMode: 'ClampToBorder' } }], ...handlers('Box was tapped') })
+        .addBox({
+          position: above(p, 0.8),
+          dimensions: 0.15,
+          mass: 1,
+          materials: [{ diffuse: { contents: GRANITE_DIFFUSE, wrapMode: 'ClampToBorder' } }],
+          ...handlers('Box was tapped'),
+        })
         .then(() => console.log('Box successfully added'));
       break;
     case 'Sphere':
@@ -66,7 +72,14 @@ export function placeModel(ar: ARBase, index: number, p: ARXyz, later: (callback
         .then((ball: ARNode) => later(() => ball.remove(), BALL_LIFETIME_MS));
       break;
     case 'Tree':
-      placed = ar.addModel({ position: { x: p.x, y: p.y, z: p.z }, name: TREE_MODEL, childNodeName: 'Tree_lp_11', scale: 0.01, mass: 0.0002, ...handlers('Tree was tapped') });
+      placed = ar.addModel({
+        position: { x: p.x, y: p.y, z: p.z },
+        name: TREE_MODEL,
+        childNodeName: 'Tree_lp_11',
+        scale: 0.01,
+        mass: 0.0002,
+        ...handlers('Tree was tapped'),
+      });
       break;
     default:
       console.log(`No model at index ${index} of the drop-down`);

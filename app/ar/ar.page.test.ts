@@ -11,7 +11,12 @@ import { ARPage, SEARCH_HINT, UNSUPPORTED_HINT } from './ar.page';
 function recordingView() {
   const calls: Array<[string, unknown]> = [];
   const removed: string[] = [];
-  const node = (name: string, options: { position: unknown }): ARNode => ({ id: name, position: options.position as ARNode['position'], ios: null, remove: () => void removed.push(name) });
+  const node = (name: string, options: { position: unknown }): ARNode => ({
+    id: name,
+    position: options.position as ARNode['position'],
+    ios: null,
+    remove: () => void removed.push(name),
+  });
   const operation = (name: string) => (options: { position: unknown }) => {
     calls.push([name, options]);
     return Promise.resolve(node(name, options));
@@ -35,7 +40,11 @@ function arPage(platform: 'ios' | 'android' = 'ios') {
   useDevice(device);
   const log: string[] = [];
   vi.spyOn(console, 'log').mockImplementation((line: unknown) => void log.push(String(line)));
-  const page = new ARPage({ toggleMenu: vi.fn() } as unknown as AppShell, {} as NavigationService, { detectChanges: vi.fn() } as unknown as ChangeDetectorRef);
+  const page = new ARPage(
+    { toggleMenu: vi.fn() } as unknown as AppShell,
+    {} as NavigationService,
+    { detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
+  );
   return { page, device, clock, log };
 }
 
@@ -58,7 +67,12 @@ describe('ARPage', () => {
     expect(page.models).toEqual(['Box', 'Sphere', 'Tube', 'Car', 'Ball', 'Tree']);
     expect(page.planeMaterial).toEqual({ diffuse: 'white', transparency: 0.2 });
     expect(page.getScreenName()).toBe('AR');
-    expect(page.getPluginInfo().plugins.map((p) => p.id)).toEqual(['corvane-ar', 'corvane-drop-down', 'corvane-flashlight', 'corvane-keep-awake']);
+    expect(page.getPluginInfo().plugins.map((p) => p.id)).toEqual([
+      'corvane-ar',
+      'corvane-drop-down',
+      'corvane-flashlight',
+      'corvane-keep-awake',
+    ]);
     page.ngAfterViewInit();
     expect(page.hint).toBe(SEARCH_HINT);
     await vi.waitFor(() => expect(log).toEqual(['Vigil is now ON']));
@@ -99,7 +113,12 @@ describe('ARPage.planeTapped', () => {
   it.each([
     [0, 'addBox', { x: 0.25, y: 0.74 + 0.8, z: -1 }, { dimensions: 0.15, mass: 1 }],
     [1, 'addSphere', { x: 0.25, y: 0.74 + 1.3, z: -1 }, { radius: 0.2, mass: 0.01 }],
-    [2, 'addTube', { x: 0.25, y: 0.74 + 0.3, z: -1 }, { innerRadius: 0.2, outerRadius: 0.35, height: 0.7, radialSegmentCount: 1000, mass: 8 }],
+    [
+      2,
+      'addTube',
+      { x: 0.25, y: 0.74 + 0.3, z: -1 },
+      { innerRadius: 0.2, outerRadius: 0.35, height: 0.7, radialSegmentCount: 1000, mass: 8 },
+    ],
     [3, 'addModel', { x: 0.25, y: 0.74 + 0.06, z: -1 }, { name: 'Models.scnassets/Car.dae', scale: 0.75, mass: 100 }],
     [4, 'addModel', { x: 0.25, y: 0.74 + 1.3, z: -1 }, { name: 'Models.scnassets/Ball.dae', scale: 0.08, mass: 0.2 }],
     [5, 'addModel', P, { name: 'Models.scnassets/Tree.dae', childNodeName: 'Tree_lp_11', scale: 0.01, mass: 0.0002 }],
@@ -121,7 +140,13 @@ describe('ARPage.planeTapped', () => {
       page.selectedModelIndex = index;
       page.planeTapped({ eventName: 'planeTapped', object: view, position: P });
     }
-    await vi.waitFor(() => expect(log).toEqual(['Box successfully added', `Sphere successfully added at ${JSON.stringify({ x: 0.25, y: 2.04, z: -1 })}`, 'Tube successfully added']));
+    await vi.waitFor(() =>
+      expect(log).toEqual([
+        'Box successfully added',
+        `Sphere successfully added at ${JSON.stringify({ x: 0.25, y: 2.04, z: -1 })}`,
+        'Tube successfully added',
+      ]),
+    );
     log.length = 0;
     for (const [, options] of calls as Array<[string, { onTap: () => void; onLongPress: (i: unknown) => void }]>) options.onTap();
     expect(log).toEqual(['Box was tapped', 'Sphere was tapped', 'Tube was tapped', 'Car was tapped', 'Tree was tapped']);

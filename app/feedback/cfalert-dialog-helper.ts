@@ -1,9 +1,5 @@
 import { AlertSheet } from '../../platform/ui-kit/alert-sheet/alert-sheet';
-import {
-  AlertSheetButtonAlignment,
-  AlertSheetButtonStyle,
-  AlertSheetStyle,
-} from '../../platform/ui-kit/alert-sheet/alert-sheet-options';
+import { AlertSheetButtonAlignment, AlertSheetButtonStyle, AlertSheetStyle } from '../../platform/ui-kit/alert-sheet/alert-sheet-options';
 import { alert } from '../../platform/ui-kit/dialogs/alert';
 
 /** The items of the sheets' lists, in this order. */
@@ -52,8 +48,18 @@ export class CfalertDialogHelper {
       title: 'This is a bottom sheet!',
       message: 'It is shown at the bottom of the screen',
       buttons: [
-        { text: 'Okay', buttonStyle: AlertSheetButtonStyle.POSITIVE, buttonAlignment: AlertSheetButtonAlignment.JUSTIFIED, onClick: showSelection },
-        { text: 'Nope', buttonStyle: AlertSheetButtonStyle.NEGATIVE, buttonAlignment: AlertSheetButtonAlignment.JUSTIFIED, onClick: showSelection },
+        {
+          text: 'Okay',
+          buttonStyle: AlertSheetButtonStyle.POSITIVE,
+          buttonAlignment: AlertSheetButtonAlignment.JUSTIFIED,
+          onClick: showSelection,
+        },
+        {
+          text: 'Nope',
+          buttonStyle: AlertSheetButtonStyle.NEGATIVE,
+          buttonAlignment: AlertSheetButtonAlignment.JUSTIFIED,
+          onClick: showSelection,
+        },
       ],
     });
   }

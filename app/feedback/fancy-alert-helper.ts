@@ -33,11 +33,29 @@ export class FancyAlertHelper {
     const done = new FancyAlertButton<string>('Done', (text) => {
       void alert({ title: 'User entered:', message: text, okButtonText: 'Correct ;)' });
     });
-    void FancyAlert.showTextField('Enter your name', undefined, done, undefined, undefined, "What's you name", '.. if you have one', 'Dismiss');
+    void FancyAlert.showTextField(
+      'Enter your name',
+      undefined,
+      done,
+      undefined,
+      undefined,
+      "What's you name",
+      '.. if you have one',
+      'Dismiss',
+    );
   }
 
   showSwitch(): void {
     const save = new FancyAlertButton<boolean>('Save', (selected) => console.log("Don't ask again was selected? " + selected));
-    void FancyAlert.showSwitch("Don't ask me again", '#58B136', save, 'switch.png', '#B3714F', 'Need a switch?', 'It can be useful.', 'Got it.');
+    void FancyAlert.showSwitch(
+      "Don't ask me again",
+      '#58B136',
+      save,
+      'switch.png',
+      '#B3714F',
+      'Need a switch?',
+      'It can be useful.',
+      'Got it.',
+    );
   }
 }

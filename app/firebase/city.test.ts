@@ -3,13 +3,22 @@ import type { DocumentData } from '../../platform/firebase';
 import { authorLabel, citiesOf, nameFromEntry, populationEntry, populationFromEntry, populationLine } from './city';
 
 function snapshot(...docs: Array<[string, DocumentData]>) {
-  return { forEach: (cb: (d: { id: string; data: () => DocumentData }) => void) => docs.forEach(([id, data]) => cb({ id, data: () => data })) };
+  return {
+    forEach: (cb: (d: { id: string; data: () => DocumentData }) => void) => docs.forEach(([id, data]) => cb({ id, data: () => data })),
+  };
 }
 
 describe('citiesOf', () => {
   it('sorts by name in lower case, a city without a name first, and keeps each id', () => {
-    const cities = citiesOf(snapshot(['z', { name: 'Zurich' }], ['b', { name: 'berlin' }], ['n', { name: null }], ['a', { name: 'Amsterdam' }]));
-    expect(cities.map((c) => [c.id, c.name])).toEqual([['n', null], ['a', 'Amsterdam'], ['b', 'berlin'], ['z', 'Zurich']]);
+    const cities = citiesOf(
+      snapshot(['z', { name: 'Zurich' }], ['b', { name: 'berlin' }], ['n', { name: null }], ['a', { name: 'Amsterdam' }]),
+    );
+    expect(cities.map((c) => [c.id, c.name])).toEqual([
+      ['n', null],
+      ['a', 'Amsterdam'],
+      ['b', 'berlin'],
+      ['z', 'Zurich'],
+    ]);
   });
 });
 

@@ -11,7 +11,14 @@ import { FirebasePage } from './firebase.page';
   declarations: [FirebasePage],
   // ion-spinner is a custom element here, defined from the core components below.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [PageKitModule, FabComponent, ListViewComponent, ListItemTemplate, ListSwipeTemplate, RouterModule.forChild([{ path: '', component: FirebasePage }])],
+  imports: [
+    PageKitModule,
+    FabComponent,
+    ListViewComponent,
+    ListItemTemplate,
+    ListSwipeTemplate,
+    RouterModule.forChild([{ path: '', component: FirebasePage }]),
+  ],
 })
 export class FirebaseModule {}
 

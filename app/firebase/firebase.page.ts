@@ -102,7 +102,12 @@ export class FirebasePage extends MenuPage implements OnInit, OnDestroy {
 
   /** Asks for a city's name and adds it; an empty entry adds nothing, one of spaces adds a city without a name. */
   async fabTapped(): Promise<void> {
-    const answer = await prompt({ title: "What's the name of the city?", okButtonText: 'Confirm', cancelButtonText: 'Cancel', cancelable: true });
+    const answer = await prompt({
+      title: "What's the name of the city?",
+      okButtonText: 'Confirm',
+      cancelButtonText: 'Cancel',
+      cancelable: true,
+    });
     if (!answer.result || answer.text === '') return;
     this.citiesCollectionRef.add({ name: nameFromEntry(answer.text), author: this.author() }).then(
       () => this.hideKeyboard(),
@@ -119,13 +124,23 @@ export class FirebasePage extends MenuPage implements OnInit, OnDestroy {
   async onLeftSwipeClick(city: City, actionId: 'btnName' | 'btnPopulation'): Promise<void> {
     this.listView()?.notifySwipeToExecuteFinished();
     if (actionId === 'btnName') {
-      const answer = await prompt({ title: 'City name', defaultText: typeof city.name === 'string' ? city.name : '', okButtonText: 'Confirm', cancelButtonText: 'Cancel' });
+      const answer = await prompt({
+        title: 'City name',
+        defaultText: typeof city.name === 'string' ? city.name : '',
+        okButtonText: 'Confirm',
+        cancelButtonText: 'Cancel',
+      });
       if (!answer.result) return;
       city.name = nameFromEntry(answer.text);
       this.changeDetector.markForCheck();
       this.update(city, { name: city.name, author: this.author() });
     } else {
-      const answer = await prompt({ title: 'City population', defaultText: populationEntry(city.population), okButtonText: 'Confirm', cancelButtonText: 'Cancel' });
+      const answer = await prompt({
+        title: 'City population',
+        defaultText: populationEntry(city.population),
+        okButtonText: 'Confirm',
+        cancelButtonText: 'Cancel',
+      });
       if (!answer.result) return;
       city.population = populationFromEntry(answer.text);
       this.changeDetector.markForCheck();

@@ -12,5 +12,10 @@ it('reveals the left stack from the left edge for a swipe right, the right one f
 });
 
 it('logs an action only for a release beyond 200 either way', () => {
-  expect([swipeEndLine(201), swipeEndLine(200), swipeEndLine(-200), swipeEndLine(-201)]).toEqual(['Perform left action', undefined, undefined, 'Perform right action']);
+  expect([swipeEndLine(201), swipeEndLine(200), swipeEndLine(-200), swipeEndLine(-201)]).toEqual([
+    'Perform left action',
+    undefined,
+    undefined,
+    'Perform right action',
+  ]);
 });

@@ -17,7 +17,11 @@ function infoPage(params: Params, tablet = false) {
   const page = { className: '', addCssFile: vi.fn(async (_path: string) => undefined) };
   const queryParams = new BehaviorSubject<Params>(params);
   const navigation = { back: vi.fn() };
-  const screen = new InfoPage(page as unknown as PageRef, { queryParams } as unknown as ActivatedRoute, navigation as unknown as NavigationService);
+  const screen = new InfoPage(
+    page as unknown as PageRef,
+    { queryParams } as unknown as ActivatedRoute,
+    navigation as unknown as NavigationService,
+  );
   screen.ngOnInit();
   return { screen, page, queryParams, navigation, device };
 }

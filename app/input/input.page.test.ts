@@ -13,7 +13,11 @@ function inputPage(platform: 'ios' | 'android'): InputPage {
   const device = new Device({ platform, type: 'phone' });
   device.startProcess();
   useDevice(device);
-  const page = new InputPage({ toggleMenu: vi.fn() } as unknown as AppShell, {} as NavigationService, changeDetector as unknown as ChangeDetectorRef);
+  const page = new InputPage(
+    { toggleMenu: vi.fn() } as unknown as AppShell,
+    {} as NavigationService,
+    changeDetector as unknown as ChangeDetectorRef,
+  );
   page.ngOnInit();
   return page;
 }
@@ -30,14 +34,17 @@ describe('InputPage', () => {
   it.each([
     ['ios', ['Drawing', 'Checkbox', 'Numeric', 'IQKeyboard'], true, 4],
     ['android', ['Drawing', 'Checkbox', 'Numeric'], false, 3],
-  ] as const)('on %s shows the segments %j, the keyboard manager model only on iOS, and its sheet', (platform, segments, manager, entries) => {
-    const page = inputPage(platform);
-    expect(page.plugins.map((p) => p.title)).toEqual(segments);
-    expect(page.selectedPlugin).toBe('Drawing');
-    expect(page.iqkeyboardHelper !== undefined).toBe(manager);
-    expect(page.getScreenName()).toBe('Input');
-    expect(page.getPluginInfo().plugins).toHaveLength(entries);
-  });
+  ] as const)(
+    'on %s shows the segments %j, the keyboard manager model only on iOS, and its sheet',
+    (platform, segments, manager, entries) => {
+      const page = inputPage(platform);
+      expect(page.plugins.map((p) => p.title)).toEqual(segments);
+      expect(page.selectedPlugin).toBe('Drawing');
+      expect(page.iqkeyboardHelper !== undefined).toBe(manager);
+      expect(page.getScreenName()).toBe('Input');
+      expect(page.getPluginInfo().plugins).toHaveLength(entries);
+    },
+  );
 
   it('selects the panel of the new index and ignores an event without one', () => {
     const page = inputPage('android');

@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { KeyboardManager, UIKeyboardAppearance } from '../../platform/ios/keyboard-manager';
 import { KeyboardManagerHelper } from './keyboard-manager-helper';
 
-type Toggle = 'toggleIQKeyboard' | 'toggleIQKeyboardToolbar' | 'toggleTapOutsideToClose' | 'toggleShowHintInToolbar' | 'toggleDoneButtonText' | 'toggleDarkAppearance';
+type Toggle =
+  | 'toggleIQKeyboard'
+  | 'toggleIQKeyboardToolbar'
+  | 'toggleTapOutsideToClose'
+  | 'toggleShowHintInToolbar'
+  | 'toggleDoneButtonText'
+  | 'toggleDarkAppearance';
 type Flag = 'enabled' | 'toolbarEnabled' | 'tapOutsideToClose' | 'showHintInToolbar' | 'doneButtonTextChanged' | 'darkAppearance';
 
 const rows: [Toggle, Flag, boolean, (m: KeyboardManager) => unknown][] = [
@@ -27,7 +33,12 @@ describe('KeyboardManagerHelper', () => {
   it('applies on, toolbar off, tap outside off and hint off, and leaves done text and appearance as they were', () => {
     const manager = managerWithOwnSettings();
     const helper = new KeyboardManagerHelper(manager);
-    expect([manager.enable, manager.enableAutoToolbar, manager.closesOnTapOutside, manager.showsHintInToolbar]).toEqual([true, false, false, false]);
+    expect([manager.enable, manager.enableAutoToolbar, manager.closesOnTapOutside, manager.showsHintInToolbar]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
     expect([manager.doneButtonText, manager.overridesKeyboardAppearance, manager.keyboardAppearance]).toEqual(['Ready', true, 1]);
     expect([helper.doneButtonTextChanged, helper.darkAppearance]).toEqual([false, false]);
   });

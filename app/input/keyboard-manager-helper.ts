@@ -7,7 +7,8 @@ const CHANGED_DONE_TEXT = 'Ready';
 const DEFAULT_DONE_TEXT = 'Done';
 
 /** The six switch flags of the panel. */
-export type SwitchFlag = 'enabled' | 'toolbarEnabled' | 'tapOutsideToClose' | 'showHintInToolbar' | 'doneButtonTextChanged' | 'darkAppearance';
+export type SwitchFlag =
+  'enabled' | 'toolbarEnabled' | 'tapOutsideToClose' | 'showHintInToolbar' | 'doneButtonTextChanged' | 'darkAppearance';
 
 /**
  * Model of the keyboard manager panel (iOS): six switches over the app-wide

@@ -10,8 +10,7 @@ import { NumberPadView } from '../../plugins/numeric-keyboard/number-pad-view';
 @Component({
   standalone: true,
   imports: [NumberPadView],
-  template: `
-    <NumberPad hint="default" (returnPress)="returns = returns + 1"></NumberPad>
+  template: ` <NumberPad hint="default" (returnPress)="returns = returns + 1"></NumberPad>
     <NumberPad hint="noDecimals: true" noDecimals="true"></NumberPad>
     <NumberPad hint="returnKeyTitle: Go!" returnKeyTitle="Go!"></NumberPad>
     <NumberPad hint="noReturnKey: true" noReturnKey="true" noIpadInputBar="false"></NumberPad>
@@ -32,7 +31,9 @@ function fieldsOn(platform: 'ios' | 'android', locale?: string) {
 }
 
 const keyTexts = (view: NumberPadView) =>
-  keysOf(view.getNativeTextField()!.keyboardLayout()).map((k) => (k.kind === 'char' ? k.text : k.kind === 'return' ? `return:${k.title}` : k.kind));
+  keysOf(view.getNativeTextField()!.keyboardLayout()).map((k) =>
+    k.kind === 'char' ? k.text : k.kind === 'return' ? `return:${k.title}` : k.kind,
+  );
 
 function type(view: NumberPadView, text: string): string {
   for (const char of text) view.getNativeTextField()!.insertText(char);

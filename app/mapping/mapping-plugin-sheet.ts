@@ -18,7 +18,12 @@ export function mappingPluginSheet(): PluginSheet {
         'https://corvane.dev/plugins/directions',
         'Opens the native maps app with directions, also with several waypoints.',
       ),
-      new PluginEntry('corvane-fab', 'Floating action button', 'https://corvane.dev/plugins/fab', 'The round button in the corner that drops a marker at the centre of the map.'),
+      new PluginEntry(
+        'corvane-fab',
+        'Floating action button',
+        'https://corvane.dev/plugins/fab',
+        'The round button in the corner that drops a marker at the centre of the map.',
+      ),
     ],
   );
 }

@@ -76,12 +76,10 @@ export class MappingPage extends MenuPage {
 
   /** Hands a route to the maps app; reports "show_directions" once it was handed over. */
   showDirectionsTo(points: LatLngPoint[]): void {
-    this.directions
-      .navigate({ to: points, ios: { preferGoogleMaps: points.length > 1, allowGoogleMapsWeb: true } })
-      .then(
-        () => this.logEvent('show_directions'),
-        (error: unknown) => console.log(error),
-      );
+    this.directions.navigate({ to: points, ios: { preferGoogleMaps: points.length > 1, allowGoogleMapsWeb: true } }).then(
+      () => this.logEvent('show_directions'),
+      (error: unknown) => console.log(error),
+    );
   }
 
   /** The switch's change, as its new value. */

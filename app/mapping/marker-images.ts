@@ -1,4 +1,6 @@
-const svg = (markup: string) => 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="96" height="96">${markup}</svg>`);
+const svg = (markup: string) =>
+  'data:image/svg+xml;charset=utf-8,' +
+  encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" width="96" height="96">${markup}</svg>`);
 
 const truck = (body: string, cab: string) =>
   svg(
@@ -24,9 +26,21 @@ export const MARKER_IMAGES: Readonly<Record<string, string>> = {
   truck1: truck('#e53935', '#b71c1c'),
   truck2: truck('#fb8c00', '#e65100'),
   truck3: truck('#1e88e5', '#0d47a1'),
-  marlo_siesta: face('#f1c27d', '<path d="M16 24h6M26 24h6" stroke="#3e2723" stroke-width="2" stroke-linecap="round"/><path d="M10 16q14-14 28 0Z" fill="#c62828"/><circle cx="39" cy="12" r="3" fill="#fff"/>', '#7e57c2'),
-  marlo_cool: face('#e0ac69', '<rect x="14" y="21" width="9" height="6" rx="2" fill="#212121"/><rect x="25" y="21" width="9" height="6" rx="2" fill="#212121"/><path d="M23 24h2" stroke="#212121" stroke-width="2"/>', '#00acc1'),
-  marlo_nerd: face('#f1c27d', `${eyes}<circle cx="19" cy="24" r="4.5" fill="none" stroke="#212121" stroke-width="1.6"/><circle cx="29" cy="24" r="4.5" fill="none" stroke="#212121" stroke-width="1.6"/><path d="M23.5 24h1" stroke="#212121" stroke-width="1.6"/>`, '#43a047'),
+  marlo_siesta: face(
+    '#f1c27d',
+    '<path d="M16 24h6M26 24h6" stroke="#3e2723" stroke-width="2" stroke-linecap="round"/><path d="M10 16q14-14 28 0Z" fill="#c62828"/><circle cx="39" cy="12" r="3" fill="#fff"/>',
+    '#7e57c2',
+  ),
+  marlo_cool: face(
+    '#e0ac69',
+    '<rect x="14" y="21" width="9" height="6" rx="2" fill="#212121"/><rect x="25" y="21" width="9" height="6" rx="2" fill="#212121"/><path d="M23 24h2" stroke="#212121" stroke-width="2"/>',
+    '#00acc1',
+  ),
+  marlo_nerd: face(
+    '#f1c27d',
+    `${eyes}<circle cx="19" cy="24" r="4.5" fill="none" stroke="#212121" stroke-width="1.6"/><circle cx="29" cy="24" r="4.5" fill="none" stroke="#212121" stroke-width="1.6"/><path d="M23.5 24h1" stroke="#212121" stroke-width="1.6"/>`,
+    '#43a047',
+  ),
   marlo_sport: face('#c68642', `${eyes}<rect x="11" y="15" width="26" height="4" rx="2" fill="#e53935"/>`, '#fdd835'),
   ic_add_white: svg('<path d="M24 8v32M8 24h32" stroke="#fff" stroke-width="6" stroke-linecap="round"/>'),
 };

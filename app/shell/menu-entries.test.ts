@@ -5,7 +5,13 @@ describe('menu entries', () => {
   it('lists six entries on Android and seven on iOS, Augmented Reality last', () => {
     expect(menuEntries(false).map((e) => e.route)).toEqual(['/feedback', '/mapping', '/speech', '/input', '/appicon', '/firebase']);
     expect(menuEntries(true).map((e) => e.title)).toEqual([
-      'Feedback', 'Mapping', 'Speech', 'Input', 'App icon', 'Firebase', 'Augmented Reality',
+      'Feedback',
+      'Mapping',
+      'Speech',
+      'Input',
+      'App icon',
+      'Firebase',
+      'Augmented Reality',
     ]);
   });
 

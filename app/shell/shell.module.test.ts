@@ -20,7 +20,10 @@ interface Started {
  * root module is made, then the app runs. `before` acts on the closed device
  * first (a quick action tapped on the home screen).
  */
-async function startApp(spec: { platform: 'ios' | 'android'; apiLevel?: number; forceTouch?: boolean }, before?: (device: Device) => void): Promise<Started> {
+async function startApp(
+  spec: { platform: 'ios' | 'android'; apiLevel?: number; forceTouch?: boolean },
+  before?: (device: Device) => void,
+): Promise<Started> {
   vi.useFakeTimers();
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const clock = new VirtualClock(0);

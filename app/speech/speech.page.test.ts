@@ -72,11 +72,19 @@ describe('SpeechPage start', () => {
     await pass(clock, 950);
     expect(permissionsOf(device).pending()).toEqual([]);
     await pass(clock, 100);
-    expect(permissionsOf(device).pending().map((r) => r.permissions)).toEqual([['android.permission.RECORD_AUDIO']]);
+    expect(
+      permissionsOf(device)
+        .pending()
+        .map((r) => r.permissions),
+    ).toEqual([['android.permission.RECORD_AUDIO']]);
     permissionsOf(device).answer(true);
     await pass(clock, 50);
     expect(page.microphoneEnabled).toBe(true);
-    expect(permissionsOf(device).pending().map((r) => r.permissions)).toEqual([['android.permission.CAMERA']]);
+    expect(
+      permissionsOf(device)
+        .pending()
+        .map((r) => r.permissions),
+    ).toEqual([['android.permission.CAMERA']]);
   });
 });
 
@@ -128,7 +136,13 @@ describe('SpeechPage toggle and read-back', () => {
   it('without recognition the tap alerts, shows the no-support text and the tips, and logs "stopped"', () => {
     const { page, alerts, events } = speechPage({ platform: 'ios', speechRecognition: false });
     page.toggleRecording();
-    expect(alerts).toEqual([{ title: 'Not supported', message: 'Speech recognition not supported on this device. Try a different device please.', okButtonText: 'Oh, bummer' }]);
+    expect(alerts).toEqual([
+      {
+        title: 'Not supported',
+        message: 'Speech recognition not supported on this device. Try a different device please.',
+        okButtonText: 'Oh, bummer',
+      },
+    ]);
     expect([page.recognizedText, page.recording, page.showingTips]).toEqual(['No support 😟, but try the tips below!', false, true]);
     expect(events).toHaveBeenCalledWith('toggle_recording', [{ key: 'state', value: 'stopped' }]);
   });
@@ -210,7 +224,13 @@ describe('SpeechPage follow-up actions', () => {
     mailClientOf(device).setConfigured(false);
     page.composeAnEmail('Space race', 'Bring marshmallows!');
     await pass(clock, 50);
-    expect(alerts).toEqual([{ title: 'Not supported', message: "There's no email client configured. Try a different device please.", okButtonText: 'Ah, makes sense..' }]);
+    expect(alerts).toEqual([
+      {
+        title: 'Not supported',
+        message: "There's no email client configured. Try a different device please.",
+        okButtonText: 'Ah, makes sense..',
+      },
+    ]);
   });
 
   it.each([
@@ -222,7 +242,9 @@ describe('SpeechPage follow-up actions', () => {
     await pass(clock, 50);
     expect(spokenTexts(device)).toEqual([remark]);
     await pass(clock, 10_000);
-    const files = audioOutputOf(device).history().filter((p) => p.clip.kind === 'file');
+    const files = audioOutputOf(device)
+      .history()
+      .filter((p) => p.clip.kind === 'file');
     expect(files.map((p) => (p.clip.kind === 'file' ? p.clip.path : ''))).toEqual(['~/speech/audiofiles/toto-africa-fragment.mp3']);
   });
 });

@@ -136,7 +136,11 @@ export class SpeechPage extends MenuPage implements OnDestroy {
           (error: unknown) => console.log('Error: ' + errorText(error)),
         );
     } else {
-      void this.dialogs.alert({ title: 'Not supported', message: 'Speech recognition not supported on this device. Try a different device please.', okButtonText: 'Oh, bummer' });
+      void this.dialogs.alert({
+        title: 'Not supported',
+        message: 'Speech recognition not supported on this device. Try a different device please.',
+        okButtonText: 'Oh, bummer',
+      });
       this.recognizedText = 'No support 😟, but try the tips below!';
       this.recording = false;
       this.showingTips = true;
@@ -153,7 +157,12 @@ export class SpeechPage extends MenuPage implements OnDestroy {
 
   /** Reads a text back; once spoken, looks for a follow-up action in it. */
   speak(text: string): void {
-    this.say({ text, speakRate: this.getSpeakRate(), pitch: this.getPitch(), finishedCallback: () => this.handleFollowUpAction(text.toLowerCase()) });
+    this.say({
+      text,
+      speakRate: this.getSpeakRate(),
+      pitch: this.getPitch(),
+      finishedCallback: () => this.handleFollowUpAction(text.toLowerCase()),
+    });
   }
 
   onSpeakRateChange(event: SliderChange): void {
@@ -212,9 +221,19 @@ export class SpeechPage extends MenuPage implements OnDestroy {
         for (const event of events) {
           if (event.allDay) continue;
           count++;
-          this.say({ text: eventSentence(event.title, event.startDate.getTime(), Date.now()), speakRate: this.getSpeakRate(), pitch: this.getPitch() });
+          this.say({
+            text: eventSentence(event.title, event.startDate.getTime(), Date.now()),
+            speakRate: this.getSpeakRate(),
+            pitch: this.getPitch(),
+          });
         }
-        if (count === 0) this.say({ text: 'Your schedule is clear. Have a nice day.', locale: 'en-US', speakRate: this.getSpeakRate(), pitch: this.getPitch() });
+        if (count === 0)
+          this.say({
+            text: 'Your schedule is clear. Have a nice day.',
+            locale: 'en-US',
+            speakRate: this.getSpeakRate(),
+            pitch: this.getPitch(),
+          });
       },
       (error: unknown) => console.log('Error finding Events: ' + errorText(error)),
     );
@@ -229,7 +248,11 @@ export class SpeechPage extends MenuPage implements OnDestroy {
           (error: unknown) => console.log('Error: ' + errorText(error)),
         );
       } else {
-        void this.dialogs.alert({ title: 'Not supported', message: "There's no email client configured. Try a different device please.", okButtonText: 'Ah, makes sense..' });
+        void this.dialogs.alert({
+          title: 'Not supported',
+          message: "There's no email client configured. Try a different device please.",
+          okButtonText: 'Ah, makes sense..',
+        });
       }
     });
   }

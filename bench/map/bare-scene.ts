@@ -45,19 +45,52 @@ window.scene = {
   async addMarkers(count) {
     map.addImage('pin', pin(), { pixelRatio: 2 });
     map.addSource('markers', { type: 'geojson', data: pointCollection(benchPoints(count)) });
-    map.addLayer({ id: 'markers', type: 'symbol', source: 'markers', layout: { 'icon-image': 'pin', 'icon-anchor': 'bottom', 'icon-allow-overlap': true, 'icon-ignore-placement': true } });
+    map.addLayer({
+      id: 'markers',
+      type: 'symbol',
+      source: 'markers',
+      layout: { 'icon-image': 'pin', 'icon-anchor': 'bottom', 'icon-allow-overlap': true, 'icon-ignore-placement': true },
+    });
     await idle(map);
   },
   async addClusters(count) {
-    map.addSource('points', { type: 'geojson', data: pointCollection(benchPoints(count)), cluster: true, clusterMaxZoom: 13, clusterRadius: 40 });
-    map.addLayer({ id: 'unclustered-points', type: 'circle', source: 'points', filter: ['!=', ['get', 'cluster'], true], paint: { 'circle-color': 'red', 'circle-radius': 16, 'circle-blur': 0.2 } });
+    map.addSource('points', {
+      type: 'geojson',
+      data: pointCollection(benchPoints(count)),
+      cluster: true,
+      clusterMaxZoom: 13,
+      clusterRadius: 40,
+    });
+    map.addLayer({
+      id: 'unclustered-points',
+      type: 'circle',
+      source: 'points',
+      filter: ['!=', ['get', 'cluster'], true],
+      paint: { 'circle-color': 'red', 'circle-radius': 16, 'circle-blur': 0.2 },
+    });
     const n = ['to-number', ['get', 'point_count']];
-    const steps: Array<[number, string]> = [[150, 'red'], [20, 'green'], [0, 'blue']];
+    const steps: Array<[number, string]> = [
+      [150, 'red'],
+      [20, 'green'],
+      [0, 'blue'],
+    ];
     steps.forEach(([points, color], i) => {
       const filter = i === 0 ? ['all', ['>=', n, points]] : ['all', ['>=', n, points], ['<', n, steps[i - 1][0]]];
-      map.addLayer({ id: `cluster-${i}`, type: 'circle', source: 'points', filter: filter as never, paint: { 'circle-color': color, 'circle-radius': 22, 'circle-blur': 0.2 } });
+      map.addLayer({
+        id: `cluster-${i}`,
+        type: 'circle',
+        source: 'points',
+        filter: filter as never,
+        paint: { 'circle-color': color, 'circle-radius': 22, 'circle-blur': 0.2 },
+      });
     });
-    map.addLayer({ id: 'count', type: 'symbol', source: 'points', layout: { 'text-field': ['get', 'point_count'], 'text-size': 12 }, paint: { 'text-color': 'white' } });
+    map.addLayer({
+      id: 'count',
+      type: 'symbol',
+      source: 'points',
+      layout: { 'text-field': ['get', 'point_count'], 'text-size': 12 },
+      paint: { 'text-color': 'white' },
+    });
     await idle(map);
   },
   pan: (durationMs) => panFrames((dx) => map.panBy([dx, 0], { duration: 0 }), durationMs),

@@ -54,7 +54,13 @@ export function panFrames(panBy: (dx: number) => void, durationMs: number, step 
       else {
         const deltas = times.slice(2).sort((a, b) => a - b);
         const total = deltas.reduce((a, b) => a + b, 0);
-        resolve({ frames: deltas.length, fps: (1000 * deltas.length) / total, p50: percentile(deltas, 0.5), p95: percentile(deltas, 0.95), max: deltas[deltas.length - 1] });
+        resolve({
+          frames: deltas.length,
+          fps: (1000 * deltas.length) / total,
+          p50: percentile(deltas, 0.5),
+          p95: percentile(deltas, 0.95),
+          max: deltas[deltas.length - 1],
+        });
       }
     };
     requestAnimationFrame(frame);
@@ -62,6 +68,10 @@ export function panFrames(panBy: (dx: number) => void, durationMs: number, step 
 }
 
 /** Resolves when the map has nothing more to load or draw. */
-export function idle(map: { once(event: 'idle', listener: () => void): unknown; loaded(): boolean; areTilesLoaded(): boolean }): Promise<void> {
+export function idle(map: {
+  once(event: 'idle', listener: () => void): unknown;
+  loaded(): boolean;
+  areTilesLoaded(): boolean;
+}): Promise<void> {
   return new Promise((resolve) => map.once('idle', () => resolve()));
 }

@@ -19,8 +19,12 @@ host.append(view.element as HTMLElement);
 view.onCreate(null);
 const ready = new Promise<MapboxMap>((resolve) => view.getMapAsync(resolve));
 // The engine is inside the view; the scene reaches it for panning the same way as the bare page.
-const engine = (): { panBy(offset: [number, number], options: { duration: number }): void; once(event: 'idle', l: () => void): unknown; loaded(): boolean; areTilesLoaded(): boolean } =>
-  (view as unknown as { map: { renderer: { engine: never } } }).map.renderer.engine;
+const engine = (): {
+  panBy(offset: [number, number], options: { duration: number }): void;
+  once(event: 'idle', l: () => void): unknown;
+  loaded(): boolean;
+  areTilesLoaded(): boolean;
+} => (view as unknown as { map: { renderer: { engine: never } } }).map.renderer.engine;
 
 window.scene = {
   loaded: ready.then(() => performance.now()),

@@ -17,7 +17,9 @@ export async function openArPage(device: SimDevice): Promise<Locator> {
 
 /** Waits until the AR session has found the floor and the table. */
 export async function planesFound(page: Page, device: SimDevice): Promise<void> {
-  await expect.poll(() => onDevice(page, device, (d) => d.ar().detectedPlanes.map((p) => p.surface)), { timeout: 20_000 }).toEqual(['floor', 'table']);
+  await expect
+    .poll(() => onDevice(page, device, (d) => d.ar().detectedPlanes.map((p) => p.surface)), { timeout: 20_000 })
+    .toEqual(['floor', 'table']);
 }
 
 /** Resolves with the AR scene's objects as the device's AR runtime last saw them. */

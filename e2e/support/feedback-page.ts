@@ -48,7 +48,7 @@ export async function overlaySettled(overlay: Locator): Promise<void> {
 export function seenOpacity(element: Locator): Promise<number> {
   return element.evaluate((el) => {
     let opacity = 1;
-    for (let node: Element | null = el; node; ) {
+    for (let node: Element | null = el; node;) {
       opacity *= Number(getComputedStyle(node).opacity);
       // A slotted element is drawn inside its slot, in the shadow tree of its host.
       node = node.assignedSlot ?? node.parentElement ?? ((node.getRootNode() as ShadowRoot).host || null);

@@ -43,13 +43,15 @@ window.offlineMaps = {
   download(options) {
     const entry: OfflineMapsHarness['downloads'][string] = { progress: [] };
     downloads[options.name] = entry;
-    mapbox
-      .downloadOfflineRegion({ ...options, style: 'traffic_day', onProgress: (p) => entry.progress.push(p) })
-      .then(
-        () => (entry.result = 'complete'),
-        (error: unknown) => (entry.result = String(error)),
-      );
+    mapbox.downloadOfflineRegion({ ...options, style: 'traffic_day', onProgress: (p) => entry.progress.push(p) }).then(
+      () => (entry.result = 'complete'),
+      (error: unknown) => (entry.result = String(error)),
+    );
   },
   list: (accessToken) => mapbox.listOfflineRegions({ accessToken }),
-  delete: (name) => mapbox.deleteOfflineRegion({ name }).then(() => 'deleted', (error: unknown) => String(error)),
+  delete: (name) =>
+    mapbox.deleteOfflineRegion({ name }).then(
+      () => 'deleted',
+      (error: unknown) => String(error),
+    ),
 };

@@ -72,7 +72,12 @@ export async function createDevice(page: Page, spec: SimDeviceSpec): Promise<Sim
  * `arg`, which travels as JSON. The text is evaluated by the browser's debugging
  * protocol, not by the page's `eval`, which the page's content security policy forbids.
  */
-export function onDevice<T, A = undefined>(page: Page, device: Pick<SimDevice, 'id'>, call: (handle: SimDeviceHandle, arg: A) => T, arg?: A): Promise<Awaited<T>> {
+export function onDevice<T, A = undefined>(
+  page: Page,
+  device: Pick<SimDevice, 'id'>,
+  call: (handle: SimDeviceHandle, arg: A) => T,
+  arg?: A,
+): Promise<Awaited<T>> {
   const value = arg === undefined ? 'undefined' : JSON.stringify(arg);
   return page.evaluate(`(async () => {
     const handle = window.sim.device(${JSON.stringify(device.id)});

@@ -50,12 +50,14 @@ export function measureLayout(app: FrameLocator, minTarget: number, drawer = fal
       for (const el of scope.querySelectorAll('*')) {
         if (!shown(el)) continue;
         const rect = el.getBoundingClientRect();
-        if (rect.left < -1 || rect.right > screenWidth + 1) overflowing.push(`${name(el)}: ${Math.round(rect.left)}–${Math.round(rect.right)}`);
+        if (rect.left < -1 || rect.right > screenWidth + 1)
+          overflowing.push(`${name(el)}: ${Math.round(rect.left)}–${Math.round(rect.right)}`);
       }
       const columnEl = scope.querySelector('ion-content > .page-wrapper:not(.full-bleed), .page-wrapper > ion-content > div');
       const columnRect = columnEl?.getBoundingClientRect();
       const column = columnRect ? { left: columnRect.left, width: columnRect.width, right: screenWidth - columnRect.right } : null;
-      const controls = 'button, ion-button, ion-segment-button, ion-toggle, checkbox, input, a[href], .sideOptions, img.app-icon, fab, ion-select';
+      const controls =
+        'button, ion-button, ion-segment-button, ion-toggle, checkbox, input, a[href], .sideOptions, img.app-icon, fab, ion-select';
       const smallTargets: string[] = [];
       for (const el of scope.querySelectorAll(controls)) {
         // A control inside another control is reached through the outer one.

@@ -61,7 +61,8 @@ export class Context {
     if (name === Context.ALARM_SERVICE) return new AlarmManager(this.device) as SystemServices[K];
     if (name === Context.NOTIFICATION_SERVICE) return new NotificationManager(this.device) as SystemServices[K];
     if (name === Context.SHORTCUT_SERVICE) {
-      if (this.device.info.apiLevel < SHORTCUTS_API_LEVEL) throw new Error(`No system service "shortcut" below API level ${SHORTCUTS_API_LEVEL}`);
+      if (this.device.info.apiLevel < SHORTCUTS_API_LEVEL)
+        throw new Error(`No system service "shortcut" below API level ${SHORTCUTS_API_LEVEL}`);
       return new ShortcutManager(this.device) as SystemServices[K];
     }
     throw new Error(`No system service "${String(name)}"`);

@@ -32,7 +32,10 @@ export class NativeView {
   private visibility: number = Visibility.VISIBLE;
   private params: LayoutParams | null = null;
 
-  constructor(protected readonly density = 1, element?: HTMLElement | null) {
+  constructor(
+    protected readonly density = 1,
+    element?: HTMLElement | null,
+  ) {
     this.element = element !== undefined ? element : typeof document === 'undefined' ? null : document.createElement('div');
     if (this.element) Object.assign(this.element.style, { position: 'relative', width: '100%', height: '100%' });
   }

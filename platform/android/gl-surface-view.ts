@@ -81,7 +81,14 @@ export class GLSurfaceView implements NativeView {
 
   /** Returns the context the configuration asks for: version, alpha, depth and stencil. */
   get contextAttributes(): WebGLContextAttributes & { readonly clientVersion: number } {
-    return { clientVersion: this.clientVersion, alpha: this.config.alpha > 0, depth: this.config.depth > 0, stencil: this.config.stencil > 0, antialias: false, preserveDrawingBuffer: false };
+    return {
+      clientVersion: this.clientVersion,
+      alpha: this.config.alpha > 0,
+      depth: this.config.depth > 0,
+      stencil: this.config.stencil > 0,
+      antialias: false,
+      preserveDrawingBuffer: false,
+    };
   }
 
   /** Sets the renderer; once only. Frames start at once, unless the view is paused. */

@@ -1,4 +1,9 @@
-import { RUNTIME_PERMISSIONS_API, permissionResultsOf, requestPermissions, type PermissionResultData } from '../device/android/runtime-permissions';
+import {
+  RUNTIME_PERMISSIONS_API,
+  permissionResultsOf,
+  requestPermissions,
+  type PermissionResultData,
+} from '../device/android/runtime-permissions';
 import { startViewActivity } from '../device/android/view-intents';
 import type { Intent } from './intent';
 import { permissionsOf } from '../device/permissions';
@@ -15,7 +20,6 @@ export const Manifest = {
     CAMERA: 'android.permission.CAMERA',
   },
 } as const;
-
 
 /** Permission checks on a context. */
 export const ContextCompat = {

@@ -81,7 +81,13 @@ export class ShortcutInfo {
       const intent = this.intent?.toData();
       if (!intent) throw new ShortcutArgumentError('Intent must be provided');
       if (!intent.action) throw new ShortcutArgumentError("Shortcut Intent's action must be set");
-      return new ShortcutInfo({ id: String(this.id), shortLabel: this.shortLabel, longLabel: this.longLabel || this.shortLabel, intent, icon: this.icon?.resId ?? 0 });
+      return new ShortcutInfo({
+        id: String(this.id),
+        shortLabel: this.shortLabel,
+        longLabel: this.longLabel || this.shortLabel,
+        intent,
+        icon: this.icon?.resId ?? 0,
+      });
     }
   };
 }

@@ -132,7 +132,11 @@ export class PlaneTracker {
     for (const map of this.maps) {
       for (const key of map.hits.keys()) {
         const [i, j] = key.split(',').map(Number) as [number, number];
-        points.push({ x: (i + 0.5 + jitter(i, j, 1) * 0.8) * cellSize, y: map.surface.y + 0.002, z: (j + 0.5 + jitter(i, j, 2) * 0.8) * cellSize });
+        points.push({
+          x: (i + 0.5 + jitter(i, j, 1) * 0.8) * cellSize,
+          y: map.surface.y + 0.002,
+          z: (j + 0.5 + jitter(i, j, 2) * 0.8) * cellSize,
+        });
       }
     }
     if (points.length <= MAX_FEATURE_POINTS) return points;
@@ -209,7 +213,20 @@ export class PlaneTracker {
     const extentX = maxX - minX;
     const extentZ = maxZ - minZ;
     const old = map.plane;
-    if (old && Math.abs(old.extentX - extentX) < 1e-9 && Math.abs(old.extentZ - extentZ) < 1e-9 && Math.abs(old.center.x - (minX + maxX) / 2) < 1e-9 && Math.abs(old.center.z - (minZ + maxZ) / 2) < 1e-9) return null;
-    return { id: old?.id ?? `plane-${this.nextId++}`, surface: s.name, center: { x: (minX + maxX) / 2, y: s.y, z: (minZ + maxZ) / 2 }, extentX, extentZ };
+    if (
+      old &&
+      Math.abs(old.extentX - extentX) < 1e-9 &&
+      Math.abs(old.extentZ - extentZ) < 1e-9 &&
+      Math.abs(old.center.x - (minX + maxX) / 2) < 1e-9 &&
+      Math.abs(old.center.z - (minZ + maxZ) / 2) < 1e-9
+    )
+      return null;
+    return {
+      id: old?.id ?? `plane-${this.nextId++}`,
+      surface: s.name,
+      center: { x: (minX + maxX) / 2, y: s.y, z: (minZ + maxZ) / 2 },
+      extentX,
+      extentZ,
+    };
   }
 }

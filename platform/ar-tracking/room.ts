@@ -35,7 +35,16 @@ export interface Room {
   readonly table: RoomSurface;
 }
 
-const TABLE: RoomSurface = { name: 'table', y: 0.74, minX: -0.55, maxX: 0.55, minZ: -1.35, maxZ: -0.65, trackable: true, earliestSeconds: 1.5 };
+const TABLE: RoomSurface = {
+  name: 'table',
+  y: 0.74,
+  minX: -0.55,
+  maxX: 0.55,
+  minZ: -1.35,
+  maxZ: -0.65,
+  trackable: true,
+  earliestSeconds: 1.5,
+};
 
 /** A room 5 m wide and 5.5 m deep with a table before the device's start. */
 export const ROOM: Room = {

@@ -26,7 +26,13 @@ export const Calendar = {
     try {
       const events = calendarOf(currentDevice()).find(start, end);
       return Promise.resolve(
-        events.map((event) => ({ id: String(event.id), title: event.title, startDate: new Date(event.startDate), endDate: new Date(event.endDate), allDay: event.allDay })),
+        events.map((event) => ({
+          id: String(event.id),
+          title: event.title,
+          startDate: new Date(event.startDate),
+          endDate: new Date(event.endDate),
+          allDay: event.allDay,
+        })),
       );
     } catch (error) {
       return Promise.reject(error);

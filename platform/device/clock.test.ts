@@ -13,7 +13,11 @@ describe('VirtualClock', () => {
     clock.advance(15);
     expect(fired).toEqual([['a', 1010]]);
     clock.advance(100);
-    expect(fired).toEqual([['a', 1010], ['b', 1020], ['c', 1020]]);
+    expect(fired).toEqual([
+      ['a', 1010],
+      ['b', 1020],
+      ['c', 1020],
+    ]);
     expect(clock.now()).toBe(1115);
   });
 

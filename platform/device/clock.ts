@@ -33,10 +33,13 @@ export class RealClock implements Clock {
 
   setTimeout(callback: () => void, delayMs: number): TimerHandle {
     const handle = this.nextHandle++;
-    const native = this.host.setTimeout(() => {
-      this.timers.delete(handle);
-      callback();
-    }, Math.max(0, delayMs));
+    const native = this.host.setTimeout(
+      () => {
+        this.timers.delete(handle);
+        callback();
+      },
+      Math.max(0, delayMs),
+    );
     this.timers.set(handle, native);
     return handle;
   }

@@ -6,7 +6,11 @@ const phone = (extra: Record<string, unknown>, platform: 'ios' | 'android' = 'io
 
 describe('deviceInfoOf', () => {
   it.each([
-    ['a text for the apps', phone({ installedApps: 'twitter://' }), 'Installed apps must be a list of app ids such as ["twitter://"], got "twitter://"'],
+    [
+      'a text for the apps',
+      phone({ installedApps: 'twitter://' }),
+      'Installed apps must be a list of app ids such as ["twitter://"], got "twitter://"',
+    ],
     ['a number among the apps', phone({ installedApps: [1] }), 'An installed app id must be a non-empty string, got 1'],
     ['an empty app id', phone({ installedApps: ['twitter://', ' '] }), 'An installed app id must be a non-empty string, got " "'],
     ['a text for the API level', phone({ apiLevel: '34' }, 'android'), 'Android API level must be a whole number from 20 to 36, got "34"'],

@@ -88,7 +88,10 @@ export function deviceInfoOf(spec: DeviceSpec): DeviceInfo {
   }
   const isAndroid = spec.platform === 'android';
   const apiLevel = isAndroid ? (spec.apiLevel ?? DEFAULT_ANDROID_API) : 0;
-  if (isAndroid && (typeof apiLevel !== 'number' || !Number.isInteger(apiLevel) || apiLevel < MIN_ANDROID_API || apiLevel > MAX_ANDROID_API)) {
+  if (
+    isAndroid &&
+    (typeof apiLevel !== 'number' || !Number.isInteger(apiLevel) || apiLevel < MIN_ANDROID_API || apiLevel > MAX_ANDROID_API)
+  ) {
     throw new DeviceSpecError(
       `Android API level must be a whole number from ${MIN_ANDROID_API} to ${MAX_ANDROID_API}, got ${valueText(spec.apiLevel)}`,
     );
@@ -213,7 +216,9 @@ export class Device {
       this.statusBar.reset();
     });
     this.mailbox = new AppMailbox(this.process, this.clock, onError);
-    this.mailbox.dropped.add((letter) => this.log.append(`System: the app process ended before taking a message on ${letter.channel}; it was dropped`));
+    this.mailbox.dropped.add((letter) =>
+      this.log.append(`System: the app process ended before taking a message on ${letter.channel}; it was dropped`),
+    );
     this.screen = new ScreenPower(this.clock, this.process, options.screenTimeoutMs);
     this.orientation = new ScreenOrientation(this.info, this.process, onError);
     this.ar = new ArRuntime(this.process);

@@ -34,9 +34,7 @@ function schemeOf(id: string): string {
 
 /** Returns the installable app for an id on a platform, from the catalog or made up from the id. */
 export function describeApp(platform: Platform, id: string): InstalledApp {
-  const entry = APP_CATALOG.find((e) =>
-    platform === 'android' ? e.androidPackage === id : e.schemes.includes(schemeOf(id)),
-  );
+  const entry = APP_CATALOG.find((e) => (platform === 'android' ? e.androidPackage === id : e.schemes.includes(schemeOf(id))));
   if (platform === 'android') {
     return { id, label: entry?.label ?? id, schemes: entry?.schemes ?? [], linkPaths: entry?.linkPaths ?? [] };
   }
@@ -50,7 +48,10 @@ export class InstalledApps {
   /** Fired after an app was installed or removed. */
   readonly changed = new Listeners<readonly InstalledApp[]>();
 
-  constructor(private readonly platform: Platform, ids: readonly string[] = []) {
+  constructor(
+    private readonly platform: Platform,
+    ids: readonly string[] = [],
+  ) {
     for (const id of ids) this.install(id);
   }
 

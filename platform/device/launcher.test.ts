@@ -9,7 +9,8 @@ function runningApp(spec: DeviceSpec) {
   const launches: number[] = [];
   device.setLaunchHandler(() => launches.push(device.process.generation));
   device.startProcess();
-  for (const name of ['launch', 'activityStarted', 'resumed', 'paused', 'suspend', 'exit'] as const) device.events.on(name, () => events.push(name));
+  for (const name of ['launch', 'activityStarted', 'resumed', 'paused', 'suspend', 'exit'] as const)
+    device.events.on(name, () => events.push(name));
   device.runApp();
   return { device, events, launches };
 }
@@ -63,17 +64,28 @@ describe('quick actions on the home screen', () => {
     device.killApp();
     device.launcher.openApp();
     device.startProcess();
-    expect(device.android.startActivityIntent).toMatchObject({ action: 'android.intent.action.MAIN', categories: ['android.intent.category.LAUNCHER'] });
+    expect(device.android.startActivityIntent).toMatchObject({
+      action: 'android.intent.action.MAIN',
+      categories: ['android.intent.category.LAUNCHER'],
+    });
   });
 
   it('the shortcut service refuses what Android refuses and keeps what it had', () => {
     const { device } = runningApp({ platform: 'android', type: 'phone' });
     const { shortcuts } = device.android;
-    const shortcut = (id: string, action: string | null = 'shortcut.type.mapping') => ({ id, shortLabel: 'Mapping', longLabel: 'Mapping', intent: { ...startActivityIntent('x'), action }, icon: 0 });
+    const shortcut = (id: string, action: string | null = 'shortcut.type.mapping') => ({
+      id,
+      shortLabel: 'Mapping',
+      longLabel: 'Mapping',
+      intent: { ...startActivityIntent('x'), action },
+      icon: 0,
+    });
     shortcuts.setDynamicShortcuts([shortcut('id0')]);
     expect(() => shortcuts.setDynamicShortcuts([shortcut('id0'), shortcut('id0')])).toThrow('Shortcut ids must be unique');
     expect(() => shortcuts.setDynamicShortcuts([shortcut('id0', null)])).toThrow("intent's action must be set");
-    expect(() => shortcuts.setDynamicShortcuts(['a', 'b', 'c', 'd'].map((id) => shortcut(id)))).toThrow('Max number of dynamic shortcuts exceeded: at most 3');
+    expect(() => shortcuts.setDynamicShortcuts(['a', 'b', 'c', 'd'].map((id) => shortcut(id)))).toThrow(
+      'Max number of dynamic shortcuts exceeded: at most 3',
+    );
     expect(shortcuts.dynamicShortcuts().map((s) => s.id)).toEqual(['id0']);
   });
 });
@@ -85,10 +97,16 @@ describe('the iOS app icon', () => {
     const changes: unknown[] = [];
     icon.changed.add((change) => changes.push(change));
     expect(icon.change('icon-red', true, true)).toBeNull();
-    expect(icon.change('icon-default', true, true)).toEqual({ code: 2, message: 'No alternate icon named "icon-default" is declared by the app.' });
+    expect(icon.change('icon-default', true, true)).toEqual({
+      code: 2,
+      message: 'No alternate icon named "icon-default" is declared by the app.',
+    });
     expect(icon.change('icon-blue', false, true)?.code).toBe(35);
     expect(icon.alternateIconName).toBe('icon-red');
     expect(icon.change(null, true, false)).toBeNull();
-    expect(changes).toEqual([{ name: 'icon-red', notifyUser: true }, { name: null, notifyUser: false }]);
+    expect(changes).toEqual([
+      { name: 'icon-red', notifyUser: true },
+      { name: null, notifyUser: false },
+    ]);
   });
 });

@@ -8,13 +8,24 @@ describe('LocationProvider', () => {
     const provider = new LocationProvider(clock);
     const fixes: LocationFix[] = [];
     provider.changed.add((fix) => fixes.push(fix));
-    provider.moveAlong([{ lat: 52, lng: 5 }, { lat: 52.01, lng: 5 }, { lat: 52.01, lng: 5.01 }], { stepMs: 2000 });
+    provider.moveAlong(
+      [
+        { lat: 52, lng: 5 },
+        { lat: 52.01, lng: 5 },
+        { lat: 52.01, lng: 5.01 },
+      ],
+      { stepMs: 2000 },
+    );
     expect(fixes).toHaveLength(1);
     clock.advance(2000);
     expect(provider.moving).toBe(true);
     clock.advance(2000);
     expect(provider.moving).toBe(false);
-    expect(fixes.map((f) => [f.lat, f.lng])).toEqual([[52, 5], [52.01, 5], [52.01, 5.01]]);
+    expect(fixes.map((f) => [f.lat, f.lng])).toEqual([
+      [52, 5],
+      [52.01, 5],
+      [52.01, 5.01],
+    ]);
     expect(fixes[1].speed).toBeCloseTo(1112 / 2, -1); // 0.01° of latitude is about 1 112 m, in 2 s
     expect(fixes[1].bearing).toBeCloseTo(0, 3);
     expect(fixes[2].bearing).toBeCloseTo(90, 0);

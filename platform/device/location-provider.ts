@@ -42,15 +42,19 @@ export function distanceMetres(a: PathPoint, b: PathPoint): number {
 /** Returns the initial bearing from one point to another, in degrees from north (0 to 360). */
 export function bearingDegrees(a: PathPoint, b: PathPoint): number {
   const y = Math.sin(radians(b.lng - a.lng)) * Math.cos(radians(b.lat));
-  const x = Math.cos(radians(a.lat)) * Math.sin(radians(b.lat)) - Math.sin(radians(a.lat)) * Math.cos(radians(b.lat)) * Math.cos(radians(b.lng - a.lng));
+  const x =
+    Math.cos(radians(a.lat)) * Math.sin(radians(b.lat)) -
+    Math.sin(radians(a.lat)) * Math.cos(radians(b.lat)) * Math.cos(radians(b.lng - a.lng));
   return ((Math.atan2(y, x) * 180) / Math.PI + 360) % 360;
 }
 
 function checkPoint(point: PathPoint): PathPoint {
   const lat = Number(point?.lat);
   const lng = Number(point?.lng);
-  if (!Number.isFinite(lat) || lat < -90 || lat > 90) throw new RangeError(`Latitude must be a number from -90 to 90, got ${String(point?.lat)}`);
-  if (!Number.isFinite(lng) || lng < -180 || lng > 180) throw new RangeError(`Longitude must be a number from -180 to 180, got ${String(point?.lng)}`);
+  if (!Number.isFinite(lat) || lat < -90 || lat > 90)
+    throw new RangeError(`Latitude must be a number from -90 to 90, got ${String(point?.lat)}`);
+  if (!Number.isFinite(lng) || lng < -180 || lng > 180)
+    throw new RangeError(`Longitude must be a number from -180 to 180, got ${String(point?.lng)}`);
   return { lat, lng };
 }
 
@@ -91,7 +95,8 @@ export class LocationProvider {
     const points = Array.from(path ?? [], checkPoint);
     if (points.length === 0) throw new RangeError('A path needs at least one point');
     const stepMs = options.stepMs ?? 1000;
-    if (!Number.isFinite(stepMs) || stepMs <= 0) throw new RangeError(`The step must be a positive number of milliseconds, got ${String(stepMs)}`);
+    if (!Number.isFinite(stepMs) || stepMs <= 0)
+      throw new RangeError(`The step must be a positive number of milliseconds, got ${String(stepMs)}`);
     this.stop();
     this.publish(points[0], 0, points.length > 1 ? bearingDegrees(points[0], points[1]) : 0);
     let index = 1;

@@ -54,5 +54,8 @@ export class MainLooper {
 
 /** Returns the main-thread queue of the device's app. */
 export function mainLooperOf(device: Device): MainLooper {
-  return device.extension('main-looper', () => new MainLooper(device.clock, device.process, (error) => device.log.append(`FATAL EXCEPTION: main: ${String(error)}`)));
+  return device.extension(
+    'main-looper',
+    () => new MainLooper(device.clock, device.process, (error) => device.log.append(`FATAL EXCEPTION: main: ${String(error)}`)),
+  );
 }

@@ -168,7 +168,12 @@ export class OfflineStore {
   }
 
   private copy(region: StoredRegion): StoredRegion {
-    return { id: region.id, definition: structuredClone(region.definition), metadata: new Uint8Array(region.metadata), required: [...region.required] };
+    return {
+      id: region.id,
+      definition: structuredClone(region.definition),
+      metadata: new Uint8Array(region.metadata),
+      required: [...region.required],
+    };
   }
 }
 

@@ -80,7 +80,9 @@ export class Permissions {
     }
     const generation = this.process.generation;
     // The same question asked again while its dialog shows gets the same answer, not a second dialog.
-    const same = this.queue.find((p) => p.generation === generation && p.permissions.length === names.length && p.permissions.every((n, i) => n === names[i]));
+    const same = this.queue.find(
+      (p) => p.generation === generation && p.permissions.length === names.length && p.permissions.every((n, i) => n === names[i]),
+    );
     if (same) {
       same.also.push(onAnswer);
       return;

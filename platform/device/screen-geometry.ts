@@ -25,7 +25,10 @@ export const LANDSCAPE_HOME_INDICATOR = 21;
  * top inset becomes 0 and the home indicator's shrinks to 21. iPhones hide the
  * status bar in landscape; iPads and Android devices keep it and their insets.
  */
-export function screenGeometry(info: Pick<DeviceInfo, 'platform' | 'type' | 'screen' | 'insets'>, orientation: Orientation): ScreenGeometry {
+export function screenGeometry(
+  info: Pick<DeviceInfo, 'platform' | 'type' | 'screen' | 'insets'>,
+  orientation: Orientation,
+): ScreenGeometry {
   const { width, height } = info.screen;
   if (orientation === 'portrait') return { orientation, width, height, insets: info.insets, statusBar: true };
   const iPhone = info.platform === 'ios' && info.type === 'phone';

@@ -7,10 +7,38 @@ const NOTCHED: DeviceSpec = { platform: 'ios', type: 'phone', insets: { top: 44,
 
 describe('screenGeometry', () => {
   it.each([
-    ['an iPhone with a notch: the notch inset goes to both sides, the home indicator shrinks, the bar hides', NOTCHED, 812, 375, { top: 0, left: 44, right: 44, bottom: 21 }, false],
-    ['an iPhone without insets hides its bar too', { platform: 'ios', type: 'phone' }, 667, 375, { top: 0, left: 0, right: 0, bottom: 0 }, false],
-    ['an iPad keeps its bar and insets', { platform: 'ios', type: 'tablet', insets: { top: 24, bottom: 20 } }, 1024, 768, { top: 24, left: 0, right: 0, bottom: 20 }, true],
-    ['an Android tablet keeps its bar, without insets', { platform: 'android', type: 'tablet' }, 1024, 768, { top: 0, left: 0, right: 0, bottom: 0 }, true],
+    [
+      'an iPhone with a notch: the notch inset goes to both sides, the home indicator shrinks, the bar hides',
+      NOTCHED,
+      812,
+      375,
+      { top: 0, left: 44, right: 44, bottom: 21 },
+      false,
+    ],
+    [
+      'an iPhone without insets hides its bar too',
+      { platform: 'ios', type: 'phone' },
+      667,
+      375,
+      { top: 0, left: 0, right: 0, bottom: 0 },
+      false,
+    ],
+    [
+      'an iPad keeps its bar and insets',
+      { platform: 'ios', type: 'tablet', insets: { top: 24, bottom: 20 } },
+      1024,
+      768,
+      { top: 24, left: 0, right: 0, bottom: 20 },
+      true,
+    ],
+    [
+      'an Android tablet keeps its bar, without insets',
+      { platform: 'android', type: 'tablet' },
+      1024,
+      768,
+      { top: 0, left: 0, right: 0, bottom: 0 },
+      true,
+    ],
   ] as const)('landscape on %s', (_, spec, width, height, insets, statusBar) => {
     const device = new Device(spec as DeviceSpec);
     expect(screenGeometry(device.info, 'landscape')).toEqual({ orientation: 'landscape', width, height, insets, statusBar });
@@ -41,7 +69,9 @@ describe('ScreenOrientation', () => {
 
   it('refuses anything but portrait or landscape, and stays as it was', () => {
     const device = new Device(NOTCHED);
-    expect(() => device.orientation.turn('upside-down' as never)).toThrow('Unknown orientation "upside-down": use "portrait" or "landscape"');
+    expect(() => device.orientation.turn('upside-down' as never)).toThrow(
+      'Unknown orientation "upside-down": use "portrait" or "landscape"',
+    );
     expect(device.orientation.current).toBe('portrait');
   });
 });

@@ -19,11 +19,14 @@ export function atWallClock(clock: Clock, epochMs: number, callback: () => void)
   let cancelled = false;
   const arm = (): void => {
     const delay = epochMs - clock.now();
-    handle = clock.setTimeout(() => {
-      if (cancelled) return;
-      if (clock.now() < epochMs) arm();
-      else callback();
-    }, Math.min(Math.max(0, delay), MAX_TIMER_DELAY_MS));
+    handle = clock.setTimeout(
+      () => {
+        if (cancelled) return;
+        if (clock.now() < epochMs) arm();
+        else callback();
+      },
+      Math.min(Math.max(0, delay), MAX_TIMER_DELAY_MS),
+    );
   };
   arm();
   return () => {

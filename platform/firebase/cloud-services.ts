@@ -30,7 +30,9 @@ export function createCloudServices(options: CloudServicesOptions): CloudService
     apply: (token) => connection.authenticate(token),
     log: options.log,
   });
-  const connection = new DocumentConnection(options.socketUrl, options.openSocket, options.log, options.network, () => renewal.freshToken());
+  const connection = new DocumentConnection(options.socketUrl, options.openSocket, options.log, options.network, () =>
+    renewal.freshToken(),
+  );
   return {
     firestore: createFirestore(connection),
     async login({ type }) {

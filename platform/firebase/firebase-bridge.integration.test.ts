@@ -29,7 +29,13 @@ it('delivers screen names and events to the real server in call order', async ()
   const home = bridge.analytics.setScreenName({ screenName: 'Home' });
   const init = bridge.init();
   const info = bridge.analytics.setScreenName({ screenName: 'Home > Plugin Info' });
-  const event = bridge.analytics.logEvent({ key: 'pitch_changed', parameters: [{ key: 'from', value: '10' }, { key: 'to', value: '12' }] });
+  const event = bridge.analytics.logEvent({
+    key: 'pitch_changed',
+    parameters: [
+      { key: 'from', value: '10' },
+      { key: 'to', value: '12' },
+    ],
+  });
   await Promise.all([init, home, info, event]);
 
   const response = await fetch(`${address}/api/analytics?deviceId=integration-phone`);
@@ -37,7 +43,14 @@ it('delivers screen names and events to the real server in call order', async ()
     reports: [
       { kind: 'screen', screenName: 'Home' },
       { kind: 'screen', screenName: 'Home > Plugin Info' },
-      { kind: 'event', key: 'pitch_changed', parameters: [{ key: 'from', value: '10' }, { key: 'to', value: '12' }] },
+      {
+        kind: 'event',
+        key: 'pitch_changed',
+        parameters: [
+          { key: 'from', value: '10' },
+          { key: 'to', value: '12' },
+        ],
+      },
     ],
   });
 });

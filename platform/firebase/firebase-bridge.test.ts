@@ -19,8 +19,7 @@ function deferredFetch() {
       requests.push({
         url: String(input),
         body: JSON.parse(String(init?.body)) as Record<string, unknown>,
-        answer: (status, body) =>
-          resolve(new Response(body === undefined ? null : JSON.stringify(body), { status })),
+        answer: (status, body) => resolve(new Response(body === undefined ? null : JSON.stringify(body), { status })),
         fail: reject,
       });
     })) as typeof globalThis.fetch;
@@ -84,14 +83,25 @@ describe('createFirebaseBridge', () => {
     await settle();
 
     const first = outcome(bridge.analytics.setScreenName({ screenName: 'Speech' }));
-    const second = outcome(bridge.analytics.logEvent({ key: 'rate_changed', parameters: [{ key: 'from', value: '5' }, { key: 'to', value: '7' }] }));
+    const second = outcome(
+      bridge.analytics.logEvent({
+        key: 'rate_changed',
+        parameters: [
+          { key: 'from', value: '5' },
+          { key: 'to', value: '7' },
+        ],
+      }),
+    );
     const third = outcome(bridge.analytics.logEvent({ key: 'login' }));
     await settle();
     expect(server.requests).toHaveLength(2);
 
     server.requests[1].answer(400, { error: 'body/screenName must NOT have more than 200 characters' });
     await settle();
-    expect(first).toEqual({ settled: 'rejected', error: 'Analytics report failed: 400: body/screenName must NOT have more than 200 characters' });
+    expect(first).toEqual({
+      settled: 'rejected',
+      error: 'Analytics report failed: 400: body/screenName must NOT have more than 200 characters',
+    });
     expect(server.requests).toHaveLength(3);
     expect(second.settled).toBeUndefined();
 

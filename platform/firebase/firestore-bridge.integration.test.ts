@@ -22,7 +22,14 @@ async function eventually(test: () => boolean, what: string): Promise<void> {
 /** A device account that is always picked at once. */
 function accountOf(email: string): AccountProvider & { signedOut: boolean } {
   const account: ChosenAccount = { email, name: email.split('@')[0]! };
-  return { signedOut: false, signIn: async () => account, signOut() { this.signedOut = true; }, refused: () => undefined };
+  return {
+    signedOut: false,
+    signIn: async () => account,
+    signOut() {
+      this.signedOut = true;
+    },
+    refused: () => undefined,
+  };
 }
 
 describe.each(STORE_KINDS)('the bridge on a %s document server', (kind) => {
@@ -33,7 +40,8 @@ describe.each(STORE_KINDS)('the bridge on a %s document server', (kind) => {
   const bridges: FirebaseBridge[] = [];
 
   async function start(): Promise<void> {
-    const documentStore = kind === 'postgres' ? await PostgresDocumentStore.open(process.env['CORVANE_TEST_POSTGRES_URL']!, { schema }) : undefined;
+    const documentStore =
+      kind === 'postgres' ? await PostgresDocumentStore.open(process.env['CORVANE_TEST_POSTGRES_URL']!, { schema }) : undefined;
     server = await buildServer({ dataDir, staticRoots: {}, documentStore });
     await server.listen({ host: '127.0.0.1', port });
     port = (server.server.address() as AddressInfo).port;
@@ -66,13 +74,15 @@ describe.each(STORE_KINDS)('the bridge on a %s document server', (kind) => {
 
   function follow(b: FirebaseBridge): QuerySnapshot[] {
     const seen: QuerySnapshot[] = [];
-    b.firestore().collection('cities').onSnapshot((snapshot) => seen.push(snapshot));
+    b.firestore()
+      .collection('cities')
+      .onSnapshot((snapshot) => seen.push(snapshot));
     return seen;
   }
 
   const names = (snapshot: QuerySnapshot | undefined): unknown[] => (snapshot?.docs ?? []).map((d) => d.data()['name']).sort();
 
-  it('shows each device the others\' adds, updates and deletes, NaN included', async () => {
+  it("shows each device the others' adds, updates and deletes, NaN included", async () => {
     const a = bridge();
     const b = bridge();
     const seenByB = follow(b);
@@ -102,7 +112,9 @@ describe.each(STORE_KINDS)('the bridge on a %s document server', (kind) => {
     await a.logout();
     expect(accounts.signedOut).toBe(true);
     await expect(cities.add({ name: 'Spoof', author: 'ada@gmail.com' })).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(bridge(accountOf('eve@mail.example')).login({ type: LoginType.GOOGLE })).rejects.toThrow('Only accounts of gmail.com can sign in here');
+    await expect(bridge(accountOf('eve@mail.example')).login({ type: LoginType.GOOGLE })).rejects.toThrow(
+      'Only accounts of gmail.com can sign in here',
+    );
   });
 
   it('loses nothing across a server restart: writes made meanwhile wait, listeners catch up, nothing twice', async () => {

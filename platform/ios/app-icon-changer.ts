@@ -27,7 +27,11 @@ export class AppIconChanger {
         return;
       }
       const name = options.iconName ?? null;
-      app.setAlternateIconName(name, (error) => (error ? reject({ code: error.code, message: error.message }) : resolve()), !options.suppressUserNotification);
+      app.setAlternateIconName(
+        name,
+        (error) => (error ? reject({ code: error.code, message: error.message }) : resolve()),
+        !options.suppressUserNotification,
+      );
     });
   }
 }

@@ -84,9 +84,17 @@ export class SFSpeechRecognizer {
       onBeginningOfSpeech: () => undefined,
       onEndOfSpeech: () => undefined,
       onPartialResults: (hypotheses) => {
-        if (request.shouldReportPartialResults) delegate.speechRecognitionDidRecognize({ bestTranscription: hypotheses[0] === undefined ? null : { formattedString: hypotheses[0] }, isFinal: false });
+        if (request.shouldReportPartialResults)
+          delegate.speechRecognitionDidRecognize({
+            bestTranscription: hypotheses[0] === undefined ? null : { formattedString: hypotheses[0] },
+            isFinal: false,
+          });
       },
-      onResults: (hypotheses) => delegate.speechRecognitionDidRecognize({ bestTranscription: hypotheses[0] === undefined ? null : { formattedString: hypotheses[0] }, isFinal: true }),
+      onResults: (hypotheses) =>
+        delegate.speechRecognitionDidRecognize({
+          bestTranscription: hypotheses[0] === undefined ? null : { formattedString: hypotheses[0] },
+          isFinal: true,
+        }),
       onError: (code) => delegate.speechRecognitionDidFail(code),
     });
     session.start({ language: request.locale, partialResults: true, maxResults: 1, callingPackage: null });

@@ -7,7 +7,10 @@ import {
 } from '../device/ios/notification-center';
 import { currentDevice } from '../runtime/current-device';
 
-export type { IosNotificationContent as UNNotificationContent, IosNotificationTrigger as UNNotificationTrigger } from '../device/ios/notification-center';
+export type {
+  IosNotificationContent as UNNotificationContent,
+  IosNotificationTrigger as UNNotificationTrigger,
+} from '../device/ios/notification-center';
 
 /** A request to show a local notification. */
 export type UNNotificationRequest = IosNotificationRequest;

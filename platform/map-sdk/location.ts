@@ -193,7 +193,9 @@ export class LocationLayerPlugin {
 
   private draw(): void {
     const l = this.last;
-    this.map.setLocationPuck(l ? { lat: l.getLatitude(), lng: l.getLongitude(), bearing: l.getBearing(), renderMode: this.renderMode } : null);
+    this.map.setLocationPuck(
+      l ? { lat: l.getLatitude(), lng: l.getLongitude(), bearing: l.getBearing(), renderMode: this.renderMode } : null,
+    );
   }
 
   private follow(): void {

@@ -38,7 +38,9 @@ export class MapView extends NativeView {
   getMapAsync(callback: (map: MapboxMap) => void): void {
     if (!this.created) throw new Error('MapView.onCreate must be called before getMapAsync');
     this.pending ??= this.prepare();
-    this.pending.then(callback, (error: unknown) => this.context.device.log.append(`MapView: the map could not be drawn: ${String(error)}`));
+    this.pending.then(callback, (error: unknown) =>
+      this.context.device.log.append(`MapView: the map could not be drawn: ${String(error)}`),
+    );
   }
 
   /** Stops drawing the map. */

@@ -49,7 +49,13 @@ export class OfflineTilePyramidRegionDefinition {
 
   static fromData(data: OfflineRegionDefinitionData): OfflineTilePyramidRegionDefinition {
     const b = data.bounds;
-    return new OfflineTilePyramidRegionDefinition(data.styleURL, new LatLngBounds(b.north, b.east, b.south, b.west), data.minZoom, data.maxZoom, data.pixelRatio);
+    return new OfflineTilePyramidRegionDefinition(
+      data.styleURL,
+      new LatLngBounds(b.north, b.east, b.south, b.west),
+      data.minZoom,
+      data.maxZoom,
+      data.pixelRatio,
+    );
   }
 }
 
@@ -186,7 +192,8 @@ export class OfflineRegion {
         }
         try {
           const response = await this.manager.fetchFn(requestUrl(url));
-          if (!response.ok) throw new OfflineRegionError(response.status === 404 ? 'NOT_FOUND' : 'SERVER', `HTTP ${response.status} for ${url}`);
+          if (!response.ok)
+            throw new OfflineRegionError(response.status === 404 ? 'NOT_FOUND' : 'SERVER', `HTTP ${response.status} for ${url}`);
           const bytes = new Uint8Array(await response.arrayBuffer());
           if (run !== this.run || !store.get(this.id)) return;
           // A process that ended stores nothing more: its region stays as it was when it died.
@@ -195,7 +202,11 @@ export class OfflineRegion {
         } catch (error) {
           if (failed || run !== this.run) return;
           failed = true;
-          this.stopWith(error instanceof OfflineRegionError ? error : new OfflineRegionError(networkOf(device).online ? 'OTHER' : 'CONNECTION', String(error)));
+          this.stopWith(
+            error instanceof OfflineRegionError
+              ? error
+              : new OfflineRegionError(networkOf(device).online ? 'OTHER' : 'CONNECTION', String(error)),
+          );
         }
       }
     };
@@ -217,7 +228,8 @@ export class OfflineRegion {
 
 /** Returns the tile addresses of a style's vector sources for a region, from each source's `tiles` templates. */
 export function regionTileUrls(style: unknown, styleUrl: string, definition: OfflineTilePyramidRegionDefinition): string[] {
-  const sources = (style as { sources?: Record<string, { type?: string; tiles?: string[]; minzoom?: number; maxzoom?: number }> })?.sources ?? {};
+  const sources =
+    (style as { sources?: Record<string, { type?: string; tiles?: string[]; minzoom?: number; maxzoom?: number }> })?.sources ?? {};
   const urls: string[] = [];
   for (const source of Object.values(sources)) {
     if (source?.type !== 'vector' || !Array.isArray(source.tiles) || source.tiles.length === 0) continue;
@@ -274,7 +286,11 @@ export class OfflineManager {
   listOfflineRegions(callback: { onList(regions: OfflineRegion[]): void; onError(error: string): void }): void {
     setTimeout(() => {
       try {
-        callback.onList(offlineMapsOf(this.device).list().map((region) => new OfflineRegion(this, region.id)));
+        callback.onList(
+          offlineMapsOf(this.device)
+            .list()
+            .map((region) => new OfflineRegion(this, region.id)),
+        );
       } catch (error) {
         callback.onError(String(error));
       }

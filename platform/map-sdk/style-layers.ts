@@ -20,8 +20,12 @@ export interface PropertyValue {
   readonly value: unknown;
 }
 
-const paint = (name: string) => (value: unknown): PropertyValue => ({ kind: 'paint', name, value });
-const layout = (name: string) => (value: unknown): PropertyValue => ({ kind: 'layout', name, value });
+const paint =
+  (name: string) =>
+  (value: unknown): PropertyValue => ({ kind: 'paint', name, value });
+const layout =
+  (name: string) =>
+  (value: unknown): PropertyValue => ({ kind: 'layout', name, value });
 
 /** Makes layer properties; colours are CSS colour texts. */
 export const PropertyFactory = {

@@ -65,7 +65,11 @@ export function fromScreen(camera: ProjectionCamera, width: number, height: numb
   const angle = ((camera.bearing ?? 0) * Math.PI) / 180;
   const dx = point.x - width / 2;
   const dy = point.y - height / 2;
-  return unproject(centre.x + dx * Math.cos(angle) - dy * Math.sin(angle), centre.y + dx * Math.sin(angle) + dy * Math.cos(angle), camera.zoom);
+  return unproject(
+    centre.x + dx * Math.cos(angle) - dy * Math.sin(angle),
+    centre.y + dx * Math.sin(angle) + dy * Math.cos(angle),
+    camera.zoom,
+  );
 }
 
 /** Returns the box that the view shows for a camera (without tilt): the smallest box holding its four corners. */

@@ -23,11 +23,14 @@ export class AudioPlayer {
       const url = typeof document === 'undefined' || /^[a-z]+:/i.test(relative) ? relative : new URL(relative, document.baseURI).href;
       const done = options.completeCallback ? device.process.guard(options.completeCallback) : () => undefined;
       const play = (): void => {
-        this.playback = audioOutputOf(device).play({ kind: 'file', path, url }, device.process.guard((outcome) => {
-          if (outcome !== 'finished') return;
-          if (options.loop) play();
-          else done();
-        }));
+        this.playback = audioOutputOf(device).play(
+          { kind: 'file', path, url },
+          device.process.guard((outcome) => {
+            if (outcome !== 'finished') return;
+            if (options.loop) play();
+            else done();
+          }),
+        );
       };
       this.dispose();
       play();

@@ -22,7 +22,9 @@ export const camera = {
   /** Asks the user for the camera (at once when answered before); resolves once answered, rejects when refused. */
   requestPermissions(): Promise<void> {
     return new Promise((resolve, reject) => {
-      permissionsOf(currentDevice()).request([cameraPermission()], ([granted]) => (granted ? resolve() : reject('Camera permission denied')));
+      permissionsOf(currentDevice()).request([cameraPermission()], ([granted]) =>
+        granted ? resolve() : reject('Camera permission denied'),
+      );
     });
   },
 
@@ -32,16 +34,19 @@ export const camera = {
       () =>
         new Promise<ImageAsset>((resolve, reject) => {
           const device = currentDevice();
-          cameraOf(device).capture(options.cameraFacing === 'front' ? 'front' : 'rear', device.process.guard((picture, error) => {
-            if (!picture) {
-              reject(error ?? 'Cancelled');
-              return;
-            }
-            if (options.saveToGallery) photoAlbumOf(device).add(picture);
-            const asset = new ImageAsset(picture);
-            asset.options = { width: options.width ?? 0, height: options.height ?? 0, keepAspectRatio: options.keepAspectRatio ?? true };
-            resolve(asset);
-          }));
+          cameraOf(device).capture(
+            options.cameraFacing === 'front' ? 'front' : 'rear',
+            device.process.guard((picture, error) => {
+              if (!picture) {
+                reject(error ?? 'Cancelled');
+                return;
+              }
+              if (options.saveToGallery) photoAlbumOf(device).add(picture);
+              const asset = new ImageAsset(picture);
+              asset.options = { width: options.width ?? 0, height: options.height ?? 0, keepAspectRatio: options.keepAspectRatio ?? true };
+              resolve(asset);
+            }),
+          );
         }),
     );
   },

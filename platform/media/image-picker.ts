@@ -19,7 +19,12 @@ export class ImagePicker {
   /** Shows the picker; resolves with the chosen pictures ([] when the user cancels). */
   present(): Promise<ImageAsset[]> {
     const device = currentDevice();
-    return new Promise((resolve) => photoAlbumOf(device).present(this.mode, device.process.guard((pictures) => resolve(pictures.map((p) => new ImageAsset(p))))));
+    return new Promise((resolve) =>
+      photoAlbumOf(device).present(
+        this.mode,
+        device.process.guard((pictures) => resolve(pictures.map((p) => new ImageAsset(p)))),
+      ),
+    );
   }
 }
 

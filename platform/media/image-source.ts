@@ -6,7 +6,9 @@ export class ImageSource {
 
   /** Loads an asset as an image. */
   static fromAsset(asset: ImageAsset): Promise<ImageSource> {
-    return new Promise((resolve, reject) => asset.getImageAsync((image, error) => (image ? resolve(new ImageSource(image)) : reject(error))));
+    return new Promise((resolve, reject) =>
+      asset.getImageAsync((image, error) => (image ? resolve(new ImageSource(image)) : reject(error))),
+    );
   }
 
   /** Wraps a native image. */

@@ -48,7 +48,10 @@ describe('configureQuickActions on Android', () => {
     expect(device.android.shortcuts.dynamicShortcuts().map((s) => s.id)).toEqual(['id0']);
     await shortcuts.configureQuickActions([]);
     expect(device.android.shortcuts.dynamicShortcuts()).toEqual([]);
-    expect(device.android.shortcuts.staticShortcuts().map((s) => s.intent.action)).toEqual(['shortcut.type.feedback', 'shortcut.type.appicon']);
+    expect(device.android.shortcuts.staticShortcuts().map((s) => s.intent.action)).toEqual([
+      'shortcut.type.feedback',
+      'shortcut.type.appicon',
+    ]);
   });
 
   it('without a drawable of the icon name still makes the shortcut, with the default icon, and logs it', async () => {

@@ -3,7 +3,15 @@ import { Build, Context, getApplicationContext, getForegroundActivity, getStartA
 import { Intent } from '../../platform/android/intent';
 import { Icon, ShortcutInfo } from '../../platform/android/shortcut-manager';
 import { application } from '../../platform/runtime/application';
-import { AppShortcutsApi, NOT_SUPPORTED_TEXT, SHORTCUT_ACTION_PREFIX, ShortcutLaunch, ShortcutSpec, quickActionLaunches, specListProblem } from './app-shortcuts.common';
+import {
+  AppShortcutsApi,
+  NOT_SUPPORTED_TEXT,
+  SHORTCUT_ACTION_PREFIX,
+  ShortcutLaunch,
+  ShortcutSpec,
+  quickActionLaunches,
+  specListProblem,
+} from './app-shortcuts.common';
 
 /** API level from which the app has home-screen shortcuts (Android 7.1). */
 const SHORTCUTS_API_LEVEL = 25;

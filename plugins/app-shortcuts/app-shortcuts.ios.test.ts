@@ -56,8 +56,12 @@ describe('AppShortcuts on iOS', () => {
     startApp(device);
     const shortcuts = new IosAppShortcuts();
     await shortcuts.configureQuickActions([{ type: 'mapping', title: 'Mapping' }]);
-    await expect(shortcuts.configureQuickActions([{ type: 'feedback', title: '' }])).rejects.toBe("Quick action 0 (feedback) needs a 'title'");
-    await expect(shortcuts.configureQuickActions([{ type: 'x', title: 'X', iconType: 99 }])).rejects.toThrow('Unknown system shortcut icon type 99');
+    await expect(shortcuts.configureQuickActions([{ type: 'feedback', title: '' }])).rejects.toBe(
+      "Quick action 0 (feedback) needs a 'title'",
+    );
+    await expect(shortcuts.configureQuickActions([{ type: 'x', title: 'X', iconType: 99 }])).rejects.toThrow(
+      'Unknown system shortcut icon type 99',
+    );
     expect(device.ios.shortcutItems.dynamicItems().map((i) => i.type)).toEqual(['mapping']);
   });
 

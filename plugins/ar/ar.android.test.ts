@@ -68,7 +68,10 @@ describe('AR view on Android', () => {
     log.length = 0;
     const order: string[] = [];
     const { session, surfaceView } = view;
-    for (const [target, name] of [[session!, 'session'], [surfaceView!, 'surface']] as const) {
+    for (const [target, name] of [
+      [session!, 'session'],
+      [surfaceView!, 'surface'],
+    ] as const) {
       for (const method of name === 'session' ? (['resume', 'pause'] as const) : (['onResume', 'onPause'] as const)) {
         const original = (target as unknown as Record<string, () => void>)[method]!.bind(target);
         vi.spyOn(target as unknown as Record<string, () => void>, method).mockImplementation(() => {

@@ -64,7 +64,11 @@ export class AndroidAR extends ARBase {
     if (AndroidAR.isSupported()) {
       currentDevice().clock.setTimeout(() => {
         if (this.cameraPermissionGranted()) this.initAR();
-        else this.requestCameraPermission().then(() => this.initAR(), () => undefined);
+        else
+          this.requestCameraPermission().then(
+            () => this.initAR(),
+            () => undefined,
+          );
       }, INIT_DELAY_MS);
     }
     return view;

@@ -68,15 +68,52 @@ afterEach(() => {
 
 describe('AR view on iOS while its session runs', () => {
   it.each([
-    ['a model that is not among the assets', (view: IosAR) => view.addModel({ position: AT, name: 'Models.scnassets/Nope.dae' }), 'Error in AR.addModel: SceneAssetError: No model "Models.scnassets/Nope.dae" among the scene assets'],
-    ['a model file that fails to load', (view: IosAR) => view.addModel({ position: AT, name: 'Test.scnassets/Truncated.dae' }), 'Error in AR.addModel: SceneAssetError: Model "Test.scnassets/Truncated.dae" could not be loaded: unexpected end of file'],
-    ['a child node the model lacks', (view: IosAR) => view.addModel({ position: AT, name: 'Test.scnassets/Crate.dae', childNodeName: 'Lid' }), 'Error in AR.addModel: SceneAssetError: Model "Test.scnassets/Crate.dae" has no node "Lid"'],
-    ['a radius of 0', (view: IosAR) => view.addSphere({ position: AT, radius: 0 }), 'Error in AR.addSphere: TypeError: Option "radius" must be a number above 0, got 0'],
-    ['a position that is not a number', (view: IosAR) => view.addBox({ position: { x: Number.NaN, y: 0, z: 0 }, dimensions: 0.15 }), 'Error in AR.addBox: TypeError: Option "position.x" must be a finite number, got NaN'],
-    ['a negative mass', (view: IosAR) => view.addBox({ position: AT, dimensions: 0.15, mass: -1 }), 'Error in AR.addBox: TypeError: Option "mass" must be a number of at least 0, got -1'],
-    ['a colour that is not one', (view: IosAR) => view.addBox({ position: AT, dimensions: 0.15, materials: [{ diffuse: 'reddish' }] }), 'Error in AR.addBox: TypeError: "reddish" is neither a colour (a name or #rrggbb) nor an image (.png, .jpg)'],
-    ['an image that is not among the assets', (view: IosAR) => view.addTube({ position: AT, innerRadius: 0.1, outerRadius: 0.2, height: 0.3, materials: [{ diffuse: 'Missing.png' }] }), 'Error in AR.addTube: SceneAssetError: No image "Missing.png" among the scene assets'],
-    ['a tube whose hole is wider than the tube', (view: IosAR) => view.addTube({ position: AT, innerRadius: 0.3, outerRadius: 0.2, height: 0.3 }), 'Error in AR.addTube: TypeError: Option "innerRadius" (0.3) must be below "outerRadius" (0.2)'],
+    [
+      'a model that is not among the assets',
+      (view: IosAR) => view.addModel({ position: AT, name: 'Models.scnassets/Nope.dae' }),
+      'Error in AR.addModel: SceneAssetError: No model "Models.scnassets/Nope.dae" among the scene assets',
+    ],
+    [
+      'a model file that fails to load',
+      (view: IosAR) => view.addModel({ position: AT, name: 'Test.scnassets/Truncated.dae' }),
+      'Error in AR.addModel: SceneAssetError: Model "Test.scnassets/Truncated.dae" could not be loaded: unexpected end of file',
+    ],
+    [
+      'a child node the model lacks',
+      (view: IosAR) => view.addModel({ position: AT, name: 'Test.scnassets/Crate.dae', childNodeName: 'Lid' }),
+      'Error in AR.addModel: SceneAssetError: Model "Test.scnassets/Crate.dae" has no node "Lid"',
+    ],
+    [
+      'a radius of 0',
+      (view: IosAR) => view.addSphere({ position: AT, radius: 0 }),
+      'Error in AR.addSphere: TypeError: Option "radius" must be a number above 0, got 0',
+    ],
+    [
+      'a position that is not a number',
+      (view: IosAR) => view.addBox({ position: { x: Number.NaN, y: 0, z: 0 }, dimensions: 0.15 }),
+      'Error in AR.addBox: TypeError: Option "position.x" must be a finite number, got NaN',
+    ],
+    [
+      'a negative mass',
+      (view: IosAR) => view.addBox({ position: AT, dimensions: 0.15, mass: -1 }),
+      'Error in AR.addBox: TypeError: Option "mass" must be a number of at least 0, got -1',
+    ],
+    [
+      'a colour that is not one',
+      (view: IosAR) => view.addBox({ position: AT, dimensions: 0.15, materials: [{ diffuse: 'reddish' }] }),
+      'Error in AR.addBox: TypeError: "reddish" is neither a colour (a name or #rrggbb) nor an image (.png, .jpg)',
+    ],
+    [
+      'an image that is not among the assets',
+      (view: IosAR) =>
+        view.addTube({ position: AT, innerRadius: 0.1, outerRadius: 0.2, height: 0.3, materials: [{ diffuse: 'Missing.png' }] }),
+      'Error in AR.addTube: SceneAssetError: No image "Missing.png" among the scene assets',
+    ],
+    [
+      'a tube whose hole is wider than the tube',
+      (view: IosAR) => view.addTube({ position: AT, innerRadius: 0.3, outerRadius: 0.2, height: 0.3 }),
+      'Error in AR.addTube: TypeError: Option "innerRadius" (0.3) must be below "outerRadius" (0.2)',
+    ],
   ] as const)('fails for %s with one clear log line, and the scene stays as it was', async (_case, call, line) => {
     const { view, device } = runningView();
     const box = await view.addBox({ position: AT, dimensions: 0.15, mass: 1 });

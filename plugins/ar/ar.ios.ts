@@ -5,7 +5,15 @@ import { AVAuthorizationStatus, AVCaptureDevice, AVMediaTypeVideo } from '../../
 import { application } from '../../platform/runtime/application';
 import { currentDevice } from '../../platform/runtime/current-device';
 import { ARDebugLevel } from './ar-debug-level';
-import type { ARAddBoxOptions, ARAddModelOptions, ARAddOptions, ARAddSphereOptions, ARAddTextOptions, ARAddTubeOptions, ARNode } from './ar-options';
+import type {
+  ARAddBoxOptions,
+  ARAddModelOptions,
+  ARAddOptions,
+  ARAddSphereOptions,
+  ARAddTextOptions,
+  ARAddTubeOptions,
+  ARNode,
+} from './ar-options';
 import { ARBase } from './ar.common';
 import { StatisticsOverlay } from './ios/statistics-overlay';
 import { listenForGestures, type ViewPoint } from './ios/touch-gestures';
@@ -266,7 +274,10 @@ export class IosAR extends ARBase {
   }
 
   protected override planePropertiesChanged(): void {
-    this.running?.stage.planes.setLook({ color: this.planeMaterial?.diffuse ?? 'white', opacity: this.planeMaterial?.transparency ?? this.planeOpacity });
+    this.running?.stage.planes.setLook({
+      color: this.planeMaterial?.diffuse ?? 'white',
+      opacity: this.planeMaterial?.transparency ?? this.planeOpacity,
+    });
   }
 
   private scheduleFrame(running: Running): void {
@@ -303,7 +314,8 @@ export class IosAR extends ARBase {
     }
     scene.step(seconds);
     running.frames += 1;
-    if (this.debugLevel === ARDebugLevel.FEATURE_POINTS && running.frames % FEATURE_POINT_FRAMES === 0) stage.featurePoints.update(session.tracker.featurePoints());
+    if (this.debugLevel === ARDebugLevel.FEATURE_POINTS && running.frames % FEATURE_POINT_FRAMES === 0)
+      stage.featurePoints.update(session.tracker.featurePoints());
     stage.render(tracked.pose);
     const workMs = performance.now() - started;
     const device = currentDevice();

@@ -13,12 +13,21 @@ describe('getFromToQuerystring', () => {
     ['a single record, not in a list', { to: { lat: 43.421834, lng: 24.086096 } }, '?saddr=&daddr=43.421834%2C24.086096'],
     [
       'two destinations in order',
-      { to: [{ lat: 43.421834, lng: 24.086096 }, { lat: 52.1561113, lng: 5.3878266 }] },
+      {
+        to: [
+          { lat: 43.421834, lng: 24.086096 },
+          { lat: 52.1561113, lng: 5.3878266 },
+        ],
+      },
       '?saddr=&daddr=43.421834%2C24.086096+to:52.1561113%2C5.3878266',
     ],
     ['an address with spaces and commas', { to: { address: 'Coolsingel 40, Rotterdam' } }, '?saddr=&daddr=Coolsingel%2040%2C%20Rotterdam'],
     ['an address before a position', { to: { address: "Dam (Amsterdam)!*~'", lat: 1, lng: 2 } }, "?saddr=&daddr=Dam%20(Amsterdam)!*~'"],
-    ['a start position and texts as written', { from: { lat: '51.90', lng: '4.50' }, to: { lat: 52, lng: 5 } }, '?saddr=51.90%2C4.50&daddr=52%2C5'],
+    [
+      'a start position and texts as written',
+      { from: { lat: '51.90', lng: '4.50' }, to: { lat: 52, lng: 5 } },
+      '?saddr=51.90%2C4.50&daddr=52%2C5',
+    ],
     ['a start address', { from: { address: 'Home' }, to: { address: 'Work' } }, '?saddr=Home&daddr=Work'],
     ['a start with latitude 0, left out', { from: { lat: 0, lng: 4 }, to: { lat: 52, lng: 5 } }, '?saddr=&daddr=52%2C5'],
     ['non-ASCII as UTF-8 bytes', { to: { address: 'Köln' } }, '?saddr=&daddr=K%C3%B6ln'],

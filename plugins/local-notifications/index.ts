@@ -5,7 +5,10 @@ import { IosLocalNotifications } from './local-notifications.ios';
 
 export type { LocalNotificationsApi, ReceivedNotification, ScheduleOptions, ScheduledNotification } from './local-notifications.common';
 
-const notifications = platformPart<LocalNotificationsApi>({ ios: () => new IosLocalNotifications(), android: () => new AndroidLocalNotifications() });
+const notifications = platformPart<LocalNotificationsApi>({
+  ios: () => new IosLocalNotifications(),
+  android: () => new AndroidLocalNotifications(),
+});
 
 /** Local notifications of the device the app runs on: at once, at a time or repeating, also while the app is closed. */
 export const LocalNotifications: LocalNotificationsApi = {

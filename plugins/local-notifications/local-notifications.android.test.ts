@@ -29,7 +29,11 @@ describe('scheduling on Android', () => {
     ['no at, no repeat: at once', {}, [0]],
     ['at, no repeat: once at that time', { at: T0 + 5000 }, [5000]],
     ['a repeat word and no at: at once, then every period', { interval: 'minute' }, [0, MINUTE, 2 * MINUTE]],
-    ['at and a repeat word: first at that time, then every period', { at: T0 + 5000, interval: 'minute' }, [5000, 5000 + MINUTE, 5000 + 2 * MINUTE]],
+    [
+      'at and a repeat word: first at that time, then every period',
+      { at: T0 + 5000, interval: 'minute' },
+      [5000, 5000 + MINUTE, 5000 + 2 * MINUTE],
+    ],
     ['a word outside the table: once at that time', { at: T0 + 5000, interval: 'fortnight' }, [5000]],
     ['at in the past: at once', { at: T0 - 1000 }, [0]],
   ] as Array<[string, ScheduleOptions, number[]]>)('%s', async (_name, record, times) => {
@@ -83,7 +87,16 @@ describe('scheduling on Android', () => {
       { id: 1, title: 'Sound & Badge', body: 'Who needs a push service anyway?', badge: 1 },
       { id: 2, title: 'Stay', body: 'b', ticker: 'tick', ongoing: true },
     ]);
-    expect(shown(1)?.notification).toMatchObject({ contentTitle: 'Sound & Badge', contentText: 'Who needs a push service anyway?', ticker: 'Who needs a push service anyway?', number: 1, ongoing: false, autoCancel: true, channelId: 'myChannelId', style: null });
+    expect(shown(1)?.notification).toMatchObject({
+      contentTitle: 'Sound & Badge',
+      contentText: 'Who needs a push service anyway?',
+      ticker: 'Who needs a push service anyway?',
+      number: 1,
+      ongoing: false,
+      autoCancel: true,
+      channelId: 'myChannelId',
+      style: null,
+    });
     expect(shown(2)?.notification).toMatchObject({ ticker: 'tick', ongoing: true });
     expect(device.android.notifications.channels()).toEqual([{ id: 'myChannelId', name: 'myChannelName', importance: 4 }]);
   });
@@ -102,7 +115,12 @@ describe('scheduling on Android', () => {
     const { plugin, shown, store } = setUp();
     const messages = ['m1', 'm2', 'm3', 'm4', 'm5', 'm6', 'm7'];
     await plugin.schedule([{ id: 3, title: 'Inbox', groupedMessages: messages, groupSummary: '7 new', group: 'g' }]);
-    expect(shown(3)?.notification.style).toEqual({ kind: 'inbox', bigContentTitle: 'Inbox', lines: ['m3', 'm4', 'm5', 'm6', 'm7'], summaryText: '7 new' });
+    expect(shown(3)?.notification.style).toEqual({
+      kind: 'inbox',
+      bigContentTitle: 'Inbox',
+      lines: ['m3', 'm4', 'm5', 'm6', 'm7'],
+      summaryText: '7 new',
+    });
     expect(shown(3)?.notification.group).toBe('g');
     expect(JSON.parse(String(store().get('3'))).groupedMessages).toEqual(['m3', 'm4', 'm5', 'm6', 'm7']);
     expect(messages).toHaveLength(7);
@@ -115,8 +133,20 @@ describe('scheduling on Android', () => {
   });
 
   it.each([
-    ['named drawables of the app', ['icon', 'ic_stat_notify', 'ic_notify', 'bell', 'logo'], { smallIcon: 'res://bell', largeIcon: 'res://logo' }, 'bell', 'logo'],
-    ['missing drawables: the notification icons', ['icon', 'ic_stat_notify', 'ic_notify'], { smallIcon: 'res://nope', largeIcon: 'res://nope' }, 'ic_stat_notify', 'ic_notify'],
+    [
+      'named drawables of the app',
+      ['icon', 'ic_stat_notify', 'ic_notify', 'bell', 'logo'],
+      { smallIcon: 'res://bell', largeIcon: 'res://logo' },
+      'bell',
+      'logo',
+    ],
+    [
+      'missing drawables: the notification icons',
+      ['icon', 'ic_stat_notify', 'ic_notify'],
+      { smallIcon: 'res://nope', largeIcon: 'res://nope' },
+      'ic_stat_notify',
+      'ic_notify',
+    ],
     ['none given: the notification icons', ['icon', 'ic_stat_notify', 'ic_notify'], {}, 'ic_stat_notify', 'ic_notify'],
     ['no notification icons either: the app icon', ['icon'], { smallIcon: 'res://nope' }, 'icon', 'icon'],
   ] as Array<[string, string[], ScheduleOptions, string, string]>)('icons: %s', async (_name, appDrawables, record, small, large) => {
@@ -126,7 +156,11 @@ describe('scheduling on Android', () => {
     const notification = shown(1)?.notification;
     expect(drawables.nameOf(notification?.smallIcon ?? 0)).toBe(small);
     expect(notification?.largeIcon?.name).toBe(large);
-    expect(JSON.parse(String(store().get('1')))).toMatchObject({ smallIcon: drawables.identifier(small), largeIcon: drawables.identifier(large), largeIconPicture: null });
+    expect(JSON.parse(String(store().get('1')))).toMatchObject({
+      smallIcon: drawables.identifier(small),
+      largeIcon: drawables.identifier(large),
+      largeIconPicture: null,
+    });
   });
 
   it('uses a resource number unchanged', async () => {
@@ -141,7 +175,16 @@ describe('the store on Android', () => {
   it('keeps the JSON text of the merged record, written without waiting and on disk a moment later', async () => {
     const { plugin, device, clock } = setUp();
     const at = T0 + 5000;
-    await plugin.schedule([{ id: 2, title: 'Cancel me, quickly!', body: 'Who thought this would be a good idea!?', interval: 'minute', sound: null, at: new Date(at) }]);
+    await plugin.schedule([
+      {
+        id: 2,
+        title: 'Cancel me, quickly!',
+        body: 'Who thought this would be a good idea!?',
+        interval: 'minute',
+        sound: null,
+        at: new Date(at),
+      },
+    ]);
     const file = device.android.preferences.file(STORE_NAME);
     expect(file.persisted().has('2')).toBe(false);
     clock.advance(0);
@@ -167,13 +210,22 @@ describe('the store on Android', () => {
 
   it('replaces the alarm and the entry of an id scheduled again; keys keep their first order', async () => {
     const { plugin, clock, posts, alarms, store } = setUp();
-    await plugin.schedule([{ id: 1, title: 'first', at: T0 + 5000 }, { id: 2, title: 'other', at: T0 + 60_000 }]);
+    await plugin.schedule([
+      { id: 1, title: 'first', at: T0 + 5000 },
+      { id: 2, title: 'other', at: T0 + 60_000 },
+    ]);
     await plugin.schedule([{ id: 1, title: 'second', at: T0 + 10_000 }]);
-    expect(alarms().map((a) => [a.intent.action, a.triggerAt - T0])).toEqual([['1', 10_000], ['2', 60_000]]);
+    expect(alarms().map((a) => [a.intent.action, a.triggerAt - T0])).toEqual([
+      ['1', 10_000],
+      ['2', 60_000],
+    ]);
     expect([...store().keys()]).toEqual(['1', '2']);
     expect(JSON.parse(String(store().get('1'))).title).toBe('second');
     clock.advance(60_000);
-    expect(posts.map((p) => [p.id, p.title, p.at])).toEqual([[1, 'second', 10_000], [2, 'other', 60_000]]);
+    expect(posts.map((p) => [p.id, p.title, p.at])).toEqual([
+      [1, 'second', 10_000],
+      [2, 'other', 60_000],
+    ]);
   });
 
   it('lists a one-time notification already shown until it is cancelled', async () => {
@@ -185,7 +237,10 @@ describe('the store on Android', () => {
 
   it('cancels one id: its alarm, its shown notification and its entry, written at once', async () => {
     const { plugin, clock, shade, alarms, posts, device } = setUp();
-    await plugin.schedule([{ id: 2, interval: 'minute' }, { id: 3, at: T0 + 120_000 }]);
+    await plugin.schedule([
+      { id: 2, interval: 'minute' },
+      { id: 3, at: T0 + 120_000 },
+    ]);
     clock.advance(1000);
     expect(await plugin.cancel(2)).toBe(true);
     expect(shade()).toEqual([]);
@@ -226,7 +281,13 @@ describe('alarms and taps while the app is closed', () => {
     expect(received).toEqual([]);
     clock.advance(0);
     expect(received).toHaveLength(1);
-    expect(received[0]).toMatchObject({ id: 1, title: 'Sound & Badge', atTime: T0 + 5000, at: new Date(T0 + 5000).toISOString(), largeIconPicture: null });
+    expect(received[0]).toMatchObject({
+      id: 1,
+      title: 'Sound & Badge',
+      atTime: T0 + 5000,
+      at: new Date(T0 + 5000).toISOString(),
+      largeIconPicture: null,
+    });
     expect(received[0]).not.toHaveProperty('repeatInterval');
     expect(await new AndroidLocalNotifications().getScheduledIds()).toEqual(['1']);
     const start = device.android.activityStarts()[0];
@@ -257,7 +318,9 @@ describe('alarms and taps while the app is closed', () => {
     device.android.tapNotification(2);
     expect(received).toEqual([1]);
     kill();
-    expect(device.log.texts()).toContain('System: the app process ended before taking a message on LocalNotifications.tapped; it was dropped');
+    expect(device.log.texts()).toContain(
+      'System: the app process ended before taking a message on LocalNotifications.tapped; it was dropped',
+    );
     device.launchApp();
     await new AndroidLocalNotifications().addOnMessageReceivedCallback((n) => received.push(n.id));
     clock.advance(0);
@@ -267,7 +330,7 @@ describe('alarms and taps while the app is closed', () => {
 
 describe('bad input on Android', () => {
   it.each([
-    ['an id that is not a whole number', { id: 1.5 }, "The notification id must be a whole number, got 1.5"],
+    ['an id that is not a whole number', { id: 1.5 }, 'The notification id must be a whole number, got 1.5'],
     ['an id that is a text', { id: '2' }, 'The notification id must be a whole number, got "2"'],
     ['an at that is not a date', { id: 2, at: 'next tuesday' }, `The 'at' of notification 2 must be a valid date, got "next tuesday"`],
     ['an invalid Date', { id: 2, at: new Date(Number.NaN) }, `The 'at' of notification 2 must be a valid date, got an invalid Date`],
@@ -288,13 +351,17 @@ describe('bad input on Android', () => {
     await plugin.schedule([{ id: 1, at: T0 + 1000 }]);
     device.android.preferences.file(STORE_NAME).edit({ clear: false, removes: [], puts: [['7', '{"id": 7,']] }, 'commit');
     expect(await plugin.getScheduledIds()).toEqual(['1', '7']);
-    expect(log.mock.calls.map((c) => c[0])).toEqual(['Error in LocalNotifications.getScheduledIds: the stored entry of id 7 is not a JSON record: {"id": 7,']);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      'Error in LocalNotifications.getScheduledIds: the stored entry of id 7 is not a JSON record: {"id": 7,',
+    ]);
     expect(await plugin.cancel(7)).toBe(true);
     expect(await plugin.getScheduledIds()).toEqual(['1']);
     device.android.preferences.file(STORE_NAME).edit({ clear: false, removes: [], puts: [['8', 'garbage']] }, 'commit');
     await plugin.cancelAll();
     expect(await plugin.getScheduledIds()).toEqual([]);
-    expect(log.mock.calls.at(-1)?.[0]).toBe('Error in LocalNotifications.cancelAll: the stored entry of id 8 is not a JSON record: garbage');
+    expect(log.mock.calls.at(-1)?.[0]).toBe(
+      'Error in LocalNotifications.cancelAll: the stored entry of id 8 is not a JSON record: garbage',
+    );
   });
 
   it.each([
@@ -305,7 +372,10 @@ describe('bad input on Android', () => {
     const { plugin, clock, device, kill, launches } = setUp();
     const received: unknown[] = [];
     await plugin.addOnMessageReceivedCallback((n) => received.push(n));
-    const tap = intentData({ component: { packageName: APP_PACKAGE_NAME, className: NOTIFICATION_CLICKED_ACTIVITY }, extras: bundle === undefined ? {} : { pushBundle: bundle } });
+    const tap = intentData({
+      component: { packageName: APP_PACKAGE_NAME, className: NOTIFICATION_CLICKED_ACTIVITY },
+      extras: bundle === undefined ? {} : { pushBundle: bundle },
+    });
     device.android.startActivity(tap);
     kill();
     device.android.startActivity(tap);
@@ -313,7 +383,9 @@ describe('bad input on Android', () => {
     clock.advance(0);
     expect(received).toEqual([]);
     expect(launches).toHaveLength(1);
-    expect(device.log.texts().filter((l) => l.startsWith('Error in NotificationClickedActivity.onCreate: the "pushBundle" extra'))).toHaveLength(2);
+    expect(
+      device.log.texts().filter((l) => l.startsWith('Error in NotificationClickedActivity.onCreate: the "pushBundle" extra')),
+    ).toHaveLength(2);
   });
 
   it('logs and rejects a failure of the system with the operation name', async () => {

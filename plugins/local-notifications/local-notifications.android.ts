@@ -171,7 +171,8 @@ export class AndroidLocalNotifications implements LocalNotificationsApi {
   private storedIds(context: Context, operation: string): string[] {
     const entries = this.store(context).getAll();
     for (const [key, value] of entries) {
-      if (!isRecordText(value)) console.log(`Error in LocalNotifications.${operation}: the stored entry of id ${key} is not a JSON record: ${String(value)}`);
+      if (!isRecordText(value))
+        console.log(`Error in LocalNotifications.${operation}: the stored entry of id ${key} is not a JSON record: ${String(value)}`);
     }
     return [...entries.keys()];
   }

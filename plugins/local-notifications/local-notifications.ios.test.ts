@@ -47,7 +47,10 @@ describe('local notifications on iOS', () => {
   it('"Every minute" is silent and stops with cancelAll; cancel removes one; cancelAll on nothing resolves', async () => {
     const { plugin, clock, center, shown } = setUp();
     await plugin.cancelAll();
-    await plugin.schedule([{ id: 2, title: 'Cancel me, quickly!', interval: 'minute', sound: null, at: T0 + 5000 }, { id: 3, at: T0 + 10 * 60_000 }]);
+    await plugin.schedule([
+      { id: 2, title: 'Cancel me, quickly!', interval: 'minute', sound: null, at: T0 + 5000 },
+      { id: 3, at: T0 + 10 * 60_000 },
+    ]);
     clock.advance(5000);
     expect(shown).toEqual([{ id: '2', at: 5000, sound: null }]);
     expect(await plugin.cancel(3)).toBe(true);
@@ -61,7 +64,9 @@ describe('local notifications on iOS', () => {
 
   it('fails schedule on a bad record, keeping those before it', async () => {
     const { plugin } = setUp();
-    await expect(plugin.schedule([{ id: 1, at: T0 + 1000 }, { id: 2, at: 'soon' }, { id: 3 }])).rejects.toThrow(`The 'at' of notification 2 must be a valid date, got "soon"`);
+    await expect(plugin.schedule([{ id: 1, at: T0 + 1000 }, { id: 2, at: 'soon' }, { id: 3 }])).rejects.toThrow(
+      `The 'at' of notification 2 must be a valid date, got "soon"`,
+    );
     expect(await plugin.getScheduledIds()).toEqual(['1']);
   });
 });

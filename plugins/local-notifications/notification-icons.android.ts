@@ -17,7 +17,8 @@ export function resolveIcon(context: Context, value: unknown, fallbackName: stri
   const resources = context.getResources();
   const packageName = context.getPackageName();
   let id = 0;
-  if (typeof value === 'string' && value.startsWith(RESOURCE_PREFIX)) id = resources.getIdentifier(value.slice(RESOURCE_PREFIX.length), 'drawable', packageName);
+  if (typeof value === 'string' && value.startsWith(RESOURCE_PREFIX))
+    id = resources.getIdentifier(value.slice(RESOURCE_PREFIX.length), 'drawable', packageName);
   else if (typeof value === 'number' && Number.isInteger(value)) id = value;
   if (!id) id = resources.getIdentifier(fallbackName, 'drawable', packageName);
   if (!id) id = context.getApplicationInfo().icon;

@@ -54,8 +54,18 @@ describe('buildMapOptions', () => {
 
   it('turns ornaments and gestures off as asked, the others stay on', () => {
     const o = buildMapOptions({ hideCompass: true, disableRotation: true, disableTilt: true, hideLogo: true, style: 'dark' });
-    expect([o.compassEnabledValue, o.rotateGesturesEnabledValue, o.scrollGesturesEnabledValue, o.tiltGesturesEnabledValue]).toEqual([false, false, true, false]);
-    expect([o.zoomGesturesEnabledValue, o.attributionEnabledValue, o.logoEnabledValue, o.styleUrlValue]).toEqual([true, true, false, Style.DARK]);
+    expect([o.compassEnabledValue, o.rotateGesturesEnabledValue, o.scrollGesturesEnabledValue, o.tiltGesturesEnabledValue]).toEqual([
+      false,
+      false,
+      true,
+      false,
+    ]);
+    expect([o.zoomGesturesEnabledValue, o.attributionEnabledValue, o.logoEnabledValue, o.styleUrlValue]).toEqual([
+      true,
+      true,
+      false,
+      Style.DARK,
+    ]);
   });
 });
 
@@ -111,7 +121,9 @@ describe('fixed rejections', () => {
   it('trackUser before the location shows rejects with its text', async () => {
     const device = mapTestDevice();
     const view = await readyMapView(device);
-    await expect(new Mapbox(androidMapPlatform).trackUser({ mode: 'FOLLOW' }, view)).rejects.toBe('The map is not currently showing the user location');
+    await expect(new Mapbox(androidMapPlatform).trackUser({ mode: 'FOLLOW' }, view)).rejects.toBe(
+      'The map is not currently showing the user location',
+    );
   });
 
   it('a failure without a fixed text is logged under the operation name and rejects with the error', async () => {
@@ -156,8 +168,28 @@ describe('defaults of the operations', () => {
     map.setCameraPosition({ target: null, zoom: 6, tilt: null, bearing: null });
     await mapbox.animateCamera({ target: { lat: 52, lng: 5 }, zoomLevel: 0, duration: 1 }, view);
     expect(map.getCameraPosition()).toMatchObject({ zoom: 6, target: { latitude: 52, longitude: 5 } });
-    await mapbox.addPolyline({ points: [{ lat: 1, lng: 1 }, { lat: 2, lng: 2 }], color: 'not a colour' }, view);
-    await mapbox.addPolygon({ points: [{ lat: 1, lng: 1 }, { lat: 2, lng: 2 }, { lat: 1, lng: 2 }], fillColor: '#ff0000', fillOpacity: 0 }, view);
+    await mapbox.addPolyline(
+      {
+        points: [
+          { lat: 1, lng: 1 },
+          { lat: 2, lng: 2 },
+        ],
+        color: 'not a colour',
+      },
+      view,
+    );
+    await mapbox.addPolygon(
+      {
+        points: [
+          { lat: 1, lng: 1 },
+          { lat: 2, lng: 2 },
+          { lat: 1, lng: 2 },
+        ],
+        fillColor: '#ff0000',
+        fillOpacity: 0,
+      },
+      view,
+    );
     const [line] = map.getPolylines();
     expect([line.options.widthValue, line.options.colorValue, line.options.alphaValue]).toEqual([5, 0xff000000, 1]);
     const [polygon] = map.getPolygons();
@@ -187,7 +219,7 @@ describe('defaults of the operations', () => {
     expect(viewport.zoomLevel).toBe(1);
     expect(viewport.bounds.east).toBeCloseTo(-viewport.bounds.west, 6);
     // The world is 1024 pixels wide at zoom 1: half of a 375-pixel view spans 65.9°.
-    expect(viewport.bounds.east).toBeCloseTo(((375 / 2) / 1024) * 360, 6);
+    expect(viewport.bounds.east).toBeCloseTo((375 / 2 / 1024) * 360, 6);
   });
 });
 
@@ -196,7 +228,14 @@ describe('removeMarkers', () => {
     const device = mapTestDevice();
     const view = await readyMapView(device);
     const mapbox = new Mapbox(androidMapPlatform);
-    await mapbox.addMarkers([{ id: 1, lat: 1, lng: 1 }, { id: '1', lat: 2, lng: 2 }, { lat: 3, lng: 3 }], view);
+    await mapbox.addMarkers(
+      [
+        { id: 1, lat: 1, lng: 1 },
+        { id: '1', lat: 2, lng: 2 },
+        { lat: 3, lng: 3 },
+      ],
+      view,
+    );
     await settle();
     await mapbox.removeMarkers([1], view);
     expect(mapState.markers.map((m) => m.id)).toEqual(['1', undefined]);
@@ -229,7 +268,13 @@ describe('trackUser', () => {
     const view = await readyMapView(device);
     showUserLocationLayer(view, view.mapboxMap!, androidMapPlatform);
     await new Mapbox(androidMapPlatform).trackUser({ mode: 'FOLLOW_WITH_COURSE' }, view);
-    locationOf(device).moveAlong([{ lat: 52, lng: 5 }, { lat: 52.01, lng: 5 }], { stepMs: 5 });
+    locationOf(device).moveAlong(
+      [
+        { lat: 52, lng: 5 },
+        { lat: 52.01, lng: 5 },
+      ],
+      { stepMs: 5 },
+    );
     await settle(1100);
     expect(view.mapboxMap!.getCameraPosition().target).toMatchObject({ latitude: 52.01, longitude: 5 });
     expect(await new Mapbox(androidMapPlatform).getUserLocation()).toMatchObject({ location: { lat: 52.01, lng: 5 } });
@@ -247,18 +292,21 @@ describe('fine location permission', () => {
   it.each([
     ['android', androidMapPlatform, 'android.permission.ACCESS_FINE_LOCATION'],
     ['ios', iosMapPlatform, 'ios.location.whenInUse'],
-  ] as const)('on %s asks the user, rejects a refusal with "Permission denied", and resolves once allowed', async (platform, part, permission) => {
-    const device = mapTestDevice(platform);
-    const mapbox = new Mapbox(part);
-    const refused = mapbox.requestFineLocationPermission();
-    expect(permissionsOf(device).pending()).toEqual([{ id: 1, permissions: [permission] }]);
-    permissionsOf(device).answer(false);
-    await expect(refused).rejects.toBe('Permission denied');
-    const allowed = mapbox.requestFineLocationPermission();
-    permissionsOf(device).answer(true);
-    await expect(allowed).resolves.toBeUndefined();
-    expect(await mapbox.hasFineLocationPermission()).toBe(true);
-  });
+  ] as const)(
+    'on %s asks the user, rejects a refusal with "Permission denied", and resolves once allowed',
+    async (platform, part, permission) => {
+      const device = mapTestDevice(platform);
+      const mapbox = new Mapbox(part);
+      const refused = mapbox.requestFineLocationPermission();
+      expect(permissionsOf(device).pending()).toEqual([{ id: 1, permissions: [permission] }]);
+      permissionsOf(device).answer(false);
+      await expect(refused).rejects.toBe('Permission denied');
+      const allowed = mapbox.requestFineLocationPermission();
+      permissionsOf(device).answer(true);
+      await expect(allowed).resolves.toBeUndefined();
+      expect(await mapbox.hasFineLocationPermission()).toBe(true);
+    },
+  );
 
   it('ignores answers to other request codes', async () => {
     const device = mapTestDevice('android');

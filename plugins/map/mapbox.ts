@@ -12,7 +12,17 @@ import { buildMapOptions } from './build-map-options';
 import { mapStyleToUrl } from './map-style';
 import { fixed, guarded } from './guard';
 import { showUserLocationLayer } from './location-layer';
-import type { AddGeoJsonClusteredOptions, DownloadOfflineRegionOptions, LatLngPoint, MapboxMarker, OfflineRegionRecord, ShowOptions, TrackUserOptions, UserLocation, Viewport } from './map.common';
+import type {
+  AddGeoJsonClusteredOptions,
+  DownloadOfflineRegionOptions,
+  LatLngPoint,
+  MapboxMarker,
+  OfflineRegionRecord,
+  ShowOptions,
+  TrackUserOptions,
+  UserLocation,
+  Viewport,
+} from './map.common';
 import { MapboxCommon } from './map.common';
 import type { MapPlatform } from './map-platform';
 import { deviceMapPlatform } from './device-map-platform';
@@ -177,7 +187,8 @@ export class Mapbox extends MapboxCommon {
   setZoomLevel(options: { level?: number; animated?: boolean }, nativeMap?: MapView): Promise<void> {
     return guarded('setZoomLevel', () => {
       const level = options?.level;
-      if (typeof level !== 'number' || !(level >= 0 && level <= 20)) throw fixed('invalid zoomlevel, use any double value from 0 to 20 (like 8.3)');
+      if (typeof level !== 'number' || !(level >= 0 && level <= 20))
+        throw fixed('invalid zoomlevel, use any double value from 0 to 20 (like 8.3)');
       const map = requireMap(nativeMap);
       const update = CameraUpdateFactory.zoomTo(level);
       if (options.animated ?? true) map.easeCamera(update);
@@ -213,7 +224,10 @@ export class Mapbox extends MapboxCommon {
     });
   }
 
-  addPolygon(options: { id?: unknown; points?: LatLngPoint[]; fillColor?: string; fillOpacity?: number; strokeColor?: string }, nativeMap?: MapView): Promise<void> {
+  addPolygon(
+    options: { id?: unknown; points?: LatLngPoint[]; fillColor?: string; fillOpacity?: number; strokeColor?: string },
+    nativeMap?: MapView,
+  ): Promise<void> {
     return guarded('addPolygon', () => {
       if (!options?.points) throw fixed("Please set the 'points' parameter");
       const polygon = new PolygonOptions();
@@ -225,7 +239,10 @@ export class Mapbox extends MapboxCommon {
     });
   }
 
-  addPolyline(options: { id?: unknown; points?: LatLngPoint[]; width?: number; color?: string; opacity?: number }, nativeMap?: MapView): Promise<void> {
+  addPolyline(
+    options: { id?: unknown; points?: LatLngPoint[]; width?: number; color?: string; opacity?: number },
+    nativeMap?: MapView,
+  ): Promise<void> {
     return guarded('addPolyline', () => {
       if (!options?.points) throw fixed("Please set the 'points' parameter");
       const line = new PolylineOptions()
@@ -248,12 +265,16 @@ export class Mapbox extends MapboxCommon {
   removePolylines(ids?: unknown[], nativeMap?: MapView): Promise<void> {
     return guarded('removePolylines', () => {
       const map = requireMap(nativeMap);
-      for (const entry of mapState.polylines) if (!ids || (entry.id !== undefined && ids.includes(entry.id))) map.removePolyline(entry.shape);
+      for (const entry of mapState.polylines)
+        if (!ids || (entry.id !== undefined && ids.includes(entry.id))) map.removePolyline(entry.shape);
     });
   }
 
   /** Flies the camera to a target (bearing, tilt and zoom kept unless given and not 0) and resolves after `duration` (10000 ms). */
-  animateCamera(options: { target?: LatLngPoint; bearing?: number; tilt?: number; zoomLevel?: number; duration?: number }, nativeMap?: MapView): Promise<void> {
+  animateCamera(
+    options: { target?: LatLngPoint; bearing?: number; tilt?: number; zoomLevel?: number; duration?: number },
+    nativeMap?: MapView,
+  ): Promise<void> {
     return guarded('animateCamera', async () => {
       if (!options?.target) throw fixed("Please set the 'target' parameter");
       const map = requireMap(nativeMap);
@@ -306,7 +327,10 @@ export class Mapbox extends MapboxCommon {
     return guarded('getViewport', () => {
       const map = loadedMap(nativeMap);
       const b = map.getProjection().getVisibleRegion().latLngBounds;
-      return { bounds: { north: b.getLatNorth(), east: b.getLonEast(), south: b.getLatSouth(), west: b.getLonWest() }, zoomLevel: map.getCameraPosition().zoom as number };
+      return {
+        bounds: { north: b.getLatNorth(), east: b.getLonEast(), south: b.getLatSouth(), west: b.getLonWest() },
+        zoomLevel: map.getCameraPosition().zoom as number,
+      };
     });
   }
 

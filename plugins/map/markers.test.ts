@@ -62,7 +62,9 @@ describe('placeMarkers', () => {
     const gates = new Map<string, () => void>();
     vi.spyOn(http, 'downloadImage').mockImplementation((url) => {
       downloads.push(url);
-      return new Promise((resolve) => gates.set(url, () => resolve({ android: { url, width: 10, height: 10 }, ios: { url, width: 10, height: 10 } })));
+      return new Promise((resolve) =>
+        gates.set(url, () => resolve({ android: { url, width: 10, height: 10 }, ios: { url, width: 10, height: 10 } })),
+      );
     });
     placeMarkers(
       [
@@ -80,7 +82,11 @@ describe('placeMarkers', () => {
     gates.get('http://x.test/slow.png')!();
     await settle(5);
     expect(mapState.markers.map((m) => m.id)).toEqual(['local', 'fast', 'slow']);
-    expect(view.mapboxMap!.getMarkers().map((m) => m.getIcon()?.url ?? null)).toEqual([null, 'http://x.test/fast.png', 'http://x.test/slow.png']);
+    expect(view.mapboxMap!.getMarkers().map((m) => m.getIcon()?.url ?? null)).toEqual([
+      null,
+      'http://x.test/fast.png',
+      'http://x.test/slow.png',
+    ]);
 
     placeMarkers([{ id: 'again', lat: 4, lng: 4, icon: 'http://x.test/fast.png' }], androidMapPlatform, view);
     await settle(5);
@@ -92,7 +98,14 @@ describe('placeMarkers', () => {
     const device = mapTestDevice();
     const view = await readyMapView(device);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    placeMarkers([{ id: 1, lat: 'north', lng: '5' }, { id: 2, lat: '52.1', lng: '5.4' }], androidMapPlatform, view);
+    placeMarkers(
+      [
+        { id: 1, lat: 'north', lng: '5' },
+        { id: 2, lat: '52.1', lng: '5.4' },
+      ],
+      androidMapPlatform,
+      view,
+    );
     await settle();
     expect(mapState.markers.map((m) => m.id)).toEqual([2]);
     expect(view.mapboxMap!.getMarkers()[0].getPosition()).toMatchObject({ latitude: 52.1, longitude: 5.4 });
@@ -105,8 +118,22 @@ describe('findMarker and taps', () => {
     const device = mapTestDevice();
     const view = await readyMapView(device);
     const calls: string[] = [];
-    const first: MapboxMarker = { id: 'a', lat: '52.5', lng: '5.25', title: 'Same', onTap: () => calls.push('tap a'), onCalloutTap: () => calls.push('callout a') };
-    const second: MapboxMarker = { id: 'b', lat: 52.5, lng: 5.25, title: 'Same', onTap: () => calls.push('tap b'), onCalloutTap: () => calls.push('callout b') };
+    const first: MapboxMarker = {
+      id: 'a',
+      lat: '52.5',
+      lng: '5.25',
+      title: 'Same',
+      onTap: () => calls.push('tap a'),
+      onCalloutTap: () => calls.push('callout a'),
+    };
+    const second: MapboxMarker = {
+      id: 'b',
+      lat: 52.5,
+      lng: 5.25,
+      title: 'Same',
+      onTap: () => calls.push('tap b'),
+      onCalloutTap: () => calls.push('callout b'),
+    };
     placeMarkers([first, second], androidMapPlatform, view);
     await settle();
     const map = view.mapboxMap!;

@@ -87,7 +87,9 @@ async function placeOne(marker: MapboxMarker, map: MapboxMap, platform: MapPlatf
   const lat = decimal(marker.lat);
   const lng = decimal(marker.lng);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-    console.log(`Marker ${String(marker.id ?? marker.title ?? '')} not placed: lat '${String(marker.lat)}' and lng '${String(marker.lng)}' must be degrees as decimal numbers`);
+    console.log(
+      `Marker ${String(marker.id ?? marker.title ?? '')} not placed: lat '${String(marker.lat)}' and lng '${String(marker.lng)}' must be degrees as decimal numbers`,
+    );
     return;
   }
   mapState.markers.push(marker);

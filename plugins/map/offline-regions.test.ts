@@ -85,8 +85,18 @@ describe('offline regions', () => {
     const { device, mapbox } = setUp();
     requested.length = 0;
     const progress: DownloadProgress[] = [];
-    await mapbox.downloadOfflineRegion({ name: 'Rotterdam "centre"', style: 'traffic_day', bounds: ROTTERDAM, minZoom: 5, maxZoom: 8, accessToken: 'pk.test', onProgress: (p) => progress.push(p) });
-    expect(requested.filter((p) => p.startsWith('/tiles/')).sort()).toEqual(['/tiles/5/16/10.pbf', '/tiles/6/32/21.pbf', '/tiles/7/65/42.pbf', '/tiles/8/131/84.pbf'].sort());
+    await mapbox.downloadOfflineRegion({
+      name: 'Rotterdam "centre"',
+      style: 'traffic_day',
+      bounds: ROTTERDAM,
+      minZoom: 5,
+      maxZoom: 8,
+      accessToken: 'pk.test',
+      onProgress: (p) => progress.push(p),
+    });
+    expect(requested.filter((p) => p.startsWith('/tiles/')).sort()).toEqual(
+      ['/tiles/5/16/10.pbf', '/tiles/6/32/21.pbf', '/tiles/7/65/42.pbf', '/tiles/8/131/84.pbf'].sort(),
+    );
     const last = progress[progress.length - 1];
     expect(last).toMatchObject({ name: 'Rotterdam "centre"', completed: 5, expected: 5, percentage: 100, complete: true });
     expect(last.completedSize).toBeGreaterThan(10_000);
@@ -127,7 +137,11 @@ describe('offline regions', () => {
     const stored = offlineMapsOf(device).status(summary.id).completedCount;
     const region = new OfflineRegion(OfflineManager.getInstance({ device }), summary.id);
     const done = new Promise<number>((resolve) =>
-      region.setObserver({ onStatusChanged: (s) => s.isComplete() && resolve(s.getCompletedResourceCount()), onError: () => undefined, mapboxTileCountLimitExceeded: () => undefined }),
+      region.setObserver({
+        onStatusChanged: (s) => s.isComplete() && resolve(s.getCompletedResourceCount()),
+        onError: () => undefined,
+        mapboxTileCountLimitExceeded: () => undefined,
+      }),
     );
     region.setDownloadState(OfflineRegion.STATE_ACTIVE);
     expect(await done).toBe(summary.requiredCount);
@@ -158,18 +172,29 @@ describe('offline regions', () => {
     expect(summary).toMatchObject({ completedCount: 3, complete: false, downloading: false });
 
     device.startProcess();
-    const region = (await new Promise<OfflineRegion[]>((resolve) => OfflineManager.getInstance({ device }).listOfflineRegions({ onList: resolve, onError: () => undefined })))[0];
+    const region = (
+      await new Promise<OfflineRegion[]>((resolve) =>
+        OfflineManager.getInstance({ device }).listOfflineRegions({ onList: resolve, onError: () => undefined }),
+      )
+    )[0];
     const done = new Promise<void>((resolve) =>
-      region.setObserver({ onStatusChanged: (s) => s.isComplete() && resolve(), onError: () => undefined, mapboxTileCountLimitExceeded: () => undefined }),
+      region.setObserver({
+        onStatusChanged: (s) => s.isComplete() && resolve(),
+        onError: () => undefined,
+        mapboxTileCountLimitExceeded: () => undefined,
+      }),
     );
     region.setDownloadState(OfflineRegion.STATE_ACTIVE);
     await done;
-    await expect.poll(() => offlineMapsOf(device).summaries()[0]).toMatchObject({ completedCount: summary.requiredCount, complete: true, downloading: false });
+    await expect
+      .poll(() => offlineMapsOf(device).summaries()[0])
+      .toMatchObject({ completedCount: summary.requiredCount, complete: true, downloading: false });
   });
 
   it('deletes every region of a name, rejects an unknown name and a missing one', async () => {
     const { device, mapbox } = setUp();
-    for (const name of ['Twice', 'Twice', 'Other']) await mapbox.downloadOfflineRegion({ name, bounds: ROTTERDAM, minZoom: 5, maxZoom: 5, accessToken: 'pk.test' });
+    for (const name of ['Twice', 'Twice', 'Other'])
+      await mapbox.downloadOfflineRegion({ name, bounds: ROTTERDAM, minZoom: 5, maxZoom: 5, accessToken: 'pk.test' });
     await mapbox.deleteOfflineRegion({ name: 'Twice' });
     expect((await mapbox.listOfflineRegions()).map((r) => r.name)).toEqual(['Other']);
     await expect(mapbox.deleteOfflineRegion({ name: 'Twice' })).rejects.toBe('Region not found');
@@ -183,7 +208,9 @@ describe('offline regions', () => {
     const { mapbox } = setUp();
     MapSdk.configure({ offlineTileCountLimit: 3 });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    await expect(mapbox.downloadOfflineRegion({ name: 'Big', bounds: ROTTERDAM, minZoom: 5, maxZoom: 8, accessToken: 'pk.test' })).rejects.toContain('limit of 3');
+    await expect(
+      mapbox.downloadOfflineRegion({ name: 'Big', bounds: ROTTERDAM, minZoom: 5, maxZoom: 8, accessToken: 'pk.test' }),
+    ).rejects.toContain('limit of 3');
     expect(log.mock.calls.map((c) => c[0])).toEqual(['dl mapboxTileCountLimitExceeded: 3']);
     log.mockRestore();
   });

@@ -46,11 +46,19 @@ function regions(manager: OfflineManager): Promise<OfflineRegion[]> {
 export async function downloadOfflineRegion(options: DownloadOfflineRegionOptions, platform: MapPlatform): Promise<void> {
   const { north, east, south, west } = options.bounds;
   const bounds = new LatLngBounds.Builder().include(new LatLng(north, east)).include(new LatLng(south, west)).build();
-  const definition = new OfflineTilePyramidRegionDefinition(mapStyleToUrl(options.style), bounds, options.minZoom, options.maxZoom, currentDevice().info.density);
+  const definition = new OfflineTilePyramidRegionDefinition(
+    mapStyleToUrl(options.style),
+    bounds,
+    options.minZoom,
+    options.maxZoom,
+    currentDevice().info.density,
+  );
   const metadata = regionMetadata(options.name);
   ensureAccessToken(options, platform);
   const manager = offlineManager(platform);
-  const region = await new Promise<OfflineRegion>((resolve, reject) => manager.createOfflineRegion(definition, metadata, { onCreate: resolve, onError: (error) => reject(fixed(error)) }));
+  const region = await new Promise<OfflineRegion>((resolve, reject) =>
+    manager.createOfflineRegion(definition, metadata, { onCreate: resolve, onError: (error) => reject(fixed(error)) }),
+  );
   await new Promise<void>((resolve, reject) => {
     region.setObserver({
       onStatusChanged(status) {
@@ -79,7 +87,10 @@ export async function downloadOfflineRegion(options: DownloadOfflineRegionOption
 }
 
 /** Resolves with one record per stored region, in the SDK's order. */
-export async function listOfflineRegions(options: { accessToken?: string } | undefined, platform: MapPlatform): Promise<OfflineRegionRecord[]> {
+export async function listOfflineRegions(
+  options: { accessToken?: string } | undefined,
+  platform: MapPlatform,
+): Promise<OfflineRegionRecord[]> {
   ensureAccessToken(options, platform);
   const records: OfflineRegionRecord[] = [];
   for (const region of await regions(offlineManager(platform))) {

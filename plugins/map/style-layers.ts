@@ -1,5 +1,13 @@
 import type { MapboxMap } from '../../platform/map-sdk/mapbox-map';
-import { CircleLayer, Expression, FillExtrusionLayer, GeoJsonOptions, GeoJsonSource, PropertyFactory, SymbolLayer } from '../../platform/map-sdk/style-layers';
+import {
+  CircleLayer,
+  Expression,
+  FillExtrusionLayer,
+  GeoJsonOptions,
+  GeoJsonSource,
+  PropertyFactory,
+  SymbolLayer,
+} from '../../platform/map-sdk/style-layers';
 
 /** Light grey of the extrusions. */
 const LTGRAY = '#CCCCCC';
@@ -33,7 +41,13 @@ export function addExtrusion(map: MapboxMap): void {
  */
 export function addGeoJsonClustered(
   map: MapboxMap,
-  options: { name: string; data: string; clusterMaxZoom?: number; clusterRadius?: number; clusters?: Array<{ points: number; color: string }> },
+  options: {
+    name: string;
+    data: string;
+    clusterMaxZoom?: number;
+    clusterRadius?: number;
+    clusters?: Array<{ points: number; color: string }>;
+  },
 ): void {
   map.addSource(
     new GeoJsonSource(
@@ -57,11 +71,18 @@ export function addGeoJsonClustered(
     layer.setFilter(
       i === 0
         ? Expression.all(Expression.gte(count, Expression.literal(step.points)))
-        : Expression.all(Expression.gte(count, Expression.literal(step.points)), Expression.lt(count, Expression.literal(steps[i - 1].points))),
+        : Expression.all(
+            Expression.gte(count, Expression.literal(step.points)),
+            Expression.lt(count, Expression.literal(steps[i - 1].points)),
+          ),
     );
     map.addLayer(layer);
   });
   const label = new SymbolLayer('count', options.name);
-  label.withProperties(PropertyFactory.textField(Expression.get('point_count')), PropertyFactory.textSize(12), PropertyFactory.textColor('white'));
+  label.withProperties(
+    PropertyFactory.textField(Expression.get('point_count')),
+    PropertyFactory.textSize(12),
+    PropertyFactory.textColor('white'),
+  );
   map.addLayer(label);
 }

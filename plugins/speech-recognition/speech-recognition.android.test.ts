@@ -14,7 +14,10 @@ const MIC = 'android.permission.RECORD_AUDIO';
 
 function runningApp(options: { apiLevel?: number; speechRecognition?: boolean } = {}): { device: Device; clock: VirtualClock } {
   const clock = new VirtualClock(0);
-  const device = new Device({ platform: 'android', type: 'phone', apiLevel: options.apiLevel ?? 34, speechRecognition: options.speechRecognition }, { clock });
+  const device = new Device(
+    { platform: 'android', type: 'phone', apiLevel: options.apiLevel ?? 34, speechRecognition: options.speechRecognition },
+    { clock },
+  );
   device.startProcess();
   useDevice(device);
   device.runApp();
@@ -88,7 +91,9 @@ describe('VoiceRecognizer on Android: availability and permission', () => {
     expect(granted).toHaveBeenCalledTimes(1);
     recognizer.onPermissionRejected = null;
     permissionResultsOf(device).emit({ requestCode: 444, permissions: [MIC, 'x'], grantResults: [0, -1] });
-    expect(log).toHaveBeenCalledWith('Please allow access to the Microphone and try again. (tip: pass in a reject to receive this message in your app)');
+    expect(log).toHaveBeenCalledWith(
+      'Please allow access to the Microphone and try again. (tip: pass in a reject to receive this message in your app)',
+    );
   });
 
   it.each([
@@ -125,11 +130,19 @@ describe('VoiceRecognizer on Android: listening passes', () => {
     expect(recognizer.recognizer).not.toBeNull();
     await settle(clock);
     await expect(started).resolves.toBe(true);
-    expect(recognitionOf(device).status().request).toEqual({ language: null, partialResults: true, maxResults: 100, callingPackage: 'voice.recognition.test' });
+    expect(recognitionOf(device).status().request).toEqual({
+      language: null,
+      partialResults: true,
+      maxResults: 100,
+      callingPackage: 'voice.recognition.test',
+    });
   });
 
   it.each([
-    [{ locale: 'nl-NL', returnPartialResults: true }, { 'android.speech.extra.LANGUAGE': 'nl-NL', 'android.speech.extra.PARTIAL_RESULTS': true }],
+    [
+      { locale: 'nl-NL', returnPartialResults: true },
+      { 'android.speech.extra.LANGUAGE': 'nl-NL', 'android.speech.extra.PARTIAL_RESULTS': true },
+    ],
     [{ returnPartialResults: false }, {}],
   ])('the request for %j has the fixed extras and only the optional ones asked for', (options, optional) => {
     runningApp();
@@ -154,7 +167,12 @@ describe('VoiceRecognizer on Android: listening passes', () => {
   });
 
   it.each([
-    [true, ['compose', 'compose an', 'compose an email'].map((text) => ({ text, finished: false })).concat({ text: 'compose an email', finished: true })],
+    [
+      true,
+      ['compose', 'compose an', 'compose an email']
+        .map((text) => ({ text, finished: false }))
+        .concat({ text: 'compose an email', finished: true }),
+    ],
     [false, [{ text: 'compose an email', finished: true }]],
   ])('with partial results %s a typed phrase gives interim results only when asked, then one final', async (partial, expected) => {
     const { device, clock } = grantedApp();

@@ -3,7 +3,13 @@ import { Bundle } from '../../platform/android/bundle';
 import { Handler, Looper } from '../../platform/android/handler';
 import { Intent } from '../../platform/android/intent';
 import { PackageManager } from '../../platform/android/package-manager';
-import { ActivityCompat, ContextCompat, Manifest, onRequestPermissionsResult, type PermissionResultData } from '../../platform/android/permissions';
+import {
+  ActivityCompat,
+  ContextCompat,
+  Manifest,
+  onRequestPermissionsResult,
+  type PermissionResultData,
+} from '../../platform/android/permissions';
 import { RecognizerIntent, SpeechRecognizer, type RecognitionListener } from '../../platform/android/speech-recognizer';
 import type { Unsubscribe } from '../../platform/device/listeners';
 import { application } from '../../platform/runtime/application';
@@ -70,7 +76,9 @@ export class AndroidVoiceRecognizer implements VoiceRecognizerPart {
   wasPermissionGranted(): boolean {
     try {
       if (Build.VERSION.SDK_INT < RUNTIME_PERMISSIONS_API) return true;
-      return ContextCompat.checkSelfPermission(getApplicationContext(), Manifest.permission.RECORD_AUDIO) === PackageManager.PERMISSION_GRANTED;
+      return (
+        ContextCompat.checkSelfPermission(getApplicationContext(), Manifest.permission.RECORD_AUDIO) === PackageManager.PERMISSION_GRANTED
+      );
     } catch (error) {
       console.log('Error in VoiceRecognizer.wasPermissionGranted: ' + errorText(error));
       return false;
@@ -146,7 +154,11 @@ export class AndroidVoiceRecognizer implements VoiceRecognizerPart {
     return intent;
   }
 
-  private listenerFor(options: SpeechRecognitionOptions, resolve: (value: boolean) => void, reject: (reason: string) => void): RecognitionListener {
+  private listenerFor(
+    options: SpeechRecognitionOptions,
+    resolve: (value: boolean) => void,
+    reject: (reason: string) => void,
+  ): RecognitionListener {
     const deliver = (bundle: Bundle, finished: boolean): void => {
       const matches = bundle.getStringArrayList(SpeechRecognizer.RESULTS_RECOGNITION);
       const text = matches !== null && matches.length > 0 ? matches[0] : null;

@@ -46,7 +46,10 @@ export class IosVoiceRecognizer implements VoiceRecognizerPart {
   }
 
   wasPermissionGranted(): boolean {
-    return AVAudioSession.recordPermission() === AVAudioSessionRecordPermission.Granted && SFSpeechRecognizer.authorizationStatus() === SFSpeechRecognizerAuthorizationStatus.Authorized;
+    return (
+      AVAudioSession.recordPermission() === AVAudioSessionRecordPermission.Granted &&
+      SFSpeechRecognizer.authorizationStatus() === SFSpeechRecognizerAuthorizationStatus.Authorized
+    );
   }
 
   startListening(options: SpeechRecognitionOptions): Promise<boolean> {
@@ -61,7 +64,8 @@ export class IosVoiceRecognizer implements VoiceRecognizerPart {
                 started = true;
                 resolve(true);
               },
-              speechRecognitionDidRecognize: (result) => options.onResult({ text: result.bestTranscription?.formattedString || null, finished: result.isFinal }),
+              speechRecognitionDidRecognize: (result) =>
+                options.onResult({ text: result.bestTranscription?.formattedString || null, finished: result.isFinal }),
               speechRecognitionDidFail: (code) => {
                 console.log('Error: ' + code);
                 if (!started) reject('Error code: ' + code);

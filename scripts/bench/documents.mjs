@@ -60,7 +60,14 @@ export async function writeThroughput(socketUrl, connections = 16, window = 64, 
   );
   const elapsed = (performance.now() - started) / 1000;
   for (const client of clients) client.close();
-  return { perSecond: Math.round(acknowledged / elapsed), acknowledged, refused, connections, inFlight: connections * window, seconds: Math.round(elapsed * 10) / 10 };
+  return {
+    perSecond: Math.round(acknowledged / elapsed),
+    acknowledged,
+    refused,
+    connections,
+    inFlight: connections * window,
+    seconds: Math.round(elapsed * 10) / 10,
+  };
 }
 
 /** Adds `count` cities quickly (many in flight) so the page has a long list to scroll. */
@@ -130,7 +137,13 @@ async function scrollFrames(browser, baseUrl, socketUrl) {
     const result = await frame.evaluate(scrollInApp, { frames: 600, step: 40 });
     const s = summary(result.intervals);
     const longFrames = result.intervals.filter((ms) => ms > 1000 / 60 + 4).length;
-    return { ...s, fps: Math.round((1000 / (result.intervals.reduce((a, b) => a + b, 0) / result.intervals.length)) * 10) / 10, longFrames, rowViews: result.rows, cities: SCROLL_CITIES };
+    return {
+      ...s,
+      fps: Math.round((1000 / (result.intervals.reduce((a, b) => a + b, 0) / result.intervals.length)) * 10) / 10,
+      longFrames,
+      rowViews: result.rows,
+      cities: SCROLL_CITIES,
+    };
   } finally {
     await context.close();
   }
@@ -153,7 +166,9 @@ export function documentsReport(results) {
     '',
     '| acknowledged writes | per second | writes | refused | connections × in flight | seconds |',
     '|---|---:|---:|---:|---:|---:|',
-    ...Object.entries(results.throughput).map(([store, t]) => `| ${store} | ${t.perSecond} | ${t.acknowledged} | ${t.refused} | ${t.inFlight} | ${t.seconds} |`),
+    ...Object.entries(results.throughput).map(
+      ([store, t]) => `| ${store} | ${t.perSecond} | ${t.acknowledged} | ${t.refused} | ${t.inFlight} | ${t.seconds} |`,
+    ),
     '',
     '| Firebase page scrolling 10 000 cities (600 frames) | p50 ms | p99 ms | max ms | fps | frames over 20.7 ms | row views |',
     '|---|---:|---:|---:|---:|---:|---:|',

@@ -41,7 +41,10 @@ export function open(url) {
 
 /** Starts the bare broadcast server in a process of its own; resolves with its address and a stop function. */
 export function startRawServer() {
-  const child = spawn(process.execPath, [join(root, 'scripts', 'bench', 'raw-broadcast-server.mjs')], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [join(root, 'scripts', 'bench', 'raw-broadcast-server.mjs')], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     child.stdout.on('data', (chunk) => {
       const match = /listening on (\d+)/.exec(String(chunk));
@@ -114,7 +117,15 @@ async function documentSide(socketUrl, listeners) {
     sockets: [...sockets, writer],
     receipts: receivers(sockets),
     send(name) {
-      writer.send(JSON.stringify({ op: 'add', rid: ++rid, writeId: `fan-${tag}-${++writeCounter}`, collection: 'cities', fields: { name, author: 'Anonymous' } }));
+      writer.send(
+        JSON.stringify({
+          op: 'add',
+          rid: ++rid,
+          writeId: `fan-${tag}-${++writeCounter}`,
+          collection: 'cities',
+          fields: { name, author: 'Anonymous' },
+        }),
+      );
     },
   };
 }
@@ -168,7 +179,15 @@ export async function fanOut(socketUrl, rawUrl, listeners, { writes = FAN_OUT_WR
   }
   const doc = summary(samples.documents);
   const bare = summary(samples.raw);
-  return { listeners, writes, warmUp, documents: doc, raw: bare, frameBytes: Buffer.byteLength(template), p99Ratio: Math.round((doc.p99 / bare.p99) * 100) / 100 };
+  return {
+    listeners,
+    writes,
+    warmUp,
+    documents: doc,
+    raw: bare,
+    frameBytes: Buffer.byteLength(template),
+    p99Ratio: Math.round((doc.p99 / bare.p99) * 100) / 100,
+  };
 }
 
 /** Every listener count against a running document service and a bare broadcast server of its own. */

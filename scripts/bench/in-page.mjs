@@ -27,7 +27,8 @@
 export async function startInPage(target) {
   const hidingClasses = ['ion-page-invisible', 'ion-page-hidden'];
   const hiddenByUiKit = (element) => hidingClasses.some((name) => element.classList.contains(name));
-  const parentOf = (node) => node.parentElement ?? (node.getRootNode() instanceof node.ownerDocument.defaultView.ShadowRoot ? node.getRootNode().host : null);
+  const parentOf = (node) =>
+    node.parentElement ?? (node.getRootNode() instanceof node.ownerDocument.defaultView.ShadowRoot ? node.getRootNode().host : null);
   const textElements = (root) => {
     const found = [];
     const visit = (node) => {
@@ -143,7 +144,8 @@ export async function startInPage(target) {
   }
   for (;;) {
     if (await checkAtNextFrame(frame)) break;
-    if (performance.now() - started > target.timeoutMs) throw new Error(`${target.url ?? 'The app'}: page-home was not shown within ${target.timeoutMs / 1000} s`);
+    if (performance.now() - started > target.timeoutMs)
+      throw new Error(`${target.url ?? 'The app'}: page-home was not shown within ${target.timeoutMs / 1000} s`);
   }
   const fromCallMs = performance.now() - started;
   // What the frame had loaded by then: its document and every resource it fetched,

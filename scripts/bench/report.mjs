@@ -42,7 +42,10 @@ function startupTable(platformName, figures, runs) {
     const fromCall = figures.appFromCall?.[load];
     if (fromCall) rows.push([`app ${load}, from the createDevice call`, ms(fromCall.median), ms(fromCall.min), ms(fromCall.max)]);
   }
-  return table([`Start-up to home page shown, ${platformName} phone (ms from the frame's navigation start, ${runs} runs)`, 'median', 'min', 'max'], rows);
+  return table(
+    [`Start-up to home page shown, ${platformName} phone (ms from the frame's navigation start, ${runs} runs)`, 'median', 'min', 'max'],
+    rows,
+  );
 }
 
 function phasesTable(platformName, phases) {
@@ -50,10 +53,27 @@ function phasesTable(platformName, phases) {
   for (const load of ['cold', 'second', 'third']) {
     for (const name of ['app', 'routed', 'bare']) {
       const phase = phases[name][load];
-      rows.push([`${name} ${load}`, ms(phase.setupMs), ms(phase.documentMs), ms(phase.scriptsMs), ms(phase.domContentLoadedMs), ms(phase.shownMs)]);
+      rows.push([
+        `${name} ${load}`,
+        ms(phase.setupMs),
+        ms(phase.documentMs),
+        ms(phase.scriptsMs),
+        ms(phase.domContentLoadedMs),
+        ms(phase.shownMs),
+      ]);
     }
   }
-  return table([`Where the time goes, ${platformName} (ms since the frame's navigation start, medians)`, 'simulator set-up before it', 'document', 'last script', 'DOMContentLoaded', 'shown'], rows);
+  return table(
+    [
+      `Where the time goes, ${platformName} (ms since the frame's navigation start, medians)`,
+      'simulator set-up before it',
+      'document',
+      'last script',
+      'DOMContentLoaded',
+      'shown',
+    ],
+    rows,
+  );
 }
 
 function devicesTable(devices) {
@@ -71,7 +91,10 @@ function devicesTable(devices) {
 export function report(results) {
   const parts = [fetchedTable(results.fetched), '', staticTable(results.sizes)];
   const unsafe = Object.entries(results.sizes).filter(([, size]) => size.inlineScripts || size.inlineHandlers.length);
-  for (const [name, size] of unsafe) parts.push(`${name}: index.html holds ${size.inlineScripts} inline scripts and inline handlers ${size.inlineHandlers.join(', ') || 'none'}`);
+  for (const [name, size] of unsafe)
+    parts.push(
+      `${name}: index.html holds ${size.inlineScripts} inline scripts and inline handlers ${size.inlineHandlers.join(', ') || 'none'}`,
+    );
   for (const [platformName, figures] of Object.entries(results.startup)) {
     parts.push('', startupTable(platformName, figures, results.runs), '', phasesTable(platformName, figures.phases));
   }

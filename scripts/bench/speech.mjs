@@ -94,7 +94,12 @@ function summary(results) {
   const errors = results.reduce((n, r) => n + r.errors, 0);
   const words = results.reduce((n, r) => n + r.words, 0);
   const ms = results.map((r) => r.ms).sort((a, b) => a - b);
-  return { wordErrorRate: Math.round((errors / words) * 10000) / 100, p50Ms: percentile(ms, 50), p95Ms: percentile(ms, 95), misheard: results.filter((r) => r.errors > 0).map((r) => ({ said: r.said, heard: r.heard })) };
+  return {
+    wordErrorRate: Math.round((errors / words) * 10000) / 100,
+    p50Ms: percentile(ms, 50),
+    p95Ms: percentile(ms, 95),
+    misheard: results.filter((r) => r.errors > 0).map((r) => ({ said: r.said, heard: r.heard })),
+  };
 }
 
 async function serverPass(baseUrl, pcm) {
@@ -103,7 +108,11 @@ async function serverPass(baseUrl, pcm) {
   if (!opened.ok) throw new Error(`opening a pass answered ${opened.status}`);
   const { id } = await opened.json();
   for (let at = 0; at < pcm.length; at += CHUNK) {
-    const answer = await fetch(`${api}/${id}/audio`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: pcm.subarray(at, at + CHUNK) });
+    const answer = await fetch(`${api}/${id}/audio`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/octet-stream' },
+      body: pcm.subarray(at, at + CHUNK),
+    });
     if (!answer.ok) throw new Error(`audio answered ${answer.status}`);
   }
   const started = performance.now();
@@ -131,7 +140,9 @@ function commandLines(runs) {
 
 /** Measures every path on freshly made recordings; `root` is the repository with its built server. */
 export async function measureSpeech(baseUrl, root) {
-  const { PageDecoder, wavFile, readHypothesis, chooseHypothesis } = await import(pathToFileURL(join(root, 'dist/server/speech/pocketsphinx.js')).href);
+  const { PageDecoder, wavFile, readHypothesis, chooseHypothesis } = await import(
+    pathToFileURL(join(root, 'dist/server/speech/pocketsphinx.js')).href
+  );
   const dir = mkdtempSync(join(tmpdir(), 'corvane-bench-speech-'));
   const dictation = new PageDecoder();
   const pageOnly = new PageDecoder({ cacheDir: null });
@@ -151,28 +162,47 @@ export async function measureSpeech(baseUrl, root) {
     mkdirSync(silence);
     writeFileSync(join(silence, 'utterance.wav'), wavFile(Buffer.alloc(0.3 * 16000 * 2)));
     const startup = {};
-    for (const [name, decoder] of [['dictation', dictation], ['page', pageOnly]]) {
+    for (const [name, decoder] of [
+      ['dictation', dictation],
+      ['page', pageOnly],
+    ]) {
       const ms = [];
       for (let i = 0; i < 10; i++) ms.push((await decodeFile(decoder, silence)).ms);
       ms.sort((a, b) => a - b);
       startup[name] = { p50Ms: percentile(ms, 50), p95Ms: percentile(ms, 95) };
     }
     const sets = {};
-    for (const [name, phrases] of [['inVocabulary', SPEECH_PHRASES], ['heldOut', HELD_OUT_PHRASES]]) {
+    for (const [name, phrases] of [
+      ['inVocabulary', SPEECH_PHRASES],
+      ['heldOut', HELD_OUT_PHRASES],
+    ]) {
       const paths = { server: [], commandLine: [], pageOnly: [] };
       for (const [i, said] of phrases.entries()) {
-        const pcm = execFileSync('sh', ['-c', 'espeak-ng -v en-us -s 150 --stdout "$1" | sox -t wav - -t raw -r 16000 -c 1 -b 16 -e signed-integer -L - pad 0.3 0.5', 'sh', said]);
+        const pcm = execFileSync('sh', [
+          '-c',
+          'espeak-ng -v en-us -s 150 --stdout "$1" | sox -t wav - -t raw -r 16000 -c 1 -b 16 -e signed-integer -L - pad 0.3 0.5',
+          'sh',
+          said,
+        ]);
         const folder = join(dir, `${name}-${i}`);
         mkdirSync(folder);
         writeFileSync(join(folder, 'utterance.wav'), wavFile(pcm));
         const heard = await serverPass(baseUrl, pcm);
         paths.server.push({ said, heard: heard.text, ms: heard.ms, ...wordErrors(said, heard.text) });
-        for (const [path, decoder] of [['commandLine', dictation], ['pageOnly', pageOnly]]) {
+        for (const [path, decoder] of [
+          ['commandLine', dictation],
+          ['pageOnly', pageOnly],
+        ]) {
           const direct = await decodeFile(decoder, folder);
           paths[path].push({ said, heard: direct.text, ms: direct.ms, ...wordErrors(said, direct.text) });
         }
       }
-      sets[name] = { phrases: phrases.length, server: summary(paths.server), commandLine: summary(paths.commandLine), pageOnly: summary(paths.pageOnly) };
+      sets[name] = {
+        phrases: phrases.length,
+        server: summary(paths.server),
+        commandLine: summary(paths.commandLine),
+        pageOnly: summary(paths.pageOnly),
+      };
     }
     return { voice: 'espeak-ng en-us, 150 words a minute', command: (await dictation.commandsFor(silence)).page.command, startup, ...sets };
   } finally {
@@ -184,7 +214,8 @@ export async function measureSpeech(baseUrl, root) {
 
 /** Returns the report's lines for the measurement. */
 export function speechReport(speech) {
-  const row = (name, s) => `${name.padEnd(46)} ${String(s.wordErrorRate).padStart(6)} %  ${String(Math.round(s.p50Ms)).padStart(6)} ms  ${String(Math.round(s.p95Ms)).padStart(6)} ms`;
+  const row = (name, s) =>
+    `${name.padEnd(46)} ${String(s.wordErrorRate).padStart(6)} %  ${String(Math.round(s.p50Ms)).padStart(6)} ms  ${String(Math.round(s.p95Ms)).padStart(6)} ms`;
   const set = (title, s) => [
     `${title} (${s.phrases} phrases)`,
     row('  server pass (end of speech → final)', s.server),
@@ -194,7 +225,7 @@ export function speechReport(speech) {
   return [
     `Speech recognition (${speech.voice})`,
     `${''.padEnd(44)} ${'WER'.padStart(8)}  ${'p50'.padStart(9)}  ${'p95'.padStart(9)}`,
-    ...set('in the page\'s vocabulary', speech.inVocabulary),
+    ...set("in the page's vocabulary", speech.inVocabulary),
     ...set('held out', speech.heldOut),
     `decoder start-up (0.3 s of silence), p50 / p95: dictation model ${Math.round(speech.startup.dictation.p50Ms)} / ${Math.round(speech.startup.dictation.p95Ms)} ms, page's phrases ${Math.round(speech.startup.page.p50Ms)} / ${Math.round(speech.startup.page.p95Ms)} ms`,
   ].join('\n');
@@ -205,5 +236,8 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const root = join(new URL('.', import.meta.url).pathname, '..', '..');
   const speech = await measureSpeech(process.argv[2] ?? 'http://127.0.0.1:4300/', root);
   console.log(speechReport(speech));
-  for (const name of ['inVocabulary', 'heldOut']) console.log(JSON.stringify({ [name]: { server: speech[name].server.misheard, commandLine: speech[name].commandLine.misheard } }, null, 2));
+  for (const name of ['inVocabulary', 'heldOut'])
+    console.log(
+      JSON.stringify({ [name]: { server: speech[name].server.misheard, commandLine: speech[name].commandLine.misheard } }, null, 2),
+    );
 }

@@ -49,18 +49,31 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     expect(first['id']).toMatch(/^[A-Za-z0-9]{20}$/);
 
     const listener = await client();
-    expect(await snapshotOf(listener)).toMatchObject({ seq: 1, documents: [{ id: first['id'], fields: { name: 'Berlin', author: 'Anonymous' } }] });
+    expect(await snapshotOf(listener)).toMatchObject({
+      seq: 1,
+      documents: [{ id: first['id'], fields: { name: 'Berlin', author: 'Anonymous' } }],
+    });
 
     const others = [await client(), await client()];
-    const writes = others.flatMap((other, n) => Array.from({ length: 20 }, (_, i) => add(other, { name: `City ${n}-${i}`, author: 'Anonymous' })));
+    const writes = others.flatMap((other, n) =>
+      Array.from({ length: 20 }, (_, i) => add(other, { name: `City ${n}-${i}`, author: 'Anonymous' })),
+    );
     await Promise.all(writes);
-    await writer.request('update', { writeId: nextWriteId(), collection: 'cities', id: first['id'], fields: { population: { $number: 'NaN' }, author: 'Anonymous' } });
+    await writer.request('update', {
+      writeId: nextWriteId(),
+      collection: 'cities',
+      id: first['id'],
+      fields: { population: { $number: 'NaN' }, author: 'Anonymous' },
+    });
     await writer.request('delete', { writeId: nextWriteId(), collection: 'cities', id: first['id'] });
 
     const last = await listener.waitFor((f) => f['op'] === 'change' && f['kind'] === 'removed');
     const changes = listener.pushed.filter((f) => f['op'] === 'change');
     expect(changes.map((f) => f['seq'])).toEqual(Array.from({ length: 42 }, (_, i) => i + 2));
-    expect(changes.at(-2)).toMatchObject({ kind: 'modified', fields: { name: 'Berlin', population: { $number: 'NaN' }, author: 'Anonymous' } });
+    expect(changes.at(-2)).toMatchObject({
+      kind: 'modified',
+      fields: { name: 'Berlin', population: { $number: 'NaN' }, author: 'Anonymous' },
+    });
     expect(last).toMatchObject({ id: first['id'], fields: null });
     expect(listener.binaryFrames).toBe(0);
     // What the changes built is what a new listener reads.
@@ -76,7 +89,12 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     await add(await client(), { name: 'Quito', author: 'Anonymous' });
     await once.waitFor((f) => f['op'] === 'change');
     await twice.waitFor((f) => f['op'] === 'change' && f['listenerId'] === second['listenerId']);
-    expect(twice.pushed.filter((f) => f['op'] === 'change').map((f) => f['listenerId']).sort()).toEqual([1, 2]);
+    expect(
+      twice.pushed
+        .filter((f) => f['op'] === 'change')
+        .map((f) => f['listenerId'])
+        .sort(),
+    ).toEqual([1, 2]);
     expect(once.pushed.filter((f) => f['op'] === 'change').map((f) => f['listenerId'])).toEqual([only['listenerId']]);
   });
 
@@ -138,12 +156,19 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     const chosen = { writeId, collection: 'cities', id: 'ClientChosenId000001', fields: { name: 'Bern', author: 'Anonymous' } };
     expect(await writer.request('add', chosen)).toMatchObject({ ok: true, id: 'ClientChosenId000001', seq: 1 });
     expect(await writer.request('add', chosen)).toMatchObject({ ok: true, id: 'ClientChosenId000001', seq: 1 });
-    expect(await writer.request('add', { ...chosen, writeId: nextWriteId(), fields: { name: 'Other', author: 'Anonymous' } })).toMatchObject({
+    expect(
+      await writer.request('add', { ...chosen, writeId: nextWriteId(), fields: { name: 'Other', author: 'Anonymous' } }),
+    ).toMatchObject({
       ok: false,
       code: 'already-exists',
     });
-    expect(await writer.request('add', { ...chosen, writeId: nextWriteId(), id: '../x' })).toMatchObject({ ok: false, code: 'invalid-argument' });
-    expect((await snapshotOf(writer))['documents']).toEqual([{ id: 'ClientChosenId000001', fields: { name: 'Bern', author: 'Anonymous' } }]);
+    expect(await writer.request('add', { ...chosen, writeId: nextWriteId(), id: '../x' })).toMatchObject({
+      ok: false,
+      code: 'invalid-argument',
+    });
+    expect((await snapshotOf(writer))['documents']).toEqual([
+      { id: 'ClientChosenId000001', fields: { name: 'Bern', author: 'Anonymous' } },
+    ]);
   });
 
   it.each([
@@ -166,12 +191,16 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     const writer = await client();
     expect(await add(writer, { author: 'Anonymous' }, 'users')).toMatchObject({ ok: false, code: 'permission-denied' });
     expect(await writer.request('listen', { collection: 'users' })).toMatchObject({ ok: false, code: 'permission-denied' });
-    expect(await writer.request('update', { writeId: nextWriteId(), collection: 'cities', id: 'missing', fields: { author: 'Anonymous' } })).toMatchObject({
+    expect(
+      await writer.request('update', { writeId: nextWriteId(), collection: 'cities', id: 'missing', fields: { author: 'Anonymous' } }),
+    ).toMatchObject({
       ok: false,
       code: 'not-found',
     });
     expect(await writer.request('drop', {})).toMatchObject({ ok: false, code: 'invalid-argument', error: 'Unknown operation "drop"' });
-    expect(await writer.request('add', { writeId: 'bad id!', collection: 'cities', fields: { author: 'Anonymous' } })).toMatchObject({ ok: false });
+    expect(await writer.request('add', { writeId: 'bad id!', collection: 'cities', fields: { author: 'Anonymous' } })).toMatchObject({
+      ok: false,
+    });
     writer.sendRaw('{not json');
     writer.sendRaw('[1,2]');
     writer.sendRaw('{"op":"add","rid":-1}');
@@ -193,7 +222,15 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     expect(big).toMatchObject({ ok: false, code: 'invalid-argument' });
     expect(String(big['error'])).toMatch(/^Document too large: \d+ bytes, at most 1048576$/);
 
-    writer.sendRaw(JSON.stringify({ op: 'add', rid: 99, writeId: nextWriteId(), collection: 'cities', fields: { name: 'x'.repeat(MAX_FRAME_BYTES), author: 'Anonymous' } }));
+    writer.sendRaw(
+      JSON.stringify({
+        op: 'add',
+        rid: 99,
+        writeId: nextWriteId(),
+        collection: 'cities',
+        fields: { name: 'x'.repeat(MAX_FRAME_BYTES), author: 'Anonymous' },
+      }),
+    );
     expect(await writer.closed()).toBe(1009);
     expect(await add(bystander, { name: 'Fine', author: 'Anonymous' })).toMatchObject({ ok: true, seq: 1 });
   });
@@ -230,7 +267,11 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     let now = Date.parse('2026-12-23T12:00:00Z');
     running = await startDocumentServer(kind, { now: () => now });
     const post = async (path: string, body: unknown) => {
-      const response = await fetch(`${running.httpUrl}/api/identity/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      const response = await fetch(`${running.httpUrl}/api/identity/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
       return { status: response.status, body: (await response.json()) as Frame };
     };
     const signedIn = (await post('sign-in', { email: 'ada@gmail.com', name: 'Ada' })).body;
@@ -249,7 +290,10 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
 
     // A connection that never renewed is refused once its hour is over.
     const stale = await client();
-    expect(await stale.request('auth', { token: signedIn['token'] })).toMatchObject({ ok: false, error: 'Sign-in token has expired: sign in again' });
+    expect(await stale.request('auth', { token: signedIn['token'] })).toMatchObject({
+      ok: false,
+      error: 'Sign-in token has expired: sign in again',
+    });
 
     const [body] = String(renewed.body['refreshToken']).split('.');
     for (const [refreshToken, error] of [
@@ -260,9 +304,15 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
       expect(await post('refresh', { refreshToken })).toEqual({ status: 401, body: { error } });
     }
     // A refresh token is not a sign-in token either.
-    expect(await writer.request('auth', { token: renewed.body['refreshToken'] })).toMatchObject({ ok: false, error: 'Sign-in token is of the wrong kind' });
+    expect(await writer.request('auth', { token: renewed.body['refreshToken'] })).toMatchObject({
+      ok: false,
+      error: 'Sign-in token is of the wrong kind',
+    });
     now += 31 * 24 * 60 * 60 * 1000;
-    expect(await post('refresh', { refreshToken: renewed.body['refreshToken'] })).toEqual({ status: 401, body: { error: 'Refresh token has expired: sign in again' } });
+    expect(await post('refresh', { refreshToken: renewed.body['refreshToken'] })).toEqual({
+      status: 401,
+      body: { error: 'Refresh token has expired: sign in again' },
+    });
   });
 
   it('caps the listeners of one connection', async () => {

@@ -44,7 +44,9 @@ export class DocumentSocketServer {
     if (path !== DOCUMENTS_SOCKET_PATH) return false;
     const origin = request.headers.origin;
     if (origin !== undefined && !sameHost(origin, request.headers.host)) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"error":"Cross-site connections are refused"}');
+      socket.end(
+        'HTTP/1.1 403 Forbidden\r\nContent-Type: application/json\r\nConnection: close\r\n\r\n{"error":"Cross-site connections are refused"}',
+      );
       return true;
     }
     this.sockets.handleUpgrade(request, socket, head, (client) => this.sockets.emit('connection', client, request));

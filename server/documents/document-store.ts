@@ -38,7 +38,13 @@ export interface ChangeRow {
 
 /** Returns the change a change-log row holds. */
 export function changeFromRow(row: ChangeRow): DocumentChange {
-  return { seq: Number(row.seq), collection: row.collection, id: row.id, kind: row.kind, fields: row.fields === null ? null : (JSON.parse(row.fields) as WireFields) };
+  return {
+    seq: Number(row.seq),
+    collection: row.collection,
+    id: row.id,
+    kind: row.kind,
+    fields: row.fields === null ? null : (JSON.parse(row.fields) as WireFields),
+  };
 }
 
 /** A write, as the socket hands it to the store once its checks have passed. */

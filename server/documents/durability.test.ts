@@ -22,11 +22,13 @@ it('keeps every acknowledged write across a kill -9 of the server', { timeout: 6
   let killed: Promise<void> | undefined;
   // Many writes in flight; the server is killed the moment the 150th is acknowledged.
   const writes = Array.from({ length: 300 }, (_, i) =>
-    writer.request('add', { writeId: nextWriteId(), collection: 'cities', fields: { name: `City ${i}`, population: i, author: 'Anonymous' } }).then((answer: Frame) => {
-      if (answer['ok'] !== true || killed) return;
-      acknowledged.push(String(answer['id']));
-      if (acknowledged.length === 150) killed = killHard(running!);
-    }),
+    writer
+      .request('add', { writeId: nextWriteId(), collection: 'cities', fields: { name: `City ${i}`, population: i, author: 'Anonymous' } })
+      .then((answer: Frame) => {
+        if (answer['ok'] !== true || killed) return;
+        acknowledged.push(String(answer['id']));
+        if (acknowledged.length === 150) killed = killHard(running!);
+      }),
   );
   await Promise.race([writer.closed(), Promise.all(writes)]);
   await killed;

@@ -40,7 +40,6 @@ class RepeatedWrite {
 /** Milliseconds between attempts to listen again after the notification connection broke, doubling up to 5 s. */
 const RELISTEN_FIRST_DELAY_MS = 100;
 
-
 /**
  * Documents in PostgreSQL, shared by every server process that opens the same schema. Each
  * write takes the next number from a one-row counter whose row lock it holds until it
@@ -65,7 +64,8 @@ export class PostgresDocumentStore implements DocumentStore {
   /** Connects, makes the schema and its tables when missing, and starts listening for other processes' commits. */
   static async open(connectionString: string, options: PostgresStoreOptions = {}): Promise<PostgresDocumentStore> {
     const schema = options.schema ?? 'corvane';
-    if (!/^[a-z_][a-z0-9_]{0,50}$/.test(schema)) throw new Error(`PostgreSQL schema name must be lower-case letters, digits and _, got "${schema}"`);
+    if (!/^[a-z_][a-z0-9_]{0,50}$/.test(schema))
+      throw new Error(`PostgreSQL schema name must be lower-case letters, digits and _, got "${schema}"`);
     const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10 });
     // An idle connection that breaks is replaced on the next query; it must not stop the process.
     pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
@@ -97,7 +97,9 @@ export class PostgresDocumentStore implements DocumentStore {
         await client.query(`CREATE TABLE IF NOT EXISTS ${s}.document_changes (
           seq BIGINT PRIMARY KEY, write_id TEXT NOT NULL UNIQUE, collection TEXT NOT NULL, id TEXT NOT NULL,
           kind TEXT NOT NULL CHECK (kind IN ('added', 'modified', 'removed')), fields TEXT)`);
-        await client.query(`CREATE TABLE IF NOT EXISTS ${s}.document_seq (one BOOLEAN PRIMARY KEY DEFAULT TRUE CHECK (one), last BIGINT NOT NULL)`);
+        await client.query(
+          `CREATE TABLE IF NOT EXISTS ${s}.document_seq (one BOOLEAN PRIMARY KEY DEFAULT TRUE CHECK (one), last BIGINT NOT NULL)`,
+        );
         await client.query(`INSERT INTO ${s}.document_seq (one, last) VALUES (TRUE, 0) ON CONFLICT DO NOTHING`);
       } finally {
         await client.query('SELECT pg_advisory_unlock(hashtext($1))', [`${s}.migrate`]);
@@ -232,7 +234,10 @@ export class PostgresDocumentStore implements DocumentStore {
    * Applies an add inside the batch's transaction in one statement: the write id looked up,
    * the document inserted unless its id is taken, numbered and logged.
    */
-  private async addIn(client: pg.PoolClient, write: DocumentWrite & { op: 'add' }): Promise<{ result: WriteResult; change?: DocumentChange }> {
+  private async addIn(
+    client: pg.PoolClient,
+    write: DocumentWrite & { op: 'add' },
+  ): Promise<{ result: WriteResult; change?: DocumentChange }> {
     const s = this.schema;
     const id = write.id ?? newDocumentId();
     checkDocumentSize(write.fields);
@@ -257,14 +262,22 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 
   /** Applies an update or delete inside the batch's transaction. */
-  private async applyIn(client: pg.PoolClient, write: DocumentWrite & { op: 'update' | 'delete' }): Promise<{ result: WriteResult; change?: DocumentChange }> {
+  private async applyIn(
+    client: pg.PoolClient,
+    write: DocumentWrite & { op: 'update' | 'delete' },
+  ): Promise<{ result: WriteResult; change?: DocumentChange }> {
     const s = this.schema;
-    const earlier = await client.query<{ seq: string; id: string }>(`SELECT seq, id FROM ${s}.document_changes WHERE write_id = $1`, [write.writeId]);
+    const earlier = await client.query<{ seq: string; id: string }>(`SELECT seq, id FROM ${s}.document_changes WHERE write_id = $1`, [
+      write.writeId,
+    ]);
     if (earlier.rows[0] !== undefined) return { result: { seq: Number(earlier.rows[0].seq), id: earlier.rows[0].id, repeated: true } };
     const id = write.id;
     let kind: DocumentChange['kind'];
     let fields: WireFields | null;
-    const current = await client.query<{ fields: string }>(`SELECT fields FROM ${s}.documents WHERE collection = $1 AND id = $2 FOR UPDATE`, [write.collection, id]);
+    const current = await client.query<{ fields: string }>(
+      `SELECT fields FROM ${s}.documents WHERE collection = $1 AND id = $2 FOR UPDATE`,
+      [write.collection, id],
+    );
     if (current.rows[0] === undefined) {
       // Deleting what is not there is no change; updating it is an error.
       if (write.op === 'delete') return { result: { seq: await this.lastSeq(), id, repeated: false } };
@@ -274,7 +287,11 @@ export class PostgresDocumentStore implements DocumentStore {
       kind = 'modified';
       fields = { ...(JSON.parse(current.rows[0].fields) as WireFields), ...write.fields };
       checkDocumentSize(fields);
-      await client.query(`UPDATE ${s}.documents SET fields = $1 WHERE collection = $2 AND id = $3`, [JSON.stringify(fields), write.collection, id]);
+      await client.query(`UPDATE ${s}.documents SET fields = $1 WHERE collection = $2 AND id = $3`, [
+        JSON.stringify(fields),
+        write.collection,
+        id,
+      ]);
     } else {
       kind = 'removed';
       fields = null;
@@ -294,7 +311,8 @@ export class PostgresDocumentStore implements DocumentStore {
 
   /** Every thousandth change, drops the log's rows older than the last `CHANGE_LOG_LENGTH`. */
   private async pruneLog(client: pg.PoolClient, seq: number): Promise<void> {
-    if (seq % 1000 === 0 && seq > CHANGE_LOG_LENGTH) await client.query(`DELETE FROM ${this.schema}.document_changes WHERE seq <= $1`, [seq - CHANGE_LOG_LENGTH]);
+    if (seq % 1000 === 0 && seq > CHANGE_LOG_LENGTH)
+      await client.query(`DELETE FROM ${this.schema}.document_changes WHERE seq <= $1`, [seq - CHANGE_LOG_LENGTH]);
   }
 
   /**
@@ -302,9 +320,13 @@ export class PostgresDocumentStore implements DocumentStore {
    * meanwhile through another process, its first result (as a `RepeatedWrite`), else the error.
    */
   private async repeatedOr(client: pg.PoolClient, write: DocumentWrite, error: unknown): Promise<unknown> {
-    const duplicate = (error as { code?: string }).code === '23505' && String((error as { constraint?: string }).constraint).includes('write_id');
+    const duplicate =
+      (error as { code?: string }).code === '23505' && String((error as { constraint?: string }).constraint).includes('write_id');
     if (!duplicate) return error;
-    const earlier = await client.query<{ seq: string; id: string }>(`SELECT seq, id FROM ${this.schema}.document_changes WHERE write_id = $1`, [write.writeId]);
+    const earlier = await client.query<{ seq: string; id: string }>(
+      `SELECT seq, id FROM ${this.schema}.document_changes WHERE write_id = $1`,
+      [write.writeId],
+    );
     const row = earlier.rows[0];
     return row === undefined ? error : new RepeatedWrite({ seq: Number(row.seq), id: row.id, repeated: true });
   }
@@ -316,8 +338,14 @@ export class PostgresDocumentStore implements DocumentStore {
       await client.query('BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY');
       try {
         const last = await client.query<{ last: string }>(`SELECT last FROM ${s}.document_seq`);
-        const rows = await client.query<{ id: string; fields: string }>(`SELECT id, fields FROM ${s}.documents WHERE collection = $1 ORDER BY id`, [collection]);
-        return { seq: Number(last.rows[0]!.last), documents: rows.rows.map((row) => ({ id: row.id, fields: JSON.parse(row.fields) as WireFields })) };
+        const rows = await client.query<{ id: string; fields: string }>(
+          `SELECT id, fields FROM ${s}.documents WHERE collection = $1 ORDER BY id`,
+          [collection],
+        );
+        return {
+          seq: Number(last.rows[0]!.last),
+          documents: rows.rows.map((row) => ({ id: row.id, fields: JSON.parse(row.fields) as WireFields })),
+        };
       } finally {
         await client.query('COMMIT');
       }

@@ -22,7 +22,9 @@ describe.skipIf(postgresUrl === undefined)('several server processes on one Post
 
   it('shows every listener on any process every change, in one commit order', { timeout: 60000 }, async () => {
     const env = { CORVANE_DOCUMENT_STORE: 'postgres', CORVANE_POSTGRES_URL: postgresUrl!, CORVANE_POSTGRES_SCHEMA: freshSchemaName() };
-    processes.push(...(await Promise.all([startServerProcess(dataDir, env), startServerProcess(dataDir, env), startServerProcess(dataDir, env)])));
+    processes.push(
+      ...(await Promise.all([startServerProcess(dataDir, env), startServerProcess(dataDir, env), startServerProcess(dataDir, env)])),
+    );
     const listeners = await Promise.all(processes.map((p) => connectDocumentClient(p.socketUrl)));
     const writers = await Promise.all(processes.map((p) => connectDocumentClient(p.socketUrl)));
     clients.push(...listeners, ...writers);
@@ -31,13 +33,22 @@ describe.skipIf(postgresUrl === undefined)('several server processes on one Post
       await listener.waitFor((f) => f['op'] === 'snapshot');
     }
 
-    const shared = await writers[0]!.request('add', { writeId: nextWriteId(), collection: 'cities', fields: { name: 'Shared', author: 'Anonymous' } });
+    const shared = await writers[0]!.request('add', {
+      writeId: nextWriteId(),
+      collection: 'cities',
+      fields: { name: 'Shared', author: 'Anonymous' },
+    });
     // Adds and updates of one document from every process at once: their commits must not wait on each other.
     const answers = await Promise.all(
       writers.flatMap((writer, w) =>
         Array.from({ length: 40 }, (_, i) =>
           i % 4 === 3
-            ? writer.request('update', { writeId: nextWriteId(), collection: 'cities', id: shared['id'], fields: { population: w * 100 + i, author: 'Anonymous' } })
+            ? writer.request('update', {
+                writeId: nextWriteId(),
+                collection: 'cities',
+                id: shared['id'],
+                fields: { population: w * 100 + i, author: 'Anonymous' },
+              })
             : writer.request('add', { writeId: nextWriteId(), collection: 'cities', fields: { name: `P${w} ${i}`, author: 'Anonymous' } }),
         ),
       ),

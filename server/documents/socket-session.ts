@@ -1,7 +1,13 @@
 import type { WebSocket } from 'ws';
 import type { SignInTokens } from '../identity/sign-in-tokens.js';
 import type { ChangeFeed, FeedSubscriber } from './change-feed.js';
-import { DocumentExistsError, DocumentNotFoundError, type DocumentChange, type DocumentStore, type DocumentWrite } from './document-store.js';
+import {
+  DocumentExistsError,
+  DocumentNotFoundError,
+  type DocumentChange,
+  type DocumentStore,
+  type DocumentWrite,
+} from './document-store.js';
 import { DocumentTooLargeError } from './store-limits.js';
 import { checkCollection, checkWriteFields, WriteRefusedError } from './write-checks.js';
 
@@ -25,7 +31,8 @@ export const DEFAULT_SESSION_LIMITS: SessionLimits = {
 /** Close code and reason for a client dropped because it does not read what is sent to it. */
 export const SLOW_CLIENT_CLOSE = { code: 4008, reason: 'Dropped: the client did not read its changes fast enough' } as const;
 
-type ErrorCode = 'invalid-argument' | 'permission-denied' | 'not-found' | 'already-exists' | 'unauthenticated' | 'resource-exhausted' | 'internal';
+type ErrorCode =
+  'invalid-argument' | 'permission-denied' | 'not-found' | 'already-exists' | 'unauthenticated' | 'resource-exhausted' | 'internal';
 
 /** A request that is answered with an error code and text. */
 class RequestError extends Error {
@@ -96,7 +103,12 @@ export class SocketSession {
       return this.send({ op: 'error', error: 'Malformed frame: rid must be a whole number of 0 or more' });
     }
     if (this.pending >= this.limits.maxPendingRequests) {
-      return this.send({ rid, ok: false, code: 'resource-exhausted', error: `Too many requests waiting: at most ${this.limits.maxPendingRequests}` });
+      return this.send({
+        rid,
+        ok: false,
+        code: 'resource-exhausted',
+        error: `Too many requests waiting: at most ${this.limits.maxPendingRequests}`,
+      });
     }
     this.pending++;
     // Requests start one after another, so a client's writes commit in the order it sent
@@ -104,7 +116,13 @@ export class SocketSession {
     // next write before the last one has committed.
     const started = this.queue.then(() => this.start(request));
     this.queue = started.then(
-      (running) => (this.store.commitsInCallOrder ? undefined : running.answer.then(() => undefined, () => undefined)),
+      (running) =>
+        this.store.commitsInCallOrder
+          ? undefined
+          : running.answer.then(
+              () => undefined,
+              () => undefined,
+            ),
       () => undefined,
     );
     this.answered = this.answered.then(async () => {
@@ -170,12 +188,14 @@ export class SocketSession {
     if (op === 'add') {
       // The client may choose the new document's id, as it shows the document before the store has it.
       const id = request['id'];
-      if (id !== undefined && (typeof id !== 'string' || !ID_PATTERN.test(id))) throw new RequestError('invalid-argument', 'id must be 1 to 100 letters, digits, - or _');
+      if (id !== undefined && (typeof id !== 'string' || !ID_PATTERN.test(id)))
+        throw new RequestError('invalid-argument', 'id must be 1 to 100 letters, digits, - or _');
       const fields = checkWriteFields(collection, request['fields'], this.signedIn?.email);
       write = id === undefined ? { op, writeId, collection, fields } : { op, writeId, collection, fields, id };
     } else {
       const id = request['id'];
-      if (typeof id !== 'string' || !ID_PATTERN.test(id)) throw new RequestError('invalid-argument', 'id must be 1 to 100 letters, digits, - or _');
+      if (typeof id !== 'string' || !ID_PATTERN.test(id))
+        throw new RequestError('invalid-argument', 'id must be 1 to 100 letters, digits, - or _');
       write =
         op === 'update'
           ? { op, writeId, collection, id, fields: checkWriteFields(collection, request['fields'], this.signedIn?.email) }
@@ -247,7 +267,8 @@ export class SocketSession {
 
   private unlisten(listenerId: unknown): Record<string, unknown> {
     const listener = typeof listenerId === 'number' ? this.listeners.get(listenerId) : undefined;
-    if (listener === undefined) throw new RequestError('not-found', `No listener ${JSON.stringify(listenerId ?? null).slice(0, 40)} on this connection`);
+    if (listener === undefined)
+      throw new RequestError('not-found', `No listener ${JSON.stringify(listenerId ?? null).slice(0, 40)} on this connection`);
     listener.stop();
     this.listeners.delete(listenerId as number);
     return {};
@@ -289,7 +310,10 @@ const changeFrames = new WeakMap<DocumentChange, { readonly tail: string; readon
 function changeFrame(change: DocumentChange, listenerId: number): Buffer {
   let made = changeFrames.get(change);
   if (made === undefined) {
-    made = { tail: JSON.stringify({ seq: change.seq, kind: change.kind, id: change.id, fields: change.fields }).slice(1), byListener: new Map() };
+    made = {
+      tail: JSON.stringify({ seq: change.seq, kind: change.kind, id: change.id, fields: change.fields }).slice(1),
+      byListener: new Map(),
+    };
     changeFrames.set(change, made);
   }
   let frame = made.byListener.get(listenerId);

@@ -39,7 +39,6 @@ interface QueuedWrite {
   readonly reject: (error: unknown) => void;
 }
 
-
 /**
  * Documents in the server's SQLite database. A write and its change-log row commit in one
  * transaction, so the log's numbers are the commit order; with `synchronous` FULL the write
@@ -49,14 +48,18 @@ export class SqliteDocumentStore implements DocumentStore {
   readonly commitsInCallOrder = true;
   private readonly listeners = new Set<(committed?: readonly DocumentChange[]) => void>();
   private readonly applyOne: Database.Transaction<(write: DocumentWrite) => { result: WriteResult; change?: DocumentChange }>;
-  private readonly applyBatch: Database.Transaction<(writes: readonly QueuedWrite[]) => Array<{ result: WriteResult; change?: DocumentChange } | { error: unknown }>>;
+  private readonly applyBatch: Database.Transaction<
+    (writes: readonly QueuedWrite[]) => Array<{ result: WriteResult; change?: DocumentChange } | { error: unknown }>
+  >;
   private queued: QueuedWrite[] = [];
   private readonly statements;
 
   constructor(private readonly connection: Database.Database) {
     this.statements = {
       findWrite: connection.prepare<[string], { seq: number; id: string }>('SELECT seq, id FROM document_changes WHERE write_id = ?'),
-      findDocument: connection.prepare<[string, string], { fields: string }>('SELECT fields FROM documents WHERE collection = ? AND id = ?'),
+      findDocument: connection.prepare<[string, string], { fields: string }>(
+        'SELECT fields FROM documents WHERE collection = ? AND id = ?',
+      ),
       insertDocument: connection.prepare<[string, string, string]>('INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?)'),
       updateDocument: connection.prepare<[string, string, string]>('UPDATE documents SET fields = ? WHERE collection = ? AND id = ?'),
       deleteDocument: connection.prepare<[string, string]>('DELETE FROM documents WHERE collection = ? AND id = ?'),
@@ -64,7 +67,9 @@ export class SqliteDocumentStore implements DocumentStore {
         'INSERT INTO document_changes (write_id, collection, id, kind, fields) VALUES (?, ?, ?, ?, ?)',
       ),
       pruneChanges: connection.prepare<[number]>('DELETE FROM document_changes WHERE seq <= ?'),
-      listDocuments: connection.prepare<[string], { id: string; fields: string }>('SELECT id, fields FROM documents WHERE collection = ? ORDER BY id'),
+      listDocuments: connection.prepare<[string], { id: string; fields: string }>(
+        'SELECT id, fields FROM documents WHERE collection = ? ORDER BY id',
+      ),
       lastSeq: connection.prepare<[], { seq: number | null }>('SELECT MAX(seq) AS seq FROM document_changes'),
       firstSeq: connection.prepare<[], { seq: number | null }>('SELECT MIN(seq) AS seq FROM document_changes'),
       lastIssued: connection.prepare<[], { seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'document_changes'"),
@@ -117,7 +122,9 @@ export class SqliteDocumentStore implements DocumentStore {
   async snapshot(collection: string): Promise<CollectionSnapshot> {
     return this.connection.transaction(() => ({
       seq: this.lastSeqNow(),
-      documents: this.statements.listDocuments.all(collection).map((row): StoredDocument => ({ id: row.id, fields: JSON.parse(row.fields) as WireFields })),
+      documents: this.statements.listDocuments
+        .all(collection)
+        .map((row): StoredDocument => ({ id: row.id, fields: JSON.parse(row.fields) as WireFields })),
     }))();
   }
 
@@ -158,7 +165,8 @@ export class SqliteDocumentStore implements DocumentStore {
     let fields: WireFields | null;
     if (write.op === 'add') {
       id = write.id ?? newDocumentId();
-      if (write.id !== undefined && this.statements.findDocument.get(write.collection, id) !== undefined) throw new DocumentExistsError(write.collection, id);
+      if (write.id !== undefined && this.statements.findDocument.get(write.collection, id) !== undefined)
+        throw new DocumentExistsError(write.collection, id);
       kind = 'added';
       fields = write.fields;
       checkDocumentSize(fields);
@@ -183,7 +191,8 @@ export class SqliteDocumentStore implements DocumentStore {
       }
     }
     const seq = Number(
-      this.statements.insertChange.run(write.writeId, write.collection, id, kind, fields === null ? null : JSON.stringify(fields)).lastInsertRowid,
+      this.statements.insertChange.run(write.writeId, write.collection, id, kind, fields === null ? null : JSON.stringify(fields))
+        .lastInsertRowid,
     );
     if (seq % 1000 === 0 && seq > CHANGE_LOG_LENGTH) this.statements.pruneChanges.run(seq - CHANGE_LOG_LENGTH);
     return { result: { seq, id, repeated: false }, change: { seq, collection: write.collection, id, kind, fields } };

@@ -37,7 +37,10 @@ export class WriteRefusedError extends Error {
 export function checkCollection(collection: unknown): asserts collection is string {
   if (typeof collection !== 'string') throw new WriteRefusedError('invalid-argument', 'collection must be a string');
   if (!Object.hasOwn(COLLECTION_RULES, collection)) {
-    throw new WriteRefusedError('permission-denied', `Collection ${JSON.stringify(collection).slice(0, 80)} is not open to clients: only "cities" is`);
+    throw new WriteRefusedError(
+      'permission-denied',
+      `Collection ${JSON.stringify(collection).slice(0, 80)} is not open to clients: only "cities" is`,
+    );
   }
 }
 
@@ -56,7 +59,10 @@ export function checkWriteFields(collection: string, fields: unknown, signedInEm
   for (const [name, value] of Object.entries(record)) {
     const field = Object.hasOwn(rule.fields, name) ? rule.fields[name] : undefined;
     if (field === undefined) {
-      throw new WriteRefusedError('invalid-argument', `Unknown field ${JSON.stringify(name).slice(0, 80)} for ${collection}: allowed are ${Object.keys(rule.fields).join(', ')}`);
+      throw new WriteRefusedError(
+        'invalid-argument',
+        `Unknown field ${JSON.stringify(name).slice(0, 80)} for ${collection}: allowed are ${Object.keys(rule.fields).join(', ')}`,
+      );
     }
     const kind = kindOf(value);
     if (kind === undefined || !field.kinds.includes(kind)) {
@@ -72,7 +78,7 @@ export function checkWriteFields(collection: string, fields: unknown, signedInEm
   if (record['author'] !== expectedAuthor) {
     throw new WriteRefusedError(
       'permission-denied',
-      signedInEmail === undefined ? 'Signed out: the author must be "Anonymous"' : 'The author must be the signed-in user\'s e-mail address',
+      signedInEmail === undefined ? 'Signed out: the author must be "Anonymous"' : "The author must be the signed-in user's e-mail address",
     );
   }
   return record as WireFields;

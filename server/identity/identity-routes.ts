@@ -104,10 +104,7 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityRout
       },
     },
     async (request, reply) =>
-      reply
-        .type('image/svg+xml; charset=utf-8')
-        .header('cache-control', 'public, max-age=86400')
-        .send(avatarPicture(request.query.name)),
+      reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(avatarPicture(request.query.name)),
   );
 }
 

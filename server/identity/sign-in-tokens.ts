@@ -12,7 +12,8 @@ export interface SignedInUser {
 }
 
 /** The outcome of checking a token: the user, or why it was refused. */
-export type TokenCheck = { readonly ok: true; readonly user: SignedInUser; readonly expiresAt: number } | { readonly ok: false; readonly reason: string };
+export type TokenCheck =
+  { readonly ok: true; readonly user: SignedInUser; readonly expiresAt: number } | { readonly ok: false; readonly reason: string };
 
 /** What a token is for: signing a connection in, or getting the next sign-in token. */
 type TokenUse = 'id' | 'refresh';
@@ -56,7 +57,9 @@ export class SignInTokens {
   }
 
   /** Returns a new session for the account of a refresh token that holds, or why it is refused. */
-  refresh(refreshToken: unknown): { readonly ok: true; readonly user: SignedInUser; readonly session: SignInSession } | { readonly ok: false; readonly reason: string } {
+  refresh(
+    refreshToken: unknown,
+  ): { readonly ok: true; readonly user: SignedInUser; readonly session: SignInSession } | { readonly ok: false; readonly reason: string } {
     const check = this.verify(refreshToken, 'refresh', 'Refresh token');
     if (!check.ok) return check;
     return { ok: true, user: check.user, session: this.startSession(check.user) };

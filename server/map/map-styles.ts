@@ -20,10 +20,42 @@ const PALETTES: Readonly<Record<string, Palette>> = {
   light: { water: '#d4dadc', land: '#f5f5f3', coastline: '#c4cbce', border: '#c2c2c2', label: '#6d6d6d', halo: '#ffffff', labels: true },
   dark: { water: '#191a1a', land: '#343332', coastline: '#4a4a4a', border: '#5b5b5b', label: '#bdbdbd', halo: '#1b1b1b', labels: true },
   outdoors: { water: '#75cff0', land: '#e8f0d8', coastline: '#4aa8d0', border: '#8d7f9e', label: '#4d4030', halo: '#f8f4e8', labels: true },
-  satellite: { water: '#0b1f33', land: '#3d4a2a', coastline: '#1c2e1a', border: '#6b6b4b', label: '#ffffff', halo: '#000000', labels: false },
-  'satellite-streets': { water: '#0b1f33', land: '#3d4a2a', coastline: '#1c2e1a', border: '#d9d2a0', label: '#ffffff', halo: '#000000', labels: true },
-  'traffic-day': { water: '#9fd3e6', land: '#f4f3ee', coastline: '#6aa9c8', border: '#e2786a', label: '#26323d', halo: '#ffffff', labels: true },
-  'traffic-night': { water: '#0d1b2a', land: '#1b263b', coastline: '#415a77', border: '#e0a458', label: '#e0e1dd', halo: '#0d1b2a', labels: true },
+  satellite: {
+    water: '#0b1f33',
+    land: '#3d4a2a',
+    coastline: '#1c2e1a',
+    border: '#6b6b4b',
+    label: '#ffffff',
+    halo: '#000000',
+    labels: false,
+  },
+  'satellite-streets': {
+    water: '#0b1f33',
+    land: '#3d4a2a',
+    coastline: '#1c2e1a',
+    border: '#d9d2a0',
+    label: '#ffffff',
+    halo: '#000000',
+    labels: true,
+  },
+  'traffic-day': {
+    water: '#9fd3e6',
+    land: '#f4f3ee',
+    coastline: '#6aa9c8',
+    border: '#e2786a',
+    label: '#26323d',
+    halo: '#ffffff',
+    labels: true,
+  },
+  'traffic-night': {
+    water: '#0d1b2a',
+    land: '#1b263b',
+    coastline: '#415a77',
+    border: '#e0a458',
+    label: '#e0e1dd',
+    halo: '#0d1b2a',
+    labels: true,
+  },
 };
 
 /** Names of the styles the server offers. */
@@ -42,8 +74,20 @@ export function basemapStyle(name: string, tilesUrl = '/tiles/{z}/{x}/{y}.pbf'):
   const layers: unknown[] = [
     { id: 'water', type: 'background', paint: { 'background-color': p.water } },
     { id: 'land', type: 'fill', source: 'basemap', 'source-layer': 'land', paint: { 'fill-color': p.land, 'fill-antialias': true } },
-    { id: 'coastline', type: 'line', source: 'basemap', 'source-layer': 'coastline', paint: { 'line-color': p.coastline, 'line-width': ['interpolate', ['linear'], ['zoom'], 1, 0.5, 10, 2] } },
-    { id: 'borders', type: 'line', source: 'basemap', 'source-layer': 'borders', paint: { 'line-color': p.border, 'line-width': ['interpolate', ['linear'], ['zoom'], 1, 0.6, 10, 2.2], 'line-dasharray': [3, 2] } },
+    {
+      id: 'coastline',
+      type: 'line',
+      source: 'basemap',
+      'source-layer': 'coastline',
+      paint: { 'line-color': p.coastline, 'line-width': ['interpolate', ['linear'], ['zoom'], 1, 0.5, 10, 2] },
+    },
+    {
+      id: 'borders',
+      type: 'line',
+      source: 'basemap',
+      'source-layer': 'borders',
+      paint: { 'line-color': p.border, 'line-width': ['interpolate', ['linear'], ['zoom'], 1, 0.6, 10, 2.2], 'line-dasharray': [3, 2] },
+    },
   ];
   if (p.labels) {
     layers.push({

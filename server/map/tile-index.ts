@@ -20,7 +20,10 @@ export class BasemapTiles {
   private readonly placeClasses: Array<{ minzoom: number; index: GeoJSONVT }>;
   private readonly cache = new Map<string, Uint8Array>();
 
-  constructor(data: BasemapData, private readonly cacheSize = 2048) {
+  constructor(
+    data: BasemapData,
+    private readonly cacheSize = 2048,
+  ) {
     const options = { maxZoom: MAX_TILE_ZOOM, indexMaxZoom: 4, tolerance: 3, extent: EXTENT, buffer: 64 };
     this.shapes = {
       land: new GeoJSONVT(data.land, options),

@@ -27,7 +27,12 @@ describe('reading the decoder’s binary trie model', () => {
   describe.runIf(has('sphinx_lm_convert'))('a model converted by sphinx_lm_convert', () => {
     const dir = mkdtempSync(join(tmpdir(), 'corvane-trie-'));
     afterAll(() => rmSync(dir, { recursive: true, force: true }));
-    const arpa = trigramArpa(['share my selfie', 'share a selfie', 'take a selfie and share it', 'compose an email with subject hi and message world']);
+    const arpa = trigramArpa([
+      'share my selfie',
+      'share a selfie',
+      'take a selfie and share it',
+      'compose an email with subject hi and message world',
+    ]);
     writeFileSync(join(dir, 'small.arpa'), arpa);
     execFileSync('sphinx_lm_convert', ['-i', join(dir, 'small.arpa'), '-o', join(dir, 'small.lm.bin')], { stdio: 'ignore' });
     const text = parseArpa(arpa);
@@ -50,7 +55,10 @@ describe('reading the decoder’s binary trie model', () => {
       [['hi', 'and', 'message']],
     ])('gives %j the probability of the ARPA text', (words) => {
       const inText = (w: string) => text.words.indexOf(w);
-      expect(logProb(binary, words.slice(0, -1).map(id), id(words.at(-1)!))).toBeCloseTo(logProb(text, words.slice(0, -1).map(inText), inText(words.at(-1)!)), 3);
+      expect(logProb(binary, words.slice(0, -1).map(id), id(words.at(-1)!))).toBeCloseTo(
+        logProb(text, words.slice(0, -1).map(inText), inText(words.at(-1)!)),
+        3,
+      );
     });
   });
 

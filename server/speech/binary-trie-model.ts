@@ -46,7 +46,8 @@ export function parseTrieModel(file: Buffer): TrieModel {
   at += 4;
   if (quantType !== 1) throw new ModelFileError(`Unsupported quantisation ${quantType}`);
   const bins = 1 << QUANT_BITS;
-  const table = (index: number) => new Float32Array(file.buffer.slice(file.byteOffset + at + index * bins * 4, file.byteOffset + at + (index + 1) * bins * 4));
+  const table = (index: number) =>
+    new Float32Array(file.buffer.slice(file.byteOffset + at + index * bins * 4, file.byteOffset + at + (index + 1) * bins * 4));
   const bigramProbBins = table(0);
   const bigramBackoffBins = table(1);
   const trigramProbBins = table(2);

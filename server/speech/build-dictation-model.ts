@@ -15,9 +15,12 @@ if (cached) {
 } else {
   const report = buildDictationModel(cacheDir, modelDir);
   const ms = (n: number) => Math.round(n);
-  console.log(`> dictation model: ${report.unigrams} words, ${report.bigrams} bigrams, ${report.trigrams} trigrams in ${report.files.lm} (mixed in ${ms(report.mixMs)} ms, converted in ${ms(report.convertMs)} ms)`);
+  console.log(
+    `> dictation model: ${report.unigrams} words, ${report.bigrams} bigrams, ${report.trigrams} trigrams in ${report.files.lm} (mixed in ${ms(report.mixMs)} ms, converted in ${ms(report.convertMs)} ms)`,
+  );
 }
 
 // Models made from older inputs are of no more use.
 const current = basename(dirname(findDictationModel(cacheDir, modelDir)!.lm));
-for (const entry of readdirSync(cacheDir)) if (entry.startsWith('dictation-') && entry !== current) rmSync(join(cacheDir, entry), { recursive: true, force: true });
+for (const entry of readdirSync(cacheDir))
+  if (entry.startsWith('dictation-') && entry !== current) rmSync(join(cacheDir, entry), { recursive: true, force: true });

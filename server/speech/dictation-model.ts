@@ -1,6 +1,18 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, renameSync, rmSync, statSync, writeFileSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { readTrieModel } from './binary-trie-model.js';
 import { dictionaryFor, trigramArpa, vocabulary } from './language-model.js';
@@ -74,9 +86,14 @@ export function buildDictationModel(cacheRoot: string, modelDir: string, convert
     const fd = openSync(arpa, 'w');
     let counts: MixCounts;
     try {
-      counts = mixModels(page, readTrieModel(general.lm), { dictation: DICTATION, generalWords: GENERAL_WORDS, pronounceable: (w) => pronounceable.has(w), dictationAtStart: false }, (text) => {
-        writeSync(fd, text);
-      });
+      counts = mixModels(
+        page,
+        readTrieModel(general.lm),
+        { dictation: DICTATION, generalWords: GENERAL_WORDS, pronounceable: (w) => pronounceable.has(w), dictationAtStart: false },
+        (text) => {
+          writeSync(fd, text);
+        },
+      );
     } finally {
       closeSync(fd);
     }

@@ -26,7 +26,12 @@ function probability(grams: ReturnType<typeof readArpa>, history: string[], word
 }
 
 describe('the trigram model', () => {
-  const sentences = ['share my selfie', 'share a selfie', 'take a selfie and share it', 'compose an email with subject hi and message world'];
+  const sentences = [
+    'share my selfie',
+    'share a selfie',
+    'take a selfie and share it',
+    'compose an email with subject hi and message world',
+  ];
   const text = trigramArpa(sentences);
   const grams = readArpa(text);
   const words = [...vocabulary(sentences), '</s>'];

@@ -33,7 +33,8 @@ export function trigramArpa(sentences: readonly string[]): string {
   const total = [...counts[0]].reduce((sum, [word, count]) => (word === '<s>' ? sum : sum + count), 0);
   const uni = (w: string) => (counts[0].get(w) ?? 0) / total;
   /** Occurrences of a history followed by some word. */
-  const historyCount = (order: number, history: string) => [...followers[order - 1].get(history)!].reduce((sum, w) => sum + counts[order].get(`${history} ${w}`)!, 0);
+  const historyCount = (order: number, history: string) =>
+    [...followers[order - 1].get(history)!].reduce((sum, w) => sum + counts[order].get(`${history} ${w}`)!, 0);
   const bi = (v: string, w: string): number => {
     const c = counts[1].get(`${v} ${w}`);
     if (c !== undefined) return (c - DISCOUNT) / historyCount(1, v);

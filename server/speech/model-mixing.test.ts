@@ -15,11 +15,18 @@ const page = parseArpa(
   ]),
 );
 /** General English: none of the page's requests, some of its words, words of its own. */
-const general = parseArpa(trigramArpa(['the garage called', 'the car is ready', 'call the garage', 'my car is red', 'hello world', 'and the car']));
+const general = parseArpa(
+  trigramArpa(['the garage called', 'the car is ready', 'call the garage', 'my car is red', 'hello world', 'and the car']),
+);
 
 function mixed(generalWords?: number, dictationAtStart = true): TrieModel {
   let text = '';
-  mixModels(page, general, { dictation: D, dictationAtStart, ...(generalWords === undefined ? {} : { generalWords }) }, (piece) => (text += piece));
+  mixModels(
+    page,
+    general,
+    { dictation: D, dictationAtStart, ...(generalWords === undefined ? {} : { generalWords }) },
+    (piece) => (text += piece),
+  );
   return parseArpa(text);
 }
 
@@ -41,13 +48,20 @@ describe('joining the page model with a general one', () => {
     expect(new Set(mix.words)).toEqual(new Set([...page.words, ...general.words].filter((w) => w !== D)));
   });
 
-  it.each([[[]], [['<s>']], [['subject']], [['garage']], [['<s>', 'compose']], [['subject', 'car']], [['message', 'the']], [['car', 'and']], [['the', 'car']]])(
-    'sums to one after %j',
-    (history) => {
-      const total = predicted.reduce((sum, w) => sum + prob(mix, [...history, w]), 0);
-      expect(total).toBeCloseTo(1, 2);
-    },
-  );
+  it.each([
+    [[]],
+    [['<s>']],
+    [['subject']],
+    [['garage']],
+    [['<s>', 'compose']],
+    [['subject', 'car']],
+    [['message', 'the']],
+    [['car', 'and']],
+    [['the', 'car']],
+  ])('sums to one after %j', (history) => {
+    const total = predicted.reduce((sum, w) => sum + prob(mix, [...history, w]), 0);
+    expect(total).toBeCloseTo(1, 2);
+  });
 
   it('keeps the page weight of its own words, and gives dictated words what the page leaves', () => {
     const pageProb = (words: string[]) => prob(page, words);

@@ -55,7 +55,9 @@ export function mixModels(page: TrieModel, general: TrieModel, options: MixOptio
   // The vocabulary: the general model's most probable pronounceable words, and all of the page's.
   const keep = new Uint8Array(G);
   const isMark = (w: string) => w === '<s>' || w === '</s>';
-  const ranked = [...general.words.keys()].filter((i) => !isMark(general.words[i]!) && (options.pronounceable?.(general.words[i]!) ?? true)).sort((a, b) => general.unigramProb[b]! - general.unigramProb[a]!);
+  const ranked = [...general.words.keys()]
+    .filter((i) => !isMark(general.words[i]!) && (options.pronounceable?.(general.words[i]!) ?? true))
+    .sort((a, b) => general.unigramProb[b]! - general.unigramProb[a]!);
   for (const i of ranked.slice(0, options.generalWords ?? ranked.length)) keep[i] = 1;
   for (const [i, w] of general.words.entries()) if (isMark(w)) keep[i] = 1;
   const generalId = new Map(general.words.map((w, i) => [w, i]));
@@ -92,7 +94,9 @@ export function mixModels(page: TrieModel, general: TrieModel, options: MixOptio
   const dictationAtStart = options.dictationAtStart ?? true;
   const pageStart = page.words.indexOf('<s>');
   let startMass = 0;
-  if (pageStart >= 0) for (let pw = 0; pw < page.words.length; pw++) if (pw !== dictation && bigramIndex(page, pageStart, pw) >= 0) startMass += 10 ** page.bigramProb[bigramIndex(page, pageStart, pw)]!;
+  if (pageStart >= 0)
+    for (let pw = 0; pw < page.words.length; pw++)
+      if (pw !== dictation && bigramIndex(page, pageStart, pw) >= 0) startMass += 10 ** page.bigramProb[bigramIndex(page, pageStart, pw)]!;
   /** The page's P(w | <s> v) among its own sentences' openings "<s> v …"; null where it has none after v. */
   const openingProb = (v: number, w: number): number | null => {
     const pv = mixToPage[v]!;
@@ -168,7 +172,8 @@ export function mixModels(page: TrieModel, general: TrieModel, options: MixOptio
   };
   for (let w = 0; w < G; w++) {
     if (!keep[w]) continue;
-    for (let j = general.unigramNext[w]!; j < general.unigramNext[w + 1]!; j++) if (keep[general.bigramWord[j]!]) setBigram(j, general.bigramWord[j]!, w);
+    for (let j = general.unigramNext[w]!; j < general.unigramNext[w + 1]!; j++)
+      if (keep[general.bigramWord[j]!]) setBigram(j, general.bigramWord[j]!, w);
   }
   for (const b of extraBigrams.values()) setBigram(b.slot, b.v, b.w);
   const unigramBackoff = new Float64Array(N);
@@ -209,23 +214,30 @@ export function mixModels(page: TrieModel, general: TrieModel, options: MixOptio
 
   // The ARPA text.
   const unigramCount = [...words.keys()].filter(kept).length;
-  const bigramCount = slots - general.bigramWord.length + bigramProb.subarray(0, general.bigramWord.length).reduce((n, p) => (Number.isNaN(p) ? n : n + 1), 0);
+  const bigramCount =
+    slots -
+    general.bigramWord.length +
+    bigramProb.subarray(0, general.bigramWord.length).reduce((n, p) => (Number.isNaN(p) ? n : n + 1), 0);
   const trigramCount = extraTrigrams.size + generalTrigram.reduce((n, p) => (Number.isNaN(p) ? n : n + 1), 0);
   write(`\\data\\\nngram 1=${unigramCount}\nngram 2=${bigramCount}\nngram 3=${trigramCount}\n\n\\1-grams:\n`);
   const out = new Chunks(write);
-  for (let w = 0; w < N; w++) if (kept(w)) out.push(`${isStart(w) ? fmt(LOG0) : fmt(log10(mixedUnigram[w]!))}\t${words[w]}\t${fmt(unigramBackoff[w]!)}\n`);
+  for (let w = 0; w < N; w++)
+    if (kept(w)) out.push(`${isStart(w) ? fmt(LOG0) : fmt(log10(mixedUnigram[w]!))}\t${words[w]}\t${fmt(unigramBackoff[w]!)}\n`);
   out.push('\n\\2-grams:\n');
   for (let w = 0; w < G; w++) {
     for (let j = general.unigramNext[w]!; j < general.unigramNext[w + 1]!; j++) {
-      if (!Number.isNaN(bigramProb[j]!)) out.push(`${fmt(log10(bigramProb[j]!))}\t${words[general.bigramWord[j]!]} ${words[w]}\t${fmt(bigramBackoffAt(j))}\n`);
+      if (!Number.isNaN(bigramProb[j]!))
+        out.push(`${fmt(log10(bigramProb[j]!))}\t${words[general.bigramWord[j]!]} ${words[w]}\t${fmt(bigramBackoffAt(j))}\n`);
     }
   }
-  for (const b of extraBigrams.values()) out.push(`${fmt(log10(bigramProb[b.slot]!))}\t${words[b.v]} ${words[b.w]}\t${fmt(bigramBackoffAt(b.slot))}\n`);
+  for (const b of extraBigrams.values())
+    out.push(`${fmt(log10(bigramProb[b.slot]!))}\t${words[b.v]} ${words[b.w]}\t${fmt(bigramBackoffAt(b.slot))}\n`);
   out.push('\n\\3-grams:\n');
   for (let w = 0; w < G; w++) {
     for (let j = general.unigramNext[w]!; j < general.unigramNext[w + 1]!; j++) {
       for (let k = general.bigramNext[j]!; k < general.bigramNext[j + 1]!; k++) {
-        if (!Number.isNaN(generalTrigram[k]!)) out.push(`${fmt(log10(generalTrigram[k]!))}\t${words[general.trigramWord[k]!]} ${words[general.bigramWord[j]!]} ${words[w]}\n`);
+        if (!Number.isNaN(generalTrigram[k]!))
+          out.push(`${fmt(log10(generalTrigram[k]!))}\t${words[general.trigramWord[k]!]} ${words[general.bigramWord[j]!]} ${words[w]}\n`);
       }
     }
   }

@@ -81,7 +81,9 @@ const compiled = import.meta.url.endsWith('.js');
 
 function buildInChild(cacheDir: string, modelDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [join(here, 'build-dictation-model.js'), cacheDir, modelDir], { stdio: ['ignore', 'ignore', 'pipe'] });
+    const child = spawn(process.execPath, [join(here, 'build-dictation-model.js'), cacheDir, modelDir], {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
     let errors = '';
     child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     child.on('error', reject);
@@ -134,7 +136,29 @@ export class PageDecoder {
       const hypothesis = join(dir, `${name}.hyp`);
       return {
         command: this.command,
-        args: ['-ctl', control, '-cepdir', dir, '-cepext', '.wav', '-adcin', 'yes', '-adchdr', '44', '-hyp', hypothesis, '-hmm', join(this.modelDir, 'en-us'), '-lm', files.lm, '-dict', files.dict, ...search, '-logfn', '/dev/null'],
+        args: [
+          '-ctl',
+          control,
+          '-cepdir',
+          dir,
+          '-cepext',
+          '.wav',
+          '-adcin',
+          'yes',
+          '-adchdr',
+          '44',
+          '-hyp',
+          hypothesis,
+          '-hmm',
+          join(this.modelDir, 'en-us'),
+          '-lm',
+          files.lm,
+          '-dict',
+          files.dict,
+          ...search,
+          '-logfn',
+          '/dev/null',
+        ],
         hypothesis,
       };
     };
@@ -167,7 +191,11 @@ export class PageDecoder {
   }
 
   private pageFiles(): LanguageFiles {
-    this.pageModel ??= writePageModel((this.pageDir ??= mkdtempSync(join(tmpdir(), 'corvane-speech-model-'))), this.modelDir, pageSentences());
+    this.pageModel ??= writePageModel(
+      (this.pageDir ??= mkdtempSync(join(tmpdir(), 'corvane-speech-model-'))),
+      this.modelDir,
+      pageSentences(),
+    );
     return this.pageModel;
   }
 
@@ -194,7 +222,9 @@ export class PageDecoder {
         if (made) return { ...made, dictation: true };
         throw new Error('the build left no model');
       } catch (error) {
-        console.error(`The dictation model could not be made (${error instanceof Error ? error.message : String(error)}); the recogniser hears the Speech page's phrases only`);
+        console.error(
+          `The dictation model could not be made (${error instanceof Error ? error.message : String(error)}); the recogniser hears the Speech page's phrases only`,
+        );
       }
     }
     return { ...this.pageFiles(), dictation: false };
@@ -257,5 +287,10 @@ export function readHypothesis(path: string): string {
   } catch {
     throw new DecoderError('The decoder wrote no hypothesis');
   }
-  return text.replace(/\s*\([^()]*\)\s*$/, '').trim().split(/\s+/).filter(Boolean).join(' ');
+  return text
+    .replace(/\s*\([^()]*\)\s*$/, '')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .join(' ');
 }

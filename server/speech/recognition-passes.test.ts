@@ -18,7 +18,12 @@ function has(command: string, args: string[]): boolean {
 
 /** espeak-ng's recording of a phrase as 16 kHz 16-bit samples, with 0.3 s of silence around it. */
 function recording(phrase: string): Buffer {
-  const wav = execFileSync('sh', ['-c', 'espeak-ng -v en-us -s 150 --stdout "$1" | sox -t wav - -t raw -r 16000 -c 1 -b 16 -e signed-integer -L - pad 0.3 0.3', 'sh', phrase]);
+  const wav = execFileSync('sh', [
+    '-c',
+    'espeak-ng -v en-us -s 150 --stdout "$1" | sox -t wav - -t raw -r 16000 -c 1 -b 16 -e signed-integer -L - pad 0.3 0.3',
+    'sh',
+    phrase,
+  ]);
   return wav;
 }
 
@@ -76,15 +81,27 @@ describe('listening passes', () => {
   });
 
   it('a decoder command that cannot run or dies fails with its reason', async () => {
-    await expect(new PageDecoder({ modelDir: '/usr/share/pocketsphinx/model/en-us', command: 'no-such-decoder' }).decode(Buffer.alloc(320))).rejects.toThrow(/no-such-decoder could not run|lacks|ENOENT/);
-    await expect(new PageDecoder({ modelDir: '/usr/share/pocketsphinx/model/en-us', command: 'false' }).decode(Buffer.alloc(320))).rejects.toThrow('false ended with exit 1');
+    await expect(
+      new PageDecoder({ modelDir: '/usr/share/pocketsphinx/model/en-us', command: 'no-such-decoder' }).decode(Buffer.alloc(320)),
+    ).rejects.toThrow(/no-such-decoder could not run|lacks|ENOENT/);
+    await expect(
+      new PageDecoder({ modelDir: '/usr/share/pocketsphinx/model/en-us', command: 'false' }).decode(Buffer.alloc(320)),
+    ).rejects.toThrow('false ended with exit 1');
   });
 });
 
 describe('choosing between what the two models heard', () => {
   it.each([
-    ['compose an email with subject the and message hi', 'compose an email with subject car repair and message hi', 'compose an email with subject car repair and message hi'],
-    ['compose an email with subject and message see you at noon', 'what is message see you at noon', 'compose an email with subject and message see you at noon'],
+    [
+      'compose an email with subject the and message hi',
+      'compose an email with subject car repair and message hi',
+      'compose an email with subject car repair and message hi',
+    ],
+    [
+      'compose an email with subject and message see you at noon',
+      'what is message see you at noon',
+      'compose an email with subject and message see you at noon',
+    ],
     ['share my selfie', 'share my selfie', 'share my selfie'],
     ['', 'the weather', 'the weather'],
     ['share a selfie', '', 'share a selfie'],
@@ -110,7 +127,8 @@ describe('reading the decoder’s hypothesis', () => {
   });
 });
 
-const decoderInstalled = has('sh', ['-c', 'command -v pocketsphinx_batch']) && existsSync('/usr/share/pocketsphinx/model/en-us/en-us.lm.bin');
+const decoderInstalled =
+  has('sh', ['-c', 'command -v pocketsphinx_batch']) && existsSync('/usr/share/pocketsphinx/model/en-us/en-us.lm.bin');
 
 describe.runIf(decoderInstalled)('the page decoder on espeak-ng recordings', () => {
   it('hears a dictated e-mail word for word, and silence as nothing', async () => {
@@ -153,7 +171,9 @@ describe.runIf(decoderInstalled)('the page decoder on espeak-ng recordings', () 
       try {
         const decoder = new PageDecoder({ cacheDir, build });
         expect(await decoder.ready()).toBe(true);
-        await expect(decoder.decode(recording('compose an email with subject garden'))).resolves.toBe('compose an email with subject garden');
+        await expect(decoder.decode(recording('compose an email with subject garden'))).resolves.toBe(
+          'compose an email with subject garden',
+        );
         decoder.close();
         const again = new PageDecoder({ cacheDir, build });
         expect(await again.ready()).toBe(true);

@@ -37,9 +37,19 @@ describe('speech routes', () => {
     const { id } = opened.json() as { id: string };
     const asJson = await server.inject({ method: 'POST', url: `/api/speech/passes/${id}/audio`, payload: { samples: [1, 2] } });
     expect(asJson.statusCode).toBe(415);
-    const audio = await server.inject({ method: 'POST', url: `/api/speech/passes/${id}/audio`, headers: { 'content-type': 'application/octet-stream' }, payload: Buffer.alloc(3200) });
+    const audio = await server.inject({
+      method: 'POST',
+      url: `/api/speech/passes/${id}/audio`,
+      headers: { 'content-type': 'application/octet-stream' },
+      payload: Buffer.alloc(3200),
+    });
     expect([audio.statusCode, audio.json()]).toEqual([200, { partial: null }]);
-    const tooBig = await server.inject({ method: 'POST', url: `/api/speech/passes/${id}/audio`, headers: { 'content-type': 'application/octet-stream' }, payload: Buffer.alloc(70_000) });
+    const tooBig = await server.inject({
+      method: 'POST',
+      url: `/api/speech/passes/${id}/audio`,
+      headers: { 'content-type': 'application/octet-stream' },
+      payload: Buffer.alloc(70_000),
+    });
     expect(tooBig.statusCode).toBe(413);
     expect((await server.inject({ method: 'DELETE', url: `/api/speech/passes/${id}` })).statusCode).toBe(204);
     expect((await server.inject({ method: 'POST', url: `/api/speech/passes/${id}/end` })).statusCode).toBe(404);

@@ -13,7 +13,8 @@ export interface SpeechRoutesOptions {
 }
 
 function passFailure(reply: FastifyReply, error: unknown): FastifyReply {
-  if (error instanceof PassError) return reply.code(error.status).send({ error: error.message, ...(error.code === null ? {} : { code: error.code }) });
+  if (error instanceof PassError)
+    return reply.code(error.status).send({ error: error.message, ...(error.code === null ? {} : { code: error.code }) });
   throw error;
 }
 
@@ -37,7 +38,9 @@ export async function speechRoutes(app: FastifyInstance, options: SpeechRoutesOp
   const decoder = options.decoder ?? new PageDecoder();
   const passes = new RecognitionPasses(decoder);
   app.addHook('onClose', async () => decoder.close());
-  app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: MAX_CHUNK_BYTES }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: MAX_CHUNK_BYTES }, (_request, body, done) =>
+    done(null, body),
+  );
   const idParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9a-f-]{36}$' } } } as const;
 
   app.post('/api/speech/passes', async (_request, reply) => {
@@ -47,14 +50,18 @@ export async function speechRoutes(app: FastifyInstance, options: SpeechRoutesOp
       return passFailure(reply, error);
     }
   });
-  app.post<{ Params: { id: string }; Body: Buffer }>('/api/speech/passes/:id/audio', { schema: { params: idParams } }, async (request, reply) => {
-    if (!Buffer.isBuffer(request.body)) return reply.code(415).send({ error: 'Send the audio as application/octet-stream' });
-    try {
-      return reply.send({ partial: passes.append(request.params.id, request.body) });
-    } catch (error) {
-      return passFailure(reply, error);
-    }
-  });
+  app.post<{ Params: { id: string }; Body: Buffer }>(
+    '/api/speech/passes/:id/audio',
+    { schema: { params: idParams } },
+    async (request, reply) => {
+      if (!Buffer.isBuffer(request.body)) return reply.code(415).send({ error: 'Send the audio as application/octet-stream' });
+      try {
+        return reply.send({ partial: passes.append(request.params.id, request.body) });
+      } catch (error) {
+        return passFailure(reply, error);
+      }
+    },
+  );
   app.post<{ Params: { id: string } }>('/api/speech/passes/:id/end', { schema: { params: idParams } }, async (request, reply) => {
     try {
       return reply.send({ text: await passes.finish(request.params.id) });
@@ -87,7 +94,8 @@ export async function speechRoutes(app: FastifyInstance, options: SpeechRoutesOp
       const { text, voice } = request.query;
       const rate = Number(request.query.rate ?? '1');
       const pitch = Number(request.query.pitch ?? '1');
-      if (!(rate > 0 && rate <= 10) || !(pitch > 0 && pitch <= 10)) return reply.code(400).send({ error: 'rate and pitch must be above 0 and at most 10' });
+      if (!(rate > 0 && rate <= 10) || !(pitch > 0 && pitch <= 10))
+        return reply.code(400).send({ error: 'rate and pitch must be above 0 and at most 10' });
       try {
         const audio = await synthesize({ text, rate, pitch, voice });
         return reply.type('audio/wav').header('cache-control', 'no-store').send(audio);

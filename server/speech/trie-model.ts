@@ -103,7 +103,8 @@ export function parseArpa(text: string): TrieModel {
     const words = parts.slice(1, 1 + order);
     const prob = Number(parts[0]);
     const backoff = parts.length > 1 + order ? Number(parts[1 + order]) : 0;
-    if (words.length !== order || Number.isNaN(prob) || Number.isNaN(backoff)) throw new ArpaError(`Unreadable ${order}-gram line: ${line}`);
+    if (words.length !== order || Number.isNaN(prob) || Number.isNaN(backoff))
+      throw new ArpaError(`Unreadable ${order}-gram line: ${line}`);
     sections[order - 1]!.push({ words, prob, backoff });
   }
   const words = sections[0]!.map((g) => g.words[0]!);
@@ -113,7 +114,8 @@ export function parseArpa(text: string): TrieModel {
     if (found === undefined) throw new ArpaError(`The word "${w}" has no unigram`);
     return found;
   };
-  const toGrams = (list: (typeof sections)[number]): Gram[] => list.map((g) => ({ ids: g.words.map(id), prob: g.prob, backoff: g.backoff }));
+  const toGrams = (list: (typeof sections)[number]): Gram[] =>
+    list.map((g) => ({ ids: g.words.map(id), prob: g.prob, backoff: g.backoff }));
   return buildTrie(
     words,
     sections[0]!.map((g) => g.prob),
@@ -124,7 +126,13 @@ export function parseArpa(text: string): TrieModel {
 }
 
 /** Lays out n-grams given in any order as a trie model. */
-export function buildTrie(words: readonly string[], unigramProb: readonly number[], unigramBackoff: readonly number[], bigrams: readonly Gram[], trigrams: readonly Gram[]): TrieModel {
+export function buildTrie(
+  words: readonly string[],
+  unigramProb: readonly number[],
+  unigramBackoff: readonly number[],
+  bigrams: readonly Gram[],
+  trigrams: readonly Gram[],
+): TrieModel {
   const n = words.length;
   // Sorted by predicted word, then by the words before it, nearest first.
   const bi = [...bigrams].sort((a, b) => a.ids[1]! - b.ids[1]! || a.ids[0]! - b.ids[0]!);
@@ -147,7 +155,8 @@ export function buildTrie(words: readonly string[], unigramProb: readonly number
   const perBigram = new Uint32Array(bi.length + 1);
   for (const g of tri) {
     const j = bigramIndex(model, g.ids[1]!, g.ids[2]!);
-    if (j < 0) throw new ArpaError(`The trigram "${g.ids.map((i) => words[i]).join(' ')}" has no bigram "${words[g.ids[1]!]} ${words[g.ids[2]!]}"`);
+    if (j < 0)
+      throw new ArpaError(`The trigram "${g.ids.map((i) => words[i]).join(' ')}" has no bigram "${words[g.ids[1]!]} ${words[g.ids[2]!]}"`);
     perBigram[j + 1]!++;
   }
   for (let j = 0; j < bi.length; j++) model.bigramNext[j + 1] = model.bigramNext[j]! + perBigram[j + 1]!;

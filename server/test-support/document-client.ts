@@ -69,7 +69,10 @@ export async function connectDocumentClient(url: string, headers: Record<string,
       const found = pushed.find(test);
       if (found) return Promise.resolve(found);
       return new Promise((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`No such frame within ${timeoutMs} ms; got ${JSON.stringify(pushed).slice(-500)}`)), timeoutMs);
+        const timer = setTimeout(
+          () => reject(new Error(`No such frame within ${timeoutMs} ms; got ${JSON.stringify(pushed).slice(-500)}`)),
+          timeoutMs,
+        );
         waiters.push({ test, resolve: (frame) => (clearTimeout(timer), resolve(frame)) });
       });
     },

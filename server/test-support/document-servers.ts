@@ -7,7 +7,9 @@ import type { SessionLimits } from '../documents/socket-session.js';
 import { PostgresDocumentStore } from '../documents/postgres-document-store.js';
 
 /** The stores the document tests run against: SQLite always, PostgreSQL when the test run started one. */
-export const STORE_KINDS: readonly ('sqlite' | 'postgres')[] = process.env['CORVANE_TEST_POSTGRES_URL'] ? ['sqlite', 'postgres'] : ['sqlite'];
+export const STORE_KINDS: readonly ('sqlite' | 'postgres')[] = process.env['CORVANE_TEST_POSTGRES_URL']
+  ? ['sqlite', 'postgres']
+  : ['sqlite'];
 
 /** A server listening on a free port, with its socket address and a way to stop it. */
 export interface RunningDocumentServer {

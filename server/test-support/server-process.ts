@@ -11,7 +11,15 @@ export function bundledServer(): Promise<string> {
   bundled ??= (async () => {
     // Inside the repository, so that the packages it leaves out resolve from node_modules.
     const outfile = join(repoRoot, 'node_modules', '.cache', 'corvane-server-test', `main-${process.pid}.mjs`);
-    await build({ entryPoints: [join(repoRoot, 'server', 'main.ts')], bundle: true, platform: 'node', format: 'esm', packages: 'external', outfile, logLevel: 'error' });
+    await build({
+      entryPoints: [join(repoRoot, 'server', 'main.ts')],
+      bundle: true,
+      platform: 'node',
+      format: 'esm',
+      packages: 'external',
+      outfile,
+      logLevel: 'error',
+    });
     return outfile;
   })();
   return bundled;

@@ -200,7 +200,10 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
       postTestNotification(device, structuredClone(spec));
     },
     alarms: () => structuredClone(scheduledEntries(device)),
-    preferences: (name) => (device.isAndroid && device.android.preferences.names().includes(String(name)) ? [...device.android.preferences.file(String(name)).read()] : []),
+    preferences: (name) =>
+      device.isAndroid && device.android.preferences.names().includes(String(name))
+        ? [...device.android.preferences.file(String(name)).read()]
+        : [],
     badge: () => (device.isIOS ? device.ios.notificationCenter.badge : 0),
     signInRequest: () => structuredClone(device.accountSignIn.current ?? null),
     answerSignIn: (account) => {
@@ -275,4 +278,3 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
     ...speechHandle(device, live),
   };
 }
-

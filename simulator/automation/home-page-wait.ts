@@ -30,7 +30,11 @@ function documentOf(frame: HTMLIFrameElement): Document | null {
  * launched on `simulated`. Rejects when that app is closed or the device removed
  * first, or after `timeoutMs` with what was seen of the app by then.
  */
-export async function waitForHomePage(simulated: SimulatedDevice, frame: HTMLIFrameElement, timeoutMs = HOME_PAGE_TIMEOUT_MS): Promise<void> {
+export async function waitForHomePage(
+  simulated: SimulatedDevice,
+  frame: HTMLIFrameElement,
+  timeoutMs = HOME_PAGE_TIMEOUT_MS,
+): Promise<void> {
   const { device } = simulated;
   const deadline = performance.now() + timeoutMs;
   for (;;) {

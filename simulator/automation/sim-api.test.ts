@@ -53,7 +53,9 @@ describe('window.sim', () => {
 
   it('rejects a device the model refuses, with the model’s message', async () => {
     const { sim } = setUp();
-    await expect(sim.createDevice({ platform: 'android', type: 'phone', apiLevel: 12 })).rejects.toThrow('Android API level must be a whole number from 20 to 36, got 12');
+    await expect(sim.createDevice({ platform: 'android', type: 'phone', apiLevel: 12 })).rejects.toThrow(
+      'Android API level must be a whole number from 20 to 36, got 12',
+    );
     await expect(sim.createDevice({ platform: 'windows', type: 'phone' } as never)).rejects.toThrow('Unknown platform "windows"');
     expect(sim.devices()).toEqual([]);
   });
@@ -68,7 +70,10 @@ describe('window.sim', () => {
     expect(handle.installedApps()).toEqual(['com.twitter.android']);
     expect(handle.openUrl('twitter://user?screen_name=marlotessin')).toBe(true);
     expect(handle.openedUrls()).toEqual(['twitter://user?screen_name=marlotessin', 'twitter://user?screen_name=marlotessin']);
-    expect(handle.openedUrlRequests().map((r) => r.handler)).toEqual([null, { kind: 'app', appId: 'com.twitter.android', label: 'Twitter' }]);
+    expect(handle.openedUrlRequests().map((r) => r.handler)).toEqual([
+      null,
+      { kind: 'app', appId: 'com.twitter.android', label: 'Twitter' },
+    ]);
   });
 
   it('kills at once and launches again, resolving when the new home page shows', async () => {
@@ -96,7 +101,7 @@ describe('window.sim', () => {
     await expect(closed).rejects.toThrow('The app on ios-phone-1-t1 was closed before its home page showed');
     const removed = handle.launch();
     handle.remove();
-    await expect(removed).rejects.toThrow('Device ios-phone-1-t1 was removed before the app\'s home page showed');
+    await expect(removed).rejects.toThrow("Device ios-phone-1-t1 was removed before the app's home page showed");
     expect(sim.device('ios-phone-1-t1')).toBeUndefined();
     expect(() => handle.openUrl('https://example.org')).toThrow('Device ios-phone-1-t1 was removed');
   });
@@ -105,9 +110,13 @@ describe('window.sim', () => {
     const { simulator } = setUp();
     const simulated = simulator.addDevice({ platform: 'ios', type: 'phone' });
     const frame = simulated.runner.currentFrame as HTMLIFrameElement;
-    await expect(waitForHomePage(simulated, frame, 80)).rejects.toThrow(/did not show on ios-phone-1-t1 within 0.08 s: the app never attached to its device/);
+    await expect(waitForHomePage(simulated, frame, 80)).rejects.toThrow(
+      /did not show on ios-phone-1-t1 within 0.08 s: the app never attached to its device/,
+    );
     simulator.attach(simulated.device.id);
-    await expect(waitForHomePage(simulated, frame, 80)).rejects.toThrow(/the app attached to its device \(process 1\) but no visible page-home appeared/);
+    await expect(waitForHomePage(simulated, frame, 80)).rejects.toThrow(
+      /the app attached to its device \(process 1\) but no visible page-home appeared/,
+    );
   });
 });
 
@@ -121,9 +130,13 @@ describe('window.sim argument checks', () => {
 
   it('refuses an app id that is not a non-empty text, or an install flag that is not a boolean, and installs nothing', async () => {
     const handle = await androidHandle();
-    expect(() => handle.setAppInstalled(null as never, true)).toThrow(new TypeError('setAppInstalled needs an app id such as "com.twitter.android" or "twitter://", got null'));
+    expect(() => handle.setAppInstalled(null as never, true)).toThrow(
+      new TypeError('setAppInstalled needs an app id such as "com.twitter.android" or "twitter://", got null'),
+    );
     expect(() => handle.setAppInstalled('', true)).toThrow(TypeError);
-    expect(() => handle.setAppInstalled('com.twitter.android', 'yes' as never)).toThrow('setAppInstalled needs true (install) or false (remove), got "yes"');
+    expect(() => handle.setAppInstalled('com.twitter.android', 'yes' as never)).toThrow(
+      'setAppInstalled needs true (install) or false (remove), got "yes"',
+    );
     expect(handle.installedApps()).toEqual([]);
   });
 
@@ -146,7 +159,9 @@ describe('window.sim argument checks', () => {
 
   it('rejects a device whose description is not made of the right kinds of values', async () => {
     const { sim } = setUp();
-    await expect(sim.createDevice({ platform: 'ios', type: 'phone', installedApps: 'twitter://' as never })).rejects.toThrow('Installed apps must be a list');
+    await expect(sim.createDevice({ platform: 'ios', type: 'phone', installedApps: 'twitter://' as never })).rejects.toThrow(
+      'Installed apps must be a list',
+    );
     await expect(sim.createDevice({ platform: 'android', type: 'phone', apiLevel: '34' as never })).rejects.toThrow('got "34"');
     expect(sim.devices()).toEqual([]);
   });

@@ -5,7 +5,10 @@ import { SimDeviceHandle, deviceHandle } from './device-handle';
 import { waitForHomePage } from './home-page-wait';
 
 /** What {@link Sim.createDevice} takes: the description of the device to make. */
-export type SimDeviceSpec = Pick<DeviceSpec, 'platform' | 'type' | 'apiLevel' | 'insets' | 'installedApps' | 'forceTouch' | 'speechRecognition'>;
+export type SimDeviceSpec = Pick<
+  DeviceSpec,
+  'platform' | 'type' | 'apiLevel' | 'insets' | 'installedApps' | 'forceTouch' | 'speechRecognition'
+>;
 
 /** The simulator's scripting API, `window.sim`. */
 export interface Sim {
@@ -34,7 +37,8 @@ export function createSim(simulator: Simulator): Sim {
   };
   return {
     async createDevice(spec) {
-      if (typeof spec !== 'object' || spec === null) throw new TypeError('createDevice needs a device description such as { platform: "ios", type: "phone" }');
+      if (typeof spec !== 'object' || spec === null)
+        throw new TypeError('createDevice needs a device description such as { platform: "ios", type: "phone" }');
       const simulated = simulator.addDevice(structuredClone(spec) as DeviceSpec);
       const frame = simulated.runner.currentFrame;
       if (!frame) throw new Error(`The app on ${simulated.device.id} did not launch`);

@@ -94,7 +94,17 @@ describe('analyticsReportText', () => {
   it.each([
     [{ kind: 'screen', screenName: 'Feedback > Plugin Info' }, 'screen Feedback > Plugin Info'],
     [{ kind: 'event', key: 'show_directions' }, 'event show_directions'],
-    [{ kind: 'event', key: 'rate_changed', parameters: [{ key: 'from', value: '1' }, { key: 'to', value: '2' }] }, 'event rate_changed from=1 to=2'],
+    [
+      {
+        kind: 'event',
+        key: 'rate_changed',
+        parameters: [
+          { key: 'from', value: '1' },
+          { key: 'to', value: '2' },
+        ],
+      },
+      'event rate_changed from=1 to=2',
+    ],
   ] as const)('shows %j as %s', (report, text) => {
     expect(analyticsReportText(report)).toBe(text);
   });

@@ -38,7 +38,9 @@ export class BrowserAudioSink implements AudioSink {
       onEnd(error);
     };
     audio.addEventListener('ended', () => end(null));
-    audio.addEventListener('error', () => end(`could not play ${clip.kind === 'file' ? clip.path : 'the speech'}: ${audio.error?.message || 'error ' + audio.error?.code}`));
+    audio.addEventListener('error', () =>
+      end(`could not play ${clip.kind === 'file' ? clip.path : 'the speech'}: ${audio.error?.message || 'error ' + audio.error?.code}`),
+    );
     audio.src = clipUrl(clip);
     audio.play().catch((error: unknown) => {
       if (done) return;
@@ -72,7 +74,14 @@ export async function browserCameraPicture(device: Device, request: CaptureReque
   canvas.height = video.videoHeight || 480;
   canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);
   video.srcObject = null;
-  return { id: `camera-${request.id}`, dataUrl: canvas.toDataURL('image/jpeg', 0.85), width: canvas.width, height: canvas.height, source: 'camera', takenAt: device.clock.now() };
+  return {
+    id: `camera-${request.id}`,
+    dataUrl: canvas.toDataURL('image/jpeg', 0.85),
+    width: canvas.width,
+    height: canvas.height,
+    source: 'camera',
+    takenAt: device.clock.now(),
+  };
 }
 
 /**

@@ -29,7 +29,11 @@ describe('the home screen', () => {
     const { simulated, device } = setUp({ platform: 'android', type: 'phone' });
     const frame = simulated.runner.currentFrame;
     simulated.pressHome();
-    expect([simulated.appState, q('[data-role=home-screen]')?.hidden, q('[data-role=app-layer]')?.style.visibility]).toEqual(['background', false, 'hidden']);
+    expect([simulated.appState, q('[data-role=home-screen]')?.hidden, q('[data-role=app-layer]')?.style.visibility]).toEqual([
+      'background',
+      false,
+      'hidden',
+    ]);
     expect(q('[data-role=status-bar]')?.dataset['foreground']).toBe('home');
     q('[data-role=app-icon]')?.click();
     expect([simulated.appState, simulated.runner.currentFrame, q('[data-role=home-screen]')?.hidden]).toEqual(['foreground', frame, true]);
@@ -51,7 +55,9 @@ describe('the home screen', () => {
 
   it('a long press lists the static quick actions, then the dynamic ones; a tap on one opens the app by it', () => {
     const { simulated, device, boot } = setUp({ platform: 'android', type: 'phone' });
-    device.android.shortcuts.setDynamicShortcuts([device.android.shortcuts.staticShortcuts()[0]!].map((s) => ({ ...s, id: 'id0', shortLabel: 'Again' })));
+    device.android.shortcuts.setDynamicShortcuts(
+      [device.android.shortcuts.staticShortcuts()[0]!].map((s) => ({ ...s, id: 'id0', shortLabel: 'Again' })),
+    );
     simulated.kill();
     longPressIcon();
     expect(menuTitles()).toEqual(['Feedback', 'App icon', 'Again']);
@@ -62,17 +68,17 @@ describe('the home screen', () => {
     expect(device.android.startActivityIntent.action).toBe('shortcut.type.appicon');
   });
 
-  it.each([
-    [{ platform: 'android', type: 'phone', apiLevel: 24 } as DeviceSpec],
-    [{ platform: 'ios', type: 'phone' } as DeviceSpec],
-  ])('%j: a long press shows nothing, a tap opens the app', (spec) => {
-    const { simulated } = setUp(spec);
-    simulated.pressHome();
-    longPressIcon();
-    expect(q('[data-role=quick-actions]')).toBeNull();
-    q('[data-role=app-icon]')?.click();
-    expect(simulated.appState).toBe('foreground');
-  });
+  it.each([[{ platform: 'android', type: 'phone', apiLevel: 24 } as DeviceSpec], [{ platform: 'ios', type: 'phone' } as DeviceSpec]])(
+    '%j: a long press shows nothing, a tap opens the app',
+    (spec) => {
+      const { simulated } = setUp(spec);
+      simulated.pressHome();
+      longPressIcon();
+      expect(q('[data-role=quick-actions]')).toBeNull();
+      q('[data-role=app-icon]')?.click();
+      expect(simulated.appState).toBe('foreground');
+    },
+  );
 
   it('iOS: shows the icon the app picked, with the system’s notice unless the app keeps it away', () => {
     const { device } = setUp({ platform: 'ios', type: 'phone', forceTouch: true });

@@ -81,7 +81,9 @@ class MicrophoneRun implements EngineRun {
     try {
       const devices = await navigator.mediaDevices.enumerateDevices();
       if (!devices.some((d) => d.kind === 'audioinput')) return waitForPhrase();
-      this.stream = await navigator.mediaDevices.getUserMedia({ audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false, channelCount: 1 } });
+      this.stream = await navigator.mediaDevices.getUserMedia({
+        audio: { echoCancellation: false, noiseSuppression: false, autoGainControl: false, channelCount: 1 },
+      });
     } catch (error) {
       this.log(`Microphone: the browser gave no microphone (${String(error)}); type a phrase into the panel instead`);
       return waitForPhrase();
@@ -91,7 +93,8 @@ class MicrophoneRun implements EngineRun {
     const source = context.createMediaStreamSource(this.stream);
     // A script processor needs no module file of its own; the page's policy admits only its own scripts.
     const processor = context.createScriptProcessor(4096, 1, 1);
-    processor.onaudioprocess = (event) => this.hear(event.inputBuffer.getChannelData(0), (event.inputBuffer.length / context.sampleRate) * 1000);
+    processor.onaudioprocess = (event) =>
+      this.hear(event.inputBuffer.getChannelData(0), (event.inputBuffer.length / context.sampleRate) * 1000);
     source.connect(processor);
     processor.connect(context.destination);
     this.sendTimer = setInterval(() => this.send(), SEND_EVERY_MS);
@@ -143,7 +146,11 @@ class MicrophoneRun implements EngineRun {
     const passId = this.passId;
     this.sending = this.sending.then(async () => {
       const id = await passId;
-      const response = await fetch(`${this.api}/${id}/audio`, { method: 'POST', headers: { 'content-type': 'application/octet-stream' }, body: chunk.buffer as ArrayBuffer });
+      const response = await fetch(`${this.api}/${id}/audio`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/octet-stream' },
+        body: chunk.buffer as ArrayBuffer,
+      });
       const answer = (await response.json()) as { partial?: string | null; error?: string; code?: number };
       if (!response.ok) throw Object.assign(new Error(answer.error ?? `the recogniser answered ${response.status}`), { code: answer.code });
       if (!this.ended && this.request.partialResults && answer.partial && answer.partial !== this.lastPartial) {

@@ -41,7 +41,16 @@ describe('devices kept across a reload', () => {
     const after = simulatorPage(kept?.pageTag);
     const result = restoreDevices(after, kept?.devices ?? []);
     expect(result).toEqual({ restored: ['ios-phone-1-ab12', 'android-tablet-1-ab12'], refused: [] });
-    expect(after.list().map(({ device }) => [device.info.insets.bottom, device.info.apiLevel, device.info.forceTouch, device.apps.list().map((a) => a.id)])).toEqual([
+    expect(
+      after
+        .list()
+        .map(({ device }) => [
+          device.info.insets.bottom,
+          device.info.apiLevel,
+          device.info.forceTouch,
+          device.apps.list().map((a) => a.id),
+        ]),
+    ).toEqual([
       [34, 0, true, []],
       [0, 28, false, ['com.twitter.android']],
     ]);
@@ -49,7 +58,10 @@ describe('devices kept across a reload', () => {
 
   it('leaves out a device the model refuses, and says why', () => {
     const storage = memoryStorage();
-    storage.setItem(REMEMBERED_DEVICES_KEY, JSON.stringify({ pageTag: 'ab12', devices: [{ id: 'x-1-ab12', spec: { platform: 'windows', type: 'phone' } }] }));
+    storage.setItem(
+      REMEMBERED_DEVICES_KEY,
+      JSON.stringify({ pageTag: 'ab12', devices: [{ id: 'x-1-ab12', spec: { platform: 'windows', type: 'phone' } }] }),
+    );
     const result = restoreDevices(simulatorPage(), readRememberedPage(storage)?.devices ?? []);
     expect(result).toEqual({ restored: [], refused: [{ id: 'x-1-ab12', reason: 'Unknown platform "windows": use "ios" or "android"' }] });
   });
@@ -71,7 +83,11 @@ describe('devices kept across a reload', () => {
   it('keeps working when the storage refuses to keep anything, saying so once', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const simulator = simulatorPage();
-    rememberDevices(simulator, { setItem: () => { throw new Error('quota exceeded'); } });
+    rememberDevices(simulator, {
+      setItem: () => {
+        throw new Error('quota exceeded');
+      },
+    });
     simulator.addDevice({ platform: 'android', type: 'phone' });
     expect(simulator.list()).toHaveLength(1);
     expect(log.mock.calls).toEqual([['The devices cannot be kept for a reload of the page: quota exceeded']]);

@@ -51,7 +51,8 @@ export function readRememberedPage(storage: Pick<Storage, 'getItem' | 'removeIte
   if (text === null) return null;
   try {
     const page = JSON.parse(text) as Partial<RememberedPage> | null;
-    if (!page || typeof page.pageTag !== 'string' || !PAGE_TAG.test(page.pageTag) || !Array.isArray(page.devices)) throw new Error('not a list of devices');
+    if (!page || typeof page.pageTag !== 'string' || !PAGE_TAG.test(page.pageTag) || !Array.isArray(page.devices))
+      throw new Error('not a list of devices');
     for (const entry of page.devices) {
       if (!entry || typeof entry.id !== 'string' || !DEVICE_ID.test(entry.id) || typeof entry.spec !== 'object' || entry.spec === null) {
         throw new Error(`not a device: ${JSON.stringify(entry)}`);

@@ -33,7 +33,10 @@ export class SimulatedDevice {
   private readonly iconPicture: () => string;
   private gone = false;
 
-  constructor(readonly device: Device, appUrl: string) {
+  constructor(
+    readonly device: Device,
+    appUrl: string,
+  ) {
     connectDeviceMedia(device);
     this.frameView = new DeviceFrameView(device, {
       openApp: () => this.openApp(),
@@ -49,15 +52,19 @@ export class SimulatedDevice {
       notificationTapped: () => this.bringAppToFront(),
     });
     const runner = (this.runner = new AppRunner(device, this.frameView.appLayer, appUrl));
-    this.panelView = new DevicePanelView(device, {
-      get appState() {
-        return runner.state;
+    this.panelView = new DevicePanelView(
+      device,
+      {
+        get appState() {
+          return runner.state;
+        },
+        appStateChanged: this.runner.stateChanged,
+        restart: () => this.launch(),
+        openOrClose: () => (this.runner.state === 'open' ? this.kill() : this.launch()),
+        remove: () => this.remove(),
       },
-      appStateChanged: this.runner.stateChanged,
-      restart: () => this.launch(),
-      openOrClose: () => (this.runner.state === 'open' ? this.kill() : this.launch()),
-      remove: () => this.remove(),
-    }, () => this.frameView.notifications.open());
+      () => this.frameView.notifications.open(),
+    );
     const showApp = () => this.frameView.setAppShown(this.runner.state === 'open' && !device.appInBackground);
     this.releases.push(
       this.runner.stateChanged.add(showApp),

@@ -41,7 +41,9 @@ describe('simulator devices', () => {
     const { simulator } = setUp();
     simulator.installAsHost(window);
     expect((window as unknown as Record<string, unknown>)[DEVICE_HOST_GLOBAL]).toBe(simulator);
-    const ids = [simulator.addDevice({ platform: 'ios', type: 'phone' }), simulator.addDevice({ platform: 'ios', type: 'phone' })].map((d) => d.device.id);
+    const ids = [simulator.addDevice({ platform: 'ios', type: 'phone' }), simulator.addDevice({ platform: 'ios', type: 'phone' })].map(
+      (d) => d.device.id,
+    );
     expect(ids).toEqual(['ios-phone-1-t1', 'ios-phone-2-t1']);
     simulator.get('ios-phone-1-t1')?.remove();
     expect(simulator.addDevice({ platform: 'ios', type: 'phone' }).device.id).toBe('ios-phone-1-t1');
@@ -49,7 +51,9 @@ describe('simulator devices', () => {
 
   it('refuses a device the model cannot build, with its message, and adds nothing', () => {
     const { simulator, container } = setUp();
-    expect(() => simulator.addDevice({ platform: 'android', type: 'phone', apiLevel: 37 })).toThrow('Android API level must be a whole number from 20 to 36, got 37');
+    expect(() => simulator.addDevice({ platform: 'android', type: 'phone', apiLevel: 37 })).toThrow(
+      'Android API level must be a whole number from 20 to 36, got 37',
+    );
     expect(simulator.list()).toEqual([]);
     expect(container.children).toHaveLength(0);
   });
@@ -128,7 +132,9 @@ describe('simulator devices', () => {
     expect(q(document, '[data-notice=app] .sim-other-app-title')?.textContent).toBe('Twitter');
     expect(q(document, '[data-notice=app] .sim-other-app-headline')?.textContent).toBe('@marlotessin');
     expect(bar?.dataset['foreground']).toBe('other-app');
-    expect(q(document, '[data-role=opened-urls]')?.textContent).toContain('twitter://user?screen_name=marlotessin → Twitter (com.twitter.android)');
+    expect(q(document, '[data-role=opened-urls]')?.textContent).toContain(
+      'twitter://user?screen_name=marlotessin → Twitter (com.twitter.android)',
+    );
     simulated.launch();
     expect(q(document, '[data-notice]')).toBeNull();
     expect(bar?.dataset['foreground']).toBe('app');

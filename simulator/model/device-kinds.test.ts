@@ -10,8 +10,28 @@ const kind = (key: string) => {
 
 describe('device kinds', () => {
   it.each([
-    ['iphone-home-indicator', { platform: 'ios', type: 'phone', apiLevel: 0, insets: { top: 44, left: 0, bottom: 34, right: 0 }, screen: { width: 375, height: 812 }, forceTouch: true }],
-    ['iphone', { platform: 'ios', type: 'phone', apiLevel: 0, insets: { top: 0, left: 0, bottom: 0, right: 0 }, screen: { width: 375, height: 667 }, forceTouch: false }],
+    [
+      'iphone-home-indicator',
+      {
+        platform: 'ios',
+        type: 'phone',
+        apiLevel: 0,
+        insets: { top: 44, left: 0, bottom: 34, right: 0 },
+        screen: { width: 375, height: 812 },
+        forceTouch: true,
+      },
+    ],
+    [
+      'iphone',
+      {
+        platform: 'ios',
+        type: 'phone',
+        apiLevel: 0,
+        insets: { top: 0, left: 0, bottom: 0, right: 0 },
+        screen: { width: 375, height: 667 },
+        forceTouch: false,
+      },
+    ],
     ['ipad', { platform: 'ios', type: 'tablet', apiLevel: 0, screen: { width: 768, height: 1024 } }],
     ['android-phone', { platform: 'android', type: 'phone', apiLevel: 34, insets: { top: 0, left: 0, bottom: 0, right: 0 } }],
     ['android-tablet', { platform: 'android', type: 'tablet', apiLevel: 34, speechRecognition: true }],
@@ -21,7 +41,14 @@ describe('device kinds', () => {
   });
 
   it('offers the six kinds in picker order with the labels people see', () => {
-    expect(DEVICE_KINDS.map((k) => k.label)).toEqual(['iPhone (home indicator)', 'iPhone', 'iPad', 'Android phone', 'Android tablet', 'Android phone (no speech recognition)']);
+    expect(DEVICE_KINDS.map((k) => k.label)).toEqual([
+      'iPhone (home indicator)',
+      'iPhone',
+      'iPad',
+      'Android phone',
+      'Android tablet',
+      'Android phone (no speech recognition)',
+    ]);
   });
 
   it.each([

@@ -20,12 +20,25 @@ export interface DeviceKind {
 
 /** The kinds of device the simulator offers, in picker order. */
 export const DEVICE_KINDS: readonly DeviceKind[] = [
-  { key: 'iphone-home-indicator', label: 'iPhone (home indicator)', platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 }, forceTouch: true },
+  {
+    key: 'iphone-home-indicator',
+    label: 'iPhone (home indicator)',
+    platform: 'ios',
+    type: 'phone',
+    insets: { top: 44, bottom: 34 },
+    forceTouch: true,
+  },
   { key: 'iphone', label: 'iPhone', platform: 'ios', type: 'phone' },
   { key: 'ipad', label: 'iPad', platform: 'ios', type: 'tablet' },
   { key: 'android-phone', label: 'Android phone', platform: 'android', type: 'phone' },
   { key: 'android-tablet', label: 'Android tablet', platform: 'android', type: 'tablet' },
-  { key: 'android-phone-no-speech', label: 'Android phone (no speech recognition)', platform: 'android', type: 'phone', speechRecognition: false },
+  {
+    key: 'android-phone-no-speech',
+    label: 'Android phone (no speech recognition)',
+    platform: 'android',
+    type: 'phone',
+    speechRecognition: false,
+  },
 ];
 
 /** Returns the kind with this key, or undefined. */
@@ -62,7 +75,12 @@ export function specForKind(kind: DeviceKind, choices: KindChoices = {}): Device
     if (!entry) throw new Error(`No app "${label}" in the catalog`);
     return catalogAppId(entry, kind.platform);
   });
-  const spec: DeviceSpec = { platform: kind.platform, type: kind.type, installedApps: apps, ...(kind.speechRecognition === false ? { speechRecognition: false } : {}) };
+  const spec: DeviceSpec = {
+    platform: kind.platform,
+    type: kind.type,
+    installedApps: apps,
+    ...(kind.speechRecognition === false ? { speechRecognition: false } : {}),
+  };
   if (takesApiLevel(kind)) {
     const raw = choices.apiLevel;
     const apiLevel = raw === undefined || String(raw).trim() === '' ? DEFAULT_ANDROID_API : Number(raw);

@@ -45,4 +45,3 @@ export function notificationActions(device: Device): NotificationActions {
     onPosted: (listener) => center.presented.add((delivered) => listener(iosShadeEntry(delivered))),
   };
 }
-

@@ -35,7 +35,8 @@ function otherWhat(permission: string): string {
 }
 
 function iosQuestion(kind: Kind, permission: string): PermissionDialogTexts {
-  if (kind === 'location') return { question: `Allow “${APP_LABEL}” to use your location?`, allow: 'Allow While Using App', deny: 'Don’t Allow' };
+  if (kind === 'location')
+    return { question: `Allow “${APP_LABEL}” to use your location?`, allow: 'Allow While Using App', deny: 'Don’t Allow' };
   if (kind === 'camera') return { question: `“${APP_LABEL}” Would Like to Access the Camera`, allow: 'OK', deny: 'Don’t Allow' };
   return { question: `“${APP_LABEL}” would like to access ${otherWhat(permission)}`, allow: 'Allow', deny: 'Don’t Allow' };
 }

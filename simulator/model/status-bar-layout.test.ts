@@ -30,9 +30,19 @@ describe('status bar layout', () => {
   it.each([
     ['the app under a transparent bar (API 21+ set-up)', appAndroidBar, true, 'rgba(0, 0, 0, 0)'],
     ['fullscreen without a colour: the theme colour over the app', state({ systemUiVisibility: 0x400 }), true, ANDROID_THEME_BAR_COLOR],
-    ['fullscreen with a translucent colour', state({ systemUiVisibility: 0x400, androidColor: 0x80ff0000 }), true, 'rgba(255, 0, 0, 0.502)'],
+    [
+      'fullscreen with a translucent colour',
+      state({ systemUiVisibility: 0x400, androidColor: 0x80ff0000 }),
+      true,
+      'rgba(255, 0, 0, 0.502)',
+    ],
     ['no flags (API 20): an opaque dark strip above the app', state(), false, ANDROID_THEME_BAR_COLOR],
-    ['a transparent colour without the fullscreen flag stays dark', state({ androidColor: 0, systemUiVisibility: 0x100 }), false, ANDROID_THEME_BAR_COLOR],
+    [
+      'a transparent colour without the fullscreen flag stays dark',
+      state({ androidColor: 0, systemUiVisibility: 0x100 }),
+      false,
+      ANDROID_THEME_BAR_COLOR,
+    ],
     ['a translucent colour without the fullscreen flag is drawn opaque', state({ androidColor: 0x4000ff00 }), false, 'rgba(0, 255, 0, 1)'],
   ])('Android, %s', (_name, s, underBar, background) => {
     expect(statusBarLayout(android, s)).toEqual({
@@ -71,6 +81,9 @@ describe('status bar layout', () => {
     expect(statusBarLayout(iphoneX, shownStatusBarState('home', state())).textColor).toBe('#ffffff');
     expect(statusBarLayout(iphoneX, shownStatusBarState('other-app', appState)).textColor).toBe('#000000');
     // The other app's screen gets an opaque bar even though our app made it transparent.
-    expect(statusBarLayout(android, shownStatusBarState('other-app', appAndroidBar))).toMatchObject({ appUnderBar: true, background: 'rgba(27, 27, 27, 1)' });
+    expect(statusBarLayout(android, shownStatusBarState('other-app', appAndroidBar))).toMatchObject({
+      appUnderBar: true,
+      background: 'rgba(27, 27, 27, 1)',
+    });
   });
 });

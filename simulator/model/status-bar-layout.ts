@@ -45,7 +45,14 @@ export function argbToCss(argb: number): string {
 export function statusBarLayout(info: Pick<DeviceInfo, 'platform' | 'insets'>, state: StatusBarState, shown = true): StatusBarLayout {
   if (info.platform === 'ios' && !shown) {
     // iPhones held in landscape hide the bar.
-    return { height: 0, appUnderBar: true, appTop: 0, background: 'transparent', textColor: state.iosStyle === 1 ? '#ffffff' : '#000000', notch: false };
+    return {
+      height: 0,
+      appUnderBar: true,
+      appTop: 0,
+      background: 'transparent',
+      textColor: state.iosStyle === 1 ? '#ffffff' : '#000000',
+      notch: false,
+    };
   }
   if (info.platform === 'ios') {
     const notch = info.insets.top >= 44;

@@ -32,14 +32,21 @@ const TEST_CHANNEL = { id: 'sim-scripted', name: 'Scripted notifications', impor
 
 /** Posts a notification straight to the device's shade (Android) or notification centre (iOS). */
 export function postTestNotification(device: Device, spec: TestNotificationSpec): void {
-  if (typeof spec !== 'object' || spec === null) throw new TypeError('postNotification needs a description such as { id: 1, title: "Hello" }');
+  if (typeof spec !== 'object' || spec === null)
+    throw new TypeError('postNotification needs a description such as { id: 1, title: "Hello" }');
   if (device.isIOS) {
     if ((typeof spec.id !== 'string' || spec.id === '') && typeof spec.id !== 'number') {
       throw new TypeError(`An iOS notification id must be a non-empty text or a number, got ${valueText(spec.id)}`);
     }
     device.ios.notificationCenter.add({
       identifier: String(spec.id),
-      content: { title: spec.title ?? '', body: spec.body ?? '', badge: spec.count ?? null, sound: spec.sound === false ? null : 'default', userInfo: {} },
+      content: {
+        title: spec.title ?? '',
+        body: spec.body ?? '',
+        badge: spec.count ?? null,
+        sound: spec.sound === false ? null : 'default',
+        userInfo: {},
+      },
       trigger: null,
     });
     return;

@@ -54,7 +54,10 @@ export class DeviceFrameView {
   private readonly homeIndicator: HTMLElement | null;
   private appShown = false;
 
-  constructor(private readonly device: Device, actions: FrameActions) {
+  constructor(
+    private readonly device: Device,
+    actions: FrameActions,
+  ) {
     const { info } = device;
     this.appLayer = el('div', { className: 'sim-app-layer', attrs: { 'data-role': 'app-layer' } });
     this.homeScreen = new HomeScreenView(info.platform, actions);
@@ -74,7 +77,8 @@ export class DeviceFrameView {
     this.permissionDialog = new PermissionDialogView(device);
     this.screenOff = new ScreenSleepView(device);
     this.sheets = new SystemSheetsView(device);
-    this.releaseBadge = info.platform === 'ios' ? device.ios.notificationCenter.badgeChanged.add((n) => this.homeScreen.setBadge(n)) : () => undefined;
+    this.releaseBadge =
+      info.platform === 'ios' ? device.ios.notificationCenter.badgeChanged.add((n) => this.homeScreen.setBadge(n)) : () => undefined;
     const homeIndicator = (this.homeIndicator =
       info.platform === 'ios' && info.insets.bottom > 0
         ? el('div', {
@@ -86,7 +90,8 @@ export class DeviceFrameView {
           })
         : null);
     // An iPhone's notch, drawn at the screen's left edge while the device is held in landscape.
-    const sideNotch = info.platform === 'ios' && info.insets.top >= 44 ? el('div', { className: 'sim-side-notch', attrs: { 'data-role': 'notch' } }) : null;
+    const sideNotch =
+      info.platform === 'ios' && info.insets.top >= 44 ? el('div', { className: 'sim-side-notch', attrs: { 'data-role': 'notch' } }) : null;
     const screen = (this.screen = el('div', {
       className: 'sim-screen',
       attrs: { 'data-role': 'screen' },
@@ -121,7 +126,8 @@ export class DeviceFrameView {
             ],
           })
         : null;
-    const homeButton = info.platform === 'ios' && info.insets.bottom === 0 ? systemButton('sim-home-button', 'Home', () => actions.home()) : null;
+    const homeButton =
+      info.platform === 'ios' && info.insets.bottom === 0 ? systemButton('sim-home-button', 'Home', () => actions.home()) : null;
     this.element = el('div', {
       className: `sim-bezel sim-bezel-${info.platform} sim-bezel-${info.type}`,
       attrs: { 'data-role': 'device-frame' },

@@ -29,15 +29,24 @@ export class HomeScreenView {
   /** The press in progress became a long press: its click does not open the app. */
   private longPressed = false;
 
-  constructor(platform: 'ios' | 'android', private readonly actions: HomeScreenActions) {
+  constructor(
+    platform: 'ios' | 'android',
+    private readonly actions: HomeScreenActions,
+  ) {
     this.badge = el('span', { className: 'sim-app-icon-badge', attrs: { 'data-role': 'app-badge' } });
     this.badge.hidden = true;
-    this.picture = el('img', { className: 'sim-app-icon-picture', attrs: { alt: '', 'data-role': 'app-icon-picture', draggable: 'false' } });
+    this.picture = el('img', {
+      className: 'sim-app-icon-picture',
+      attrs: { alt: '', 'data-role': 'app-icon-picture', draggable: 'false' },
+    });
     this.quickActionsView = new QuickActionsView(platform, (action) => actions.quickActionTapped(action));
     const icon = el('button', {
       className: 'sim-app-icon',
       attrs: { type: 'button', 'aria-label': 'Corvane', 'data-role': 'app-icon' },
-      children: [el('span', { className: 'sim-app-icon-tile', children: [this.picture, this.badge] }), el('span', { className: 'sim-app-icon-label', text: 'Corvane' })],
+      children: [
+        el('span', { className: 'sim-app-icon-tile', children: [this.picture, this.badge] }),
+        el('span', { className: 'sim-app-icon-label', text: 'Corvane' }),
+      ],
       onClick: () => {
         if (this.longPressed) this.longPressed = false;
         else actions.openApp();

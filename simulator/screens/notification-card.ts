@@ -33,19 +33,42 @@ export function notificationCard(entry: ShadeEntry, platform: 'ios' | 'android',
         ? el('div', { className: 'sim-notif-bigtext', text: entry.bigText ?? '', attrs: { 'data-role': 'notification-big-text' } })
         : null;
   const marks = [
-    el('span', { className: `sim-notif-sound ${entry.sound ? 'is-on' : 'is-off'}`, text: entry.sound ? '♪ sound' : 'silent', attrs: { 'data-role': 'notification-sound' } }),
-    entry.count > 0 ? el('span', { className: 'sim-notif-count', text: String(entry.count), attrs: { 'data-role': 'notification-count', title: 'Count' } }) : null,
+    el('span', {
+      className: `sim-notif-sound ${entry.sound ? 'is-on' : 'is-off'}`,
+      text: entry.sound ? '♪ sound' : 'silent',
+      attrs: { 'data-role': 'notification-sound' },
+    }),
+    entry.count > 0
+      ? el('span', {
+          className: 'sim-notif-count',
+          text: String(entry.count),
+          attrs: { 'data-role': 'notification-count', title: 'Count' },
+        })
+      : null,
     entry.ongoing ? el('span', { className: 'sim-notif-ongoing', text: 'ongoing' }) : null,
   ];
-  const text = entry.style === 'bigText' ? null : el('div', { className: 'sim-notif-body', text: entry.body, attrs: { 'data-role': 'notification-body' } });
+  const text =
+    entry.style === 'bigText'
+      ? null
+      : el('div', { className: 'sim-notif-body', text: entry.body, attrs: { 'data-role': 'notification-body' } });
   return el('div', {
     className: `sim-notif sim-notif-${platform}${entry.ongoing ? ' sim-notif-ongoing-card' : ''}`,
-    attrs: { 'data-role': 'notification', 'data-notification-id': entry.id, role: 'button', tabindex: '0', 'aria-label': `${entry.title} ${entry.body}`.trim() },
+    attrs: {
+      'data-role': 'notification',
+      'data-notification-id': entry.id,
+      role: 'button',
+      tabindex: '0',
+      'aria-label': `${entry.title} ${entry.body}`.trim(),
+    },
     children: [
       el('div', {
         className: 'sim-notif-head',
         children: [
-          el('span', { className: 'sim-notif-small-icon', text: platform === 'ios' ? 'C' : drawableGlyph(entry.smallIcon), attrs: { 'data-icon': entry.smallIcon ?? '' } }),
+          el('span', {
+            className: 'sim-notif-small-icon',
+            text: platform === 'ios' ? 'C' : drawableGlyph(entry.smallIcon),
+            attrs: { 'data-icon': entry.smallIcon ?? '' },
+          }),
           el('span', { className: 'sim-notif-app', text: platform === 'ios' ? 'CORVANE' : 'Corvane' }),
           el('span', { className: 'sim-notif-age', text: ageText(entry.postedAt, now) }),
           ...marks,
@@ -56,9 +79,19 @@ export function notificationCard(entry: ShadeEntry, platform: 'ios' | 'android',
         children: [
           el('div', {
             className: 'sim-notif-texts',
-            children: [el('div', { className: 'sim-notif-title', text: entry.heading ?? entry.title, attrs: { 'data-role': 'notification-title' } }), text, expanded],
+            children: [
+              el('div', { className: 'sim-notif-title', text: entry.heading ?? entry.title, attrs: { 'data-role': 'notification-title' } }),
+              text,
+              expanded,
+            ],
           }),
-          entry.largeIcon !== null ? el('span', { className: 'sim-notif-large-icon', text: drawableGlyph(entry.largeIcon), attrs: { 'data-icon': entry.largeIcon } }) : null,
+          entry.largeIcon !== null
+            ? el('span', {
+                className: 'sim-notif-large-icon',
+                text: drawableGlyph(entry.largeIcon),
+                attrs: { 'data-icon': entry.largeIcon },
+              })
+            : null,
         ],
       }),
     ],

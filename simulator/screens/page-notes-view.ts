@@ -24,7 +24,9 @@ export class PageNotesView {
         el('p', { className: 'sim-empty-title', text: 'No devices yet.' }),
         el('p', {
           children: [
-            document.createTextNode('Pick a kind of device in the toolbar above (and, for Android, its API level) and press “Add device”. '),
+            document.createTextNode(
+              'Pick a kind of device in the toolbar above (and, for Android, its API level) and press “Add device”. ',
+            ),
             document.createTextNode('Each device runs the app in its own frame; add as many as you like, side by side.'),
           ],
         }),

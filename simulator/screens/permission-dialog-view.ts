@@ -36,14 +36,29 @@ export class PermissionDialogView {
     this.element.replaceChildren(
       el('div', {
         className: `sim-permission-dialog sim-permission-${platform}`,
-        attrs: { role: 'alertdialog', 'aria-label': 'Permission', 'data-role': 'permission-dialog', 'data-permissions': request.permissions.join(' ') },
+        attrs: {
+          role: 'alertdialog',
+          'aria-label': 'Permission',
+          'data-role': 'permission-dialog',
+          'data-permissions': request.permissions.join(' '),
+        },
         children: [
           el('div', { className: 'sim-permission-question', text: question }),
           el('div', {
             className: 'sim-permission-buttons',
             children: [
-              el('button', { className: 'sim-permission-button', text: deny, attrs: { type: 'button', 'data-answer': 'deny' }, onClick: answer(false) }),
-              el('button', { className: 'sim-permission-button', text: allow, attrs: { type: 'button', 'data-answer': 'allow' }, onClick: answer(true) }),
+              el('button', {
+                className: 'sim-permission-button',
+                text: deny,
+                attrs: { type: 'button', 'data-answer': 'deny' },
+                onClick: answer(false),
+              }),
+              el('button', {
+                className: 'sim-permission-button',
+                text: allow,
+                attrs: { type: 'button', 'data-answer': 'allow' },
+                onClick: answer(true),
+              }),
             ],
           }),
         ],

@@ -33,7 +33,10 @@ export class QuickActionsView {
   /** The layer over the home screen that holds the list while it shows. */
   readonly element: HTMLElement;
 
-  constructor(private readonly platform: 'ios' | 'android', private readonly onTap: (action: QuickAction) => void) {
+  constructor(
+    private readonly platform: 'ios' | 'android',
+    private readonly onTap: (action: QuickAction) => void,
+  ) {
     this.element = el('div', { className: 'sim-quick-actions-layer', attrs: { 'data-role': 'quick-actions-layer' } });
     this.element.hidden = true;
     this.element.addEventListener('click', (event) => {

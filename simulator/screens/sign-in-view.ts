@@ -28,9 +28,18 @@ export class SignInView {
     const error = el('div', { className: 'sim-sign-in-error', attrs: { 'data-role': 'sign-in-error', role: 'alert' } });
     const email = el('input', {
       className: 'sim-sign-in-input',
-      attrs: { type: 'email', placeholder: `name@${this.mailDomain}`, 'aria-label': 'E-mail address', 'data-role': 'sign-in-email', autocomplete: 'off' },
+      attrs: {
+        type: 'email',
+        placeholder: `name@${this.mailDomain}`,
+        'aria-label': 'E-mail address',
+        'data-role': 'sign-in-email',
+        autocomplete: 'off',
+      },
     });
-    const name = el('input', { className: 'sim-sign-in-input', attrs: { type: 'text', placeholder: 'Your name', 'aria-label': 'Name', 'data-role': 'sign-in-name', autocomplete: 'off' } });
+    const name = el('input', {
+      className: 'sim-sign-in-input',
+      attrs: { type: 'text', placeholder: 'Your name', 'aria-label': 'Name', 'data-role': 'sign-in-name', autocomplete: 'off' },
+    });
     const answer = (account: { email: string; name: string }): void => {
       try {
         this.signIn.answer(account);
@@ -43,12 +52,26 @@ export class SignInView {
         className: 'sim-sign-in-account',
         attrs: { type: 'button', 'data-account': account.email },
         onClick: () => answer(account),
-        children: [el('span', { className: 'sim-sign-in-account-name', text: account.name }), el('span', { className: 'sim-sign-in-account-email', text: account.email })],
+        children: [
+          el('span', { className: 'sim-sign-in-account-name', text: account.name }),
+          el('span', { className: 'sim-sign-in-account-email', text: account.email }),
+        ],
       }),
     );
     const form = el('form', {
       className: 'sim-sign-in-form',
-      children: [email, name, error, el('div', { className: 'sim-sign-in-buttons', children: [button('Cancel', () => this.signIn.cancel(), 'sim-sign-in-cancel'), el('button', { className: 'sim-sign-in-next', text: 'Next', attrs: { type: 'submit', 'data-role': 'sign-in-next' } })] })],
+      children: [
+        email,
+        name,
+        error,
+        el('div', {
+          className: 'sim-sign-in-buttons',
+          children: [
+            button('Cancel', () => this.signIn.cancel(), 'sim-sign-in-cancel'),
+            el('button', { className: 'sim-sign-in-next', text: 'Next', attrs: { type: 'submit', 'data-role': 'sign-in-next' } }),
+          ],
+        }),
+      ],
     });
     form.addEventListener('submit', (event) => {
       event.preventDefault();

@@ -43,7 +43,13 @@ export class SystemSheetsView {
     const draft = mail.state.composing;
     if (!draft) return null;
     const field = (label: string, name: string, value: string) =>
-      el('div', { className: 'sim-mail-field', children: [el('span', { className: 'sim-mail-label', text: label }), el('span', { className: 'sim-mail-value', text: value, attrs: { 'data-field': name } })] });
+      el('div', {
+        className: 'sim-mail-field',
+        children: [
+          el('span', { className: 'sim-mail-label', text: label }),
+          el('span', { className: 'sim-mail-value', text: value, attrs: { 'data-field': name } }),
+        ],
+      });
     return el('div', {
       className: 'sim-sheet sim-mail-composer',
       attrs: { 'data-role': 'mail-composer', role: 'dialog', 'aria-label': 'New Message' },
@@ -51,9 +57,19 @@ export class SystemSheetsView {
         el('div', {
           className: 'sim-sheet-bar',
           children: [
-            el('button', { className: 'sim-sheet-action', text: 'Cancel', attrs: { type: 'button', 'data-action': 'cancel' }, onClick: () => mail.discard() }),
+            el('button', {
+              className: 'sim-sheet-action',
+              text: 'Cancel',
+              attrs: { type: 'button', 'data-action': 'cancel' },
+              onClick: () => mail.discard(),
+            }),
             el('span', { className: 'sim-sheet-title', text: 'New Message' }),
-            el('button', { className: 'sim-sheet-action sim-sheet-primary', text: 'Send', attrs: { type: 'button', 'data-action': 'send' }, onClick: () => mail.send() }),
+            el('button', {
+              className: 'sim-sheet-action sim-sheet-primary',
+              text: 'Send',
+              attrs: { type: 'button', 'data-action': 'send' },
+              onClick: () => mail.send(),
+            }),
           ],
         }),
         field('To:', 'to', draft.to.join(', ')),
@@ -73,12 +89,24 @@ export class SystemSheetsView {
       className: 'sim-sheet sim-camera',
       attrs: { 'data-role': 'camera', 'data-facing': request.facing },
       children: [
-        el('div', { className: 'sim-camera-view', children: [video, el('span', { className: 'sim-camera-note', text: request.facing === 'front' ? 'Front camera' : 'Camera' })] }),
+        el('div', {
+          className: 'sim-camera-view',
+          children: [video, el('span', { className: 'sim-camera-note', text: request.facing === 'front' ? 'Front camera' : 'Camera' })],
+        }),
         el('div', {
           className: 'sim-camera-controls',
           children: [
-            el('button', { className: 'sim-sheet-action', text: 'Cancel', attrs: { type: 'button', 'data-action': 'cancel' }, onClick: () => camera.cancel() }),
-            el('button', { className: 'sim-camera-shutter', attrs: { type: 'button', 'data-action': 'shoot', 'aria-label': 'Take picture' }, onClick: () => void camera.shoot() }),
+            el('button', {
+              className: 'sim-sheet-action',
+              text: 'Cancel',
+              attrs: { type: 'button', 'data-action': 'cancel' },
+              onClick: () => camera.cancel(),
+            }),
+            el('button', {
+              className: 'sim-camera-shutter',
+              attrs: { type: 'button', 'data-action': 'shoot', 'aria-label': 'Take picture' },
+              onClick: () => void camera.shoot(),
+            }),
           ],
         }),
       ],
@@ -95,7 +123,12 @@ export class SystemSheetsView {
         el('div', {
           className: 'sim-sheet-bar',
           children: [
-            el('button', { className: 'sim-sheet-action', text: 'Cancel', attrs: { type: 'button', 'data-action': 'cancel' }, onClick: () => album.cancel() }),
+            el('button', {
+              className: 'sim-sheet-action',
+              text: 'Cancel',
+              attrs: { type: 'button', 'data-action': 'cancel' },
+              onClick: () => album.cancel(),
+            }),
             el('span', { className: 'sim-sheet-title', text: 'Photos' }),
             el('span'),
           ],
@@ -123,12 +156,26 @@ export class SystemSheetsView {
       className: 'sim-sheet sim-share',
       attrs: { 'data-role': 'share-sheet', role: 'dialog', 'aria-label': 'Share' },
       children: [
-        item.kind === 'image' ? el('img', { className: 'sim-share-preview', attrs: { src: item.content, alt: 'Shared image', 'data-role': 'shared-image' } }) : el('div', { className: 'sim-share-text', text: item.content }),
+        item.kind === 'image'
+          ? el('img', { className: 'sim-share-preview', attrs: { src: item.content, alt: 'Shared image', 'data-role': 'shared-image' } })
+          : el('div', { className: 'sim-share-text', text: item.content }),
         el('div', {
           className: 'sim-share-targets',
-          children: SHARE_TARGETS.map((target) => el('button', { className: 'sim-share-target', text: target, attrs: { type: 'button', 'data-target': target }, onClick: () => sheet.close(target) })),
+          children: SHARE_TARGETS.map((target) =>
+            el('button', {
+              className: 'sim-share-target',
+              text: target,
+              attrs: { type: 'button', 'data-target': target },
+              onClick: () => sheet.close(target),
+            }),
+          ),
         }),
-        el('button', { className: 'sim-sheet-action sim-share-cancel', text: 'Cancel', attrs: { type: 'button', 'data-action': 'cancel' }, onClick: () => sheet.close(null) }),
+        el('button', {
+          className: 'sim-sheet-action sim-share-cancel',
+          text: 'Cancel',
+          attrs: { type: 'button', 'data-action': 'cancel' },
+          onClick: () => sheet.close(null),
+        }),
       ],
     });
   }

@@ -27,7 +27,11 @@ export class ToolbarView {
     const apiLabel = el('label', { className: 'sim-toolbar-field', children: [document.createTextNode('API level '), apiLevel] });
     const apps = APP_CATALOG.map((entry) => {
       const input = el('input', { attrs: { type: 'checkbox', 'data-app': entry.label } });
-      return { entry, input, label: el('label', { className: 'sim-toolbar-field', children: [input, document.createTextNode(` ${entry.label} installed`)] }) };
+      return {
+        entry,
+        input,
+        label: el('label', { className: 'sim-toolbar-field', children: [input, document.createTextNode(` ${entry.label} installed`)] }),
+      };
     });
     const error = el('span', { className: 'sim-toolbar-error', attrs: { role: 'alert', 'data-role': 'toolbar-error' } });
     const syncKind = (): void => {
@@ -55,7 +59,14 @@ export class ToolbarView {
     this.element = el('div', {
       className: 'sim-toolbar',
       attrs: { 'data-role': 'toolbar' },
-      children: [el('span', { className: 'sim-toolbar-title', text: 'Corvane Showcase · devices' }), kind, apiLabel, ...apps.map((a) => a.label), add, error],
+      children: [
+        el('span', { className: 'sim-toolbar-title', text: 'Corvane Showcase · devices' }),
+        kind,
+        apiLabel,
+        ...apps.map((a) => a.label),
+        add,
+        error,
+      ],
     });
   }
 }

@@ -34,7 +34,9 @@ export class ArCoreApk {
     const { device } = activity;
     const status = device.ar.requestArCoreInstall();
     if (status === 'INSTALLED') return InstallStatus.INSTALLED;
-    device.log.append(`Play Store: installing Google Play Services for AR (${userRequestedInstall ? 'asked for by the user' : 'asked for by the app'})`);
+    device.log.append(
+      `Play Store: installing Google Play Services for AR (${userRequestedInstall ? 'asked for by the user' : 'asked for by the app'})`,
+    );
     return InstallStatus.INSTALL_REQUESTED;
   }
 }

@@ -65,10 +65,12 @@ export class AlarmService {
   setRepeating(type: number, triggerAt: number, intervalMs: number, operation: number): void {
     if (!Object.values(ALARM_TYPES).includes(type as never)) throw new AlarmArgumentError(`Unknown alarm type ${type}`);
     if (!Number.isFinite(triggerAt)) throw new AlarmArgumentError(`Alarm time must be a number, got ${triggerAt}`);
-    if (!Number.isFinite(intervalMs) || intervalMs < 0) throw new AlarmArgumentError(`Alarm interval must be a number of at least 0, got ${intervalMs}`);
+    if (!Number.isFinite(intervalMs) || intervalMs < 0)
+      throw new AlarmArgumentError(`Alarm interval must be a number of at least 0, got ${intervalMs}`);
     if (!this.pendingIntents.record(operation)) throw new AlarmArgumentError(`Pending intent ${operation} was cancelled`);
     this.remove(operation, false);
-    const wallTime = type === ALARM_TYPES.ELAPSED_REALTIME || type === ALARM_TYPES.ELAPSED_REALTIME_WAKEUP ? this.bootTime + triggerAt : triggerAt;
+    const wallTime =
+      type === ALARM_TYPES.ELAPSED_REALTIME || type === ALARM_TYPES.ELAPSED_REALTIME_WAKEUP ? this.bootTime + triggerAt : triggerAt;
     const alarm: Alarm = { type, triggerAt: wallTime, intervalMs, operation, cancelTimer: () => undefined };
     this.arm(alarm);
     this.alarms.push(alarm);

@@ -46,14 +46,27 @@ export class AndroidSystem {
   /** Fired for every activity started. */
   readonly activityStarted = new Listeners<ActivityStart>();
 
-  constructor(private readonly device: Device, drawables: readonly string[] | undefined) {
+  constructor(
+    private readonly device: Device,
+    drawables: readonly string[] | undefined,
+  ) {
     const { clock } = device;
     this.drawables = new DrawableResources(drawables);
     this.preferences = new PreferencesStore(clock);
-    this.notifications = new NotificationService(device.info.apiLevel, () => clock.now(), (line) => device.log.append(line));
+    this.notifications = new NotificationService(
+      device.info.apiLevel,
+      () => clock.now(),
+      (line) => device.log.append(line),
+    );
     this.alarms = new AlarmService(clock, this.pendingIntents, clock.now(), (token) => this.send(token));
     this.shortcuts = new ShortcutService(
-      APP_STATIC_SHORTCUTS.map((s) => ({ id: s.id, shortLabel: s.label, longLabel: s.label, intent: startActivityIntent(s.action), icon: this.drawables.identifier(s.icon) })),
+      APP_STATIC_SHORTCUTS.map((s) => ({
+        id: s.id,
+        shortLabel: s.label,
+        longLabel: s.label,
+        intent: startActivityIntent(s.action),
+        icon: this.drawables.identifier(s.icon),
+      })),
     );
     device.process.started.add(() => {
       this.currentIntent = this.nextIntent ?? launcherIntent();

@@ -50,7 +50,9 @@ export function copyIntent(intent: IntentData): IntentData {
     action: intent.action ?? null,
     data: intent.data ?? null,
     type: intent.type ?? null,
-    component: intent.component ? { packageName: String(intent.component.packageName), className: String(intent.component.className) } : null,
+    component: intent.component
+      ? { packageName: String(intent.component.packageName), className: String(intent.component.className) }
+      : null,
     categories: Array.from(intent.categories ?? [], String),
     extras: { ...(intent.extras ?? {}) },
     flags: Number(intent.flags ?? 0) | 0,
@@ -65,7 +67,11 @@ export function copyIntent(intent: IntentData): IntentData {
 export function filterEquals(a: IntentData, b: IntentData): boolean {
   if (a.action !== b.action || a.data !== b.data || a.type !== b.type) return false;
   if ((a.component === null) !== (b.component === null)) return false;
-  if (a.component && b.component && (a.component.packageName !== b.component.packageName || a.component.className !== b.component.className)) {
+  if (
+    a.component &&
+    b.component &&
+    (a.component.packageName !== b.component.packageName || a.component.className !== b.component.className)
+  ) {
     return false;
   }
   const left = new Set(a.categories);

@@ -17,7 +17,12 @@ export interface BitmapData {
 
 /** The expanded look of a notification. */
 export type NotificationStyleData =
-  | { readonly kind: 'inbox'; readonly bigContentTitle: string | null; readonly lines: readonly string[]; readonly summaryText: string | null }
+  | {
+      readonly kind: 'inbox';
+      readonly bigContentTitle: string | null;
+      readonly lines: readonly string[];
+      readonly summaryText: string | null;
+    }
   | { readonly kind: 'bigText'; readonly bigContentTitle: string | null; readonly bigText: string | null };
 
 /** Flag of {@link NotificationData.defaults}: play the default sound. */

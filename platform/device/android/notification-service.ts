@@ -46,7 +46,11 @@ export class NotificationService {
   createChannel(channel: ChannelData): void {
     this.requireChannels('createNotificationChannel');
     const existing = this.channelMap.get(channel.id);
-    this.channelMap.set(channel.id, { id: String(channel.id), name: String(channel.name), importance: existing?.importance ?? Number(channel.importance) });
+    this.channelMap.set(channel.id, {
+      id: String(channel.id),
+      name: String(channel.name),
+      importance: existing?.importance ?? Number(channel.importance),
+    });
   }
 
   /** Returns a channel, or null when there is none. API level 26 and up. */
@@ -67,7 +71,9 @@ export class NotificationService {
     if (this.apiLevel >= CHANNELS_API_LEVEL) {
       channel = copy.channelId === null ? null : (this.channelMap.get(copy.channelId) ?? null);
       if (!channel) {
-        this.systemLog(`NotificationService: No channel found for notification ${id} (channel ${JSON.stringify(copy.channelId)}); not posted`);
+        this.systemLog(
+          `NotificationService: No channel found for notification ${id} (channel ${JSON.stringify(copy.channelId)}); not posted`,
+        );
         return;
       }
     }
@@ -127,6 +133,7 @@ export class NotificationService {
   }
 
   private requireChannels(method: string): void {
-    if (this.apiLevel < CHANNELS_API_LEVEL) throw new NoSuchMethodError(`${method} needs API level ${CHANNELS_API_LEVEL}; this device has ${this.apiLevel}`);
+    if (this.apiLevel < CHANNELS_API_LEVEL)
+      throw new NoSuchMethodError(`${method} needs API level ${CHANNELS_API_LEVEL}; this device has ${this.apiLevel}`);
   }
 }

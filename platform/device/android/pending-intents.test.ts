@@ -12,7 +12,14 @@ describe('pending intents', () => {
     ['extras and flags differ', intent({ action: '1', extras: { a: 1 } }), intent({ action: '1', extras: { a: 2 }, flags: 4 }), 0, 0, true],
     ['the action differs', intent({ action: '1' }), intent({ action: '2' }), 0, 0, false],
     ['the request code differs', intent({ action: '1' }), intent({ action: '1' }), 0, 1, false],
-    ['the component differs', intent({ action: '1' }), intentData({ action: '1', component: { ...cmp, className: 'p.Other' } }), 0, 0, false],
+    [
+      'the component differs',
+      intent({ action: '1' }),
+      intentData({ action: '1', component: { ...cmp, className: 'p.Other' } }),
+      0,
+      0,
+      false,
+    ],
     ['categories in another order', intent({ categories: ['a', 'b'] }), intent({ categories: ['b', 'a'] }), 0, 0, true],
   ])('%s: same pending intent is %s', (_name, a, b, codeA, codeB, same) => {
     const table = new PendingIntents();

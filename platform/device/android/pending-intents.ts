@@ -100,7 +100,12 @@ export class PendingIntents {
 
   private find(kind: PendingIntentKind, creatorPackage: string, requestCode: number, intent: IntentData): PendingIntentRecord | undefined {
     for (const record of this.records.values()) {
-      if (record.kind === kind && record.creatorPackage === creatorPackage && record.requestCode === requestCode && filterEquals(record.intent, intent)) {
+      if (
+        record.kind === kind &&
+        record.creatorPackage === creatorPackage &&
+        record.requestCode === requestCode &&
+        filterEquals(record.intent, intent)
+      ) {
         return record;
       }
     }

@@ -39,7 +39,11 @@ export class PreferencesFile {
 
   /** Applies changes now and writes them to disk now (commit) or on a later turn (apply). Returns true. */
   edit(changes: PreferenceChanges, write: 'commit' | 'apply'): boolean {
-    const copy = structuredClone({ clear: !!changes.clear, removes: Array.from(changes.removes, String), puts: Array.from(changes.puts, ([k, v]) => [String(k), v] as const) });
+    const copy = structuredClone({
+      clear: !!changes.clear,
+      removes: Array.from(changes.removes, String),
+      puts: Array.from(changes.puts, ([k, v]) => [String(k), v] as const),
+    });
     if (copy.clear) this.memory.clear();
     for (const key of copy.removes) this.memory.delete(key);
     for (const [key, value] of copy.puts) this.memory.set(key, value);

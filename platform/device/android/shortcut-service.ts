@@ -27,7 +27,12 @@ export function startActivityIntent(action: string): IntentData {
  * quick-action intent form "shortcut.type." + type, addressed to the start
  * activity. Their icons are drawables of the package.
  */
-export const APP_STATIC_SHORTCUTS: readonly { readonly id: string; readonly label: string; readonly action: string; readonly icon: string }[] = [
+export const APP_STATIC_SHORTCUTS: readonly {
+  readonly id: string;
+  readonly label: string;
+  readonly action: string;
+  readonly icon: string;
+}[] = [
   { id: 'feedback', label: 'Feedback', action: 'shortcut.type.feedback', icon: 'ic_shortcut_feedback' },
   { id: 'appicon', label: 'App icon', action: 'shortcut.type.appicon', icon: 'ic_shortcut_appicon' },
 ];
@@ -55,7 +60,9 @@ export class ShortcutService {
     const ids = new Set(copies.map((s) => s.id));
     if (ids.size !== copies.length) throw new ShortcutArgumentError('Shortcut ids must be unique');
     if (copies.length + this.staticList.length > MAX_SHORTCUTS_PER_ACTIVITY) {
-      throw new ShortcutArgumentError(`Max number of dynamic shortcuts exceeded: at most ${MAX_SHORTCUTS_PER_ACTIVITY - this.staticList.length}`);
+      throw new ShortcutArgumentError(
+        `Max number of dynamic shortcuts exceeded: at most ${MAX_SHORTCUTS_PER_ACTIVITY - this.staticList.length}`,
+      );
     }
     this.dynamicList = copies;
     this.changed.emit();

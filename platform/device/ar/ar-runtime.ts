@@ -124,7 +124,13 @@ export class ArRuntime {
   setScene(objects: readonly ArObjectReport[], planes: readonly ArPlaneReport[]): void {
     const counted = objects.length !== this.sceneObjects.length || planes.length !== this.detectedPlanes.length;
     this.sceneObjects = objects.map((o) => ({ id: String(o.id), x: +o.x, y: +o.y, z: +o.z, resting: !!o.resting }));
-    this.detectedPlanes = planes.map((p) => ({ id: String(p.id), surface: String(p.surface), y: +p.y, extentX: +p.extentX, extentZ: +p.extentZ }));
+    this.detectedPlanes = planes.map((p) => ({
+      id: String(p.id),
+      surface: String(p.surface),
+      y: +p.y,
+      extentX: +p.extentX,
+      extentZ: +p.extentZ,
+    }));
     if (counted) this.emit();
   }
 

@@ -22,7 +22,8 @@ function clamp(value: number, min: number, max: number): number {
 }
 
 function finite(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`Pose ${name} must be a finite number, got ${String(value)}`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw new TypeError(`Pose ${name} must be a finite number, got ${String(value)}`);
   return value;
 }
 

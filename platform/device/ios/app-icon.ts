@@ -56,7 +56,8 @@ export class IosAppIcon {
    * front; the system changes icons only for the app the user sees.
    */
   change(name: string | null, inForeground: boolean, notifyUser: boolean): IconChangeError | null {
-    if (!inForeground) return { code: ICON_CHANGE_ERRORS.NOT_IN_FOREGROUND, message: 'The app icon can only be changed while the app is in front.' };
+    if (!inForeground)
+      return { code: ICON_CHANGE_ERRORS.NOT_IN_FOREGROUND, message: 'The app icon can only be changed while the app is in front.' };
     const wanted = name === null || name === undefined ? null : String(name);
     if (wanted !== null && !this.declared.includes(wanted)) {
       return { code: ICON_CHANGE_ERRORS.UNKNOWN_ICON, message: `No alternate icon named "${wanted}" is declared by the app.` };

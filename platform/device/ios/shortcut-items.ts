@@ -13,9 +13,35 @@ export interface ShortcutItemData {
 
 /** Names of the system's quick-action icons, by number. */
 export const SYSTEM_SHORTCUT_ICONS: readonly string[] = [
-  'compose', 'play', 'pause', 'add', 'location', 'search', 'share', 'prohibit', 'contact', 'home',
-  'mark-location', 'favorite', 'love', 'cloud', 'invitation', 'confirmation', 'mail', 'message', 'date', 'time',
-  'capture-photo', 'capture-video', 'task', 'task-completed', 'alarm', 'bookmark', 'shuffle', 'audio', 'update',
+  'compose',
+  'play',
+  'pause',
+  'add',
+  'location',
+  'search',
+  'share',
+  'prohibit',
+  'contact',
+  'home',
+  'mark-location',
+  'favorite',
+  'love',
+  'cloud',
+  'invitation',
+  'confirmation',
+  'mail',
+  'message',
+  'date',
+  'time',
+  'capture-photo',
+  'capture-video',
+  'task',
+  'task-completed',
+  'alarm',
+  'bookmark',
+  'shuffle',
+  'audio',
+  'update',
 ];
 
 export { SHORTCUT_ITEM_CHANNEL } from './shortcut-item-channel';
@@ -68,13 +94,19 @@ function checkedCopy(item: ShortcutItemData): ShortcutItemData {
   if (typeof item !== 'object' || item === null) throw new ShortcutItemError('A shortcut item must be a record');
   if (!item.type) throw new ShortcutItemError('A shortcut item needs a type');
   if (!item.title) throw new ShortcutItemError(`Shortcut item "${item.type}" needs a title`);
-  return { type: String(item.type), title: String(item.title), subtitle: item.subtitle ? String(item.subtitle) : null, icon: iconCopy(item.icon) };
+  return {
+    type: String(item.type),
+    title: String(item.title),
+    subtitle: item.subtitle ? String(item.subtitle) : null,
+    icon: iconCopy(item.icon),
+  };
 }
 
 function iconCopy(icon: ShortcutIconData | null | undefined): ShortcutIconData | null {
   if (!icon) return null;
   if (icon.kind === 'system') {
-    if (!Number.isInteger(icon.type) || !SYSTEM_SHORTCUT_ICONS[icon.type]) throw new ShortcutItemError(`Unknown system shortcut icon type ${String(icon.type)}`);
+    if (!Number.isInteger(icon.type) || !SYSTEM_SHORTCUT_ICONS[icon.type])
+      throw new ShortcutItemError(`Unknown system shortcut icon type ${String(icon.type)}`);
     return { kind: 'system', type: icon.type };
   }
   return { kind: 'template', name: String(icon.name) };

@@ -12,7 +12,8 @@ export class IosUserDefaults {
 
   /** Sets the value for `key`. */
   set(key: string, value: UserDefaultsValue): void {
-    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') throw new TypeError(`User defaults keep texts, numbers and booleans, not ${typeof value}`);
+    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean')
+      throw new TypeError(`User defaults keep texts, numbers and booleans, not ${typeof value}`);
     this.values.set(String(key), value);
   }
 

@@ -81,7 +81,9 @@ export class AudioOutput {
   /** Plays a clip; `onEnd` hears how it ended, once. Returns what stops it. */
   play(clip: AudioClip, onEnd: (outcome: ClipOutcome, error: string | null) => void = () => undefined): { stop(): void } {
     const id = this.nextId++;
-    this.played = [...this.played, { id, clip, startedAt: this.clock.now(), endedAt: null, outcome: null, error: null }].slice(-HISTORY_LIMIT);
+    this.played = [...this.played, { id, clip, startedAt: this.clock.now(), endedAt: null, outcome: null, error: null }].slice(
+      -HISTORY_LIMIT,
+    );
     this.changed.emit(this.history());
     let ended = false;
     const end = (outcome: ClipOutcome, error: string | null): void => {

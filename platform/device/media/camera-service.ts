@@ -33,7 +33,10 @@ export class CameraService {
   private source: PictureSource;
 
   constructor(private readonly device: Device) {
-    this.source = (request) => Promise.resolve(generatedPicture(`camera-${request.id}`, request.facing === 'front' ? 'Selfie' : 'Photo', device.clock.now(), request.id));
+    this.source = (request) =>
+      Promise.resolve(
+        generatedPicture(`camera-${request.id}`, request.facing === 'front' ? 'Selfie' : 'Photo', device.clock.now(), request.id),
+      );
     device.process.ended.add(() => {
       if (this.pendingCapture && !device.process.isAlive(this.pendingCapture.generation)) this.close();
     });

@@ -26,7 +26,9 @@ export class PhotoAlbum {
 
   constructor(private readonly device: Device) {
     const start = device.clock.now();
-    this.pictures = ['Beach', 'Mountains', 'Birthday'].map((label, i) => generatedPicture(`album-${i + 1}`, label, start - (i + 1) * 86_400_000, i + 2));
+    this.pictures = ['Beach', 'Mountains', 'Birthday'].map((label, i) =>
+      generatedPicture(`album-${i + 1}`, label, start - (i + 1) * 86_400_000, i + 2),
+    );
     device.process.ended.add(() => {
       if (this.pendingPick && !device.process.isAlive(this.pendingPick.generation)) {
         this.pendingPick = null;

@@ -22,5 +22,12 @@ export function generatedPicture(id: string, label: string, takenAt: number, ind
     `<stop offset="1" stop-color="hsl(${(hue + 60) % 360},70%,38%)"/></linearGradient></defs>` +
     `<rect width="600" height="800" fill="url(#g)"/><circle cx="300" cy="330" r="120" fill="rgba(255,255,255,0.35)"/>` +
     `<text x="300" y="620" font-family="sans-serif" font-size="44" fill="white" text-anchor="middle">${text}</text></svg>`;
-  return { id, dataUrl: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg), width: 600, height: 800, source: 'generated', takenAt };
+  return {
+    id,
+    dataUrl: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg),
+    width: 600,
+    height: 800,
+    source: 'generated',
+    takenAt,
+  };
 }

@@ -72,14 +72,15 @@ describe('the device recogniser', () => {
     expect(heard).toEqual(['ready', `error:${RecognitionError.SPEECH_TIMEOUT}`]);
   });
 
-  it.each([
-    ['without the microphone', { grant: false }, RecognitionError.INSUFFICIENT_PERMISSIONS],
-  ])('%s the start fails with its code', (_name, options, code) => {
-    const { clock, session, heard } = listening(options);
-    session.start(REQUEST);
-    clock.advance(1);
-    expect(heard).toEqual([`error:${code}`]);
-  });
+  it.each([['without the microphone', { grant: false }, RecognitionError.INSUFFICIENT_PERMISSIONS]])(
+    '%s the start fails with its code',
+    (_name, options, code) => {
+      const { clock, session, heard } = listening(options);
+      session.start(REQUEST);
+      clock.advance(1);
+      expect(heard).toEqual([`error:${code}`]);
+    },
+  );
 
   it('a second recogniser is busy while the first listens; a cancelled pass reports nothing more', () => {
     const { device, clock, session, heard } = listening();

@@ -199,7 +199,12 @@ export class RecognitionSession {
     const pass = this.pass;
     this.stopHearing();
     const request = this.request;
-    this.run = sayPhrase(this.device.clock, words, { language: request.language, partialResults: request.partialResults }, this.sink(pass, 'phrase'));
+    this.run = sayPhrase(
+      this.device.clock,
+      words,
+      { language: request.language, partialResults: request.partialResults },
+      this.sink(pass, 'phrase'),
+    );
     return true;
   }
 

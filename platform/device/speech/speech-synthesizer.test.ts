@@ -22,7 +22,11 @@ describe('text-to-speech', () => {
     speechSynthesizerOf(d).speak({ text: 'second', rate: 2, pitch: 0.5, locale: 'en-US' }, () => done.push('second'));
     clock.advance(5000);
     expect(done).toEqual(['second']);
-    expect(audioOutputOf(d).history().map((p) => [p.clip.kind === 'speech' && p.clip.text, p.outcome])).toEqual([
+    expect(
+      audioOutputOf(d)
+        .history()
+        .map((p) => [p.clip.kind === 'speech' && p.clip.text, p.outcome]),
+    ).toEqual([
       ['first words here', 'stopped'],
       ['second', 'finished'],
     ]);
@@ -77,6 +81,10 @@ describe('the calendar', () => {
     calendarOf(d).add({ title: 'Late', startDate: 5000 });
     calendarOf(d).add({ title: 'Early', startDate: 1000 });
     calendarOf(d).add({ title: 'Outside', startDate: 9000 });
-    expect(calendarOf(d).find(0, 8000).map((e) => e.title)).toEqual(['Early', 'Late']);
+    expect(
+      calendarOf(d)
+        .find(0, 8000)
+        .map((e) => e.title),
+    ).toEqual(['Early', 'Late']);
   });
 });

@@ -34,12 +34,15 @@ export class SpeechSynthesizer {
     const pitch = finiteOr(request.pitch, 1);
     this.stop();
     let ended = false;
-    const playback = audioOutputOf(this.device).play({ kind: 'speech', text, rate, pitch, locale: request.locale ?? null }, (outcome, error) => {
-      ended = true;
-      if (this.current === playback) this.current = null;
-      if (outcome === 'finished') onDone();
-      else if (outcome === 'failed') this.device.log.append(`TextToSpeech: the utterance failed: ${error}`);
-    });
+    const playback = audioOutputOf(this.device).play(
+      { kind: 'speech', text, rate, pitch, locale: request.locale ?? null },
+      (outcome, error) => {
+        ended = true;
+        if (this.current === playback) this.current = null;
+        if (outcome === 'finished') onDone();
+        else if (outcome === 'failed') this.device.log.append(`TextToSpeech: the utterance failed: ${error}`);
+      },
+    );
     if (!ended) this.current = playback;
   }
 

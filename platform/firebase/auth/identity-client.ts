@@ -43,8 +43,20 @@ async function post(doFetch: typeof fetch, base: string, path: string, body: unk
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  const answer = (await response.json().catch(() => ({}))) as { token?: unknown; expiresIn?: unknown; refreshToken?: unknown; user?: User; error?: unknown };
-  if (!response.ok || typeof answer.token !== 'string' || typeof answer.refreshToken !== 'string' || typeof answer.expiresIn !== 'number' || answer.user === undefined) {
+  const answer = (await response.json().catch(() => ({}))) as {
+    token?: unknown;
+    expiresIn?: unknown;
+    refreshToken?: unknown;
+    user?: User;
+    error?: unknown;
+  };
+  if (
+    !response.ok ||
+    typeof answer.token !== 'string' ||
+    typeof answer.refreshToken !== 'string' ||
+    typeof answer.expiresIn !== 'number' ||
+    answer.user === undefined
+  ) {
     const reason = typeof answer.error === 'string' ? answer.error : `${what} failed with status ${response.status}`;
     throw response.status === 401 ? new SignInRefusedError(reason) : new Error(reason);
   }

@@ -6,7 +6,12 @@ const HOUR = 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
 
 function grant(n: number, expiresInMs = HOUR): SignInGrant {
-  return { token: `token-${n}`, refreshToken: `refresh-${n}`, expiresInMs, user: { name: 'Ada', email: 'ada@gmail.com', profileImageURL: '' } };
+  return {
+    token: `token-${n}`,
+    refreshToken: `refresh-${n}`,
+    expiresInMs,
+    user: { name: 'Ada', email: 'ada@gmail.com', profileImageURL: '' },
+  };
 }
 
 /** A renewal whose identity service answers from `answers` in turn, recording what it was asked and what it handed on. */
@@ -46,7 +51,11 @@ describe('session renewal', () => {
   });
 
   it('tries again after a network failure, with a growing pause, and stops when the service refuses', async () => {
-    const { renewal, asked, applied, log } = renewalWith([new Error('offline'), new Error('offline'), new SignInRefusedError('Refresh token has expired: sign in again')]);
+    const { renewal, asked, applied, log } = renewalWith([
+      new Error('offline'),
+      new Error('offline'),
+      new SignInRefusedError('Refresh token has expired: sign in again'),
+    ]);
     renewal.start(grant(1));
     await vi.advanceTimersByTimeAsync(55 * MINUTE);
     await vi.advanceTimersByTimeAsync(15 * 1000);
@@ -76,7 +85,11 @@ describe('session renewal', () => {
   it('drops a renewal that comes back after signing out', async () => {
     let answer!: (grant: SignInGrant) => void;
     const applied: string[] = [];
-    const renewal = new SessionRenewal({ refresh: () => new Promise((resolve) => (answer = resolve)), apply: async (token) => void applied.push(token), log: () => undefined });
+    const renewal = new SessionRenewal({
+      refresh: () => new Promise((resolve) => (answer = resolve)),
+      apply: async (token) => void applied.push(token),
+      log: () => undefined,
+    });
     renewal.start(grant(1));
     await vi.advanceTimersByTimeAsync(55 * MINUTE);
     renewal.stop();

@@ -72,10 +72,13 @@ export class SessionRenewal {
 
   private schedule(delay: number): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
-      void this.renew();
-    }, Math.max(0, delay));
+    this.timer = setTimeout(
+      () => {
+        this.timer = undefined;
+        void this.renew();
+      },
+      Math.max(0, delay),
+    );
   }
 
   /** Renews once, however many ask at the same time. */

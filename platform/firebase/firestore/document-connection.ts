@@ -311,7 +311,12 @@ export class DocumentConnection {
         listener?.snapshot(Number(frame['seq']), frame['documents'] as Array<{ id: string; fields: Record<string, unknown> }>);
         break;
       case 'change':
-        listener?.change(Number(frame['seq']), String(frame['kind']), String(frame['id']), frame['fields'] as Record<string, unknown> | null);
+        listener?.change(
+          Number(frame['seq']),
+          String(frame['kind']),
+          String(frame['id']),
+          frame['fields'] as Record<string, unknown> | null,
+        );
         break;
       case 'current':
         listener?.current(Number(frame['seq']));

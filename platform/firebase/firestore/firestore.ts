@@ -87,7 +87,15 @@ function collectionReference(connection: DocumentConnection, collection: string)
           if (seq !== undefined && seen !== undefined && seq <= seen) local.splice(i, 1);
         }
       };
-      const emit = (): void => listener(snapshotOf(withLocalWrites(documents, local.map((entry) => entry.frame))));
+      const emit = (): void =>
+        listener(
+          snapshotOf(
+            withLocalWrites(
+              documents,
+              local.map((entry) => entry.frame),
+            ),
+          ),
+        );
       const stopWatching = connection.watchWrites({
         queued(frame) {
           if (frame['collection'] !== collection) return;

@@ -12,7 +12,8 @@ export function encodeFields(fields: Readonly<Record<string, unknown>>): Record<
   const wire: Record<string, WireValue> = {};
   for (const [name, value] of Object.entries(fields)) {
     if (value === undefined || value === null) wire[name] = null;
-    else if (typeof value === 'number') wire[name] = Number.isFinite(value) ? value : { $number: Number.isNaN(value) ? 'NaN' : value > 0 ? 'Infinity' : '-Infinity' };
+    else if (typeof value === 'number')
+      wire[name] = Number.isFinite(value) ? value : { $number: Number.isNaN(value) ? 'NaN' : value > 0 ? 'Infinity' : '-Infinity' };
     else if (typeof value === 'string') wire[name] = value;
     else throw new TypeError(`Field ${name} holds a value documents cannot keep: ${Object.prototype.toString.call(value)}`);
   }

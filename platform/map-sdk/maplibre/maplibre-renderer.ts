@@ -1,4 +1,13 @@
-import { AttributionControl, Map as EngineMap, NavigationControl, Popup, setWorkerUrl, type GeoJSONSource, type LayerSpecification, type SourceSpecification } from 'maplibre-gl';
+import {
+  AttributionControl,
+  Map as EngineMap,
+  NavigationControl,
+  Popup,
+  setWorkerUrl,
+  type GeoJSONSource,
+  type LayerSpecification,
+  type SourceSpecification,
+} from 'maplibre-gl';
 import type { Feature, FeatureCollection } from 'geojson';
 import type { Device } from '../../device/device';
 import { cssColor, type Marker, type Polygon, type Polyline } from '../annotations';
@@ -93,7 +102,8 @@ export class MapLibreRenderer implements MapRenderer {
     });
     if (!o.zoomGesturesEnabledValue) engine.touchZoomRotate.disable();
     else if (!o.rotateGesturesEnabledValue) engine.touchZoomRotate.disableRotation();
-    if (o.compassEnabledValue) engine.addControl(new NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true }), 'top-right');
+    if (o.compassEnabledValue)
+      engine.addControl(new NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true }), 'top-right');
     if (o.logoEnabledValue) element.append(logo(doc));
     // As on a phone: the attribution is a small button beside the logo, at the bottom left,
     // where the page's own controls (a button at the bottom right) leave it free.
@@ -132,7 +142,12 @@ export class MapLibreRenderer implements MapRenderer {
   }
 
   moveCamera(camera: CameraState, move: CameraMove): void {
-    const options = { center: [camera.lng, camera.lat] as [number, number], zoom: camera.zoom, pitch: camera.tilt, bearing: camera.bearing };
+    const options = {
+      center: [camera.lng, camera.lat] as [number, number],
+      zoom: camera.zoom,
+      pitch: camera.tilt,
+      bearing: camera.bearing,
+    };
     if (move.kind === 'jump' || move.durationMs <= 0) this.engine.jumpTo(options);
     else if (move.kind === 'ease') this.engine.easeTo({ ...options, duration: move.durationMs });
     else this.engine.flyTo({ ...options, duration: move.durationMs, essential: true });
@@ -165,10 +180,16 @@ export class MapLibreRenderer implements MapRenderer {
     this.markersQueued = true;
     requestAnimationFrame(() => {
       this.markersQueued = false;
-      const icons = new Map(this.markers.map((m) => m.getIcon()).filter((icon) => icon !== null).map((icon) => [icon.id, icon]));
+      const icons = new Map(
+        this.markers
+          .map((m) => m.getIcon())
+          .filter((icon) => icon !== null)
+          .map((icon) => [icon.id, icon]),
+      );
       const pending = [...icons.values()].filter((icon) => !this.icons.has(icon.id));
       this.updateMarkers();
-      if (pending.length > 0) void Promise.all(pending.map((icon) => this.loadIcon(icon.id, icon.url, icon.width))).then(() => this.updateMarkers());
+      if (pending.length > 0)
+        void Promise.all(pending.map((icon) => this.loadIcon(icon.id, icon.url, icon.width))).then(() => this.updateMarkers());
     });
   }
 
@@ -209,7 +230,10 @@ export class MapLibreRenderer implements MapRenderer {
           ? [
               {
                 type: 'Feature',
-                properties: { bearing: puck.bearing, arrow: puck.renderMode === RenderMode.NORMAL ? '' : `corvane-arrow-${puck.renderMode}` },
+                properties: {
+                  bearing: puck.bearing,
+                  arrow: puck.renderMode === RenderMode.NORMAL ? '' : `corvane-arrow-${puck.renderMode}`,
+                },
                 geometry: { type: 'Point', coordinates: [puck.lng, puck.lat] },
               },
             ]
@@ -275,16 +299,44 @@ export class MapLibreRenderer implements MapRenderer {
     engine.addSource(ids.lines, empty);
     engine.addSource(ids.location, empty);
     engine.addSource(ids.markers, empty);
-    engine.addLayer({ id: ids.polygons + '-fill', type: 'fill', source: ids.polygons, paint: { 'fill-color': ['get', 'fill'], 'fill-opacity': ['get', 'opacity'], 'fill-outline-color': ['get', 'stroke'] } });
-    engine.addLayer({ id: ids.lines + '-line', type: 'line', source: ids.lines, layout: { 'line-cap': 'round', 'line-join': 'round' }, paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'], 'line-opacity': ['get', 'opacity'] } });
-    engine.addLayer({ id: ids.location + '-halo', type: 'circle', source: ids.location, paint: { 'circle-radius': 16, 'circle-color': '#1e88e5', 'circle-opacity': 0.2 } });
-    engine.addLayer({ id: ids.location + '-dot', type: 'circle', source: ids.location, paint: { 'circle-radius': 7, 'circle-color': '#1e88e5', 'circle-stroke-width': 2.5, 'circle-stroke-color': '#ffffff' } });
+    engine.addLayer({
+      id: ids.polygons + '-fill',
+      type: 'fill',
+      source: ids.polygons,
+      paint: { 'fill-color': ['get', 'fill'], 'fill-opacity': ['get', 'opacity'], 'fill-outline-color': ['get', 'stroke'] },
+    });
+    engine.addLayer({
+      id: ids.lines + '-line',
+      type: 'line',
+      source: ids.lines,
+      layout: { 'line-cap': 'round', 'line-join': 'round' },
+      paint: { 'line-color': ['get', 'color'], 'line-width': ['get', 'width'], 'line-opacity': ['get', 'opacity'] },
+    });
+    engine.addLayer({
+      id: ids.location + '-halo',
+      type: 'circle',
+      source: ids.location,
+      paint: { 'circle-radius': 16, 'circle-color': '#1e88e5', 'circle-opacity': 0.2 },
+    });
+    engine.addLayer({
+      id: ids.location + '-dot',
+      type: 'circle',
+      source: ids.location,
+      paint: { 'circle-radius': 7, 'circle-color': '#1e88e5', 'circle-stroke-width': 2.5, 'circle-stroke-color': '#ffffff' },
+    });
     engine.addLayer({
       id: ids.location + '-arrow',
       type: 'symbol',
       source: ids.location,
       filter: ['!=', ['get', 'arrow'], ''],
-      layout: { 'icon-image': ['get', 'arrow'], 'icon-rotate': ['get', 'bearing'], 'icon-rotation-alignment': 'map', 'icon-allow-overlap': true, 'icon-ignore-placement': true, 'icon-offset': [0, -14] },
+      layout: {
+        'icon-image': ['get', 'arrow'],
+        'icon-rotate': ['get', 'bearing'],
+        'icon-rotation-alignment': 'map',
+        'icon-allow-overlap': true,
+        'icon-ignore-placement': true,
+        'icon-offset': [0, -14],
+      },
     });
     engine.addLayer({
       id: ids.markers + '-pins',
@@ -369,7 +421,6 @@ export class MapLibreRenderer implements MapRenderer {
       .setDOMContent(box)
       .addTo(this.engine);
   }
-
 }
 
 /** Folds the attribution into its button (it opens on a tap), beside the logo when there is one. */

@@ -49,7 +49,10 @@ describe('resolveBanner', () => {
   });
 
   it('shows an image of the app in place of the glyph, and names an icon the app lacks', () => {
-    expect(resolveBanner({ type: 'info', icon: 'res://banner-test-icon' }).icon).toEqual({ kind: 'image', url: 'data:image/png;base64,AA==' });
+    expect(resolveBanner({ type: 'info', icon: 'res://banner-test-icon' }).icon).toEqual({
+      kind: 'image',
+      url: 'data:image/png;base64,AA==',
+    });
     const missing = resolveBanner({ type: 'info', icon: 'no-such-image' });
     expect(missing.icon).toEqual({ kind: 'glyph', glyph: BANNER_TYPES.info.glyph });
     expect(missing.missingIcon).toBe('no-such-image');

@@ -113,16 +113,18 @@ export function fontByName(name: string): BannerFont {
 export function resolveBanner(options: BannerOptions): BannerLook {
   const type = options.type && BANNER_TYPES[options.type] ? options.type : undefined;
   const preset = type ? BANNER_TYPES[type] : undefined;
-  const line = (text: string | undefined, size: number | undefined, color: string | undefined, font: string | undefined, d: { size: number; color: string }) =>
+  const line = (
+    text: string | undefined,
+    size: number | undefined,
+    color: string | undefined,
+    font: string | undefined,
+    d: { size: number; color: string },
+  ) =>
     text === undefined || text === ''
       ? undefined
       : { text, size: positiveNumber(size) ?? d.size, color: color || d.color, font: font ? fontByName(font) : undefined };
   const imageUrl = options.icon ? imageResourceUrl(options.icon) : undefined;
-  const icon: BannerIcon | null = imageUrl
-    ? { kind: 'image', url: imageUrl }
-    : preset
-      ? { kind: 'glyph', glyph: preset.glyph }
-      : null;
+  const icon: BannerIcon | null = imageUrl ? { kind: 'image', url: imageUrl } : preset ? { kind: 'glyph', glyph: preset.glyph } : null;
   return {
     title: line(options.title, options.titleSize, options.titleColor, options.titleFont, {
       size: BANNER_DEFAULTS.titleSize,

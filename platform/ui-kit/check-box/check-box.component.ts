@@ -23,15 +23,55 @@ export type BoxType = 'square' | 'circle';
   },
   template: `<span class="box" [class.circle]="boxType === 'circle'" [style.background-color]="fillColor" [style.border-color]="tintColor">
     @if (checked) {
-      <span class="mark" [class.dot]="boxType === 'circle'" [style.color]="tintColor" [style.background-color]="boxType === 'circle' ? tintColor : null"></span>
+      <span
+        class="mark"
+        [class.dot]="boxType === 'circle'"
+        [style.color]="tintColor"
+        [style.background-color]="boxType === 'circle' ? tintColor : null"
+      ></span>
     }
   </span>`,
   styles: `
-    :host { display: inline-flex; align-items: center; justify-content: center; width: 30px; height: 30px; cursor: pointer; flex: none; }
-    .box { position: relative; box-sizing: border-box; width: 22px; height: 22px; border: 2px solid; border-radius: 4px; }
-    .box.circle { border-radius: 50%; }
-    .mark { position: absolute; left: 5px; top: 1px; width: 6px; height: 11px; border: solid; border-width: 0 3px 3px 0; transform: rotate(45deg); }
-    .mark.dot { left: 3px; top: 3px; width: 12px; height: 12px; border: 0; border-radius: 50%; transform: none; }`,
+    :host {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 30px;
+      height: 30px;
+      cursor: pointer;
+      flex: none;
+    }
+    .box {
+      position: relative;
+      box-sizing: border-box;
+      width: 22px;
+      height: 22px;
+      border: 2px solid;
+      border-radius: 4px;
+    }
+    .box.circle {
+      border-radius: 50%;
+    }
+    .mark {
+      position: absolute;
+      left: 5px;
+      top: 1px;
+      width: 6px;
+      height: 11px;
+      border: solid;
+      border-width: 0 3px 3px 0;
+      transform: rotate(45deg);
+    }
+    .mark.dot {
+      left: 3px;
+      top: 3px;
+      width: 12px;
+      height: 12px;
+      border: 0;
+      border-radius: 50%;
+      transform: none;
+    }
+  `,
 })
 export class CheckBox {
   private state = false;

@@ -1,8 +1,24 @@
 /** Named colours the parser knows, as RGB. */
 const NAMED: Readonly<Record<string, number>> = {
-  black: 0x000000, white: 0xffffff, red: 0xff0000, green: 0x008000, blue: 0x0000ff, yellow: 0xffff00,
-  orange: 0xffa500, purple: 0x800080, gray: 0x808080, grey: 0x808080, lightgray: 0xd3d3d3, darkgray: 0xa9a9a9,
-  cyan: 0x00ffff, magenta: 0xff00ff, pink: 0xffc0cb, brown: 0xa52a2a, lime: 0x00ff00, navy: 0x000080, teal: 0x008080,
+  black: 0x000000,
+  white: 0xffffff,
+  red: 0xff0000,
+  green: 0x008000,
+  blue: 0x0000ff,
+  yellow: 0xffff00,
+  orange: 0xffa500,
+  purple: 0x800080,
+  gray: 0x808080,
+  grey: 0x808080,
+  lightgray: 0xd3d3d3,
+  darkgray: 0xa9a9a9,
+  cyan: 0x00ffff,
+  magenta: 0xff00ff,
+  pink: 0xffc0cb,
+  brown: 0xa52a2a,
+  lime: 0x00ff00,
+  navy: 0x000080,
+  teal: 0x008080,
 };
 
 /** Returns whether a text is a colour the parser accepts. */

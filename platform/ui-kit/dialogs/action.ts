@@ -11,7 +11,10 @@ export async function action(message: string, cancelButtonText: string, actions:
   defineCustomElement();
   const element = document.createElement('ion-action-sheet');
   element.header = message;
-  element.buttons = [...actions.map((text) => ({ text, role: 'option:' + actions.indexOf(text) })), { text: cancelButtonText, role: 'cancel' }];
+  element.buttons = [
+    ...actions.map((text) => ({ text, role: 'option:' + actions.indexOf(text) })),
+    { text: cancelButtonText, role: 'cancel' },
+  ];
   element.classList.add('app-action-dialog');
   const release = modalGuard.enter();
   try {

@@ -56,7 +56,12 @@ export class SideDrawer {
   ) {
     // The drawer's state on the element, for styles and for scripts that wait for it to come to rest.
     menu.dataset['drawerState'] = 'closed';
-    const states: Record<string, DrawerState> = { ionWillOpen: 'opening', ionDidOpen: 'open', ionWillClose: 'closing', ionDidClose: 'closed' };
+    const states: Record<string, DrawerState> = {
+      ionWillOpen: 'opening',
+      ionDidOpen: 'open',
+      ionWillClose: 'closing',
+      ionDidClose: 'closed',
+    };
     for (const [event, state] of Object.entries(states)) menu.addEventListener(event, () => (menu.dataset['drawerState'] = state));
     const apply = () => this.applyIosStyle();
     const style: IosDrawerStyle = { shadowMode: 0, shadowOpacity: 0, shadowRadius: 0, transitionDuration: DEFAULT_DRAWER_DURATION_S };
@@ -112,7 +117,10 @@ export class SideDrawer {
   /** Opens the drawer; asked while the drawer is still sliding, it opens once the slide has ended. */
   async showDrawer(): Promise<boolean> {
     await this.define();
-    return this.whenAtRest(() => this.menu.open(), () => this.isOpen);
+    return this.whenAtRest(
+      () => this.menu.open(),
+      () => this.isOpen,
+    );
   }
 
   /** Closes the drawer; asked while the drawer is still sliding, it closes once the slide has ended. */
@@ -120,7 +128,10 @@ export class SideDrawer {
     // A drawer whose element was never asked for has never opened.
     if (!this.defined && !this.ready) return false;
     await this.define();
-    return this.whenAtRest(() => this.menu.close(), () => !this.isOpen);
+    return this.whenAtRest(
+      () => this.menu.close(),
+      () => !this.isOpen,
+    );
   }
 
   /** Opens a closed drawer and closes an open one. */
@@ -173,9 +184,6 @@ export class SideDrawer {
   private applyIosStyle(): void {
     const { shadowMode, shadowOpacity, shadowRadius, transitionDuration } = this.ios;
     this.menu.dataset['transitionDuration'] = String(transitionDuration);
-    this.menu.style.setProperty(
-      '--drawer-shadow',
-      shadowMode === 1 ? `0 0 ${shadowRadius}px rgba(0, 0, 0, ${shadowOpacity})` : 'none',
-    );
+    this.menu.style.setProperty('--drawer-shadow', shadowMode === 1 ? `0 0 ${shadowRadius}px rgba(0, 0, 0, ${shadowOpacity})` : 'none');
   }
 }

@@ -26,8 +26,20 @@ import type { ImageSource } from './image-source';
   host: { '[style.height.px]': 'height', 'data-empty': 'true' },
   template: '<canvas #canvas></canvas>',
   styles: `
-    :host { display: block; position: relative; touch-action: none; }
-    canvas { position: absolute; inset: 0; width: 100%; height: 100%; display: block; touch-action: none; }`,
+    :host {
+      display: block;
+      position: relative;
+      touch-action: none;
+    }
+    canvas {
+      position: absolute;
+      inset: 0;
+      width: 100%;
+      height: 100%;
+      display: block;
+      touch-action: none;
+    }
+  `,
 })
 export class DrawingPad implements AfterViewInit, OnDestroy {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, EventEmitter, HostListener, Input, Output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  EventEmitter,
+  HostListener,
+  Input,
+  Output,
+} from '@angular/core';
 
 /** The list a drop-down opens, as a platform shows it; its background colour can be set. */
 export interface DropDownPicker {
@@ -27,12 +36,49 @@ export interface DropDownPicker {
     }
   `,
   styles: `
-    :host { position: relative; display: inline-block; }
-    .drop-down-value { all: unset; box-sizing: border-box; cursor: pointer; min-width: 70px; padding: 4px 8px; border-radius: 6px; background: rgba(255, 255, 255, 0.9); color: #222; font: inherit; font-size: 15px; text-align: left; }
-    .drop-down-arrow { margin-left: 6px; font-size: 12px; }
-    .drop-down-list { position: absolute; right: 0; bottom: calc(100% + 4px); min-width: 110px; padding: 4px 0; border-radius: 8px; background: #fff; box-shadow: 0 4px 14px rgba(0, 0, 0, 0.35); z-index: 10; max-height: 260px; overflow-y: auto; }
-    .drop-down-item { padding: 7px 14px; font-size: 16px; cursor: pointer; color: inherit; }
-    .drop-down-item[aria-selected='true'] { font-weight: 600; }
+    :host {
+      position: relative;
+      display: inline-block;
+    }
+    .drop-down-value {
+      all: unset;
+      box-sizing: border-box;
+      cursor: pointer;
+      min-width: 70px;
+      padding: 4px 8px;
+      border-radius: 6px;
+      background: rgba(255, 255, 255, 0.9);
+      color: #222;
+      font: inherit;
+      font-size: 15px;
+      text-align: left;
+    }
+    .drop-down-arrow {
+      margin-left: 6px;
+      font-size: 12px;
+    }
+    .drop-down-list {
+      position: absolute;
+      right: 0;
+      bottom: calc(100% + 4px);
+      min-width: 110px;
+      padding: 4px 0;
+      border-radius: 8px;
+      background: #fff;
+      box-shadow: 0 4px 14px rgba(0, 0, 0, 0.35);
+      z-index: 10;
+      max-height: 260px;
+      overflow-y: auto;
+    }
+    .drop-down-item {
+      padding: 7px 14px;
+      font-size: 16px;
+      cursor: pointer;
+      color: inherit;
+    }
+    .drop-down-item[aria-selected='true'] {
+      font-weight: 600;
+    }
   `,
   host: { '[attr.data-open]': 'open' },
 })

@@ -7,13 +7,31 @@ import { imageResourceUrl } from '../images/image-resources';
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `<button type="button" class="fab" [style.--fab-ripple]="rippleColor()" (click)="tap.emit()">
-    @if (icon()) { <img [src]="iconSrc()" alt="" /> }
+    @if (icon()) {
+      <img [src]="iconSrc()" alt="" />
+    }
   </button>`,
   styles: `
-    .fab { width: var(--fab-size, 56px); height: var(--fab-size, 56px); border-radius: 50%; border: 0; padding: 0; background: var(--fab-background, #3880ff);
-      box-shadow: 0 3px 8px rgba(0, 0, 0, 0.35); display: flex; align-items: center; justify-content: center; }
-    .fab:active { background: var(--fab-ripple, rgba(255, 255, 255, 0.4)); }
-    img { width: 24px; height: 24px; }`,
+    .fab {
+      width: var(--fab-size, 56px);
+      height: var(--fab-size, 56px);
+      border-radius: 50%;
+      border: 0;
+      padding: 0;
+      background: var(--fab-background, #3880ff);
+      box-shadow: 0 3px 8px rgba(0, 0, 0, 0.35);
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .fab:active {
+      background: var(--fab-ripple, rgba(255, 255, 255, 0.4));
+    }
+    img {
+      width: 24px;
+      height: 24px;
+    }
+  `,
 })
 export class FabComponent {
   /** Image of the button: "res://" + resource name. */

@@ -10,7 +10,9 @@ describe('resolveFancyAlert', () => {
     (kind) => {
       const look = resolveFancyAlert({ kind, title: 'T' });
       expect(look.color).toBe(FANCY_ALERT_KINDS[kind].color);
-      expect(look.icon).toEqual(kind === FancyAlertKind.WAITING ? { kind: 'spinner' } : { kind: 'glyph', glyph: FANCY_ALERT_KINDS[kind].glyph });
+      expect(look.icon).toEqual(
+        kind === FancyAlertKind.WAITING ? { kind: 'spinner' } : { kind: 'glyph', glyph: FANCY_ALERT_KINDS[kind].glyph },
+      );
       expect(look.closeButtonText).toBe('OK');
     },
   );
@@ -26,7 +28,9 @@ describe('resolveFancyAlert', () => {
     });
     expect(look).toMatchObject({ color: '#B3714F', icon: { kind: 'image', url: 'data:image/png;base64,AA==' } });
     expect(look.switch).toMatchObject({ color: '#B3714F', button: save });
-    expect(resolveFancyAlert({ kind: FancyAlertKind.SWITCH, title: 'x', switch: { label: 'l', color: '#58B136', button: save } }).switch?.color).toBe('#58B136');
+    expect(
+      resolveFancyAlert({ kind: FancyAlertKind.SWITCH, title: 'x', switch: { label: 'l', color: '#58B136', button: save } }).switch?.color,
+    ).toBe('#58B136');
   });
 
   it('falls back to the kind icon for an image the app lacks, and names it', () => {
@@ -48,7 +52,9 @@ describe('resolveFancyAlert', () => {
   it('keeps the field or switch only on its own kind', () => {
     const done = new FancyAlertButton<string>('Done', () => undefined);
     expect(resolveFancyAlert({ kind: FancyAlertKind.INFO, title: 'x', textField: { button: done } }).textField).toBeUndefined();
-    expect(resolveFancyAlert({ kind: FancyAlertKind.TEXT_FIELD, title: 'x', textField: { hint: 'Enter your name', button: done } }).textField).toEqual({
+    expect(
+      resolveFancyAlert({ kind: FancyAlertKind.TEXT_FIELD, title: 'x', textField: { hint: 'Enter your name', button: done } }).textField,
+    ).toEqual({
       hint: 'Enter your name',
       button: done,
     });

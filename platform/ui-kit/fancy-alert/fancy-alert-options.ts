@@ -80,9 +80,7 @@ export const FANCY_ALERT_CLOSE_TEXT = 'OK';
 
 /** The icon of a fancy alert: a glyph, an image of the app or an activity indicator. */
 export type FancyAlertIcon =
-  | { readonly kind: 'glyph'; readonly glyph: string }
-  | { readonly kind: 'image'; readonly url: string }
-  | { readonly kind: 'spinner' };
+  { readonly kind: 'glyph'; readonly glyph: string } | { readonly kind: 'image'; readonly url: string } | { readonly kind: 'spinner' };
 
 /** Everything a fancy alert shows, settled. */
 export interface FancyAlertLook {
@@ -135,7 +133,8 @@ export function resolveFancyAlert(options: FancyAlertOptions): FancyAlertLook {
     icon,
     duration: positiveNumber(options.duration),
     textField: options.kind === FancyAlertKind.TEXT_FIELD ? options.textField : undefined,
-    switch: options.kind === FancyAlertKind.SWITCH && options.switch ? { ...options.switch, color: options.switch.color || color } : undefined,
+    switch:
+      options.kind === FancyAlertKind.SWITCH && options.switch ? { ...options.switch, color: options.switch.color || color } : undefined,
     missingImage: options.image && !imageUrl ? options.image : undefined,
   };
 }

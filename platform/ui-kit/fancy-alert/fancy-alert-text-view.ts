@@ -41,7 +41,10 @@ export class FancyAlertTextView extends NativeTextView {
    */
   private placeCard(): void {
     const doc = this.card.ownerDocument;
-    const keyboard = this.card.contains(doc.activeElement) && this.element.classList.contains(FIELD_FOCUSED_CLASS) ? doc.querySelector('[data-role=keyboard]') : null;
+    const keyboard =
+      this.card.contains(doc.activeElement) && this.element.classList.contains(FIELD_FOCUSED_CLASS)
+        ? doc.querySelector('[data-role=keyboard]')
+        : null;
     // The keyboard sits at the bottom edge and may still be sliding in: take its height, not where it is now.
     const keyboardTop = keyboard instanceof HTMLElement ? (doc.defaultView?.innerHeight ?? 0) - keyboard.offsetHeight : Infinity;
     // Where the card's bottom is without the lift, which may be moving right now.

@@ -60,10 +60,12 @@ export function buildFancyAlert(look: FancyAlertLook, close: (closing: FancyAler
     textView.attach();
     field = textView;
     const { button } = look.textField;
-    buttons.appendChild(actionButton(button.label, () => {
-      button.action(textView.text);
-      close('action');
-    }));
+    buttons.appendChild(
+      actionButton(button.label, () => {
+        button.action(textView.text);
+        close('action');
+      }),
+    );
   }
   if (look.switch) {
     defineToggle();
@@ -77,10 +79,12 @@ export function buildFancyAlert(look: FancyAlertLook, close: (closing: FancyAler
     toggle.style.setProperty('--handle-background-checked', '#fff');
     card.appendChild(toggle);
     const { button } = look.switch;
-    buttons.appendChild(actionButton(button.label, () => {
-      button.action(toggle.checked);
-      close('action');
-    }));
+    buttons.appendChild(
+      actionButton(button.label, () => {
+        button.action(toggle.checked);
+        close('action');
+      }),
+    );
   }
   const closeButton = element('button', 'fancy-alert-button fancy-alert-close', look.closeButtonText);
   closeButton.addEventListener('click', () => close('close'));

@@ -45,7 +45,12 @@ export class FancyAlert {
   }
 
   /** Shows an alert with an activity indicator that closes by itself after `duration` milliseconds (or by its button). */
-  static showWaiting(title: string, subtitle: string | undefined, closeButtonText: string | undefined, duration: number): Promise<FancyAlertClosing> {
+  static showWaiting(
+    title: string,
+    subtitle: string | undefined,
+    closeButtonText: string | undefined,
+    duration: number,
+  ): Promise<FancyAlertClosing> {
     return FancyAlert.show({ kind: FancyAlertKind.WAITING, title, subtitle, closeButtonText, duration });
   }
 
@@ -99,7 +104,8 @@ export class FancyAlert {
    */
   static async show(options: FancyAlertOptions): Promise<FancyAlertClosing> {
     const look = resolveFancyAlert(options);
-    if (look.missingImage !== undefined) console.log(`Fancy alert image "${look.missingImage}" is not an image of the app: shown without it`);
+    if (look.missingImage !== undefined)
+      console.log(`Fancy alert image "${look.missingImage}" is not an image of the app: shown without it`);
     installFancyAlertStyles();
     defineCustomElement();
     const modal = document.createElement('ion-modal');

@@ -34,8 +34,20 @@ describe('icon font class map', () => {
     const font = new IconFont('mdi', MDI_RENAMED_GLYPHS);
     font.useClassMap(css);
     expect(font.glyph('mdi-text-to-speech')).toBe(font.glyph('mdi-account-voice'));
-    const used = ['mdi-message-text', 'mdi-google-maps', 'mdi-text-to-speech', 'mdi-keyboard', 'mdi-security-home', 'mdi-fire',
-      'mdi-printer-3d', 'mdi-heart-outline', 'mdi-hamburger', 'mdi-information-outline', 'mdi-close-circle-outline', 'mdi-open-in-new'];
+    const used = [
+      'mdi-message-text',
+      'mdi-google-maps',
+      'mdi-text-to-speech',
+      'mdi-keyboard',
+      'mdi-security-home',
+      'mdi-fire',
+      'mdi-printer-3d',
+      'mdi-heart-outline',
+      'mdi-hamburger',
+      'mdi-information-outline',
+      'mdi-close-circle-outline',
+      'mdi-open-in-new',
+    ];
     expect(used.filter((name) => !font.has(name))).toEqual([]);
   });
 

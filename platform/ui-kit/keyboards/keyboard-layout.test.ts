@@ -8,14 +8,18 @@ function ragged(layout: KeyboardLayout): string[] {
   const covered = (plane: KeyboardLayout['planes'][string]) => {
     // A key spanning rows takes its column in the rows below it too.
     const extra = plane.rows.map(() => 0);
-    plane.rows.forEach((row, r) => row.forEach((key) => {
-      const span = key.kind === 'return' ? (key.rowSpan ?? 1) : 1;
-      for (let below = r + 1; below < r + span; below++) extra[below] += width(key);
-    }));
+    plane.rows.forEach((row, r) =>
+      row.forEach((key) => {
+        const span = key.kind === 'return' ? (key.rowSpan ?? 1) : 1;
+        for (let below = r + 1; below < r + span; below++) extra[below] += width(key);
+      }),
+    );
     return plane.rows.map((row, r) => row.reduce((sum, key) => sum + width(key), 0) + extra[r]);
   };
   return Object.entries(layout.planes).flatMap(([name, plane]) =>
-    covered(plane).flatMap((units, r) => (units === plane.columns ? [] : [`${layout.name} ${name} row ${r}: ${units} of ${plane.columns}`])),
+    covered(plane).flatMap((units, r) =>
+      units === plane.columns ? [] : [`${layout.name} ${name} row ${r}: ${units} of ${plane.columns}`],
+    ),
   );
 }
 
@@ -24,7 +28,9 @@ const TYPES: (KeyboardType | undefined)[] = [undefined, 'email', 'number', 'phon
 describe('tablet keyboards', () => {
   it('fill every row of every plane, on both platforms and for every field type', () => {
     const layouts = (['ios', 'android'] as const).flatMap((p) => TYPES.map((t) => systemKeyboardLayout(p, t, undefined, 'tablet')));
-    const pads = [true, false].flatMap((returnKey) => [',', null].map((decimalSeparator) => numberPadLayout({ returnKeyTitle: 'Go!', decimalSeparator, returnKey, formFactor: 'tablet' })));
+    const pads = [true, false].flatMap((returnKey) =>
+      [',', null].map((decimalSeparator) => numberPadLayout({ returnKeyTitle: 'Go!', decimalSeparator, returnKey, formFactor: 'tablet' })),
+    );
     expect([...layouts, ...pads].flatMap(ragged)).toEqual([]);
   });
 
@@ -69,7 +75,8 @@ describe('tablet keyboards', () => {
 describe('the iPad number pad', () => {
   const pad = (options: Partial<Parameters<typeof numberPadLayout>[0]>) =>
     numberPadLayout({ returnKeyTitle: 'Done', decimalSeparator: '.', returnKey: true, formFactor: 'tablet', ...options });
-  const lastColumn = (layout: KeyboardLayout) => layout.planes['digits'].rows.map((row) => row[row.length - 1]).map((k) => (k.kind === 'return' ? `return:${k.title}` : k.kind));
+  const lastColumn = (layout: KeyboardLayout) =>
+    layout.planes['digits'].rows.map((row) => row[row.length - 1]).map((k) => (k.kind === 'return' ? `return:${k.title}` : k.kind));
 
   it('has a fourth column: the return key over three rows, then the dismiss key; without a return key empty places', () => {
     expect(lastColumn(pad({ returnKeyTitle: 'Go!' }))).toEqual(['return:Go!', 'char', 'char', 'dismiss']);

@@ -57,8 +57,18 @@ const chars = (letters: string): KeyboardKey[] => [...letters].map((text) => ({ 
 function iosLetters(extra: 'email' | 'text', returnTitle: string): KeyboardPlane {
   const bottom: KeyboardKey[] =
     extra === 'email'
-      ? [{ kind: 'plane', label: '123', plane: 'numbers', span: 2 }, { kind: 'space', span: 3 }, { kind: 'char', text: '@' }, { kind: 'char', text: '.' }, { kind: 'return', title: returnTitle, span: 3 }]
-      : [{ kind: 'plane', label: '123', plane: 'numbers', span: 2 }, { kind: 'space', span: 5 }, { kind: 'return', title: returnTitle, span: 3 }];
+      ? [
+          { kind: 'plane', label: '123', plane: 'numbers', span: 2 },
+          { kind: 'space', span: 3 },
+          { kind: 'char', text: '@' },
+          { kind: 'char', text: '.' },
+          { kind: 'return', title: returnTitle, span: 3 },
+        ]
+      : [
+          { kind: 'plane', label: '123', plane: 'numbers', span: 2 },
+          { kind: 'space', span: 5 },
+          { kind: 'return', title: returnTitle, span: 3 },
+        ];
   return {
     columns: 10,
     rows: [
@@ -77,7 +87,11 @@ function iosNumbers(returnTitle: string): KeyboardPlane {
       chars('1234567890'),
       chars('-/:;()$&@"'),
       [{ kind: 'blank', span: 1.5 }, ...chars(".,?!'"), { kind: 'blank', span: 2 }, { kind: 'backspace', span: 1.5 }],
-      [{ kind: 'plane', label: 'ABC', plane: 'letters', span: 2 }, { kind: 'space', span: 5 }, { kind: 'return', title: returnTitle, span: 3 }],
+      [
+        { kind: 'plane', label: 'ABC', plane: 'letters', span: 2 },
+        { kind: 'space', span: 5 },
+        { kind: 'return', title: returnTitle, span: 3 },
+      ],
     ],
   };
 }
@@ -131,8 +145,20 @@ function androidLetters(extra: 'email' | 'text', actionTitle: string): KeyboardP
 function ipadLetters(extra: 'email' | 'text', returnTitle: string): KeyboardPlane {
   const bottom: KeyboardKey[] =
     extra === 'email'
-      ? [{ kind: 'plane', label: '.?123', plane: 'numbers', span: 1.5 }, { kind: 'space', span: 5.5 }, { kind: 'char', text: '@' }, { kind: 'char', text: '.' }, { kind: 'plane', label: '.?123', plane: 'numbers', span: 1.5 }, { kind: 'dismiss' }]
-      : [{ kind: 'plane', label: '.?123', plane: 'numbers', span: 1.5 }, { kind: 'space', span: 7.5 }, { kind: 'plane', label: '.?123', plane: 'numbers', span: 1.5 }, { kind: 'dismiss' }];
+      ? [
+          { kind: 'plane', label: '.?123', plane: 'numbers', span: 1.5 },
+          { kind: 'space', span: 5.5 },
+          { kind: 'char', text: '@' },
+          { kind: 'char', text: '.' },
+          { kind: 'plane', label: '.?123', plane: 'numbers', span: 1.5 },
+          { kind: 'dismiss' },
+        ]
+      : [
+          { kind: 'plane', label: '.?123', plane: 'numbers', span: 1.5 },
+          { kind: 'space', span: 7.5 },
+          { kind: 'plane', label: '.?123', plane: 'numbers', span: 1.5 },
+          { kind: 'dismiss' },
+        ];
   return {
     columns: 11.5,
     rows: [
@@ -152,7 +178,12 @@ function ipadNumbers(returnTitle: string): KeyboardPlane {
       [...chars('1234567890'), { kind: 'backspace', span: 1.5 }],
       [{ kind: 'blank', span: 0.5 }, ...chars('-/:;()$&@'), { kind: 'return', title: returnTitle, span: 2 }],
       [{ kind: 'blank' }, ...chars('.,?!\'"+*='), { kind: 'blank', span: 1.5 }],
-      [{ kind: 'plane', label: 'ABC', plane: 'letters', span: 1.5 }, { kind: 'space', span: 7.5 }, { kind: 'plane', label: 'ABC', plane: 'letters', span: 1.5 }, { kind: 'dismiss' }],
+      [
+        { kind: 'plane', label: 'ABC', plane: 'letters', span: 1.5 },
+        { kind: 'space', span: 7.5 },
+        { kind: 'plane', label: 'ABC', plane: 'letters', span: 1.5 },
+        { kind: 'dismiss' },
+      ],
     ],
   };
 }
@@ -164,8 +195,18 @@ function androidTabletLetters(extra: 'email' | 'text', actionTitle: string): Key
     rows: [
       [...chars('qwertyuiop'), { kind: 'backspace', span: 1.5 }],
       [{ kind: 'blank', span: 0.5 }, ...chars('asdfghjkl'), { kind: 'return', title: actionTitle, span: 2 }],
-      [{ kind: 'shift' }, ...chars('zxcvbnm'), { kind: 'char', text: extra === 'email' ? '@' : ',' }, { kind: 'char', text: '.' }, { kind: 'shift', span: 1.5 }],
-      [{ kind: 'blank', span: 2 }, { kind: 'space', span: 7.5 }, { kind: 'blank', span: 2 }],
+      [
+        { kind: 'shift' },
+        ...chars('zxcvbnm'),
+        { kind: 'char', text: extra === 'email' ? '@' : ',' },
+        { kind: 'char', text: '.' },
+        { kind: 'shift', span: 1.5 },
+      ],
+      [
+        { kind: 'blank', span: 2 },
+        { kind: 'space', span: 7.5 },
+        { kind: 'blank', span: 2 },
+      ],
     ],
   };
 }
@@ -198,9 +239,21 @@ function tabletKeyboardLayout(platform: KeyboardPlatform, kind: 'number' | 'phon
     return { name: `ipad-${kind}`, platform, formFactor: 'tablet', planes: { letters, numbers: ipadNumbers(title) }, initialPlane };
   }
   if (kind === 'number' || kind === 'phone') {
-    return { name: `android-tablet-${kind}`, platform, formFactor: 'tablet', planes: { digits: androidTabletPad(kind, title) }, initialPlane: 'digits' };
+    return {
+      name: `android-tablet-${kind}`,
+      platform,
+      formFactor: 'tablet',
+      planes: { digits: androidTabletPad(kind, title) },
+      initialPlane: 'digits',
+    };
   }
-  return { name: `android-tablet-${kind}`, platform, formFactor: 'tablet', planes: { letters: androidTabletLetters(kind === 'email' ? 'email' : 'text', title) }, initialPlane: 'letters' };
+  return {
+    name: `android-tablet-${kind}`,
+    platform,
+    formFactor: 'tablet',
+    planes: { letters: androidTabletLetters(kind === 'email' ? 'email' : 'text', title) },
+    initialPlane: 'letters',
+  };
 }
 
 /**
@@ -216,24 +269,58 @@ export function systemKeyboardLayout(
   returnTitle?: string,
   formFactor: KeyboardFormFactor = 'phone',
 ): KeyboardLayout {
-  const kind = keyboardType === 'number' || keyboardType === 'integer' ? 'number' : keyboardType === 'phone' ? 'phone' : keyboardType === 'email' ? 'email' : 'text';
-  if (formFactor === 'tablet') return tabletKeyboardLayout(platform, kind, returnTitle ?? (platform === 'ios' ? IOS_RETURN_TITLE : ANDROID_ACTION_TITLE));
+  const kind =
+    keyboardType === 'number' || keyboardType === 'integer'
+      ? 'number'
+      : keyboardType === 'phone'
+        ? 'phone'
+        : keyboardType === 'email'
+          ? 'email'
+          : 'text';
+  if (formFactor === 'tablet')
+    return tabletKeyboardLayout(platform, kind, returnTitle ?? (platform === 'ios' ? IOS_RETURN_TITLE : ANDROID_ACTION_TITLE));
   if (platform === 'ios') {
     const title = returnTitle ?? IOS_RETURN_TITLE;
     if (kind === 'phone') return { name: 'ios-phone', platform, planes: { digits: iosPhonePad() }, initialPlane: 'digits' };
     const letters = iosLetters(kind === 'email' ? 'email' : 'text', title);
-    return { name: `ios-${kind}`, platform, planes: { letters, numbers: iosNumbers(title) }, initialPlane: kind === 'number' ? 'numbers' : 'letters' };
+    return {
+      name: `ios-${kind}`,
+      platform,
+      planes: { letters, numbers: iosNumbers(title) },
+      initialPlane: kind === 'number' ? 'numbers' : 'letters',
+    };
   }
   const title = returnTitle ?? ANDROID_ACTION_TITLE;
   if (kind === 'number') {
-    const pad = androidPad([{ kind: 'char', text: '-' }, { kind: 'space' }], [{ kind: 'char', text: ',' }, { kind: 'char', text: '0' }, { kind: 'char', text: '.' }], title);
+    const pad = androidPad(
+      [{ kind: 'char', text: '-' }, { kind: 'space' }],
+      [
+        { kind: 'char', text: ',' },
+        { kind: 'char', text: '0' },
+        { kind: 'char', text: '.' },
+      ],
+      title,
+    );
     return { name: 'android-number', platform, planes: { digits: pad }, initialPlane: 'digits' };
   }
   if (kind === 'phone') {
-    const pad = androidPad([{ kind: 'char', text: '+' }, { kind: 'space' }], [{ kind: 'char', text: '*' }, { kind: 'char', text: '0' }, { kind: 'char', text: '#' }], title);
+    const pad = androidPad(
+      [{ kind: 'char', text: '+' }, { kind: 'space' }],
+      [
+        { kind: 'char', text: '*' },
+        { kind: 'char', text: '0' },
+        { kind: 'char', text: '#' },
+      ],
+      title,
+    );
     return { name: 'android-phone', platform, planes: { digits: pad }, initialPlane: 'digits' };
   }
-  return { name: `android-${kind}`, platform, planes: { letters: androidLetters(kind === 'email' ? 'email' : 'text', title) }, initialPlane: 'letters' };
+  return {
+    name: `android-${kind}`,
+    platform,
+    planes: { letters: androidLetters(kind === 'email' ? 'email' : 'text', title) },
+    initialPlane: 'letters',
+  };
 }
 
 /** Returns every key of every plane of a layout. */

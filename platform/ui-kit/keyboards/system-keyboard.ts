@@ -39,22 +39,26 @@ export class SystemKeyboard {
     /** Tablets lay out their keyboards differently. */
     readonly formFactor: KeyboardFormFactor = 'phone',
   ) {
-    this.view = new KeyboardView(doc, {
-      type: (text) => this.type(text),
-      deleteBackward: () => this.client?.deleteBackward(),
-      pressReturn: () => this.client?.pressReturn(),
-      toggleShift: () => {
-        this.shifted = !this.shifted;
-        this.refresh();
+    this.view = new KeyboardView(
+      doc,
+      {
+        type: (text) => this.type(text),
+        deleteBackward: () => this.client?.deleteBackward(),
+        pressReturn: () => this.client?.pressReturn(),
+        toggleShift: () => {
+          this.shifted = !this.shifted;
+          this.refresh();
+        },
+        showPlane: (plane) => {
+          this.plane = plane;
+          this.refresh();
+        },
+        previousField: () => this.client && this.neighboursOf(this.client).previous?.focus(),
+        nextField: () => this.client && this.neighboursOf(this.client).next?.focus(),
+        done: () => this.hide(),
       },
-      showPlane: (plane) => {
-        this.plane = plane;
-        this.refresh();
-      },
-      previousField: () => this.client && this.neighboursOf(this.client).previous?.focus(),
-      nextField: () => this.client && this.neighboursOf(this.client).next?.focus(),
-      done: () => this.hide(),
-    }, () => this.client?.hint ?? '');
+      () => this.client?.hint ?? '',
+    );
     doc.addEventListener('pointerdown', this.pointerDown, true);
     // A page that leaves takes the keyboard of its field with it (the page events do not bubble: capture them).
     doc.addEventListener('ionViewWillLeave', this.pageLeaving, true);

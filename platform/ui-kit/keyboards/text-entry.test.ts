@@ -16,7 +16,7 @@ describe('applyEdit', () => {
     ['a second separator', at('1.2'), '.', decimal, null],
     ['a separator before an existing one', at('1.2', 0), '.', decimal, null],
     ['the locale separator', at('3'), ',', comma, '3,'],
-    ['another locale\'s separator', at('3'), '.', comma, null],
+    ["another locale's separator", at('3'), '.', comma, null],
     ['a separator without decimals', at('3'), '.', whole, null],
     ['a letter in a number', at('3'), 'x', decimal, null],
     ['a minus sign in front when signed', at('5', 0), '-', signed, '-5'],

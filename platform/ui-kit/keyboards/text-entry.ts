@@ -17,9 +17,7 @@ export interface EntryRules {
 
 /** One edit asked for by a key or a physical keyboard. */
 export type TextEdit =
-  | { readonly kind: 'insert'; readonly text: string }
-  | { readonly kind: 'deleteBackward' }
-  | { readonly kind: 'deleteForward' };
+  { readonly kind: 'insert'; readonly text: string } | { readonly kind: 'deleteBackward' } | { readonly kind: 'deleteForward' };
 
 /** A field's text and its selection (caret when start equals end), in UTF-16 offsets. */
 export interface TextState {

@@ -54,11 +54,22 @@ interface SwipeState {
   standalone: true,
   imports: [NgTemplateOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="list-view-viewport" #viewport data-role="list-view" [style.border-radius.px]="cornerRadius()" (scroll)="scrolled()">
+  template: `<div
+    class="list-view-viewport"
+    #viewport
+    data-role="list-view"
+    [style.border-radius.px]="cornerRadius()"
+    (scroll)="scrolled()"
+  >
     <div class="list-view-spacer" [style.height.px]="items().length * rowHeight()">
       @for (slot of slots(); track $index) {
         @if (slot !== undefined && slot < items().length) {
-          <div class="list-view-row" [attr.data-index]="slot" [style.height.px]="rowHeight()" [style.transform]="'translateY(' + slot * rowHeight() + 'px)'">
+          <div
+            class="list-view-row"
+            [attr.data-index]="slot"
+            [style.height.px]="rowHeight()"
+            [style.transform]="'translateY(' + slot * rowHeight() + 'px)'"
+          >
             @if (swipeActions() && swipeTemplate) {
               <div class="list-view-swipe" data-role="swipe-view">
                 <ng-container *ngTemplateOutlet="swipeTemplate.template; context: { $implicit: items()[slot], index: slot }" />
@@ -75,13 +86,46 @@ interface SwipeState {
     </div>
   </div>`,
   styles: `
-    :host { display: block; position: relative; min-height: 0; height: 100%; }
-    .list-view-viewport { position: absolute; inset: 0; overflow-y: auto; overflow-x: hidden; overscroll-behavior: contain; }
-    .list-view-spacer { position: relative; width: 100%; }
-    .list-view-row { position: absolute; left: 0; right: 0; top: 0; overflow: hidden; contain: strict; }
-    .list-view-swipe { position: absolute; inset: 0; }
-    .list-view-main { position: absolute; inset: 0; touch-action: pan-y; user-select: none; background: inherit; }
-    .list-view-main.settling { transition: transform ${SETTLE_MS}ms ease-out; }`,
+    :host {
+      display: block;
+      position: relative;
+      min-height: 0;
+      height: 100%;
+    }
+    .list-view-viewport {
+      position: absolute;
+      inset: 0;
+      overflow-y: auto;
+      overflow-x: hidden;
+      overscroll-behavior: contain;
+    }
+    .list-view-spacer {
+      position: relative;
+      width: 100%;
+    }
+    .list-view-row {
+      position: absolute;
+      left: 0;
+      right: 0;
+      top: 0;
+      overflow: hidden;
+      contain: strict;
+    }
+    .list-view-swipe {
+      position: absolute;
+      inset: 0;
+    }
+    .list-view-main {
+      position: absolute;
+      inset: 0;
+      touch-action: pan-y;
+      user-select: none;
+      background: inherit;
+    }
+    .list-view-main.settling {
+      transition: transform ${SETTLE_MS}ms ease-out;
+    }
+  `,
 })
 export class ListViewComponent<T = unknown> implements AfterViewChecked, OnDestroy {
   /** The rows' items. */

@@ -84,9 +84,7 @@ export class NavigationService {
       animation: extras.transition && extras.animated !== false ? transitionAnimation(extras.transition) : undefined,
     };
     const target = typeof commands === 'string' ? commands : [...commands];
-    return this.zone.run(() =>
-      extras.clearHistory ? this.nav.navigateRoot(target, options) : this.nav.navigateForward(target, options),
-    );
+    return this.zone.run(() => (extras.clearHistory ? this.nav.navigateRoot(target, options) : this.nav.navigateForward(target, options)));
   }
 
   /** Returns whether there is a page to go back to. */

@@ -11,7 +11,7 @@ describe('resolveSnackBar', () => {
     });
   });
 
-  it('keeps the caller\'s action, colour and delay', () => {
+  it("keeps the caller's action, colour and delay", () => {
     const resolved = resolveSnackBar({ snackText: 'x', actionText: 'OK', actionTextColor: '#ff4081', hideDelay: 5000 });
     expect(resolved).toMatchObject({ actionText: 'OK', actionTextColor: '#ff4081', hideDelay: 5000 });
   });

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { type FaceLike, basicLatinFaceOf, loadFacesBehindBasicLatin } from './preload-face';
 
-const face = (weight: string, unicodeRange: string, name: string, family = '"Source Sans Pro"', style = 'normal') => ({ family, weight, style, unicodeRange, name });
+const face = (weight: string, unicodeRange: string, name: string, family = '"Source Sans Pro"', style = 'normal') => ({
+  family,
+  weight,
+  style,
+  unicodeRange,
+  name,
+});
 
 // The font package's faces in the order it declares them (Latin Extended before Latin),
 // ranges as Chromium writes them back, then the app's own Basic Latin cut.

@@ -4,7 +4,15 @@ import type { SystemKeyboard } from '../keyboards/system-keyboard';
 import { NativeTextView } from './native-text-view';
 
 function field(setup: (view: NativeTextView) => void = () => undefined) {
-  const keyboard = { platform: 'ios', shownFor: null, show: vi.fn(), hide: vi.fn(), register: vi.fn(), unregister: vi.fn(), refresh: vi.fn() };
+  const keyboard = {
+    platform: 'ios',
+    shownFor: null,
+    show: vi.fn(),
+    hide: vi.fn(),
+    register: vi.fn(),
+    unregister: vi.fn(),
+    refresh: vi.fn(),
+  };
   const changes: string[] = [];
   const view = new NativeTextView(document, () => keyboard as unknown as SystemKeyboard, {
     textChanged: (text) => changes.push(text),

@@ -114,7 +114,9 @@ export class NativeTextView implements KeyboardClient {
   }
 
   keyboardLayout(): KeyboardLayout {
-    return this.inputView ?? systemKeyboardLayout(this.keyboard().platform, this.keyboardType, this.returnKeyTitle, this.keyboard().formFactor);
+    return (
+      this.inputView ?? systemKeyboardLayout(this.keyboard().platform, this.keyboardType, this.returnKeyTitle, this.keyboard().formFactor)
+    );
   }
 
   insertText(text: string): void {
@@ -148,7 +150,11 @@ export class NativeTextView implements KeyboardClient {
   private edit(edit: TextEdit): void {
     const input = this.element;
     const next = applyEdit(
-      { value: input.value, selectionStart: input.selectionStart ?? input.value.length, selectionEnd: input.selectionEnd ?? input.value.length },
+      {
+        value: input.value,
+        selectionStart: input.selectionStart ?? input.value.length,
+        selectionEnd: input.selectionEnd ?? input.value.length,
+      },
       edit,
       this.rules(),
     );
@@ -179,7 +185,9 @@ export class NativeTextView implements KeyboardClient {
     const { value } = this.element;
     if (value === this.lastValid) return;
     const rules = this.rules();
-    const fits = (rules.maxLength <= 0 || value.length <= rules.maxLength || value.length < this.lastValid.length) && matchesPattern(value, rules.pattern);
+    const fits =
+      (rules.maxLength <= 0 || value.length <= rules.maxLength || value.length < this.lastValid.length) &&
+      matchesPattern(value, rules.pattern);
     if (!fits) {
       this.element.value = this.lastValid;
       return;

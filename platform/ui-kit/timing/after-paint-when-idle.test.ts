@@ -8,7 +8,14 @@ function manualClock(withIdle = true) {
   const clock: PaintClock = {
     requestAnimationFrame: (callback) => queues.frame.push(callback),
     setTimeout: (callback) => queues.task.push(callback),
-    ...(withIdle ? { requestIdleCallback: (callback: () => void, options: { timeout: number }) => (timeouts.push(options.timeout), queues.idle.push(callback)) } : {}),
+    ...(withIdle
+      ? {
+          requestIdleCallback: (callback: () => void, options: { timeout: number }) => (
+            timeouts.push(options.timeout),
+            queues.idle.push(callback)
+          ),
+        }
+      : {}),
   };
   const run = (kind: keyof typeof queues) => queues[kind].splice(0).forEach((callback) => callback());
   return { clock, run, timeouts };

@@ -12,7 +12,11 @@ export class ViewEvents {
   /** Adds a listener for an event; returns the function that removes it. */
   on(eventName: string, listener: (data: ViewEventData) => void): () => void {
     this.lists.set(eventName, [...(this.lists.get(eventName) ?? []), listener]);
-    return () => this.lists.set(eventName, (this.lists.get(eventName) ?? []).filter((l) => l !== listener));
+    return () =>
+      this.lists.set(
+        eventName,
+        (this.lists.get(eventName) ?? []).filter((l) => l !== listener),
+      );
   }
 
   /** Fires an event to its listeners. */

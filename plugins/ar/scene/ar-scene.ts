@@ -10,15 +10,21 @@ const DEG = Math.PI / 180;
 
 function finitePosition(position: ARXyz | undefined): Vector3 {
   const { x, y, z } = position ?? ({} as ARXyz);
-  for (const [name, value] of [['x', x], ['y', y], ['z', z]] as const) {
-    if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`Option "position.${name}" must be a finite number, got ${String(value)}`);
+  for (const [name, value] of [
+    ['x', x],
+    ['y', y],
+    ['z', z],
+  ] as const) {
+    if (typeof value !== 'number' || !Number.isFinite(value))
+      throw new TypeError(`Option "position.${name}" must be a finite number, got ${String(value)}`);
   }
   return new Vector3(x, y, z);
 }
 
 function massOf(mass: unknown): number {
   if (mass === undefined) return 0;
-  if (typeof mass !== 'number' || !Number.isFinite(mass) || mass < 0) throw new TypeError(`Option "mass" must be a number of at least 0, got ${String(mass)}`);
+  if (typeof mass !== 'number' || !Number.isFinite(mass) || mass < 0)
+    throw new TypeError(`Option "mass" must be a number of at least 0, got ${String(mass)}`);
   return mass;
 }
 
@@ -85,7 +91,9 @@ export class ArScene {
     const offset = shaped.offset ?? new Vector3();
     const centre = finitePosition(options.position).add(offset);
     const mass = massOf(options.mass);
-    const rotation = options.rotation ? new Quaternion().setFromEuler(new Euler(options.rotation.x * DEG, options.rotation.y * DEG, options.rotation.z * DEG)) : new Quaternion();
+    const rotation = options.rotation
+      ? new Quaternion().setFromEuler(new Euler(options.rotation.x * DEG, options.rotation.y * DEG, options.rotation.z * DEG))
+      : new Quaternion();
     const { node } = shaped;
     node.position.copy(centre);
     node.quaternion.copy(rotation);
@@ -133,7 +141,13 @@ export class ArScene {
     return this.list.map((object) => {
       const p = object.position;
       const body = object.body;
-      return { id: object.id, x: p.x, y: p.y, z: p.z, resting: body.type !== Body.DYNAMIC || body.sleepState === Body.SLEEPING || body.velocity.length() < 0.02 };
+      return {
+        id: object.id,
+        x: p.x,
+        y: p.y,
+        z: p.z,
+        resting: body.type !== Body.DYNAMIC || body.sleepState === Body.SLEEPING || body.velocity.length() < 0.02,
+      };
     });
   }
 

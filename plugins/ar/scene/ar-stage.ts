@@ -34,7 +34,15 @@ export class ArStage {
     this.worldOrigin.name = 'world-origin';
     const sun = new DirectionalLight(0xffffff, 1.6);
     sun.position.set(1.5, 3, 2);
-    this.scene.add(new AmbientLight(0xffffff, 1.1), sun, this.room.group, this.planes.group, this.featurePoints.points, this.worldOrigin, this.objects);
+    this.scene.add(
+      new AmbientLight(0xffffff, 1.1),
+      sun,
+      this.room.group,
+      this.planes.group,
+      this.featurePoints.points,
+      this.worldOrigin,
+      this.objects,
+    );
     this.showDebug({ worldOrigin: false, featurePoints: false });
   }
 

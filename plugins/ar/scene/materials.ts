@@ -13,7 +13,12 @@ import {
 import type { ARMaterial, ARMaterialValue, ARWrapMode } from '../ar-options';
 import { loadImageAsset } from './scene-assets';
 
-const WRAP: Record<ARWrapMode, Wrapping> = { Clamp: ClampToEdgeWrapping, ClampToBorder: ClampToEdgeWrapping, Repeat: RepeatWrapping, Mirror: MirroredRepeatWrapping };
+const WRAP: Record<ARWrapMode, Wrapping> = {
+  Clamp: ClampToEdgeWrapping,
+  ClampToBorder: ClampToEdgeWrapping,
+  Repeat: RepeatWrapping,
+  Mirror: MirroredRepeatWrapping,
+};
 
 /** A value that names a colour ("red", "#444", "#3f7f47"), or null when it names an image; throws for a text that is neither. */
 export function colourOf(value: ARMaterialValue): Color | null {
@@ -81,7 +86,13 @@ export function materialOf(materials: readonly ARMaterial[] | undefined, doc: Do
 }
 
 /** Sets a one-number property from a colour's grey level, or from an image (its map, with the number at 1). */
-function applyLevel(material: MeshStandardMaterial, level: 'roughness' | 'metalness', map: 'roughnessMap' | 'metalnessMap', value: ARMaterialValue, doc: Document): void {
+function applyLevel(
+  material: MeshStandardMaterial,
+  level: 'roughness' | 'metalness',
+  map: 'roughnessMap' | 'metalnessMap',
+  value: ARMaterialValue,
+  doc: Document,
+): void {
   const colour = colourOf(value);
   if (colour) {
     material[level] = levelOf(colour);

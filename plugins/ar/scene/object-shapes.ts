@@ -28,7 +28,8 @@ export interface ShapedNode {
 
 /** Returns a positive size or throws a clear error naming the option. */
 export function positive(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) throw new TypeError(`Option "${name}" must be a number above 0, got ${String(value)}`);
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0)
+    throw new TypeError(`Option "${name}" must be a number above 0, got ${String(value)}`);
   return value;
 }
 
@@ -45,8 +46,14 @@ export function scaleOf(scale: number | ARXyz | undefined): Vector3 {
 /** A box of `dimensions` (a cube's edge, or one per axis). */
 export function boxNode(options: ARAddBoxOptions, material: MeshStandardMaterial): ShapedNode {
   const d = options.dimensions;
-  const size = typeof d === 'number' ? { x: positive(d, 'dimensions'), y: d, z: d } : { x: positive(d?.x, 'dimensions.x'), y: positive(d.y, 'dimensions.y'), z: positive(d.z, 'dimensions.z') };
-  return { node: new Mesh(new BoxGeometry(size.x, size.y, size.z), material), shape: { kind: 'box', halfExtents: { x: size.x / 2, y: size.y / 2, z: size.z / 2 } } };
+  const size =
+    typeof d === 'number'
+      ? { x: positive(d, 'dimensions'), y: d, z: d }
+      : { x: positive(d?.x, 'dimensions.x'), y: positive(d.y, 'dimensions.y'), z: positive(d.z, 'dimensions.z') };
+  return {
+    node: new Mesh(new BoxGeometry(size.x, size.y, size.z), material),
+    shape: { kind: 'box', halfExtents: { x: size.x / 2, y: size.y / 2, z: size.z / 2 } },
+  };
 }
 
 /** A sphere of `radius`. */
@@ -125,7 +132,8 @@ export function disposeNode(node: Object3D): void {
       child.geometry.dispose();
       const materials = Array.isArray(child.material) ? child.material : [child.material];
       for (const material of materials) {
-        for (const value of Object.values(material)) if (value && typeof value === 'object' && 'isTexture' in value) (value as unknown as { dispose(): void }).dispose();
+        for (const value of Object.values(material))
+          if (value && typeof value === 'object' && 'isTexture' in value) (value as unknown as { dispose(): void }).dispose();
         material.dispose();
       }
     }

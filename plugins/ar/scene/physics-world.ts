@@ -39,7 +39,13 @@ export class PhysicsWorld {
    */
   setPlane(plane: TrackedPlane): void {
     const half = new Vec3(plane.extentX / 2, PLANE_THICKNESS / 2, plane.extentZ / 2);
-    const top = { minX: plane.center.x - half.x, maxX: plane.center.x + half.x, minZ: plane.center.z - half.z, maxZ: plane.center.z + half.z, y: plane.center.y };
+    const top = {
+      minX: plane.center.x - half.x,
+      maxX: plane.center.x + half.x,
+      minZ: plane.center.z - half.z,
+      maxZ: plane.center.z + half.z,
+      y: plane.center.y,
+    };
     let body = this.planes.get(plane.id);
     const before = this.tops.get(plane.id);
     if (!body) {
@@ -55,12 +61,23 @@ export class PhysicsWorld {
     body.position.set(plane.center.x, plane.center.y - PLANE_THICKNESS / 2, plane.center.z);
     body.aabbNeedsUpdate = true;
     this.tops.set(plane.id, top);
-    const grewOnly = before !== undefined && before.y === top.y && top.minX <= before.minX && top.maxX >= before.maxX && top.minZ <= before.minZ && top.maxZ >= before.maxZ;
+    const grewOnly =
+      before !== undefined &&
+      before.y === top.y &&
+      top.minX <= before.minX &&
+      top.maxX >= before.maxX &&
+      top.minZ <= before.minZ &&
+      top.maxZ >= before.maxZ;
     if (before && !grewOnly) for (const other of this.world.bodies) if (other.type === Body.DYNAMIC) other.wakeUp();
   }
 
   /** Adds a body at `position` (its centre), falling when `mass` is above 0, fixed otherwise. */
-  addBody(shape: PhysicsShape, mass: number, position: { x: number; y: number; z: number }, rotation?: { x: number; y: number; z: number; w: number }): Body {
+  addBody(
+    shape: PhysicsShape,
+    mass: number,
+    position: { x: number; y: number; z: number },
+    rotation?: { x: number; y: number; z: number; w: number },
+  ): Body {
     const body = new Body({ mass: mass > 0 ? mass : 0, type: mass > 0 ? Body.DYNAMIC : Body.STATIC, shape: shapeOf(shape) });
     body.position.set(position.x, position.y, position.z);
     if (rotation) body.quaternion.set(rotation.x, rotation.y, rotation.z, rotation.w);

@@ -1,4 +1,15 @@
-import { BoxGeometry, CanvasTexture, Group, Mesh, MeshLambertMaterial, PlaneGeometry, RepeatWrapping, SRGBColorSpace, type Material, type Texture } from 'three';
+import {
+  BoxGeometry,
+  CanvasTexture,
+  Group,
+  Mesh,
+  MeshLambertMaterial,
+  PlaneGeometry,
+  RepeatWrapping,
+  SRGBColorSpace,
+  type Material,
+  type Texture,
+} from 'three';
 import type { Room } from '../../../platform/ar-tracking/room';
 
 /** Returns a wooden floor's texture: boards with a little grain, drawn once on a canvas. */

@@ -14,7 +14,10 @@ export class SceneAssetError extends Error {
 }
 
 /** Registers the app's scene assets by name ("Models.scnassets/Car.dae", "Assets.scnassets/…/diffuse.png"); a name registered twice keeps its first. */
-export function registerSceneAssets(assets: { images?: Record<string, ImageAssetLoader>; models?: Record<string, ModelAssetLoader> }): void {
+export function registerSceneAssets(assets: {
+  images?: Record<string, ImageAssetLoader>;
+  models?: Record<string, ModelAssetLoader>;
+}): void {
   for (const [name, loader] of Object.entries(assets.images ?? {})) if (!images.has(name)) images.set(name, loader);
   for (const [name, loader] of Object.entries(assets.models ?? {})) if (!models.has(name)) models.set(name, loader);
 }

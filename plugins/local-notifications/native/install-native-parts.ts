@@ -12,5 +12,6 @@ export function installLocalNotificationsNativeParts(device: Device): void {
   if (!device.isAndroid) return;
   const { components } = device.android;
   if (!components.receiver(NOTIFICATION_PUBLISHER)) components.registerReceiver(NOTIFICATION_PUBLISHER, notificationPublisher);
-  if (!components.activity(NOTIFICATION_CLICKED_ACTIVITY)) components.registerActivity(NOTIFICATION_CLICKED_ACTIVITY, notificationClickedActivity);
+  if (!components.activity(NOTIFICATION_CLICKED_ACTIVITY))
+    components.registerActivity(NOTIFICATION_CLICKED_ACTIVITY, notificationClickedActivity);
 }

@@ -21,7 +21,8 @@ function bundleProblem(bundle: unknown): string | null {
   if (typeof bundle !== 'string') return `the "${PUSH_BUNDLE_EXTRA}" extra is missing`;
   try {
     const record: unknown = JSON.parse(bundle);
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) return `the "${PUSH_BUNDLE_EXTRA}" extra is no record: ${bundle}`;
+    if (typeof record !== 'object' || record === null || Array.isArray(record))
+      return `the "${PUSH_BUNDLE_EXTRA}" extra is no record: ${bundle}`;
     return null;
   } catch (error) {
     return `the "${PUSH_BUNDLE_EXTRA}" extra is not valid JSON (${String(error)}): ${bundle}`;

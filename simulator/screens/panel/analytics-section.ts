@@ -13,7 +13,11 @@ export function analyticsSection(deviceId: string): PanelSection {
   const { details, summary, body } = sectionFrame('Analytics', 'analytics', false);
   const list = el('div', { className: 'sim-list' });
   const status = el('div', { className: 'sim-section-status' });
-  body.append(button('Refresh', () => void refresh(), 'sim-button sim-button-small'), status, list);
+  body.append(
+    button('Refresh', () => void refresh(), 'sim-button sim-button-small'),
+    status,
+    list,
+  );
   const feed = new AnalyticsFeed(deviceId);
   let busy = false;
   const refresh = async (): Promise<void> => {
@@ -27,7 +31,8 @@ export function analyticsSection(deviceId: string): PanelSection {
       if (update.added.length > 0) {
         list.append(...update.added.map((report) => el('div', { className: 'sim-list-line', text: analyticsReportText(report) })));
       }
-      summary.textContent = update.dropped > 0 ? `Analytics (${update.stored}, ${update.dropped} older dropped)` : `Analytics (${update.stored})`;
+      summary.textContent =
+        update.dropped > 0 ? `Analytics (${update.stored}, ${update.dropped} older dropped)` : `Analytics (${update.stored})`;
     } catch (error) {
       status.textContent = `Analytics unavailable: ${error instanceof Error ? error.message : String(error)}`;
     } finally {

@@ -21,18 +21,22 @@ export function deviceStateSection(device: Device): PanelSection {
   const ar = el('div', { attrs: { 'data-role': 'ar-state' } });
   const pose = el('div', { attrs: { 'data-role': 'pose' } });
   const cameraSource = el('div', { attrs: { 'data-role': 'camera-source' } });
-  const useCamera = button('Use this computer’s camera', () => {
-    if (device.camera.stream) {
-      device.camera.use(null);
-      return;
-    }
-    navigator.mediaDevices
-      ?.getUserMedia({ video: true, audio: false })
-      .then((stream) => device.camera.use(stream))
-      .catch((error: unknown) => {
-        cameraSource.textContent = `Camera picture: the built-in room (this computer’s camera: ${error instanceof Error ? error.message : String(error)})`;
-      });
-  }, 'sim-button sim-button-small');
+  const useCamera = button(
+    'Use this computer’s camera',
+    () => {
+      if (device.camera.stream) {
+        device.camera.use(null);
+        return;
+      }
+      navigator.mediaDevices
+        ?.getUserMedia({ video: true, audio: false })
+        .then((stream) => device.camera.use(stream))
+        .catch((error: unknown) => {
+          cameraSource.textContent = `Camera picture: the built-in room (this computer’s camera: ${error instanceof Error ? error.message : String(error)})`;
+        });
+    },
+    'sim-button sim-button-small',
+  );
   const arCore = el('input', { attrs: { type: 'checkbox', 'data-role': 'arcore-installed' } });
   arCore.addEventListener('change', () => device.ar.setArCoreInstalled(arCore.checked));
   const pad = el('div', {
@@ -59,7 +63,9 @@ export function deviceStateSection(device: Device): PanelSection {
         cameraSource,
         useCamera,
         ar,
-        device.isAndroid ? el('label', { className: 'sim-switch', children: [arCore, document.createTextNode(' Google Play Services for AR installed')] }) : null,
+        device.isAndroid
+          ? el('label', { className: 'sim-switch', children: [arCore, document.createTextNode(' Google Play Services for AR installed')] })
+          : null,
         pose,
         pad,
       ],

@@ -16,8 +16,14 @@ export function locationText(fix: LocationFix | null, moving: boolean): string {
 /** The device's position: set it, or drive the demo path; and the location permission with its reset. */
 export function locationSection(device: Device): PanelSection {
   const { details, body } = sectionFrame('Location', 'location');
-  const lat = el('input', { className: 'sim-field', attrs: { type: 'text', value: '51.9225', 'aria-label': 'Latitude', 'data-field': 'lat' } });
-  const lng = el('input', { className: 'sim-field', attrs: { type: 'text', value: '4.47917', 'aria-label': 'Longitude', 'data-field': 'lng' } });
+  const lat = el('input', {
+    className: 'sim-field',
+    attrs: { type: 'text', value: '51.9225', 'aria-label': 'Latitude', 'data-field': 'lat' },
+  });
+  const lng = el('input', {
+    className: 'sim-field',
+    attrs: { type: 'text', value: '4.47917', 'aria-label': 'Longitude', 'data-field': 'lng' },
+  });
   const status = el('div', { className: 'sim-list-line', attrs: { 'data-role': 'location-status' } });
   const error = el('div', { className: 'sim-section-status' });
   const permission = el('div', { className: 'sim-list-line', attrs: { 'data-role': 'permission-status' } });
@@ -26,7 +32,10 @@ export function locationSection(device: Device): PanelSection {
   };
   const showPermissions = (): void => {
     const answered = permissionsOf(device).all();
-    permission.textContent = answered.length === 0 ? 'Permissions: none answered' : 'Permissions: ' + answered.map(([name, state]) => `${name.replace(/^.*\./, '')} ${state}`).join(', ');
+    permission.textContent =
+      answered.length === 0
+        ? 'Permissions: none answered'
+        : 'Permissions: ' + answered.map(([name, state]) => `${name.replace(/^.*\./, '')} ${state}`).join(', ');
   };
   const act = (body: () => void) => () => {
     error.textContent = '';
@@ -37,17 +46,39 @@ export function locationSection(device: Device): PanelSection {
     }
   };
   body.append(
-    el('div', { className: 'sim-row', children: [lat, lng, button('Set', act(() => locationOf(device).set({ lat: Number(lat.value), lng: Number(lng.value) })), 'sim-button sim-button-small')] }),
     el('div', {
       className: 'sim-row',
       children: [
-        button('Drive Rotterdam → Utrecht', act(() => locationOf(device).moveAlong(DEMO_DRIVE, { stepMs: 1500 })), 'sim-button sim-button-small'),
-        button('Stop', act(() => locationOf(device).stop()), 'sim-button sim-button-small'),
+        lat,
+        lng,
+        button(
+          'Set',
+          act(() => locationOf(device).set({ lat: Number(lat.value), lng: Number(lng.value) })),
+          'sim-button sim-button-small',
+        ),
+      ],
+    }),
+    el('div', {
+      className: 'sim-row',
+      children: [
+        button(
+          'Drive Rotterdam → Utrecht',
+          act(() => locationOf(device).moveAlong(DEMO_DRIVE, { stepMs: 1500 })),
+          'sim-button sim-button-small',
+        ),
+        button(
+          'Stop',
+          act(() => locationOf(device).stop()),
+          'sim-button sim-button-small',
+        ),
       ],
     }),
     status,
     error,
-    el('div', { className: 'sim-row', children: [permission, button('Reset permissions', () => permissionsOf(device).reset(), 'sim-button sim-button-small')] }),
+    el('div', {
+      className: 'sim-row',
+      children: [permission, button('Reset permissions', () => permissionsOf(device).reset(), 'sim-button sim-button-small')],
+    }),
   );
   show();
   showPermissions();

@@ -35,7 +35,10 @@ export function offlineMapsSection(device: Device): PanelSection {
               children: [
                 el('div', { text: regionLine(region) }),
                 region.downloading
-                  ? el('progress', { className: 'sim-progress', attrs: { max: String(region.requiredCount), value: String(region.completedCount) } })
+                  ? el('progress', {
+                      className: 'sim-progress',
+                      attrs: { max: String(region.requiredCount), value: String(region.completedCount) },
+                    })
                   : null,
               ],
             }),

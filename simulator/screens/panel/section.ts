@@ -8,7 +8,11 @@ export interface PanelSection {
 }
 
 /** Returns a collapsible section with a title; its body goes into `body`. */
-export function sectionFrame(title: string, role: string, open = true): { details: HTMLDetailsElement; summary: HTMLElement; body: HTMLElement } {
+export function sectionFrame(
+  title: string,
+  role: string,
+  open = true,
+): { details: HTMLDetailsElement; summary: HTMLElement; body: HTMLElement } {
   const summary = el('summary', { text: title });
   const body = el('div', { className: 'sim-section-body' });
   const details = el('details', { className: 'sim-section', attrs: { 'data-role': role }, children: [summary, body] });

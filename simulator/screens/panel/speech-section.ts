@@ -18,7 +18,14 @@ export function recognitionText(available: boolean, status: RecognitionStatus): 
 /** Returns the panel's line for what the device plays now. */
 export function playingText(playing: readonly PlayedClip[]): string {
   if (playing.length === 0) return 'Audio: silent';
-  return 'Audio: ' + playing.map(({ clip }) => (clip.kind === 'speech' ? `saying “${clip.text}” (rate ${clip.rate}, pitch ${clip.pitch})` : `playing ${clip.path}`)).join('; ');
+  return (
+    'Audio: ' +
+    playing
+      .map(({ clip }) =>
+        clip.kind === 'speech' ? `saying “${clip.text}” (rate ${clip.rate}, pitch ${clip.pitch})` : `playing ${clip.path}`,
+      )
+      .join('; ')
+  );
 }
 
 function eventLine(event: CalendarEvent): string {
@@ -38,7 +45,13 @@ export function speechSection(device: Device): PanelSection {
   const status = el('div', { className: 'sim-list-line', attrs: { 'data-role': 'recognition-status' } });
   const phrase = el('input', {
     className: 'sim-field sim-field-wide',
-    attrs: { type: 'text', maxlength: String(MAX_PHRASE_LENGTH), placeholder: 'Say…', 'aria-label': 'Phrase to say', 'data-field': 'phrase' },
+    attrs: {
+      type: 'text',
+      maxlength: String(MAX_PHRASE_LENGTH),
+      placeholder: 'Say…',
+      'aria-label': 'Phrase to say',
+      'data-field': 'phrase',
+    },
   });
   const note = el('div', { className: 'sim-section-status', attrs: { 'data-role': 'say-note' } });
   const say = (): void => {
@@ -52,17 +65,29 @@ export function speechSection(device: Device): PanelSection {
   });
   const playing = el('div', { className: 'sim-list-line', attrs: { 'data-role': 'audio-status' } });
 
-  const title = el('input', { className: 'sim-field', attrs: { type: 'text', placeholder: 'Title', 'aria-label': 'Event title', 'data-field': 'event-title' } });
-  const minutes = el('input', { className: 'sim-field', attrs: { type: 'number', value: '90', 'aria-label': 'Minutes from now', 'data-field': 'event-minutes' } });
+  const title = el('input', {
+    className: 'sim-field',
+    attrs: { type: 'text', placeholder: 'Title', 'aria-label': 'Event title', 'data-field': 'event-title' },
+  });
+  const minutes = el('input', {
+    className: 'sim-field',
+    attrs: { type: 'number', value: '90', 'aria-label': 'Minutes from now', 'data-field': 'event-minutes' },
+  });
   const allDay = el('input', { attrs: { type: 'checkbox', 'aria-label': 'All day', 'data-field': 'event-all-day' } });
   const events = el('div', { attrs: { 'data-role': 'calendar-events' } });
   const addEvent = (): void => {
-    const added = calendarOf(device).add({ title: title.value, startDate: device.clock.now() + Number(minutes.value) * 60_000, allDay: allDay.checked });
+    const added = calendarOf(device).add({
+      title: title.value,
+      startDate: device.clock.now() + Number(minutes.value) * 60_000,
+      allDay: allDay.checked,
+    });
     note.textContent = added ? '' : 'The event was skipped (see the console)';
     if (added) title.value = '';
   };
 
-  const mailConfigured = el('input', { attrs: { type: 'checkbox', 'aria-label': 'E-mail account set up', 'data-field': 'mail-configured' } });
+  const mailConfigured = el('input', {
+    attrs: { type: 'checkbox', 'aria-label': 'E-mail account set up', 'data-field': 'mail-configured' },
+  });
   mailConfigured.addEventListener('change', () => mailClientOf(device).setConfigured(mailConfigured.checked));
   const mailLine = el('div', { className: 'sim-list-line', attrs: { 'data-role': 'mail-status' } });
 
@@ -71,7 +96,15 @@ export function speechSection(device: Device): PanelSection {
     el('div', { className: 'sim-row', children: [phrase, button('Say', say, 'sim-button sim-button-small')] }),
     note,
     playing,
-    el('div', { className: 'sim-row', children: [title, minutes, el('label', { className: 'sim-check', children: [allDay, document.createTextNode(' all day')] }), button('Add event', addEvent, 'sim-button sim-button-small')] }),
+    el('div', {
+      className: 'sim-row',
+      children: [
+        title,
+        minutes,
+        el('label', { className: 'sim-check', children: [allDay, document.createTextNode(' all day')] }),
+        button('Add event', addEvent, 'sim-button sim-button-small'),
+      ],
+    }),
     events,
     el('label', { className: 'sim-row sim-check', children: [mailConfigured, document.createTextNode(' E-mail account set up')] }),
     mailLine,
@@ -90,7 +123,10 @@ export function speechSection(device: Device): PanelSection {
         : list.map((event) =>
             el('div', {
               className: 'sim-row',
-              children: [el('span', { className: 'sim-list-line', text: eventLine(event) }), button('×', () => calendarOf(device).remove(event.id), 'sim-button sim-button-small')],
+              children: [
+                el('span', { className: 'sim-list-line', text: eventLine(event) }),
+                button('×', () => calendarOf(device).remove(event.id), 'sim-button sim-button-small'),
+              ],
             }),
           )),
     );
@@ -99,7 +135,11 @@ export function speechSection(device: Device): PanelSection {
     const state = mailClientOf(device).state;
     mailConfigured.checked = state.configured;
     const last = state.composing ?? state.sent.at(-1) ?? null;
-    mailLine.textContent = !state.configured ? 'Mail: no account' : last ? `Mail: ${state.composing ? 'composing' : 'sent'} “${last.subject}”` : 'Mail: no drafts';
+    mailLine.textContent = !state.configured
+      ? 'Mail: no account'
+      : last
+        ? `Mail: ${state.composing ? 'composing' : 'sent'} “${last.subject}”`
+        : 'Mail: no drafts';
   };
   showStatus();
   showPlaying();

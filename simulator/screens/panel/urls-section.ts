@@ -12,7 +12,10 @@ export function urlsSection(device: Device): PanelSection {
     body.append(
       el('div', {
         className: 'sim-list-line',
-        children: [el('span', { className: 'sim-url', text: request.url }), el('span', { className: 'sim-url-handler', text: ` → ${handlerText(request)}` })],
+        children: [
+          el('span', { className: 'sim-url', text: request.url }),
+          el('span', { className: 'sim-url-handler', text: ` → ${handlerText(request)}` }),
+        ],
       }),
     );
     count += 1;
