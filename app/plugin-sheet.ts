@@ -58,7 +58,7 @@ export function parsePluginSheet(text: string | null | undefined): PluginSheet {
       if (!isRecord(plugin)) throw new PluginSheetError(`Plugin ${index + 1} is not an object`);
       const fields = ['id', 'name', 'url', 'description'].map((key) => {
         if (typeof plugin[key] !== 'string') throw new PluginSheetError(`Plugin ${index + 1}: "${key}" must be a string`);
-        return plugin[key] as string;
+        return plugin[key];
       });
       return new PluginEntry(fields[0], fields[1], fields[2], fields[3]);
     }),

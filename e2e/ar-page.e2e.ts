@@ -35,8 +35,8 @@ test('iPhone: a new user allows the camera, planes appear, a tapped Box falls on
     .poll(async () => (await sceneObjects(page, device)).map((o) => [o.resting, Math.round(o.y * 1000)]), { timeout: 10_000 })
     .toEqual([[true, 75]]);
   const [box] = await sceneObjects(page, device);
-  expect(box!.x).toBeCloseTo(x!, 2);
-  expect(box!.z).toBeCloseTo(z!, 2);
+  expect(box.x).toBeCloseTo(x, 2);
+  expect(box.z).toBeCloseTo(z, 2);
 
   // A long press on the box removes it.
   await longPress(page, canvas, await floorPoint(canvas));
@@ -56,7 +56,7 @@ test('iPhone: the Ball is placed 1.3 above the tapped point and goes 2 s after i
   await expect.poll(() => sceneObjects(page, device)).toHaveLength(1);
   const added = Date.now();
   const [ball] = await sceneObjects(page, device);
-  expect(ball!.y).toBeGreaterThan(0.2);
+  expect(ball.y).toBeGreaterThan(0.2);
   await expect.poll(() => sceneObjects(page, device), { timeout: 6_000 }).toEqual([]);
   expect(Date.now() - added).toBeGreaterThan(1_500);
 

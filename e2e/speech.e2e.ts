@@ -62,7 +62,7 @@ for (const platform of ['android', 'ios'] as const) {
       await expect.poll(() => onDevice(page, device, (d) => d.say("what's my schedule today"))).toBe(true);
       await expect
         .poll(() => spoken(page, device), { timeout: 20_000 })
-        .toEqual(["what's my schedule today", expect.stringMatching(/^Dentist in  \d+ minutes$/)]);
+        .toEqual(["what's my schedule today", expect.stringMatching(/^Dentist in {2}\d+ minutes$/)]);
       await speech.microphone.click();
 
       await speech.showTips.click();

@@ -19,6 +19,6 @@ test('the built app travels compressed, hashed files cached for good and index.h
   const main = scripts.find(([path]) => path.startsWith('/app/main-'));
   expect(main?.[1]).toMatchObject({ 'content-encoding': 'br', vary: 'Accept-Encoding' });
   expect(scripts.filter(([, headers]) => headers['content-encoding'] === 'br').length).toBeGreaterThan(scripts.length / 2);
-  const revalidated = await page.request.get('/app/', { headers: { 'if-none-match': index['etag']!, 'accept-encoding': 'br' } });
+  const revalidated = await page.request.get('/app/', { headers: { 'if-none-match': index['etag'], 'accept-encoding': 'br' } });
   expect(revalidated.status()).toBe(304);
 });

@@ -199,7 +199,7 @@ function formatSchemaErrors(errors: FastifySchemaValidationError[], dataVar: str
   const text = errors
     .map((e) => {
       let line = `${dataVar}${e.instancePath} ${e.message ?? 'is invalid'}`;
-      const params = e.params as Record<string, unknown>;
+      const params = e.params;
       if (e.keyword === 'additionalProperties' && typeof params['additionalProperty'] === 'string') {
         line += `: '${params['additionalProperty']}'`;
       } else if (e.keyword === 'discriminator' && typeof params['tag'] === 'string') {

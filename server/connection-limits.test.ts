@@ -45,7 +45,7 @@ function trickle(socket: Socket, text: string): void {
   let at = 0;
   const timer = setInterval(() => {
     if (socket.destroyed || at >= text.length) return clearInterval(timer);
-    socket.write(text[at++]!);
+    socket.write(text[at++]);
   }, 40);
   socket.on('close', () => clearInterval(timer));
 }

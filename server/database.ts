@@ -155,7 +155,7 @@ export class AnalyticsStore {
     let taken = 0;
     let bytes = 0;
     while (taken < Math.min(limit, rows.length)) {
-      const row = rows[taken]!;
+      const row = rows[taken];
       bytes += row.name.length + (row.parameters?.length ?? 0);
       if (taken > 0 && bytes > maxBytes) break;
       taken++;
@@ -252,7 +252,7 @@ function migrate(connection: Database.Database): void {
       if (version > MIGRATIONS.length) {
         throw new Error(`The database was written by a newer server (schema ${version}, this server knows ${MIGRATIONS.length})`);
       }
-      for (let next = version; next < MIGRATIONS.length; next++) connection.exec(MIGRATIONS[next]!);
+      for (let next = version; next < MIGRATIONS.length; next++) connection.exec(MIGRATIONS[next]);
       connection.pragma(`user_version = ${MIGRATIONS.length}`);
     })
     .immediate();

@@ -270,7 +270,7 @@ function readNumbers<T extends object>(
         throw new Error(`settings.json: ${key} must be a whole number from ${setting.min} to ${setting.max}`);
       }
     }
-    result[name] = (value as number | undefined) ?? (defaults as Record<string, number>)[name]!;
+    result[name] = (value as number | undefined) ?? (defaults as Record<string, number>)[name];
   }
   return result as T;
 }

@@ -67,7 +67,7 @@ export async function staticFiles(app: FastifyInstance, options: StaticFilesOpti
   const contents = new FileContents(MAX_HELD_BYTES, MAX_HELD_FILE_BYTES);
 
   const serve = async (request: FastifyRequest, reply: FastifyReply): Promise<unknown> => {
-    const path = request.url.split('?', 1)[0]!;
+    const path = request.url.split('?', 1)[0];
     const segments = decodeSegments(path.slice(prefix.length + 1));
     if (segments === undefined) return reply.code(400).send({ error: `Bad escape in the path ${path}` });
     if (segments.some((segment) => !isServableName(segment))) return reply.callNotFound();

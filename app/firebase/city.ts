@@ -15,7 +15,7 @@ export const ANONYMOUS = 'Anonymous';
 /** Returns the list of a snapshot: one record per document, sorted by name in lower case (no name sorts as ""). */
 export function citiesOf(snapshot: Pick<QuerySnapshot, 'forEach'>): City[] {
   const cities: City[] = [];
-  snapshot.forEach((document: DocumentSnapshot) => cities.push({ ...document.data(), id: document.id } as City));
+  snapshot.forEach((document: DocumentSnapshot) => cities.push({ ...document.data(), id: document.id }));
   const key = (city: City): string => (typeof city.name === 'string' ? city.name : '').toLowerCase();
   return cities.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
 }

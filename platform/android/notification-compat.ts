@@ -117,7 +117,7 @@ export class NotificationBuilder {
   }
 
   setLargeIcon(picture: Bitmap | null): this {
-    this.data.largeIcon = picture ? ({ ...picture.data } as BitmapData) : null;
+    this.data.largeIcon = picture ? { ...picture.data } : null;
     return this;
   }
 

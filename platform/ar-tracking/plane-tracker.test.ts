@@ -26,14 +26,14 @@ describe('PlaneTracker', () => {
   it('grows a plane as more of its surface is seen, and keeps it inside the surface', () => {
     const tracker = new PlaneTracker();
     track(tracker, 0.7);
-    const early = tracker.planes[0]!;
+    const early = tracker.planes[0];
     track(tracker, 2);
-    const later = tracker.planes[0]!;
+    const later = tracker.planes[0];
     expect(later.id).toBe(early.id);
     expect(later.extentX * later.extentZ).toBeGreaterThan(early.extentX * early.extentZ);
     // Turning to the left shows floor the camera had not seen: the plane reaches further.
     track(tracker, 2, { ...START_POSE, yaw: 60 });
-    const turned = tracker.planes[0]!;
+    const turned = tracker.planes[0];
     expect(turned.center.x - turned.extentX / 2).toBeLessThan(later.center.x - later.extentX / 2);
     expect(turned.center.x - turned.extentX / 2).toBeGreaterThanOrEqual(-2.5);
     const table = tracker.planes.find((p) => p.surface === 'table')!;

@@ -142,7 +142,7 @@ export class PlaneTracker {
     if (points.length <= MAX_FEATURE_POINTS) return points;
     // Every surface seen keeps its share: take points evenly from the whole list.
     const stride = points.length / MAX_FEATURE_POINTS;
-    return Array.from({ length: MAX_FEATURE_POINTS }, (_, n) => points[Math.floor(n * stride)]!);
+    return Array.from({ length: MAX_FEATURE_POINTS }, (_, n) => points[Math.floor(n * stride)]);
   }
 
   /**

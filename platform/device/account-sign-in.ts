@@ -85,7 +85,7 @@ export class AccountSignIn {
     const pending = this.pending;
     if (pending === undefined) throw new Error('No sign-in is waiting for an account');
     const email = String(account.email).trim().toLowerCase();
-    const name = String(account.name ?? '').trim() || email.split('@')[0]!;
+    const name = String(account.name ?? '').trim() || email.split('@')[0];
     if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw new Error(`Not an e-mail address: "${email}"`);
     const chosen = { email, name };
     this.pending = undefined;

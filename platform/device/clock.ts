@@ -25,7 +25,7 @@ export class RealClock implements Clock {
   private nextHandle = 1;
   private readonly timers = new Map<TimerHandle, unknown>();
 
-  constructor(private readonly host: TimerHost = globalThis as unknown as TimerHost) {}
+  constructor(private readonly host: TimerHost = globalThis) {}
 
   now(): number {
     return Date.now();

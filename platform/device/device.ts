@@ -148,7 +148,7 @@ function checkInsets(insets: unknown): Partial<SafeAreaInsets> {
       throw new DeviceSpecError(`Inset "${side}" must be a number of at least 0, got ${valueText(value)}`);
     }
   }
-  return insets as Partial<SafeAreaInsets>;
+  return insets;
 }
 
 /**

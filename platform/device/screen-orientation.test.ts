@@ -40,7 +40,7 @@ describe('screenGeometry', () => {
       true,
     ],
   ] as const)('landscape on %s', (_, spec, width, height, insets, statusBar) => {
-    const device = new Device(spec as DeviceSpec);
+    const device = new Device(spec);
     expect(screenGeometry(device.info, 'landscape')).toEqual({ orientation: 'landscape', width, height, insets, statusBar });
   });
 

@@ -21,7 +21,7 @@ async function eventually(test: () => boolean, what: string): Promise<void> {
 
 /** A device account that is always picked at once. */
 function accountOf(email: string): AccountProvider & { signedOut: boolean } {
-  const account: ChosenAccount = { email, name: email.split('@')[0]! };
+  const account: ChosenAccount = { email, name: email.split('@')[0] };
   return {
     signedOut: false,
     signIn: async () => account,
@@ -87,15 +87,15 @@ describe.each(STORE_KINDS)('the bridge on a %s document server', (kind) => {
     const b = bridge();
     const seenByB = follow(b);
     await eventually(() => seenByB.length === 1, 'the first snapshot');
-    expect(seenByB[0]!.size).toBe(0);
+    expect(seenByB[0].size).toBe(0);
 
     const added = await a.firestore().collection('cities').add({ name: 'Zurich', author: 'Anonymous' });
     await eventually(() => names(seenByB.at(-1)).includes('Zurich'), 'the add');
     await a.firestore().collection('cities').doc(added.id).update({ population: NaN, author: 'Anonymous' });
-    await eventually(() => Number.isNaN(seenByB.at(-1)!.docs[0]!.data()['population']), 'NaN');
-    expect(seenByB.at(-1)!.docs[0]!.data()).toEqual({ name: 'Zurich', population: NaN, author: 'Anonymous' });
+    await eventually(() => Number.isNaN(seenByB.at(-1)!.docs[0].data()['population']), 'NaN');
+    expect(seenByB.at(-1)!.docs[0].data()).toEqual({ name: 'Zurich', population: NaN, author: 'Anonymous' });
     await a.firestore().collection('cities').doc(added.id).update({ name: undefined, author: 'Anonymous' });
-    await eventually(() => seenByB.at(-1)!.docs[0]!.data()['name'] === null, 'the name removed');
+    await eventually(() => seenByB.at(-1)!.docs[0].data()['name'] === null, 'the name removed');
     await a.firestore().collection('cities').doc(added.id).delete();
     await eventually(() => seenByB.at(-1)!.size === 0, 'the delete');
     expect(seenByB).toHaveLength(5);

@@ -36,8 +36,8 @@ describe('configureQuickActions on Android', () => {
       ['id0', 'Mapping', 'Mapping', 'shortcut.type.mapping', 'dev.corvane.showcase.MainActivity'],
       ['id1', 'Feedback', 'Feedback', 'shortcut.type.feedback', 'dev.corvane.showcase.MainActivity'],
     ]);
-    expect(device.android.drawables.nameOf(dynamic[0]!.icon)).toBe('maps');
-    expect(dynamic[1]!.icon).toBe(0);
+    expect(device.android.drawables.nameOf(dynamic[0].icon)).toBe('maps');
+    expect(dynamic[1].icon).toBe(0);
   });
 
   it('replaces the dynamic shortcuts each time; an empty list removes them and leaves the static ones', async () => {

@@ -73,7 +73,7 @@ describe('AR view on Android', () => {
       [surfaceView!, 'surface'],
     ] as const) {
       for (const method of name === 'session' ? (['resume', 'pause'] as const) : (['onResume', 'onPause'] as const)) {
-        const original = (target as unknown as Record<string, () => void>)[method]!.bind(target);
+        const original = (target as unknown as Record<string, () => void>)[method].bind(target);
         vi.spyOn(target as unknown as Record<string, () => void>, method).mockImplementation(() => {
           order.push(`${name}.${method}`);
           original();
@@ -105,7 +105,7 @@ describe('AR view on Android', () => {
     log.length = 0;
     permissionsOf(device).answer(allow);
     await Promise.resolve();
-    const answer = requested.mock.results[0]!.value as Promise<void>;
+    const answer = requested.mock.results[0].value as Promise<void>;
     if (allow) await expect(answer).resolves.toBeUndefined();
     else await expect(answer).rejects.toThrow('Permission denied');
     expect(results).toEqual([CAMERA_PERMISSION_REQUEST_CODE]);

@@ -135,7 +135,7 @@ describe('AR view on iOS while its session runs', () => {
     for (let frame = 0; frame < 2 * 60; frame++) vi.advanceTimersToNextFrame();
     const [resting] = device.ar.state.sceneObjects;
     expect(resting).toMatchObject({ id: crate.id, resting: true });
-    expect(resting!.y).toBeCloseTo(0, 2);
+    expect(resting.y).toBeCloseTo(0, 2);
     crate.remove();
     crate.remove();
     vi.advanceTimersToNextFrame();

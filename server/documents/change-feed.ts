@@ -72,7 +72,7 @@ export class ChangeFeed {
     if (committed !== undefined && committed.length > 0) {
       // The store knows what it committed: no read needed while the numbers follow on.
       void this.exclusive(async () => {
-        if (committed[0]!.seq === this.cursor + 1) {
+        if (committed[0].seq === this.cursor + 1) {
           for (const change of committed) this.hand(change);
         } else if (committed.at(-1)!.seq > this.cursor) {
           await this.catchUp();

@@ -224,9 +224,9 @@ export class PostgresDocumentStore implements DocumentStore {
     client.release();
     outcomes.forEach((outcome, i) => {
       const repeated = 'error' in outcome && outcome.error instanceof RepeatedWrite ? outcome.error.result : undefined;
-      if (repeated !== undefined) batch[i]!.resolve(repeated);
-      else if ('error' in outcome) batch[i]!.reject(outcome.error);
-      else batch[i]!.resolve(outcome.result);
+      if (repeated !== undefined) batch[i].resolve(repeated);
+      else if ('error' in outcome) batch[i].reject(outcome.error);
+      else batch[i].resolve(outcome.result);
     });
   }
 
@@ -253,7 +253,7 @@ export class PostgresDocumentStore implements DocumentStore {
        SELECT (SELECT seq FROM earlier) AS earlier_seq, (SELECT id FROM earlier) AS earlier_id, (SELECT seq FROM logged) AS seq`,
       values: [write.writeId, write.collection, id, text],
     });
-    const row = answer.rows[0]!;
+    const row = answer.rows[0];
     if (row.earlier_seq !== null) return { result: { seq: Number(row.earlier_seq), id: row.earlier_id!, repeated: true } };
     if (row.seq === null) throw new DocumentExistsError(write.collection, id);
     const seq = Number(row.seq);
@@ -304,7 +304,7 @@ export class PostgresDocumentStore implements DocumentStore {
        INSERT INTO ${s}.document_changes (seq, write_id, collection, id, kind, fields) SELECT last, $1, $2, $3, $4, $5 FROM next RETURNING seq`,
       [write.writeId, write.collection, id, kind, fields === null ? null : JSON.stringify(fields)],
     );
-    const seq = Number(logged.rows[0]!.seq);
+    const seq = Number(logged.rows[0].seq);
     await this.pruneLog(client, seq);
     return { result: { seq, id, repeated: false }, change: { seq, collection: write.collection, id, kind, fields } };
   }
@@ -343,7 +343,7 @@ export class PostgresDocumentStore implements DocumentStore {
           [collection],
         );
         return {
-          seq: Number(last.rows[0]!.last),
+          seq: Number(last.rows[0].last),
           documents: rows.rows.map((row) => ({ id: row.id, fields: JSON.parse(row.fields) as WireFields })),
         };
       } finally {
@@ -359,10 +359,10 @@ export class PostgresDocumentStore implements DocumentStore {
     const bounds = await this.pool.query<{ last: string; first: string | null }>(
       `SELECT (SELECT last FROM ${s}.document_seq) AS last, (SELECT MIN(seq) FROM ${s}.document_changes) AS first`,
     );
-    const last = Number(bounds.rows[0]!.last);
+    const last = Number(bounds.rows[0].last);
     if (seq > last) return undefined;
     if (seq === last) return [];
-    const first = bounds.rows[0]!.first === null ? last + 1 : Number(bounds.rows[0]!.first);
+    const first = bounds.rows[0].first === null ? last + 1 : Number(bounds.rows[0].first);
     if (seq + 1 < first) return undefined;
     const rows = await this.pool.query<ChangeRow>(
       `SELECT seq, collection, id, kind, fields FROM ${s}.document_changes WHERE seq > $1 ORDER BY seq LIMIT $2`,
@@ -373,7 +373,7 @@ export class PostgresDocumentStore implements DocumentStore {
 
   async lastSeq(): Promise<number> {
     const result = await this.pool.query<{ last: string }>(`SELECT last FROM ${this.schema}.document_seq`);
-    return Number(result.rows[0]!.last);
+    return Number(result.rows[0].last);
   }
 
   onCommit(listener: (committed?: readonly DocumentChange[], upTo?: number) => void): () => void {

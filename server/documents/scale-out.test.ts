@@ -33,7 +33,7 @@ describe.skipIf(postgresUrl === undefined)('several server processes on one Post
       await listener.waitFor((f) => f['op'] === 'snapshot');
     }
 
-    const shared = await writers[0]!.request('add', {
+    const shared = await writers[0].request('add', {
       writeId: nextWriteId(),
       collection: 'cities',
       fields: { name: 'Shared', author: 'Anonymous' },
@@ -60,17 +60,17 @@ describe.skipIf(postgresUrl === undefined)('several server processes on one Post
         return listener.pushed.filter((f) => f['op'] === 'change').map((f) => [f['seq'], f['id']]);
       }),
     );
-    expect(orders[0]!.map(([seq]) => seq)).toEqual(Array.from({ length: 121 }, (_, i) => i + 1));
+    expect(orders[0].map(([seq]) => seq)).toEqual(Array.from({ length: 121 }, (_, i) => i + 1));
     expect(orders[1]).toEqual(orders[0]);
     expect(orders[2]).toEqual(orders[0]);
 
     // A token signed by one process is taken by another.
-    const response = await fetch(`${processes[0]!.httpUrl}/api/identity/sign-in`, {
+    const response = await fetch(`${processes[0].httpUrl}/api/identity/sign-in`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email: 'ada@gmail.com', name: 'Ada' }),
     });
     const { token } = (await response.json()) as { token: string };
-    expect(await writers[2]!.request('auth', { token })).toMatchObject({ ok: true });
+    expect(await writers[2].request('auth', { token })).toMatchObject({ ok: true });
   });
 });

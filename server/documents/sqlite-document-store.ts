@@ -114,8 +114,8 @@ export class SqliteDocumentStore implements DocumentStore {
     const changes = outcomes.flatMap((outcome) => ('change' in outcome && outcome.change !== undefined ? [outcome.change] : []));
     if (changes.length > 0) for (const listener of [...this.listeners]) listener(changes);
     outcomes.forEach((outcome, i) => {
-      if ('error' in outcome) batch[i]!.reject(outcome.error);
-      else batch[i]!.resolve(outcome.result);
+      if ('error' in outcome) batch[i].reject(outcome.error);
+      else batch[i].resolve(outcome.result);
     });
   }
 

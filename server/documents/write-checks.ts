@@ -54,7 +54,7 @@ export function checkWriteFields(collection: string, fields: unknown, signedInEm
   if (typeof fields !== 'object' || fields === null || Array.isArray(fields)) {
     throw new WriteRefusedError('invalid-argument', 'fields must be an object');
   }
-  const rule = COLLECTION_RULES[collection]!;
+  const rule = COLLECTION_RULES[collection];
   const record = fields as Record<string, unknown>;
   for (const [name, value] of Object.entries(record)) {
     const field = Object.hasOwn(rule.fields, name) ? rule.fields[name] : undefined;

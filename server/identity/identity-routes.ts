@@ -117,7 +117,7 @@ export function avatarPicture(name: string): string {
     .map((word) => Array.from(word)[0] ?? '')
     .join('')
     .toUpperCase();
-  const hue = createHash('sha256').update(name).digest()[0]! * (360 / 256);
+  const hue = createHash('sha256').update(name).digest()[0] * (360 / 256);
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" width="76" height="76" viewBox="0 0 76 76">' +
     `<circle cx="38" cy="38" r="38" fill="hsl(${hue.toFixed(0)}, 55%, 45%)"/>` +

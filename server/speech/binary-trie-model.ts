@@ -25,7 +25,7 @@ function requiredBits(max: number): number {
 /** Reads `length` (≤ 25) bits at a bit offset of a little-endian bit stream. */
 function readBits(bytes: Uint8Array, bitOffset: number, length: number): number {
   const at = bitOffset >>> 3;
-  const word = (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0;
+  const word = (bytes[at] | (bytes[at + 1] << 8) | (bytes[at + 2] << 16) | (bytes[at + 3] << 24)) >>> 0;
   return (word >>> (bitOffset & 7)) & ((1 << length) - 1);
 }
 
@@ -80,7 +80,7 @@ export function parseTrieModel(file: Buffer): TrieModel {
 
   // The header's counts may include n-grams the file's writer dropped as
   // duplicates: the links of the order below tell how many are stored.
-  const storedBigrams = unigramNext[n1]!;
+  const storedBigrams = unigramNext[n1];
   if (storedBigrams > n2) throw new ModelFileError('The model file’s bigram links pass its bigram count');
   const bigramWord = new Uint32Array(storedBigrams);
   const bigramProb = new Float64Array(storedBigrams);
@@ -90,19 +90,19 @@ export function parseTrieModel(file: Buffer): TrieModel {
     const bit = j * bigramBits;
     if (j < storedBigrams) {
       bigramWord[j] = readBits(bigramMem, bit, wordBits);
-      bigramBackoff[j] = bigramBackoffBins[readBits(bigramMem, bit + wordBits, QUANT_BITS)]! * LOG_BASE_TO_LOG10;
-      bigramProb[j] = bigramProbBins[readBits(bigramMem, bit + wordBits + QUANT_BITS, QUANT_BITS)]! * LOG_BASE_TO_LOG10;
+      bigramBackoff[j] = bigramBackoffBins[readBits(bigramMem, bit + wordBits, QUANT_BITS)] * LOG_BASE_TO_LOG10;
+      bigramProb[j] = bigramProbBins[readBits(bigramMem, bit + wordBits + QUANT_BITS, QUANT_BITS)] * LOG_BASE_TO_LOG10;
     }
     bigramNext[j] = readBits(bigramMem, bit + wordBits + 2 * QUANT_BITS, nextBits);
   }
-  const storedTrigrams = bigramNext[storedBigrams]!;
+  const storedTrigrams = bigramNext[storedBigrams];
   if (storedTrigrams > n3) throw new ModelFileError('The model file’s trigram links pass its trigram count');
   const trigramWord = new Uint32Array(storedTrigrams);
   const trigramProb = new Float64Array(storedTrigrams);
   for (let k = 0; k < storedTrigrams; k++) {
     const bit = k * trigramBits;
     trigramWord[k] = readBits(trigramMem, bit, wordBits);
-    trigramProb[k] = trigramProbBins[readBits(trigramMem, bit + wordBits, QUANT_BITS)]! * LOG_BASE_TO_LOG10;
+    trigramProb[k] = trigramProbBins[readBits(trigramMem, bit + wordBits, QUANT_BITS)] * LOG_BASE_TO_LOG10;
   }
 
   // The word list: its length, then the words, each ended by a zero byte.

@@ -56,8 +56,8 @@ export function mixModels(page: TrieModel, general: TrieModel, options: MixOptio
   const keep = new Uint8Array(G);
   const isMark = (w: string) => w === '<s>' || w === '</s>';
   const ranked = [...general.words.keys()]
-    .filter((i) => !isMark(general.words[i]!) && (options.pronounceable?.(general.words[i]!) ?? true))
-    .sort((a, b) => general.unigramProb[b]! - general.unigramProb[a]!);
+    .filter((i) => !isMark(general.words[i]) && (options.pronounceable?.(general.words[i]) ?? true))
+    .sort((a, b) => general.unigramProb[b] - general.unigramProb[a]);
   for (const i of ranked.slice(0, options.generalWords ?? ranked.length)) keep[i] = 1;
   for (const [i, w] of general.words.entries()) if (isMark(w)) keep[i] = 1;
   const generalId = new Map(general.words.map((w, i) => [w, i]));
@@ -76,30 +76,30 @@ export function mixModels(page: TrieModel, general: TrieModel, options: MixOptio
   const mixToPage = new Int32Array(N).fill(-1);
   for (const [i, m] of pageToMix.entries()) if (m >= 0) mixToPage[m] = i;
   /** A mix word as the page sees it in a history. */
-  const pageView = (id: number) => (mixToPage[id]! >= 0 ? mixToPage[id]! : dictation);
+  const pageView = (id: number) => (mixToPage[id] >= 0 ? mixToPage[id] : dictation);
   const isStart = (id: number) => words[id] === '<s>';
   /** The general words that are no word of the page: what a dictation token stands for. */
   const dictatedWords: number[] = [];
-  for (let i = 0; i < G; i++) if (keep[i] && mixToPage[i]! < 0) dictatedWords.push(i);
+  for (let i = 0; i < G; i++) if (keep[i] && mixToPage[i] < 0) dictatedWords.push(i);
 
   let generalMass = 0;
-  for (let i = 0; i < G; i++) if (keep[i] && !isStart(i)) generalMass += 10 ** general.unigramProb[i]!;
+  for (let i = 0; i < G; i++) if (keep[i] && !isStart(i)) generalMass += 10 ** general.unigramProb[i];
   const generalProb = (history: readonly number[], w: number): number => {
     if (w >= G) return 0;
-    if (history.length === 0) return 10 ** general.unigramProb[w]! / generalMass;
+    if (history.length === 0) return 10 ** general.unigramProb[w] / generalMass;
     const h: number[] = [];
-    for (let i = history.length - 1; i >= 0 && history[i]! < G; i--) h.unshift(history[i]!);
-    return h.length === 0 ? 10 ** general.unigramProb[w]! / generalMass : 10 ** logProb(general, h, w);
+    for (let i = history.length - 1; i >= 0 && history[i] < G; i--) h.unshift(history[i]);
+    return h.length === 0 ? 10 ** general.unigramProb[w] / generalMass : 10 ** logProb(general, h, w);
   };
   const dictationAtStart = options.dictationAtStart ?? true;
   const pageStart = page.words.indexOf('<s>');
   let startMass = 0;
   if (pageStart >= 0)
     for (let pw = 0; pw < page.words.length; pw++)
-      if (pw !== dictation && bigramIndex(page, pageStart, pw) >= 0) startMass += 10 ** page.bigramProb[bigramIndex(page, pageStart, pw)]!;
+      if (pw !== dictation && bigramIndex(page, pageStart, pw) >= 0) startMass += 10 ** page.bigramProb[bigramIndex(page, pageStart, pw)];
   /** The page's P(w | <s> v) among its own sentences' openings "<s> v …"; null where it has none after v. */
   const openingProb = (v: number, w: number): number | null => {
-    const pv = mixToPage[v]!;
+    const pv = mixToPage[v];
     const j = pv >= 0 ? bigramIndex(page, pageStart, pv) : -1;
     if (j < 0) return null;
     let mass = 0;
@@ -107,23 +107,23 @@ export function mixModels(page: TrieModel, general: TrieModel, options: MixOptio
     for (let pw = 0; pw < page.words.length; pw++) {
       const k = pw === dictation ? -1 : trigramIndex(page, pageStart, pv, pw);
       if (k < 0) continue;
-      mass += 10 ** page.trigramProb[k]!;
-      if (pageToMix[pw] === w) found = 10 ** page.trigramProb[k]!;
+      mass += 10 ** page.trigramProb[k];
+      if (pageToMix[pw] === w) found = 10 ** page.trigramProb[k];
     }
     return mass > 0 ? found / mass : null;
   };
   const mixed = (history: readonly number[], w: number): number => {
     // Without dictation at the start, a sentence begins with the first two words of one of the page's own sentences.
     if (!dictationAtStart && history.length > 0 && isStart(history.at(-1)!)) {
-      const j = mixToPage[w]! >= 0 ? bigramIndex(page, pageStart, mixToPage[w]!) : -1;
-      return j >= 0 ? 10 ** page.bigramProb[j]! / startMass : 0;
+      const j = mixToPage[w] >= 0 ? bigramIndex(page, pageStart, mixToPage[w]) : -1;
+      return j >= 0 ? 10 ** page.bigramProb[j] / startMass : 0;
     }
-    if (!dictationAtStart && history.length === 2 && isStart(history[0]!)) {
-      const opening = openingProb(history[1]!, w);
+    if (!dictationAtStart && history.length === 2 && isStart(history[0])) {
+      const opening = openingProb(history[1], w);
       if (opening !== null) return opening;
     }
     const seen = history.map(pageView);
-    const own = mixToPage[w]! >= 0 ? 10 ** logProb(page, seen, mixToPage[w]!) : 0;
+    const own = mixToPage[w] >= 0 ? 10 ** logProb(page, seen, mixToPage[w]) : 0;
     return own + 10 ** logProb(page, seen, dictation) * generalProb(history, w);
   };
   const mixedUnigram = new Float64Array(N);
@@ -145,17 +145,17 @@ export function mixModels(page: TrieModel, general: TrieModel, options: MixOptio
     addBigram(u, v);
     if (!isGeneralTrigram(general, keep, u, v, w)) extraTrigrams.set(`${u} ${v} ${w}`, { u, v, w });
   };
-  const spelt = (pageWord: number): readonly number[] => (pageWord === dictation ? dictatedWords : [pageToMix[pageWord]!]);
+  const spelt = (pageWord: number): readonly number[] => (pageWord === dictation ? dictatedWords : [pageToMix[pageWord]]);
   for (let pw = 0; pw < page.words.length; pw++) {
     if (pw === dictation) continue;
-    for (let j = page.unigramNext[pw]!; j < page.unigramNext[pw + 1]!; j++) {
-      const pv = page.bigramWord[j]!;
-      for (const v of spelt(pv)) addBigram(v, pageToMix[pw]!);
-      for (let k = page.bigramNext[j]!; k < page.bigramNext[j + 1]!; k++) {
-        const pu = page.trigramWord[k]!;
+    for (let j = page.unigramNext[pw]; j < page.unigramNext[pw + 1]; j++) {
+      const pv = page.bigramWord[j];
+      for (const v of spelt(pv)) addBigram(v, pageToMix[pw]);
+      for (let k = page.bigramNext[j]; k < page.bigramNext[j + 1]; k++) {
+        const pu = page.trigramWord[k];
         // Two dictated words before a page word back off to the bigram after one.
         if (pu === dictation && pv === dictation) continue;
-        for (const u of spelt(pu)) for (const v of spelt(pv)) addTrigram(u, v, pageToMix[pw]!);
+        for (const u of spelt(pu)) for (const v of spelt(pv)) addTrigram(u, v, pageToMix[pw]);
       }
     }
   }
@@ -167,21 +167,21 @@ export function mixModels(page: TrieModel, general: TrieModel, options: MixOptio
   const lowerLeft = new Float64Array(N).fill(1);
   const setBigram = (slot: number, v: number, w: number) => {
     bigramProb[slot] = mixed([v], w);
-    left[v]! -= bigramProb[slot]!;
-    lowerLeft[v]! -= mixedUnigram[w]!;
+    left[v] -= bigramProb[slot];
+    lowerLeft[v] -= mixedUnigram[w];
   };
   for (let w = 0; w < G; w++) {
     if (!keep[w]) continue;
-    for (let j = general.unigramNext[w]!; j < general.unigramNext[w + 1]!; j++)
-      if (keep[general.bigramWord[j]!]) setBigram(j, general.bigramWord[j]!, w);
+    for (let j = general.unigramNext[w]; j < general.unigramNext[w + 1]; j++)
+      if (keep[general.bigramWord[j]]) setBigram(j, general.bigramWord[j], w);
   }
   for (const b of extraBigrams.values()) setBigram(b.slot, b.v, b.w);
   const unigramBackoff = new Float64Array(N);
-  for (let v = 0; v < N; v++) unigramBackoff[v] = left[v] === 1 ? 0 : backoffWeight(left[v]!, lowerLeft[v]!);
+  for (let v = 0; v < N; v++) unigramBackoff[v] = left[v] === 1 ? 0 : backoffWeight(left[v], lowerLeft[v]);
   /** The mix's P(w | v), explicit or backed off. */
   const mixedBigram = (v: number, w: number) => {
     const slot = bigramSlot(v, w);
-    return slot >= 0 ? bigramProb[slot]! : 10 ** unigramBackoff[v]! * mixedUnigram[w]!;
+    return slot >= 0 ? bigramProb[slot] : 10 ** unigramBackoff[v] * mixedUnigram[w];
   };
 
   // Trigram probabilities, summed per two-word history for its backoff weight.
@@ -193,24 +193,24 @@ export function mixModels(page: TrieModel, general: TrieModel, options: MixOptio
     const history = bigramSlot(u, v);
     if (history < 0) throw new Error(`The mix lacks the bigram "${words[u]} ${words[v]}" of a trigram`);
     const prob = mixed([u, v], w);
-    triLeft[history]! -= prob;
-    triLowerLeft[history]! -= mixedBigram(v, w);
+    triLeft[history] -= prob;
+    triLowerLeft[history] -= mixedBigram(v, w);
     return prob;
   };
   for (let w = 0; w < G; w++) {
     if (!keep[w]) continue;
-    for (let j = general.unigramNext[w]!; j < general.unigramNext[w + 1]!; j++) {
-      const v = general.bigramWord[j]!;
+    for (let j = general.unigramNext[w]; j < general.unigramNext[w + 1]; j++) {
+      const v = general.bigramWord[j];
       if (!keep[v]) continue;
-      for (let k = general.bigramNext[j]!; k < general.bigramNext[j + 1]!; k++) {
-        const u = general.trigramWord[k]!;
+      for (let k = general.bigramNext[j]; k < general.bigramNext[j + 1]; k++) {
+        const u = general.trigramWord[k];
         if (keep[u]) generalTrigram[k] = setTrigram(u, v, w);
       }
     }
   }
   let t = 0;
   for (const x of extraTrigrams.values()) extraTrigramProb[t++] = setTrigram(x.u, x.v, x.w);
-  const bigramBackoffAt = (slot: number) => (triLeft[slot] === 1 ? 0 : backoffWeight(triLeft[slot]!, triLowerLeft[slot]!));
+  const bigramBackoffAt = (slot: number) => (triLeft[slot] === 1 ? 0 : backoffWeight(triLeft[slot], triLowerLeft[slot]));
 
   // The ARPA text.
   const unigramCount = [...words.keys()].filter(kept).length;
@@ -222,27 +222,27 @@ export function mixModels(page: TrieModel, general: TrieModel, options: MixOptio
   write(`\\data\\\nngram 1=${unigramCount}\nngram 2=${bigramCount}\nngram 3=${trigramCount}\n\n\\1-grams:\n`);
   const out = new Chunks(write);
   for (let w = 0; w < N; w++)
-    if (kept(w)) out.push(`${isStart(w) ? fmt(LOG0) : fmt(log10(mixedUnigram[w]!))}\t${words[w]}\t${fmt(unigramBackoff[w]!)}\n`);
+    if (kept(w)) out.push(`${isStart(w) ? fmt(LOG0) : fmt(log10(mixedUnigram[w]))}\t${words[w]}\t${fmt(unigramBackoff[w])}\n`);
   out.push('\n\\2-grams:\n');
   for (let w = 0; w < G; w++) {
-    for (let j = general.unigramNext[w]!; j < general.unigramNext[w + 1]!; j++) {
-      if (!Number.isNaN(bigramProb[j]!))
-        out.push(`${fmt(log10(bigramProb[j]!))}\t${words[general.bigramWord[j]!]} ${words[w]}\t${fmt(bigramBackoffAt(j))}\n`);
+    for (let j = general.unigramNext[w]; j < general.unigramNext[w + 1]; j++) {
+      if (!Number.isNaN(bigramProb[j]))
+        out.push(`${fmt(log10(bigramProb[j]))}\t${words[general.bigramWord[j]]} ${words[w]}\t${fmt(bigramBackoffAt(j))}\n`);
     }
   }
   for (const b of extraBigrams.values())
-    out.push(`${fmt(log10(bigramProb[b.slot]!))}\t${words[b.v]} ${words[b.w]}\t${fmt(bigramBackoffAt(b.slot))}\n`);
+    out.push(`${fmt(log10(bigramProb[b.slot]))}\t${words[b.v]} ${words[b.w]}\t${fmt(bigramBackoffAt(b.slot))}\n`);
   out.push('\n\\3-grams:\n');
   for (let w = 0; w < G; w++) {
-    for (let j = general.unigramNext[w]!; j < general.unigramNext[w + 1]!; j++) {
-      for (let k = general.bigramNext[j]!; k < general.bigramNext[j + 1]!; k++) {
-        if (!Number.isNaN(generalTrigram[k]!))
-          out.push(`${fmt(log10(generalTrigram[k]!))}\t${words[general.trigramWord[k]!]} ${words[general.bigramWord[j]!]} ${words[w]}\n`);
+    for (let j = general.unigramNext[w]; j < general.unigramNext[w + 1]; j++) {
+      for (let k = general.bigramNext[j]; k < general.bigramNext[j + 1]; k++) {
+        if (!Number.isNaN(generalTrigram[k]))
+          out.push(`${fmt(log10(generalTrigram[k]))}\t${words[general.trigramWord[k]]} ${words[general.bigramWord[j]]} ${words[w]}\n`);
       }
     }
   }
   t = 0;
-  for (const x of extraTrigrams.values()) out.push(`${fmt(log10(extraTrigramProb[t++]!))}\t${words[x.u]} ${words[x.v]} ${words[x.w]}\n`);
+  for (const x of extraTrigrams.values()) out.push(`${fmt(log10(extraTrigramProb[t++]))}\t${words[x.u]} ${words[x.v]} ${words[x.w]}\n`);
   out.push('\n\\end\\\n');
   out.flush();
   return { words: words.filter((_, id) => kept(id)), unigrams: unigramCount, bigrams: bigramCount, trigrams: trigramCount };
@@ -253,7 +253,7 @@ function isGeneralTrigram(general: TrieModel, keep: Uint8Array, u: number, v: nu
   if (u >= G || v >= G || w >= G || !keep[u] || !keep[v] || !keep[w]) return false;
   const j = bigramIndex(general, v, w);
   if (j < 0) return false;
-  for (let k = general.bigramNext[j]!; k < general.bigramNext[j + 1]!; k++) if (general.trigramWord[k] === u) return true;
+  for (let k = general.bigramNext[j]; k < general.bigramNext[j + 1]; k++) if (general.trigramWord[k] === u) return true;
   return false;
 }
 

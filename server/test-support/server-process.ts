@@ -50,8 +50,8 @@ export async function startServerProcess(dataDir: string, env: Record<string, st
         resolve({ process: child, httpUrl: `http://${match[1]}`, socketUrl: `ws://${match[1]}/api/firestore` });
       }
     };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
     child.once('exit', (code) => {
       clearTimeout(timer);
       reject(new Error(`The server stopped with code ${code}: ${output}`));

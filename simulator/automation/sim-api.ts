@@ -39,7 +39,7 @@ export function createSim(simulator: Simulator): Sim {
     async createDevice(spec) {
       if (typeof spec !== 'object' || spec === null)
         throw new TypeError('createDevice needs a device description such as { platform: "ios", type: "phone" }');
-      const simulated = simulator.addDevice(structuredClone(spec) as DeviceSpec);
+      const simulated = simulator.addDevice(structuredClone(spec));
       const frame = simulated.runner.currentFrame;
       if (!frame) throw new Error(`The app on ${simulated.device.id} did not launch`);
       await waitForHomePage(simulated, frame);

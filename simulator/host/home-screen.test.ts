@@ -56,7 +56,7 @@ describe('the home screen', () => {
   it('a long press lists the static quick actions, then the dynamic ones; a tap on one opens the app by it', () => {
     const { simulated, device, boot } = setUp({ platform: 'android', type: 'phone' });
     device.android.shortcuts.setDynamicShortcuts(
-      [device.android.shortcuts.staticShortcuts()[0]!].map((s) => ({ ...s, id: 'id0', shortLabel: 'Again' })),
+      [device.android.shortcuts.staticShortcuts()[0]].map((s) => ({ ...s, id: 'id0', shortLabel: 'Again' })),
     );
     simulated.kill();
     longPressIcon();
@@ -68,7 +68,7 @@ describe('the home screen', () => {
     expect(device.android.startActivityIntent.action).toBe('shortcut.type.appicon');
   });
 
-  it.each([[{ platform: 'android', type: 'phone', apiLevel: 24 } as DeviceSpec], [{ platform: 'ios', type: 'phone' } as DeviceSpec]])(
+  it.each<[DeviceSpec]>([[{ platform: 'android', type: 'phone', apiLevel: 24 }], [{ platform: 'ios', type: 'phone' }]])(
     '%j: a long press shows nothing, a tap opens the app',
     (spec) => {
       const { simulated } = setUp(spec);

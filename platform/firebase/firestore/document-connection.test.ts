@@ -41,14 +41,14 @@ describe('document connection', () => {
       () => (tokens.length > 0 ? Promise.resolve(tokens.shift()!) : new Promise((resolve) => (renewed = resolve))),
     );
     void connection.authenticate('token-1');
-    sockets[0]!.accept();
+    sockets[0].accept();
     await settle();
-    expect(sockets[0]!.sent.map((f) => [f['op'], f['token']])).toEqual([['auth', 'token-1']]);
+    expect(sockets[0].sent.map((f) => [f['op'], f['token']])).toEqual([['auth', 'token-1']]);
 
     // Lost; the new socket opens while the renewal is still under way: it holds everything back.
-    sockets[0]!.close();
+    sockets[0].close();
     await new Promise((resolve) => setTimeout(resolve, 400));
-    const second = sockets[1]!;
+    const second = sockets[1];
     second.accept();
     connection.write({ op: 'add', collection: 'cities', fields: { author: 'ada@gmail.com' } }).catch(() => undefined);
     await settle();

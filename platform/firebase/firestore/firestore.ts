@@ -83,7 +83,7 @@ function collectionReference(connection: DocumentConnection, collection: string)
         .map((frame) => ({ frame }));
       const settle = (): void => {
         for (let i = local.length - 1; i >= 0; i--) {
-          const seq = local[i]!.seq;
+          const seq = local[i].seq;
           if (seq !== undefined && seen !== undefined && seq <= seen) local.splice(i, 1);
         }
       };
@@ -106,7 +106,7 @@ function collectionReference(connection: DocumentConnection, collection: string)
           const index = local.findIndex((entry) => entry.frame === frame);
           if (index < 0) return;
           if (answer['ok'] === true) {
-            local[index]!.seq = Number(answer['seq']);
+            local[index].seq = Number(answer['seq']);
             settle();
             return;
           }

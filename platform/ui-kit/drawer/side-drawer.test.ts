@@ -51,7 +51,7 @@ describe('SideDrawer before its element is defined', () => {
     await Promise.resolve();
     expect(calls).toEqual([]);
     expect(loader.loads).toHaveLength(1);
-    loader.loads[0]!.resolve();
+    loader.loads[0].resolve();
     await expect(opened).resolves.toBe(true);
     expect(calls).toEqual(['open as slide-along']);
     expect(drawer.isOpen).toBe(true);
@@ -63,7 +63,7 @@ describe('SideDrawer before its element is defined', () => {
     const drawer = new SideDrawer(menu, loader.load);
     const first = drawer.define();
     const second = drawer.showDrawer();
-    loader.loads[0]!.resolve();
+    loader.loads[0].resolve();
     await first;
     await second;
     await drawer.define();
@@ -85,11 +85,11 @@ describe('SideDrawer before its element is defined', () => {
     const drawer = new SideDrawer(menu, loader.load);
     const failed = drawer.toggleDrawerState();
     await Promise.resolve();
-    loader.loads[0]!.reject(new Error('offline'));
+    loader.loads[0].reject(new Error('offline'));
     await expect(failed).rejects.toThrow('offline');
     const opened = drawer.toggleDrawerState();
     await Promise.resolve();
-    loader.loads[1]!.resolve();
+    loader.loads[1].resolve();
     await expect(opened).resolves.toBe(true);
     expect(calls).toEqual(['open as push']);
   });

@@ -178,7 +178,7 @@ export class ListViewComponent<T = unknown> implements AfterViewChecked, OnDestr
       if (before?.index === index && before.item === item) continue;
       if (this.open?.row === row && before?.index !== index) this.reset(this.open);
       this.loaded.set(row, { index, item });
-      this.itemLoading.emit({ index, item: item as T, view: row });
+      this.itemLoading.emit({ index, item: item, view: row });
     }
   }
 
@@ -268,7 +268,7 @@ export class ListViewComponent<T = unknown> implements AfterViewChecked, OnDestr
   private eventFor(state: SwipeState): SwipeEvent<T> {
     return {
       index: state.index,
-      item: this.items()[state.index] as T,
+      item: this.items()[state.index],
       mainView: state.row.querySelector<HTMLElement>(':scope > .list-view-main')!,
       swipeView: state.row.querySelector<HTMLElement>(':scope > .list-view-swipe')!,
       data: { x: state.x },

@@ -62,7 +62,7 @@ export class MemoryLocationStrategy extends LocationStrategy {
   private moveTo(index: number): void {
     this.index = index;
     const event = { type: 'popstate', state: this.getState() };
-    for (const listener of this.listeners) listener(event as never);
+    for (const listener of this.listeners) listener(event);
   }
 }
 

@@ -14,7 +14,7 @@ const unquoted = (value: string): string => value.trim().replace(/^(["'])(.*)\1$
 function startsWithBasicLatin(range: string): boolean {
   const first = /^\s*U\+([0-9A-F?]+)/i.exec(range);
   if (range.trim() === '') return true;
-  return first !== null && parseInt(first[1]!.replace(/\?/g, '0'), 16) === 0;
+  return first !== null && parseInt(first[1].replace(/\?/g, '0'), 16) === 0;
 }
 
 /** True for a face of `family` at `weight` (normal style) whose unicode range starts with Basic Latin. */

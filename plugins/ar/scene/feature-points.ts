@@ -22,7 +22,7 @@ export class FeaturePointsLayer {
   update(points: readonly Vec3[]): void {
     const count = Math.min(points.length, CAPACITY);
     for (let i = 0; i < count; i++) {
-      const p = points[i]!;
+      const p = points[i];
       this.positions[i * 3] = p.x;
       this.positions[i * 3 + 1] = p.y;
       this.positions[i * 3 + 2] = p.z;

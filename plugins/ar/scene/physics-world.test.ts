@@ -24,7 +24,7 @@ describe('PhysicsWorld', () => {
     // Free fall of 0.5 m: t = √(2h/g) ≈ 0.319 s.
     const fallSeconds = Math.sqrt((2 * 0.5) / GRAVITY);
     const heights = run(physics, 1.5, box);
-    const frameAt = (seconds: number) => heights[Math.round(seconds * 60) - 1]!;
+    const frameAt = (seconds: number) => heights[Math.round(seconds * 60) - 1];
     expect(frameAt(fallSeconds * 0.8)).toBeGreaterThan(half + 0.1);
     const restAfter = Math.ceil((fallSeconds + 0.25) * 60);
     for (const y of heights.slice(restAfter)) expect(y).toBeCloseTo(half, 2);

@@ -1,0 +1,72 @@
+// Lint rules: typescript-eslint's type-checked set and angular-eslint's, with the
+// formatting left to Prettier (eslint-config-prettier turns the overlapping rules off).
+import js from '@eslint/js';
+import angular from 'angular-eslint';
+import prettier from 'eslint-config-prettier';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+/** Every TypeScript project of the repository, so each file is checked with its own settings. */
+const TS_PROJECTS = [
+  './tsconfig.app.json',
+  './tsconfig.spec.json',
+  './tsconfig.node.json',
+  './tsconfig.simulator.json',
+  './tsconfig.server.json',
+  './tsconfig.blank.json',
+  './tsconfig.ar-bare.json',
+  './tsconfig.scripts.json',
+];
+
+export default tseslint.config(
+  {
+    ignores: ['node_modules/', 'dist/', 'out-tsc/', '.angular/', 'data/', 'test-results/', 'playwright-report/', 'bench-results/'],
+  },
+  {
+    files: ['**/*.ts', '**/*.mts', '**/*.mjs'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
+    languageOptions: {
+      parserOptions: { project: TS_PROJECTS, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    // Plain JavaScript: its values are untyped, so the rules about `any` would flag every
+    // line; the rest (floating promises, unused values...) still apply.
+    files: ['**/*.mjs'],
+    languageOptions: { globals: globals.node },
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
+    files: ['app/**/*.ts', 'platform/**/*.ts', 'plugins/**/*.ts', 'bench/**/*.ts'],
+    extends: [...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    rules: {
+      // The app is built of NgModules, one per demo page.
+      '@angular-eslint/prefer-standalone': 'off',
+      // Pages and services take their dependencies in the constructor, where their base
+      // classes (the menu page's analytics report) use them at once.
+      '@angular-eslint/prefer-inject': 'off',
+    },
+  },
+  {
+    files: ['**/*.html'],
+    ignores: ['**/index.html', 'bench/map/scene.html'],
+    extends: [...angular.configs.templateRecommended],
+  },
+  {
+    // Typed for TypeScript callers by its .d.mts beside it, which takes the place of the
+    // file in the scripts' project.
+    files: ['scripts/serve-for-tests.mjs'],
+    extends: [tseslint.configs.disableTypeChecked],
+  },
+  prettier,
+);
