@@ -158,7 +158,7 @@ test('dialogs take a tablet\u2019s widths: the alert sheet 420, the fancy alert 
   await openFromDrawer(device.app, 'Feedback');
   await drawerClosed(device.app);
   const button = (section: string, text: string) =>
-    device.app.locator(`page-feedback .buttons-${section} button`, { hasText: new RegExp(`^${text}$`) });
+    device.app.locator(`page-feedback .buttons-${section} button`, { hasText: new RegExp(`^\\s*${text}\\s*$`) });
   const dialogBox = (modalClass: string) =>
     device.app
       .locator(`ion-modal.${modalClass}`)

@@ -13,7 +13,7 @@ export async function openFirebasePage(device: SimDevice): Promise<Locator> {
 
 /** The list row of the city of this name. */
 export function cityRow(app: FrameLocator, name: string): Locator {
-  return app.locator('.list-view-row').filter({ has: app.locator('.city-name', { hasText: new RegExp(`^${name}$`) }) });
+  return app.locator('.list-view-row').filter({ has: app.locator('.city-name', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) });
 }
 
 /** Returns a city name no other test uses. */
