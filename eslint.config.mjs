@@ -29,6 +29,9 @@ export default tseslint.config(
       parserOptions: { project: TS_PROJECTS, tsconfigRootDir: import.meta.dirname },
     },
     rules: {
+      // An operation is `async` without an `await` so that a failure thrown inside it
+      // settles its result as a rejection instead of escaping to the caller.
+      '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
@@ -43,6 +46,18 @@ export default tseslint.config(
       '@typescript-eslint/no-unsafe-call': 'off',
       '@typescript-eslint/no-unsafe-member-access': 'off',
       '@typescript-eslint/no-unsafe-return': 'off',
+    },
+  },
+  {
+    files: ['platform/**/*.ts', 'plugins/**/*.ts', 'app/**/*.ts', 'bench/**/*.ts'],
+    rules: {
+      // The app's log lines join a value as the language's own string conversion does
+      // ("Error in mapbox.setCenter: " + error), whatever the value is.
+      '@typescript-eslint/restrict-plus-operands': 'off',
+      // Plugin and platform operations fail with a fixed text ("No map has been loaded"),
+      // which callers show or log as it is.
+      '@typescript-eslint/prefer-promise-reject-errors': 'off',
+      '@typescript-eslint/only-throw-error': 'off',
     },
   },
   {
@@ -61,6 +76,19 @@ export default tseslint.config(
     files: ['**/*.html'],
     ignores: ['**/index.html', 'bench/map/scene.html'],
     extends: [...angular.configs.templateRecommended],
+  },
+  {
+    // Tests read fixtures, DOM queries and mocks whose types are loose by nature, and hand
+    // mocked methods to `expect`; floating promises and the rest still count.
+    files: ['**/*.test.ts', 'e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      '@typescript-eslint/unbound-method': 'off',
+    },
   },
   {
     // Typed for TypeScript callers by its .d.mts beside it, which takes the place of the

@@ -28,7 +28,7 @@ test('iPhone: a new user allows the camera, planes appear, a tapped Box falls on
   const canvas = arCanvas(device.app);
   await canvas.click({ position: await floorPoint(canvas) });
   await expect(ar.locator('.hint')).toHaveText(/^Tapped at -?\d+(\.\d+)? y 0 z -?\d+(\.\d+)?$/);
-  const [, x, , z] = /^Tapped at (\S+) y (\S+) z (\S+)$/.exec((await ar.locator('.hint').textContent())!)!.map(Number) as number[];
+  const [, x, , z] = /^Tapped at (\S+) y (\S+) z (\S+)$/.exec((await ar.locator('.hint').textContent())!)!.map<number>(Number);
   await expect.poll(() => logs(page, device)).toContain('Box successfully added');
   // Dropped 0.8 above the point, the 0.15 box comes to rest with its centre 0.075 above the floor, right over the point.
   await expect

@@ -24,7 +24,7 @@ for (const platform of ['android', 'ios'] as const) {
   test(`${platform}: each fancy alert shows its kind and texts and closes with its button`, async ({ page }) => {
     const device = await openFeedbackPage(page, { platform, type: 'phone' });
     const alert = device.app.locator('.fancy-alert');
-    for (const [button, kind, title, text, close] of FANCY_ALERTS) {
+    for (const [button, kind, title, text] of FANCY_ALERTS) {
       await feedbackButton(device, button, 'fancyalert').click();
       await expect(alert).toHaveClass(new RegExp(`fancy-alert-${kind}\\b`));
       await expect.poll(() => seenOpacity(alert)).toBe(1);

@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { root } from './prepare.mjs';
 
+/** @type {Array<[string, string[]]>} */
 const steps = [
   ['bench.mjs', process.argv.slice(2)],
   ['bench-ar.mjs', []],

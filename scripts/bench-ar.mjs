@@ -66,7 +66,12 @@ function serveBare() {
     createReadStream(file).pipe(response);
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => resolve({ url: `http://127.0.0.1:${server.address().port}/`, stop: () => server.close() })),
+    server.listen(0, '127.0.0.1', () =>
+      resolve({
+        url: `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (server.address()).port}/`,
+        stop: () => server.close(),
+      }),
+    ),
   );
 }
 

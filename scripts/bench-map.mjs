@@ -57,7 +57,11 @@ const files = {
 };
 
 /** Serves /sdk/… and /bare/… scenes and passes styles and tiles on to the app's server. */
-const sceneServer = createServer(async (request, response) => {
+/**
+ * @param {import('node:http').IncomingMessage} request
+ * @param {import('node:http').ServerResponse} response
+ */
+async function serveScene(request, response) {
   const url = new URL(request.url ?? '/', 'http://bench');
   const [, kind, ...rest] = url.pathname.split('/');
   const path = '/' + rest.join('/');
@@ -73,9 +77,12 @@ const sceneServer = createServer(async (request, response) => {
   } else {
     response.writeHead(404).end();
   }
+}
+const sceneServer = createServer((request, response) => {
+  serveScene(request, response).catch((error) => response.writeHead(502).end(String(error)));
 });
-await new Promise((resolve) => sceneServer.listen(0, '127.0.0.1', resolve));
-const sceneUrl = `http://127.0.0.1:${sceneServer.address().port}`;
+await new Promise((resolve) => sceneServer.listen(0, '127.0.0.1', () => resolve(undefined)));
+const sceneUrl = `http://127.0.0.1:${/** @type {import('node:net').AddressInfo} */ (sceneServer.address()).port}`;
 if (process.env['MAP_BENCH_SERVE']) {
   console.log(`Scenes at ${sceneUrl}/sdk/scene.html and ${sceneUrl}/bare/scene.html`);
   await new Promise(() => undefined);
@@ -132,12 +139,12 @@ results.firstFrame = Object.fromEntries(Object.entries(firstFrame).map(([k, v]) 
 
 // Panning.
 results.panning = {};
-for (const [name, action] of [
-  ['no markers', (scene) => Promise.resolve()],
+for (const [name, action] of /** @type {Array<[string, (scene: any) => Promise<unknown>]>} */ ([
+  ['no markers', () => Promise.resolve()],
   ['1 000 markers', (scene) => scene.page.evaluate(() => window.scene.addMarkers(1000))],
   ['10 000 markers', (scene) => scene.page.evaluate(() => window.scene.addMarkers(10000))],
   ['100 000 clustered points', (scene) => scene.page.evaluate(() => window.scene.addClusters(100000))],
-]) {
+])) {
   // Both pages stay open and take turns (bare, ours, ours, bare, …), so that a change
   // of the machine's load weighs on both alike.
   const scenes = {};

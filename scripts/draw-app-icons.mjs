@@ -34,5 +34,6 @@ function icon(name, [light, dark]) {
 }
 
 mkdirSync(out, { recursive: true });
-for (const [name, colours] of Object.entries(ICONS)) writeFileSync(join(out, `${name}.svg`), icon(name, colours));
+for (const [name, colours] of /** @type {Array<[string, [string, string]]>} */ (Object.entries(ICONS)))
+  writeFileSync(join(out, `${name}.svg`), icon(name, colours));
 console.log(`Drew ${Object.keys(ICONS).length} icons into ${out}`);

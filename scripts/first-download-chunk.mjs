@@ -42,20 +42,20 @@ export const SPLIT_FROM_BYTES = 100_000;
 export function firstDownloadGroups(dir, first, splitFrom = SPLIT_FROM_BYTES) {
   const one = [{ name: 'first', test: (id) => first.has(id) }];
   const sizes = new Map([...first].map((name) => [name, statSync(join(dir, name)).size]));
-  const largest = [...first].sort((a, b) => sizes.get(b) - sizes.get(a) || a.localeCompare(b))[0];
-  if (largest === undefined || sizes.get(largest) < splitFrom) return one;
+  const largest = [...first].sort((a, b) => (sizes.get(b) ?? 0) - (sizes.get(a) ?? 0) || a.localeCompare(b))[0];
+  if (largest === undefined || (sizes.get(largest) ?? 0) < splitFrom) return one;
   const imports = new Map(
     [...first].map((name) => [name, staticImports(readFileSync(join(dir, name), 'utf8')).map((path) => path.replace(/^\.\//, ''))]),
   );
   const base = new Set();
-  const pending = [...imports.get(largest)];
+  const pending = [...(imports.get(largest) ?? [])];
   while (pending.length) {
     const name = pending.pop();
     if (!first.has(name) || base.has(name) || name === largest) continue;
     base.add(name);
-    pending.push(...imports.get(name));
+    pending.push(...(imports.get(name) ?? []));
   }
-  if ([...base].some((name) => imports.get(name).includes(largest))) return one;
+  if ([...base].some((name) => imports.get(name)?.includes(largest))) return one;
   const rest = new Set([...first].filter((name) => name !== largest && !base.has(name)));
   return [
     { name: 'first-base', priority: 3, test: (id) => base.has(id) },
@@ -117,8 +117,11 @@ export async function mergeFirstDownload(dir, { splitFrom = SPLIT_FROM_BYTES } =
   const chunks = output.filter((item) => item.type === 'chunk');
   const renames = new Map(chunks.map((chunk) => [chunk.fileName, builderStyleName(chunk.isEntry ? 'main' : 'chunk', chunk.fileName)]));
   for (const name of used) rmSync(join(dir, name));
-  for (const chunk of chunks) writeFileSync(join(dir, renames.get(chunk.fileName)), renameReferences(chunk.code, renames));
-  const newEntry = renames.get(chunks.find((chunk) => chunk.isEntry).fileName);
+  for (const chunk of chunks)
+    writeFileSync(join(dir, renames.get(chunk.fileName) ?? chunk.fileName), renameReferences(chunk.code, renames));
+  const entryChunk = chunks.find((chunk) => chunk.isEntry);
+  if (!entryChunk) throw new Error(`${dir}: the first download has no entry chunk`);
+  const newEntry = renames.get(entryChunk.fileName);
   html = html
     .replace(/<link\b[^>]*\brel="modulepreload"[^>]*>/g, '')
     .replace(/(<script\b[^>]*\bsrc=")([^"]+)(")/, (_, start, _src, end) => `${start}${newEntry}${end}`);

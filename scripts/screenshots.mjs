@@ -38,13 +38,14 @@ const only = {
 const base = process.argv[2];
 const outDir = process.argv[3] ?? join(root, 'docs', 'screenshots');
 mkdirSync(outDir, { recursive: true });
+/** @type {import('./serve-for-tests.mjs').TestServer | null} */
 let server = null;
 if (!base) {
   ensureDependencies();
   ensureBuild();
   server = await startServer();
 }
-const url = base ?? server.url;
+const url = base ?? server?.url;
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
   args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run'],

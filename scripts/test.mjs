@@ -1,11 +1,13 @@
-// `npm test`: typecheck, unit tests, build, then the browser tests against a fresh server.
+// `npm test`: format check, lint, typecheck, unit tests, build, then the browser tests against a fresh server.
 import { spawnSync } from 'node:child_process';
 import { ensureBuild, ensureDependencies, npm, npx, root, run } from './prepare.mjs';
 import { startPostgres } from './postgres-for-tests.mjs';
 import { startServer } from './serve-for-tests.mjs';
 
 ensureDependencies();
-// The typechecks and unit tests are the package's own scripts, so `npm run typecheck` checks the same.
+// The checks and unit tests are the package's own scripts, so `npm run lint` and the rest check the same.
+run(npm, ['run', 'format:check']);
+run(npm, ['run', 'lint']);
 run(npm, ['run', 'typecheck']);
 
 // The document tests run against SQLite and, on a throw-away cluster, PostgreSQL. CI must

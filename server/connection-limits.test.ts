@@ -34,7 +34,7 @@ function client(): { socket: Socket; received: () => string; closed: Promise<voi
   const socket = connect(port, '127.0.0.1');
   sockets.push(socket);
   let received = '';
-  socket.on('data', (chunk) => (received += chunk));
+  socket.on('data', (chunk) => (received += String(chunk)));
   socket.on('error', () => undefined);
   const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
   return { socket, received: () => received, closed };

@@ -255,7 +255,7 @@ function readNumbers<T extends object>(
   defaults: T,
 ): T {
   const result: Record<string, number> = {};
-  for (const [name, setting] of Object.entries(settings) as Array<[string, NumberSetting]>) {
+  for (const [name, setting] of Object.entries<NumberSetting>(settings)) {
     const key = `server.${setting.path.join('.')}`;
     const text = nonEmpty(env[setting.env]);
     let value: unknown;

@@ -7,7 +7,6 @@ import type { MapboxMap } from '../../platform/map-sdk/mapbox-map';
 import { useDevice } from '../../platform/runtime/current-device';
 import { buildMapOptions } from '../../plugins/map/build-map-options';
 import { addGeoJsonClustered } from '../../plugins/map/style-layers';
-import type { BenchScene } from './bare-scene';
 import { benchPoints, idle, panFrames, pointCollection } from './scene-tools';
 
 const device = new Device({ platform: 'android', type: 'phone' });

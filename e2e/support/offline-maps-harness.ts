@@ -13,7 +13,7 @@ import { Mapbox } from '../../plugins/map/mapbox';
 export interface OfflineMapsHarness {
   /** Starts a download; its progress records and its end collect in `downloads[name]`. */
   download(options: { name: string; bounds: OfflineRegionRecord['bounds']; minZoom: number; maxZoom: number; accessToken: string }): void;
-  readonly downloads: Record<string, { progress: DownloadProgress[]; result?: 'complete' | string }>;
+  readonly downloads: Record<string, { progress: DownloadProgress[]; /** "complete", or the failure's text. */ result?: string }>;
   list(accessToken: string): Promise<OfflineRegionRecord[]>;
   delete(name: string): Promise<string>;
 }

@@ -44,10 +44,10 @@ export async function offlineMapsIn(page: Page, deviceId: string): Promise<Frame
  */
 export function onOfflineMaps<T, A = undefined>(frame: Frame, call: (maps: OfflineMapsHarness, arg: A) => T, arg?: A): Promise<Awaited<T>> {
   const value = arg === undefined ? 'undefined' : JSON.stringify(arg);
-  return frame.evaluate(`(async () => {
+  return frame.evaluate<Awaited<T>>(`(async () => {
     if (!window.offlineMaps) throw new Error('No offline-maps harness in this frame');
     return (${call.toString()})(window.offlineMaps, ${value});
-  })()`) as Promise<Awaited<T>>;
+  })()`);
 }
 
 /**

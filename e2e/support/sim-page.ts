@@ -79,11 +79,11 @@ export function onDevice<T, A = undefined>(
   arg?: A,
 ): Promise<Awaited<T>> {
   const value = arg === undefined ? 'undefined' : JSON.stringify(arg);
-  return page.evaluate(`(async () => {
+  return page.evaluate<Awaited<T>>(`(async () => {
     const handle = window.sim.device(${JSON.stringify(device.id)});
     if (!handle) throw new Error('No device ' + ${JSON.stringify(device.id)} + ' on the page');
     return (${call.toString()})(handle, ${value});
-  })()`) as Promise<Awaited<T>>;
+  })()`);
 }
 
 /** Resolves with the device's console lines so far. */

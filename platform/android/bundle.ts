@@ -10,7 +10,7 @@ export class Bundle {
   /** Returns the list of texts under a key, or null when there is none. */
   getStringArrayList(key: string): string[] | null {
     const value = this.values.get(key);
-    return Array.isArray(value) ? [...value] : null;
+    return Array.isArray(value) ? [...(value as string[])] : null;
   }
 
   /** Returns whether a key is set. */

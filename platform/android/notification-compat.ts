@@ -1,10 +1,11 @@
-import type { BitmapData, NotificationData, NotificationStyleData } from '../device/android/notification-data';
+import type { NotificationData, NotificationStyleData } from '../device/android/notification-data';
 import type { Context } from './context';
 import { Notification } from './notification';
 import type { PendingIntent } from './pending-intent';
 import type { Bitmap } from './resources';
 
 /** Returns a value as text; null for null or undefined. */
+// eslint-disable-next-line @typescript-eslint/no-base-to-string -- extras hold texts and numbers, read as Android's getCharSequence does
 const text = (value: unknown): string | null => (value === null || value === undefined ? null : String(value));
 
 /** An expanded look of a notification. */

@@ -29,8 +29,8 @@ describe('Permissions', () => {
   it('asks again after a refusal, and answers the oldest request first', () => {
     const { permissions } = started();
     const answers: string[] = [];
-    permissions.request([FINE], (g) => answers.push(`first ${g}`));
-    permissions.request(['camera'], (g) => answers.push(`second ${g}`));
+    permissions.request([FINE], (g) => answers.push(`first ${String(g)}`));
+    permissions.request(['camera'], (g) => answers.push(`second ${String(g)}`));
     permissions.answer(false);
     expect(permissions.state(FINE)).toBe('denied');
     permissions.answer(true);

@@ -7,8 +7,10 @@ export function valueText(value: unknown): string {
   if (typeof value === 'string') return JSON.stringify(value);
   if (typeof value === 'object' && value !== null) {
     try {
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a record without a JSON form shows as the language prints it
       return JSON.stringify(value) ?? String(value);
     } catch {
+      // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a record without a JSON form shows as the language prints it
       return String(value);
     }
   }

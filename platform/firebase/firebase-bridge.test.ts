@@ -17,8 +17,8 @@ function deferredFetch() {
   const fetch = ((input: RequestInfo | URL, init?: RequestInit) =>
     new Promise<Response>((resolve, reject) => {
       requests.push({
-        url: String(input),
-        body: JSON.parse(String(init?.body)) as Record<string, unknown>,
+        url: input instanceof Request ? input.url : input.toString(),
+        body: JSON.parse(init?.body as string) as Record<string, unknown>,
         answer: (status, body) => resolve(new Response(body === undefined ? null : JSON.stringify(body), { status })),
         fail: reject,
       });
@@ -77,7 +77,7 @@ describe('createFirebaseBridge', () => {
   it('sends each report only after the previous one was answered, whatever its answer', async () => {
     const server = deferredFetch();
     const bridge = createFirebaseBridge({ ...device, fetch: server.fetch });
-    bridge.init();
+    void bridge.init();
     await settle();
     server.requests[0].answer(200, { projectId: 'corvane-showcase' });
     await settle();
@@ -179,7 +179,7 @@ describe('createFirebaseBridge', () => {
     ['http://10.0.2.2:8080/', 'http://10.0.2.2:8080/api/firebase/init'],
   ])('addresses the server at "%s" as %s', async (serverAddress, url) => {
     const server = deferredFetch();
-    createFirebaseBridge({ serverAddress, deviceId: 'p', fetch: server.fetch }).init();
+    void createFirebaseBridge({ serverAddress, deviceId: 'p', fetch: server.fetch }).init();
     await settle();
     expect(server.requests[0].url).toBe(url);
   });

@@ -1,10 +1,5 @@
 import type { Device } from '../device/device';
-import {
-  IOS_NOTIFICATION_RESPONSE_CHANNEL,
-  IosNotificationContent,
-  IosNotificationRequest,
-  IosNotificationTrigger,
-} from '../device/ios/notification-center';
+import { IOS_NOTIFICATION_RESPONSE_CHANNEL, IosNotificationRequest } from '../device/ios/notification-center';
 import { currentDevice } from '../runtime/current-device';
 
 export type {

@@ -9,10 +9,12 @@ function formatValue(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === undefined || value === null || typeof value !== 'object') return String(value);
   const tag = Object.prototype.toString.call(value);
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- an error prints as "Name: message"
   if (tag === '[object Error]' || value instanceof Error) return String(value);
   try {
     return JSON.stringify(value);
   } catch {
+    // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a record without a JSON form prints as the console would
     return String(value);
   }
 }

@@ -1,3 +1,4 @@
+import { valueText } from '../../platform/device/value-text';
 import { booleanProperty } from '../../platform/ui-kit/properties/boolean-property';
 import { ARDebugLevel, debugLevelNamed } from './ar-debug-level';
 
@@ -8,7 +9,7 @@ import { ARDebugLevel, debugLevelNamed } from './ar-debug-level';
 export function debugLevelProperty(value: unknown): ARDebugLevel | null {
   if (value === undefined || value === null || value === '') return null;
   const level = debugLevelNamed(value);
-  if (!level) throw new TypeError(`Unknown debug level "${String(value)}": use ${Object.values(ARDebugLevel).join(', ')}`);
+  if (!level) throw new TypeError(`Unknown debug level ${valueText(value)}: use ${Object.values(ARDebugLevel).join(', ')}`);
   return level;
 }
 

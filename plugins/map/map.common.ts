@@ -84,7 +84,8 @@ export type UserTrackingMode = 'FOLLOW' | 'FOLLOW_WITH_HEADING' | 'FOLLOW_WITH_C
 
 /** Options of `trackUser`. */
 export interface TrackUserOptions {
-  mode: UserTrackingMode | string;
+  /** A `UserTrackingMode`; another text is refused. */
+  mode: string;
   /** Accepted; has no effect. */
   animated?: boolean;
 }

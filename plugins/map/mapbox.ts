@@ -90,7 +90,7 @@ export class Mapbox extends MapboxCommon {
       mapState.holder.mapView = mapView;
       this.placeShownMap(mapView, merged);
       return new Promise<{ android: MapView }>((resolve, reject) => {
-        mapView.getMapAsync((map) =>
+        mapView.getMapAsync((map) => {
           guarded('show', () => {
             mapState.holder.mapboxMap = map;
             mapView.mapboxMap = map;
@@ -103,8 +103,8 @@ export class Mapbox extends MapboxCommon {
               );
             }
             resolve({ android: mapView });
-          }).catch(reject),
-        );
+          }).catch(reject);
+        });
       });
     });
   }

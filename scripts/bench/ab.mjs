@@ -12,7 +12,7 @@ import { screenSizeInPage } from './in-page.mjs';
 import { LOADS, TIMEOUT_MS, measureLoads, median } from './start-loads.mjs';
 
 function parseArgs(argv) {
-  const options = { dirs: [], runs: 12, platforms: ['android', 'ios'] };
+  const options = { dirs: /** @type {string[]} */ ([]), runs: 12, platforms: ['android', 'ios'] };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === '--runs') options.runs = Number(argv[++i]);

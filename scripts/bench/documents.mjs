@@ -124,8 +124,10 @@ async function scrollFrames(browser, baseUrl, socketUrl) {
     await app.locator('page-firebase .list-view-row').first().waitFor({ timeout: 30000 });
     await page.waitForFunction(
       (count) => {
-        const frame = document.querySelector('iframe[data-device-id]');
-        const spacer = frame?.contentDocument?.querySelector('page-firebase .list-view-spacer');
+        const frame = /** @type {HTMLIFrameElement | null} */ (document.querySelector('iframe[data-device-id]'));
+        const spacer = /** @type {HTMLElement | null | undefined} */ (
+          frame?.contentDocument?.querySelector('page-firebase .list-view-spacer')
+        );
         return spacer !== null && spacer !== undefined && parseFloat(spacer.style.height) >= count * 56;
       },
       SCROLL_CITIES,

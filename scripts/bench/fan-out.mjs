@@ -191,6 +191,10 @@ export async function fanOut(socketUrl, rawUrl, listeners, { writes = FAN_OUT_WR
 }
 
 /** Every listener count against a running document service and a bare broadcast server of its own. */
+/**
+ * @param {string} socketUrl
+ * @param {{ counts?: number[], writes?: number, warmUp?: number }} [options]
+ */
 export async function measureFanOut(socketUrl, { counts = LISTENER_COUNTS, writes, warmUp } = {}) {
   const raw = await startRawServer();
   try {

@@ -132,7 +132,9 @@ export async function startInPage(target) {
   if (target.kind === 'app') {
     const before = new Set(document.querySelectorAll('iframe[data-device-id]'));
     created = window.sim.createDevice(target.spec);
-    frame = [...document.querySelectorAll('iframe[data-device-id]')].find((element) => !before.has(element));
+    frame = [.../** @type {NodeListOf<HTMLIFrameElement>} */ (document.querySelectorAll('iframe[data-device-id]'))].find(
+      (element) => !before.has(element),
+    );
     if (!frame) throw new Error('createDevice added no app frame');
     id = frame.dataset.deviceId;
   } else {
@@ -153,9 +155,9 @@ export async function startInPage(target) {
   const timing = frame.contentWindow.performance;
   const frameStartMs = timing.timeOrigin - performance.timeOrigin - started;
   const ms = fromCallMs - frameStartMs;
-  const entries = timing.getEntriesByType('resource');
+  const entries = /** @type {PerformanceResourceTiming[]} */ (timing.getEntriesByType('resource'));
   const round = (value) => Math.round(value * 10) / 10;
-  const navigation = timing.getEntriesByType('navigation')[0];
+  const navigation = /** @type {PerformanceNavigationTiming | undefined} */ (timing.getEntriesByType('navigation')[0]);
   const scripts = entries.filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname));
   const phases = {
     setupMs: target.kind === 'app' ? round(frameStartMs) : null,

@@ -8,5 +8,5 @@ server.on('connection', (client) => {
     for (const other of server.clients) if (other !== client && other.readyState === other.OPEN) other.send(data, { binary: isBinary });
   });
 });
-server.on('listening', () => console.log(`listening on ${server.address().port}`));
+server.on('listening', () => console.log(`listening on ${/** @type {import('node:net').AddressInfo} */ (server.address()).port}`));
 process.on('SIGTERM', () => server.close(() => process.exit(0)));

@@ -172,10 +172,10 @@ export async function measureSpeech(baseUrl, root) {
       startup[name] = { p50Ms: percentile(ms, 50), p95Ms: percentile(ms, 95) };
     }
     const sets = {};
-    for (const [name, phrases] of [
+    for (const [name, phrases] of /** @type {Array<[string, string[]]>} */ ([
       ['inVocabulary', SPEECH_PHRASES],
       ['heldOut', HELD_OUT_PHRASES],
-    ]) {
+    ])) {
       const paths = { server: [], commandLine: [], pageOnly: [] };
       for (const [i, said] of phrases.entries()) {
         const pcm = execFileSync('sh', [

@@ -27,7 +27,7 @@ export function basemapTiles(): Promise<BasemapTiles> {
         resolve(new BasemapTiles(loadBasemapData()));
       } catch (error) {
         sharedTiles = undefined;
-        reject(error);
+        reject(error instanceof Error ? error : new Error(String(error)));
       }
     });
   });

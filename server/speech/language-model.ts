@@ -61,7 +61,7 @@ export function trigramArpa(sentences: readonly string[]): string {
   }
   lines.push('', '\\2-grams:');
   for (const vw of sorted(counts[1])) {
-    const [v, w] = vw.split(' ');
+    const [v] = vw.split(' ');
     const weight = backoff2.has(vw) ? `\t${log10(backoff2.get(vw)!)}` : '';
     lines.push(`${log10((counts[1].get(vw)! - DISCOUNT) / historyCount(1, v))}\t${vw}${weight}`);
   }

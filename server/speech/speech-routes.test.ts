@@ -34,7 +34,7 @@ describe('speech routes', () => {
   it('a pass takes samples as octet streams only, answers its interim hypothesis, and is gone once cancelled', async () => {
     const opened = await server.inject({ method: 'POST', url: '/api/speech/passes' });
     expect(opened.statusCode).toBe(201);
-    const { id } = opened.json() as { id: string };
+    const { id } = opened.json<{ id: string }>();
     const asJson = await server.inject({ method: 'POST', url: `/api/speech/passes/${id}/audio`, payload: { samples: [1, 2] } });
     expect(asJson.statusCode).toBe(415);
     const audio = await server.inject({

@@ -32,7 +32,7 @@ export async function connectDocumentClient(url: string, headers: Record<string,
   const closeCode = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
   socket.on('message', (data, isBinary) => {
     if (isBinary) binaryFrames++;
-    const frame = JSON.parse(String(data)) as Frame;
+    const frame = JSON.parse((data as Buffer).toString('utf8')) as Frame;
     const rid = frame['rid'];
     if (typeof rid === 'number' && answers.has(rid)) {
       answers.get(rid)!(frame);

@@ -7,7 +7,7 @@ const screen = (screenName: string): AnalyticsReport => ({ kind: 'screen', scree
 function fakeServer(pageSize = 200) {
   const state = { reports: [] as AnalyticsReport[], base: 0, dropped: 0, asked: [] as string[] };
   const fetchFn = (async (input: RequestInfo | URL) => {
-    const url = new URL(String(input), 'http://x');
+    const url = new URL(input instanceof Request ? input.url : input.toString(), 'http://x');
     state.asked.push(`${url.pathname}?${url.searchParams}`);
     const after = Number(url.searchParams.get('after') ?? 0);
     const limit = Math.min(pageSize, Number(url.searchParams.get('limit') ?? 100));

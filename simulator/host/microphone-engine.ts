@@ -184,7 +184,7 @@ class MicrophoneRun implements EngineRun {
 
   private fail(code: number, reason?: unknown): void {
     if (this.ended) return;
-    if (reason) this.log(`Speech recognition: the pass failed (${String(reason)})`);
+    if (reason) this.log(`Speech recognition: the pass failed (${reason instanceof Error ? reason.message : JSON.stringify(reason)})`);
     this.cancel();
     this.sink.error(code);
   }

@@ -53,7 +53,7 @@ export function readRememberedPage(storage: Pick<Storage, 'getItem' | 'removeIte
     const page = JSON.parse(text) as Partial<RememberedPage> | null;
     if (!page || typeof page.pageTag !== 'string' || !PAGE_TAG.test(page.pageTag) || !Array.isArray(page.devices))
       throw new Error('not a list of devices');
-    for (const entry of page.devices) {
+    for (const entry of page.devices as Array<{ id?: unknown; spec?: unknown } | null>) {
       if (!entry || typeof entry.id !== 'string' || !DEVICE_ID.test(entry.id) || typeof entry.spec !== 'object' || entry.spec === null) {
         throw new Error(`not a device: ${JSON.stringify(entry)}`);
       }

@@ -1,4 +1,3 @@
-import type { ProcessScopedListeners } from '../app-process';
 import type { Device } from '../device';
 import { Listeners } from '../listeners';
 import { AlarmService } from './alarm-service';

@@ -38,7 +38,7 @@ export function installDeviceProtocol(device: Device): void {
       if (!stored) throw new Error(`The device is offline and no offline region holds ${url}`);
       bytes = stored;
     }
-    if (params.type === 'json') return { data: JSON.parse(new TextDecoder().decode(bytes)) };
+    if (params.type === 'json') return { data: JSON.parse(new TextDecoder().decode(bytes)) as object };
     if (params.type === 'string') return { data: new TextDecoder().decode(bytes) };
     return { data: bytes instanceof ArrayBuffer ? bytes : bytes.slice().buffer };
   });

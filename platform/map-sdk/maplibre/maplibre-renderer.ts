@@ -68,7 +68,13 @@ export class MapLibreRenderer implements MapRenderer {
   private constructor(
     private readonly engine: EngineMap,
     private readonly ratio: number,
+    private readonly log: (line: string) => void,
   ) {}
+
+  /** Hands new data to one of the renderer's own sources; a failed update is logged like the engine's errors. */
+  private setSourceData(source: GeoJSONSource, data: FeatureCollection): void {
+    source.setData(data).catch((error: unknown) => this.log(`Map: ${error instanceof Error ? error.message : String(error)}`));
+  }
 
   /** Makes the engine in `element` for the model and resolves once its style has loaded. */
   static create(element: HTMLElement, model: MapboxMap, device: Device): Promise<MapLibreRenderer> {
@@ -108,7 +114,7 @@ export class MapLibreRenderer implements MapRenderer {
     // As on a phone: the attribution is a small button beside the logo, at the bottom left,
     // where the page's own controls (a button at the bottom right) leave it free.
     if (o.attributionEnabledValue) engine.addControl(new AttributionControl({ compact: true }), 'bottom-left');
-    const renderer = new MapLibreRenderer(engine, Math.max(1, device.info.density));
+    const renderer = new MapLibreRenderer(engine, Math.max(1, device.info.density), (line) => device.log.append(line));
     renderer.listen(model);
     const logError = (event: { error?: { message?: string } }): void => {
       device.log.append(`Map: ${event.error?.message ?? 'error'}`);
@@ -197,7 +203,8 @@ export class MapLibreRenderer implements MapRenderer {
     this.polylines = polylines;
     this.polygons = polygons;
     if (!this.styleReady) return;
-    (this.engine.getSource(ids.lines) as GeoJSONSource).setData(
+    this.setSourceData(
+      this.engine.getSource(ids.lines) as GeoJSONSource,
       features(
         polylines.map((l) => ({
           type: 'Feature',
@@ -206,7 +213,8 @@ export class MapLibreRenderer implements MapRenderer {
         })),
       ),
     );
-    (this.engine.getSource(ids.polygons) as GeoJSONSource).setData(
+    this.setSourceData(
+      this.engine.getSource(ids.polygons) as GeoJSONSource,
       features(
         polygons.map((p) => ({
           type: 'Feature',
@@ -224,7 +232,8 @@ export class MapLibreRenderer implements MapRenderer {
   drawLocation(puck: LocationPuck | null): void {
     this.puck = puck;
     if (!this.styleReady) return;
-    (this.engine.getSource(ids.location) as GeoJSONSource).setData(
+    this.setSourceData(
+      this.engine.getSource(ids.location) as GeoJSONSource,
       features(
         puck
           ? [
@@ -369,11 +378,12 @@ export class MapLibreRenderer implements MapRenderer {
   }
 
   private updateMarkers(): void {
-    const source = this.engine.getSource(ids.markers) as GeoJSONSource | undefined;
+    const source = this.engine.getSource<GeoJSONSource>(ids.markers);
     if (!source) return;
     // Like the camera, the number of markers drawn shows on the element for scripts and tests.
     this.engine.getContainer().dataset['markers'] = String(this.markers.length);
-    source.setData(
+    this.setSourceData(
+      source,
       features(
         this.markers.map((m) => {
           const icon = m.getIcon();

@@ -12,7 +12,7 @@ export function canvasImage(canvas: HTMLCanvasElement): Promise<ImageSource> {
         return;
       }
       const reader = new FileReader();
-      reader.onload = () => resolve(new ImageSource(String(reader.result), width, height, blob.type || 'image/png'));
+      reader.onload = () => resolve(new ImageSource(reader.result as string, width, height, blob.type || 'image/png'));
       reader.onerror = () => reject(reader.error ?? new Error('The drawing could not be read'));
       reader.readAsDataURL(blob);
     }, 'image/png');

@@ -103,6 +103,8 @@ export class DropDown {
     private readonly host: ElementRef<HTMLElement>,
     private readonly changes: ChangeDetectorRef,
   ) {
+    // The picker's accessors stand for the component's own fields.
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
     const self = this;
     this.picker = {
       get backgroundColor() {

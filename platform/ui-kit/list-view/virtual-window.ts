@@ -26,7 +26,7 @@ export function rowWindow(total: number, rowHeight: number, scrollTop: number, v
 export function assignSlots(window: RowWindow, previous: ReadonlyArray<number | undefined>): Array<number | undefined> {
   const wanted = new Set<number>();
   for (let i = 0; i < window.count; i++) wanted.add(window.first + i);
-  const slots: Array<number | undefined> = new Array(Math.max(previous.length, window.count)).fill(undefined);
+  const slots: Array<number | undefined> = new Array<number | undefined>(Math.max(previous.length, window.count)).fill(undefined);
   const free: number[] = [];
   previous.forEach((row, slot) => {
     if (row !== undefined && wanted.has(row)) {

@@ -1,5 +1,6 @@
 import { Body } from 'cannon-es';
 import { Euler, MeshBasicMaterial, Quaternion, Raycaster, Vector2, Vector3, type Object3D } from 'three';
+import { valueText } from '../../../platform/device/value-text';
 import type { TrackedPlane } from '../../../platform/ar-tracking/plane-tracker';
 import type { ARAddOptions, ARNode, ARXyz } from '../ar-options';
 import type { ArStage } from './ar-stage';
@@ -24,7 +25,7 @@ function finitePosition(position: ARXyz | undefined): Vector3 {
 function massOf(mass: unknown): number {
   if (mass === undefined) return 0;
   if (typeof mass !== 'number' || !Number.isFinite(mass) || mass < 0)
-    throw new TypeError(`Option "mass" must be a number of at least 0, got ${String(mass)}`);
+    throw new TypeError(`Option "mass" must be a number of at least 0, got ${valueText(mass)}`);
   return mass;
 }
 

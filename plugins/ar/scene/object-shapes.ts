@@ -12,6 +12,8 @@ import {
   SRGBColorSpace,
   Vector2,
   Vector3,
+  type BufferGeometry,
+  type Material,
   type MeshStandardMaterial,
   type Object3D,
 } from 'three';
@@ -129,10 +131,11 @@ export function modelNode(model: Object3D, scale: Vector3): ShapedNode {
 export function disposeNode(node: Object3D): void {
   node.traverse((child) => {
     if (child instanceof Mesh) {
-      child.geometry.dispose();
-      const materials = Array.isArray(child.material) ? child.material : [child.material];
+      const mesh = child as Mesh<BufferGeometry, Material | Material[]>;
+      mesh.geometry.dispose();
+      const materials = Array.isArray(mesh.material) ? mesh.material : [mesh.material];
       for (const material of materials) {
-        for (const value of Object.values(material))
+        for (const value of Object.values(material) as unknown[])
           if (value && typeof value === 'object' && 'isTexture' in value) (value as unknown as { dispose(): void }).dispose();
         material.dispose();
       }

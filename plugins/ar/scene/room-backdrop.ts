@@ -7,6 +7,7 @@ import {
   PlaneGeometry,
   RepeatWrapping,
   SRGBColorSpace,
+  type BufferGeometry,
   type Material,
   type Texture,
 } from 'three';
@@ -96,7 +97,7 @@ export function roomBackdrop(room: Room, doc: Document): { group: Group; dispose
     group,
     dispose() {
       group.traverse((node) => {
-        if (node instanceof Mesh) node.geometry.dispose();
+        if (node instanceof Mesh) (node as Mesh<BufferGeometry>).geometry.dispose();
       });
       for (const material of materials) material.dispose();
       texture?.dispose();
