@@ -25,7 +25,9 @@ export type FeedbackSection = 'feedback' | 'toast' | 'fancyalert' | 'cfalert' | 
 /** The page's button with exactly this text, in any section or in the one given. */
 export function feedbackButton(device: SimDevice, text: string, section?: FeedbackSection) {
   const scope = section ? `.buttons-${section}` : '.feedback-stack';
-  return device.app.locator(`page-feedback ${scope} button`, { hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) });
+  return device.app.locator(`page-feedback ${scope} button`, {
+    hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`),
+  });
 }
 
 /** The plain alert on screen (the UI kit's modal alert). */
