@@ -17,6 +17,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // Starts a server of the tests' own unless BASE_URL names one.
+  globalSetup: './e2e/support/global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
@@ -24,7 +26,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: process.env['BASE_URL'] ?? 'http://127.0.0.1:4300/',
+    baseURL: process.env['BASE_URL'],
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -353,7 +353,7 @@ function table(header, rows) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   ensureDependencies();
-  ensureBuild();
+  ensureBuild({ references: true });
   const loadAtStart = loadavg()[0];
   const { chromium } = await import('@playwright/test');
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';

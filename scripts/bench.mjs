@@ -201,7 +201,7 @@ async function measureDevices(browser, baseUrl, runs) {
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   ensureDependencies();
-  if (!process.env.CORVANE_DIST_DIR) ensureBuild();
+  if (!process.env.CORVANE_DIST_DIR) ensureBuild({ references: true });
   const sizes = Object.fromEntries(TARGETS.map((name) => [name, staticDownload(PAGES[name].dir)]));
   // Other work on the machine skews the timings: keep the load the run started with.
   const loadAtStart = loadavg()[0];

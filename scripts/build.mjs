@@ -2,4 +2,4 @@
 import { ensureBuild, ensureDependencies } from './prepare.mjs';
 
 ensureDependencies();
-ensureBuild({ force: process.argv.includes('--force') });
+ensureBuild({ force: process.argv.includes('--force'), references: true });

@@ -11,28 +11,17 @@ import { addModulePreloads } from './module-graph.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const depsStamp = join(root, 'node_modules', '.corvane-deps');
-const buildStamp = join(root, 'dist', '.corvane-build');
 
-/** Sources whose change makes the build stale. */
-const BUILD_INPUTS = [
-  'app',
-  'platform',
-  'plugins',
-  'simulator',
-  'server',
-  'bench',
+/** Sources whose change makes every build stale. */
+const SHARED_INPUTS = [
+  'scripts/prepare.mjs',
   'scripts/module-graph.mjs',
   'scripts/font-preloads.mjs',
   'scripts/first-download-chunk.mjs',
-  'settings.json',
+  'scripts/compress-build.mjs',
   'angular.json',
   'package-lock.json',
   'tsconfig.json',
-  'tsconfig.app.json',
-  'tsconfig.simulator.json',
-  'tsconfig.server.json',
-  'tsconfig.blank.json',
-  'tsconfig.ar-bare.json',
 ];
 
 /** Runs a command in the repository, inheriting the output; exits the process when it fails. */
@@ -89,37 +78,85 @@ function buildDictationModel() {
     );
 }
 
-/** Builds the app, the simulator, the server, the blank reference apps and the bare AR page when any source is newer than the last build; writes the compressed twins of the pages' files. */
-export function ensureBuild({ force = false } = {}) {
-  const newest = Math.max(...BUILD_INPUTS.map(newestChange));
-  const stamp = existsSync(buildStamp) ? Number(readFileSync(buildStamp, 'utf8')) : 0;
-  if (!force && stamp >= newest) return;
-  run(npx, ['ng', 'build', 'app']);
-  run(npx, ['ng', 'build', 'simulator']);
-  run(npx, ['ng', 'build', 'blank']);
-  run(npx, ['ng', 'build', 'blank-routed']);
-  run(npx, ['ng', 'build', 'ar-bare']);
-  // The server hands out dist/blank/browser at /blank/: the routed blank goes to /blank/routed/.
-  cpSync(join(root, 'dist', 'blank-routed', 'browser'), join(root, 'dist', 'blank', 'browser', 'routed'), { recursive: true });
-  // What the app and its references load at start, in one file each (the builder spreads it over many).
-  const measured = ['app/browser', 'blank/browser', 'blank/browser/routed'].map((page) => join(root, 'dist', page));
-  run(process.execPath, [join(root, 'scripts', 'first-download-chunk.mjs'), ...measured]);
-  // The builder writes at most ten module preload tags: add those of the other statically imported chunks.
-  for (const page of ['app/browser', 'simulator/browser', 'blank/browser', 'blank/browser/routed'])
-    addModulePreloads(join(root, 'dist', page));
-  // The icon font and the text faces the home page shows on both platforms (iOS adds the semibold title).
-  addFontPreloads(join(root, 'dist', 'app', 'browser'), [
-    'mdi-subset',
-    'source-sans-pro-latin-basic-400-normal',
-    'source-sans-pro-latin-basic-700-normal',
-  ]);
-  // Last, since the steps above rewrite each index.html.
-  const pages = ['app', 'simulator', 'blank'].map((name) => join(root, 'dist', name, 'browser'));
-  const sizes = compressBuild(pages);
-  const kib = (bytes) => (bytes / 1024).toFixed(1);
-  console.log(`> compressed ${sizes.files} files: ${kib(sizes.raw)} KiB, brotli ${kib(sizes.br)} KiB, gzip ${kib(sizes.gzip)} KiB`);
-  run(npx, ['tsc', '-p', 'tsconfig.server.json']);
-  buildDictationModel();
-  mkdirSync(dirname(buildStamp), { recursive: true });
-  writeFileSync(buildStamp, String(newest));
+const kib = (bytes) => (bytes / 1024).toFixed(1);
+
+/** Writes the compressed twins of a page's files and says how much they weigh. */
+function compressPage(page) {
+  const sizes = compressBuild([join(root, 'dist', page)]);
+  console.log(
+    `> ${page}: compressed ${sizes.files} files: ${kib(sizes.raw)} KiB, brotli ${kib(sizes.br)} KiB, gzip ${kib(sizes.gzip)} KiB`,
+  );
+}
+
+/**
+ * What the build makes, each part with the sources it is made from, so that a change
+ * rebuilds only the parts it touches. The benchmark's reference pages are built only for
+ * the benchmarks.
+ */
+const BUILD_PARTS = {
+  app: {
+    inputs: ['app', 'platform', 'plugins', 'settings.json', 'tsconfig.app.json'],
+    build() {
+      run(npx, ['ng', 'build', 'app']);
+      // What the app loads at start, in one file or three (the builder spreads it over many).
+      run(process.execPath, [join(root, 'scripts', 'first-download-chunk.mjs'), join(root, 'dist', 'app', 'browser')]);
+      // The builder writes at most ten module preload tags: add those of the other statically imported chunks.
+      addModulePreloads(join(root, 'dist', 'app', 'browser'));
+      // The icon font and the text faces the home page shows on both platforms (iOS adds the semibold title).
+      addFontPreloads(join(root, 'dist', 'app', 'browser'), [
+        'mdi-subset',
+        'source-sans-pro-latin-basic-400-normal',
+        'source-sans-pro-latin-basic-700-normal',
+      ]);
+      // Last, since the steps above rewrite index.html.
+      compressPage('app/browser');
+    },
+  },
+  simulator: {
+    inputs: ['simulator', 'platform', 'settings.json', 'tsconfig.simulator.json'],
+    build() {
+      run(npx, ['ng', 'build', 'simulator']);
+      addModulePreloads(join(root, 'dist', 'simulator', 'browser'));
+      compressPage('simulator/browser');
+    },
+  },
+  server: {
+    inputs: ['server', 'tsconfig.server.json'],
+    build() {
+      run(npx, ['tsc', '-p', 'tsconfig.server.json']);
+      buildDictationModel();
+    },
+  },
+  references: {
+    inputs: ['bench', 'platform', 'plugins', 'tsconfig.blank.json', 'tsconfig.ar-bare.json'],
+    build() {
+      run(npx, ['ng', 'build', 'blank']);
+      run(npx, ['ng', 'build', 'blank-routed']);
+      run(npx, ['ng', 'build', 'ar-bare']);
+      // The server hands out dist/blank/browser at /blank/: the routed blank goes to /blank/routed/.
+      cpSync(join(root, 'dist', 'blank-routed', 'browser'), join(root, 'dist', 'blank', 'browser', 'routed'), { recursive: true });
+      const pages = ['blank/browser', 'blank/browser/routed'];
+      run(process.execPath, [join(root, 'scripts', 'first-download-chunk.mjs'), ...pages.map((page) => join(root, 'dist', page))]);
+      for (const page of pages) addModulePreloads(join(root, 'dist', page));
+      compressPage('blank/browser');
+    },
+  },
+};
+
+/**
+ * Builds each part of the app (the app, the simulator, the server) whose sources are newer
+ * than its last build, and with `references` the benchmarks' reference pages too (the
+ * blank apps and the bare AR page). `force` rebuilds them all.
+ */
+export function ensureBuild({ force = false, references = false } = {}) {
+  for (const [name, part] of Object.entries(BUILD_PARTS)) {
+    if (name === 'references' && !references) continue;
+    const stampFile = join(root, 'dist', `.corvane-build-${name}`);
+    const newest = Math.max(...[...SHARED_INPUTS, ...part.inputs].map(newestChange));
+    const stamp = existsSync(stampFile) ? Number(readFileSync(stampFile, 'utf8')) : 0;
+    if (!force && stamp >= newest) continue;
+    part.build();
+    mkdirSync(dirname(stampFile), { recursive: true });
+    writeFileSync(stampFile, String(newest));
+  }
 }

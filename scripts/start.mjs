@@ -2,7 +2,9 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
+import { ensureSystemPackages } from './system-packages.mjs';
 
+ensureSystemPackages('start');
 ensureDependencies();
 ensureBuild();
 const server = spawn(process.execPath, [join(root, 'dist/server/main.js')], { cwd: root, stdio: 'inherit' });

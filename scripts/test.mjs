@@ -3,7 +3,9 @@ import { spawnSync } from 'node:child_process';
 import { ensureBuild, ensureDependencies, npm, npx, root, run } from './prepare.mjs';
 import { startPostgres } from './postgres-for-tests.mjs';
 import { startServer } from './serve-for-tests.mjs';
+import { ensureSystemPackages } from './system-packages.mjs';
 
+ensureSystemPackages('test');
 ensureDependencies();
 // The checks and unit tests are the package's own scripts, so `npm run lint` and the rest check the same.
 run(npm, ['run', 'format:check']);
@@ -23,7 +25,7 @@ if (postgres === undefined) {
 process.on('exit', () => postgres?.stop());
 run(npm, ['run', 'test:unit'], { env: { ...process.env, ...(postgres ? { CORVANE_TEST_POSTGRES_URL: postgres.url } : {}) } });
 postgres?.stop();
-ensureBuild();
+ensureBuild({ references: true });
 
 const server = await startServer();
 console.log(`> playwright test (against ${server.url})`);

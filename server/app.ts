@@ -26,6 +26,7 @@ import {
 import { staticFiles } from './static-files.js';
 import { WriteRateLimiter } from './write-rate-limiter.js';
 import { speechRoutes } from './speech/speech-routes.js';
+import { registerBuildEvents } from './dev/build-events.js';
 
 /** Folders of built web pages that the server hands out. */
 export interface StaticRoots {
@@ -70,6 +71,8 @@ export interface BuildServerOptions {
   readonly documentSessionLimits?: SessionLimits;
   /** The clock of the sign-in tokens and their expiry; defaults to `Date.now` (tests move it on). */
   readonly now?: () => number;
+  /** Serves /__dev/builds, the rebuilds of the page folders, for the development loop (`npm run dev`); off by default. */
+  readonly buildEvents?: boolean;
 }
 
 /** The server with its database, as `buildServer` returns it. */
@@ -161,6 +164,12 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
     });
 
     const roots = options.staticRoots ?? defaultStaticRoots();
+    if (options.buildEvents) {
+      const folders = Object.fromEntries(
+        Object.entries({ simulator: roots.simulator, app: roots.app }).filter((entry) => entry[1] !== undefined),
+      );
+      registerBuildEvents(app, folders as Record<string, string>);
+    }
     for (const [prefix, root] of [
       ['/', roots.simulator],
       ['/app', roots.app],

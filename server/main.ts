@@ -20,6 +20,7 @@ async function main(): Promise<void> {
     connections: settings.connections,
     connectOrigins: settings.appServerOrigin === undefined ? [] : [settings.appServerOrigin],
     consumerMailDomain: settings.consumerMailDomain,
+    buildEvents: process.env['CORVANE_BUILD_EVENTS'] === '1',
   });
 
   let stopping = false;

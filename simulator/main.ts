@@ -1,4 +1,5 @@
 import { createSim, installSim } from './automation/sim-api';
+import { followRebuilds } from './live-reload';
 import { readRememberedPage, rememberDevices, restoreDevices } from './host/remembered-devices';
 import { Simulator } from './host/simulator';
 import { PageNotesView } from './screens/page-notes-view';
@@ -16,3 +17,4 @@ const notes = new PageNotesView(simulator);
 devices.before(toolbar.element, notes.element);
 if (remembered) notes.showRestored(restoreDevices(simulator, remembered.devices));
 rememberDevices(simulator, sessionStorage);
+followRebuilds(simulator);
