@@ -6,8 +6,3 @@ import type { ImageSource } from './image-source';
 export function shareImage(image: ImageSource): void {
   shareSheetOf(currentDevice()).share('image', image.nativeImage.dataUrl);
 }
-
-/** Opens the system's share sheet with a text. */
-export function shareText(text: string): void {
-  shareSheetOf(currentDevice()).share('text', String(text));
-}

@@ -7,9 +7,6 @@ import { MAX_TILE_ZOOM, type TileCoordinates } from './tile-coordinates.js';
 /** Size of a tile's coordinate space. */
 const EXTENT = 4096;
 
-/** Names of the vector tile layers, as the styles refer to them. */
-export const BASEMAP_LAYERS = ['land', 'coastline', 'borders', 'places'] as const;
-
 /**
  * The basemap cut into Mapbox Vector Tiles. Shapes are indexed once; places
  * are indexed per zoom class so that a tile carries only the places labelled

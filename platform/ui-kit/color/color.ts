@@ -21,11 +21,6 @@ const NAMED: Readonly<Record<string, number>> = {
   teal: 0x008080,
 };
 
-/** Returns whether a text is a colour the parser accepts. */
-export function isValidColor(value: unknown): boolean {
-  return parseColor(value) !== null;
-}
-
 /**
  * Returns the ARGB number of a colour text: "#rgb", "#rrggbb", "#aarrggbb",
  * "rgb(r, g, b)", "rgba(r, g, b, a)", "transparent" or a colour name; null

@@ -1,4 +1,3 @@
-import { parseClassMap } from './class-map';
 import { MDI_GLYPH_SUBSET } from './mdi-glyph-subset';
 
 /**
@@ -10,18 +9,13 @@ export class IconFont {
 
   /**
    * `renamed` maps glyph names that older releases of the font had to their
-   * current names; an old name resolves to its new glyph when the class map
-   * no longer has it.
+   * current names; an old name resolves to its new glyph when the glyphs
+   * no longer have it.
    */
   constructor(
     readonly prefix: string,
     private readonly renamed: Readonly<Record<string, string>> = {},
   ) {}
-
-  /** Replaces the glyphs with those of a class map's text; returns how many there are. */
-  useClassMap(cssText: string): number {
-    return this.useGlyphs(parseClassMap(cssText, this.prefix));
-  }
 
   /** Replaces the glyphs with `glyphs` (name to character); returns how many there are, renamed names included. */
   useGlyphs(glyphs: ReadonlyMap<string, string>): number {
