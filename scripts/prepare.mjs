@@ -20,6 +20,7 @@ const BUILD_INPUTS = [
   'plugins',
   'simulator',
   'server',
+  'shared',
   'bench',
   'scripts/module-graph.mjs',
   'scripts/font-preloads.mjs',
