@@ -4,7 +4,14 @@ import { defineConfig } from 'vitest/config';
 // logic). The app's Angular code is tested by `ng test`, which owns app/**.
 export default defineConfig({
   test: {
-    include: ['platform/**/*.test.ts', 'plugins/**/*.test.ts', 'server/**/*.test.ts', 'simulator/**/*.test.ts', 'scripts/**/*.test.mjs'],
+    include: [
+      'platform/**/*.test.ts',
+      'plugins/**/*.test.ts',
+      'server/**/*.test.ts',
+      'simulator/**/*.test.ts',
+      'shared/**/*.test.ts',
+      'scripts/**/*.test.mjs',
+    ],
     environment: 'node',
   },
 });

@@ -14,6 +14,7 @@ const depsStamp = join(root, 'node_modules', '.corvane-deps');
 
 /** Sources whose change makes every build stale. */
 const SHARED_INPUTS = [
+  'shared',
   'scripts/prepare.mjs',
   'scripts/module-graph.mjs',
   'scripts/font-preloads.mjs',

@@ -193,7 +193,7 @@ export class Device {
   readonly ar: ArRuntime;
   /** Services made on first use (permissions, location, network, offline maps), by key. */
   private readonly extensions = new Map<string, unknown>();
-  private readonly androidSystem: AndroidSystem | null;
+  private readonly androidSystem: AndroidSystem<Device> | null;
   private readonly iosSystem: IosSystem | null;
   private launchHandler: (() => void) | undefined;
   /** Where the running app stands: started but not yet run, in front, or in the background. */
@@ -222,14 +222,14 @@ export class Device {
     this.screen = new ScreenPower(this.clock, this.process, options.screenTimeoutMs);
     this.orientation = new ScreenOrientation(this.info, this.process, onError);
     this.ar = new ArRuntime(this.process);
-    this.androidSystem = this.isAndroid ? new AndroidSystem(this, options.appDrawables) : null;
+    this.androidSystem = this.isAndroid ? new AndroidSystem<Device>(this, options.appDrawables) : null;
     this.iosSystem = this.isIOS ? new IosSystem(this) : null;
     this.launcher = new Launcher(this);
     this.accountSignIn = new AccountSignIn(this.process);
   }
 
   /** Returns the Android system services; throws on iOS. */
-  get android(): AndroidSystem {
+  get android(): AndroidSystem<Device> {
     if (!this.androidSystem) throw new Error('Android services are not available on iOS');
     return this.androidSystem;
   }

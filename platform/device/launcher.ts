@@ -1,5 +1,7 @@
-import type { Device } from './device';
-import { launcherIntent } from './android/android-system';
+import type { AppMailbox } from './app-mailbox';
+import type { DeviceInfo } from './device-info';
+import { launcherIntent, type AndroidSystem } from './android/android-system';
+import type { IosSystem } from './ios/ios-system';
 import { SHORTCUTS_API_LEVEL, ShortcutData } from './android/shortcut-service';
 import { SHORTCUT_ITEM_CHANNEL, SYSTEM_SHORTCUT_ICONS, ShortcutItemData } from './ios/shortcut-items';
 
@@ -27,6 +29,19 @@ export interface QuickAction {
   readonly icon: QuickActionIcon | null;
 }
 
+/** What the home screen uses of its device. */
+export interface LauncherDevice {
+  readonly info: DeviceInfo;
+  readonly isAndroid: boolean;
+  /** Read on Android only. */
+  readonly android: Pick<AndroidSystem, 'shortcuts' | 'drawables' | 'startActivity'>;
+  /** Read on iOS only. */
+  readonly ios: Pick<IosSystem, 'shortcutItems'>;
+  readonly mailbox: AppMailbox;
+  launchApp(): void;
+  moveAppToBackground(): void;
+}
+
 /** Most quick actions an iOS app icon shows. */
 const IOS_SHOWN_QUICK_ACTIONS = 4;
 
@@ -37,7 +52,7 @@ const IOS_SHOWN_QUICK_ACTIONS = 4;
  * by that quick action, launching it when it is not running.
  */
 export class Launcher {
-  constructor(private readonly device: Device) {}
+  constructor(private readonly device: LauncherDevice) {}
 
   /** Returns whether the app icon offers quick actions on this device. */
   get supportsQuickActions(): boolean {

@@ -1,3 +1,4 @@
+import type { Bitmap } from '../ui-kit/images/bitmap';
 import { LatLng } from './geometry';
 
 /** A marker's picture: an image address with its size in layout units. */
@@ -5,13 +6,6 @@ export interface Icon {
   /** Key under which the map keeps the picture. */
   readonly id: string;
   /** Address of the image (app file, data: or blob: URL). */
-  readonly url: string;
-  readonly width: number;
-  readonly height: number;
-}
-
-/** A picture downloaded or decoded into memory. */
-export interface Bitmap {
   readonly url: string;
   readonly width: number;
   readonly height: number;

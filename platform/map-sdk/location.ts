@@ -3,6 +3,9 @@ import { locationOf, type LocationFix } from '../device/location-provider';
 import type { Unsubscribe } from '../device/listeners';
 import type { MapView } from './map-view';
 import type { MapboxMap } from './mapbox-map';
+import { RenderMode } from './location-puck';
+
+export { RenderMode, type LocationPuck } from './location-puck';
 
 /** A position fix as the location engine hands it out. */
 export class Location {
@@ -122,26 +125,11 @@ export const LocationEngineProvider = {
   },
 };
 
-/** How the user's position is drawn: a dot, a dot with the compass heading, or a navigation arrow with the course. */
-export enum RenderMode {
-  NORMAL = 'NORMAL',
-  COMPASS = 'COMPASS',
-  GPS = 'GPS',
-}
-
 /** How the camera follows the user: not at all, its position, or its position and the heading. */
 export enum CameraMode {
   NONE = 'NONE',
   TRACKING = 'TRACKING',
   TRACKING_COMPASS = 'TRACKING_COMPASS',
-}
-
-/** What the map draws for the user's position. */
-export interface LocationPuck {
-  readonly lat: number;
-  readonly lng: number;
-  readonly bearing: number;
-  readonly renderMode: RenderMode;
 }
 
 /** Shows the user's position on a map and moves the camera with it as its camera mode says. */

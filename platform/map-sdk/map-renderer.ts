@@ -1,6 +1,6 @@
 import type { LatLngBounds } from './geometry';
 import type { Marker, Polygon, Polyline } from './annotations';
-import type { LocationPuck } from './location';
+import type { LocationPuck } from './location-puck';
 import type { LayerSpec, SourceSpec } from './style-layers';
 import type { PixelPoint } from './web-mercator';
 

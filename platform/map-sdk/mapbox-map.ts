@@ -1,7 +1,7 @@
 import { Marker, MarkerOptions, Polygon, PolygonOptions, Polyline, PolylineOptions } from './annotations';
 import { CameraPosition, type CameraUpdate } from './camera';
 import { LatLng, type LatLngBounds } from './geometry';
-import type { LocationPuck } from './location';
+import type { LocationPuck } from './location-puck';
 import type { MapboxMapOptions } from './map-options';
 import type { CameraMove, CameraState, MapRenderer, RendererEvents } from './map-renderer';
 import type { GeoJsonSource, Layer, LayerSpec, SourceSpec } from './style-layers';

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { newDocumentId } from './document-ids.js';
+import { newDocumentId } from '../../shared/document-id.js';
 import {
   DocumentExistsError,
   DocumentNotFoundError,

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { newDocumentId } from './document-ids.js';
+import { newDocumentId } from '../../shared/document-id.js';
 import {
   DocumentExistsError,
   DocumentNotFoundError,

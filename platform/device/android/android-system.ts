@@ -1,4 +1,7 @@
-import type { Device } from '../device';
+import type { AppProcess } from '../app-process';
+import type { Clock } from '../clock';
+import type { ConsoleLog } from '../console-log';
+import type { DeviceInfo } from '../device-info';
 import { Listeners } from '../listeners';
 import { AlarmService } from './alarm-service';
 import { APP_PACKAGE_NAME, AppComponents, MAIN_ACTIVITY } from './app-package';
@@ -24,18 +27,28 @@ export interface ActivityStart {
   readonly intent: IntentData;
 }
 
+/** What the Android system services use of their device. */
+export interface AndroidSystemDevice {
+  readonly clock: Clock;
+  readonly info: Pick<DeviceInfo, 'apiLevel'>;
+  readonly log: ConsoleLog;
+  readonly process: AppProcess;
+  launchApp(): void;
+}
+
 /**
  * The Android system services of a device: pending intents, alarms,
  * notifications, the app's preferences and drawables, and the native parts of
  * the app package. They live on the device, so they outlive the app's process.
+ * The app package's native parts are handed the device (`D`) when they run.
  */
-export class AndroidSystem {
+export class AndroidSystem<D extends AndroidSystemDevice = AndroidSystemDevice> {
   readonly pendingIntents = new PendingIntents();
   readonly alarms: AlarmService;
   readonly notifications: NotificationService;
   readonly preferences: PreferencesStore;
   readonly drawables: DrawableResources;
-  readonly components = new AppComponents();
+  readonly components = new AppComponents<D>();
   readonly shortcuts: ShortcutService;
   private readonly starts: ActivityStart[] = [];
   /** The intent of the running app's start activity. */
@@ -46,7 +59,7 @@ export class AndroidSystem {
   readonly activityStarted = new Listeners<ActivityStart>();
 
   constructor(
-    private readonly device: Device,
+    private readonly device: D,
     drawables: readonly string[] | undefined,
   ) {
     const { clock } = device;

@@ -1,5 +1,5 @@
 import type { DocumentConnection } from './document-connection';
-import { newDocumentId } from './new-document-id';
+import { newDocumentId } from '../../../shared/document-id';
 import { decodeFields, encodeFields, type DocumentData } from './wire-values';
 
 /** One document of a snapshot. */

@@ -12,7 +12,7 @@ import type { Feature, FeatureCollection } from 'geojson';
 import type { Device } from '../../device/device';
 import { cssColor, type Marker, type Polygon, type Polyline } from '../annotations';
 import type { LatLngBounds } from '../geometry';
-import { RenderMode, type LocationPuck } from '../location';
+import { RenderMode, type LocationPuck } from '../location-puck';
 import type { CameraMove, CameraState, MapRenderer } from '../map-renderer';
 import { resolveStyleUrl } from '../map-sdk';
 import { DEFAULT_ICON_SIZE, type MapboxMap } from '../mapbox-map';

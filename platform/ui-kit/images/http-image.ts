@@ -1,4 +1,4 @@
-import type { Bitmap } from '../../map-sdk/annotations';
+import type { Bitmap } from './bitmap';
 import { networkOf } from '../../device/network-state';
 import { currentDevice } from '../../runtime/current-device';
 

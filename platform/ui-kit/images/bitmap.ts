@@ -1,0 +1,6 @@
+/** A picture downloaded or decoded into memory. */
+export interface Bitmap {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+}
