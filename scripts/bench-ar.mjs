@@ -13,6 +13,7 @@ import { cpus, loadavg } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
+import { mean, median, percentile } from './bench/statistics.mjs';
 
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -76,16 +77,8 @@ function serveBare() {
 }
 
 function stats(values) {
-  if (values.length === 0) return { count: 0, median: NaN, p95: NaN, mean: NaN };
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
   const round = (v) => Math.round(v * 100) / 100;
-  return {
-    count: values.length,
-    median: round(at(0.5)),
-    p95: round(at(0.95)),
-    mean: round(values.reduce((a, b) => a + b, 0) / values.length),
-  };
+  return { count: values.length, median: round(median(values)), p95: round(percentile(values, 95)), mean: round(mean(values)) };
 }
 
 /** Frame figures: work per frame and time between frames (ms), and frames per second from the mean interval. */

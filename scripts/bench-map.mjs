@@ -13,6 +13,12 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
+import { median, percentile } from './bench/statistics.mjs';
+
+/** A pan's frames per second and its frame times' p50, p95 and largest, in ms. */
+function panFigures({ frames, fps, times }) {
+  return { frames, fps, p50: percentile(times, 50), p95: percentile(times, 95), max: percentile(times, 100) };
+}
 
 const RUNS = Number(process.env['MAP_BENCH_RUNS'] ?? 5);
 const PAN_MS = 4000;
@@ -88,7 +94,6 @@ if (process.env['MAP_BENCH_SERVE']) {
   await new Promise(() => undefined);
 }
 
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: FLAGS });
 
 /** Opens a scene in a fresh page; resolves with the page and its milliseconds to the first full frame. */
@@ -156,7 +161,7 @@ for (const [name, action] of /** @type {Array<[string, (scene: any) => Promise<u
   for (let i = 0; i < PAN_RUNS; i++) {
     for (const kind of i % 2 === 0 ? ['bare', 'sdk'] : ['sdk', 'bare']) {
       await scenes[kind].page.bringToFront();
-      pans[kind].push(await scenes[kind].page.evaluate((ms) => window.scene.pan(ms), PAN_MS));
+      pans[kind].push(panFigures(await scenes[kind].page.evaluate((ms) => window.scene.pan(ms), PAN_MS)));
     }
   }
   results.panning[name] = {};

@@ -19,7 +19,8 @@ import { startPostgres } from './postgres-for-tests.mjs';
 import { report } from './bench/report.mjs';
 import { BenchError, fetchedDownload, staticDownload } from './bench/sizes.mjs';
 import { measureSpeech, speechReport } from './bench/speech.mjs';
-import { LOADS, TIMEOUT_MS, measureLoads, median, openSimulator } from './bench/start-loads.mjs';
+import { LOADS, TIMEOUT_MS, measureLoads, openSimulator } from './bench/start-loads.mjs';
+import { median } from './bench/statistics.mjs';
 
 const CHROMIUM_FLAGS = [
   '--disable-gpu',

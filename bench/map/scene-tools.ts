@@ -1,10 +1,8 @@
-/** Frame statistics of a run, in milliseconds. */
+/** The frames of a run: how many, per second, and the time between each two, in milliseconds (the bench takes their percentiles). */
 export interface FrameStats {
   readonly frames: number;
   readonly fps: number;
-  readonly p50: number;
-  readonly p95: number;
-  readonly max: number;
+  readonly times: readonly number[];
 }
 
 /** A position in degrees. */
@@ -31,10 +29,6 @@ export function pointCollection(points: readonly Point[]): GeoJSON.FeatureCollec
   };
 }
 
-function percentile(sorted: number[], q: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
-}
-
 /**
  * Pans by `step` pixels every frame for `durationMs` and returns the frame
  * times (the time between two animation frames).
@@ -52,15 +46,9 @@ export function panFrames(panBy: (dx: number) => void, durationMs: number, step 
       panBy(step * direction);
       if (now - start < durationMs) requestAnimationFrame(frame);
       else {
-        const deltas = times.slice(2).sort((a, b) => a - b);
+        const deltas = times.slice(2);
         const total = deltas.reduce((a, b) => a + b, 0);
-        resolve({
-          frames: deltas.length,
-          fps: (1000 * deltas.length) / total,
-          p50: percentile(deltas, 0.5),
-          p95: percentile(deltas, 0.95),
-          max: deltas[deltas.length - 1],
-        });
+        resolve({ frames: deltas.length, fps: (1000 * deltas.length) / total, times: deltas });
       }
     };
     requestAnimationFrame(frame);

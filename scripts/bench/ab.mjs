@@ -9,7 +9,8 @@ import { existsSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { startServer } from '../serve-for-tests.mjs';
 import { screenSizeInPage } from './in-page.mjs';
-import { LOADS, TIMEOUT_MS, measureLoads, median } from './start-loads.mjs';
+import { LOADS, TIMEOUT_MS, measureLoads } from './start-loads.mjs';
+import { median } from './statistics.mjs';
 
 function parseArgs(argv) {
   const options = { dirs: /** @type {string[]} */ ([]), runs: 12, platforms: ['android', 'ios'] };

@@ -14,21 +14,22 @@ import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
 import { root } from '../prepare.mjs';
+import { percentile } from './statistics.mjs';
 
 export const LISTENER_COUNTS = [1, 10, 100];
 /** Rounds counted per listener count, and rounds run before them that are not. */
 export const FAN_OUT_WRITES = 2000;
 export const FAN_OUT_WARM_UP = 200;
 
-function percentile(sorted, p) {
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
-
 /** p50, p99 and the largest of `values`, in ms to two decimals. */
 export function summary(values) {
-  const sorted = Float64Array.from(values).sort();
   const round = (v) => Math.round(v * 100) / 100;
-  return { p50: round(percentile(sorted, 50)), p99: round(percentile(sorted, 99)), max: round(sorted.at(-1)), samples: values.length };
+  return {
+    p50: round(percentile(values, 50)),
+    p99: round(percentile(values, 99)),
+    max: round(percentile(values, 100)),
+    samples: values.length,
+  };
 }
 
 export function open(url) {

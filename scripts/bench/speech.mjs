@@ -9,8 +9,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { percentile } from './statistics.mjs';
 
-/** Phrases a user says to the Speech page: its requests, and e-mails dictated with its subjects and messages. */
+/**
+ * Phrases a user says to the Speech page in its own wording: its requests, and e-mails
+ * dictated with its subjects and messages. A fixed test set, written out here rather than
+ * read from the page's phrases (server/speech/page-phrases.ts), so that a change to those
+ * does not change what an earlier run's figures were measured on.
+ */
 export const SPEECH_PHRASES = [
   'compose an email with subject lunch plans and message see you at noon',
   'compose an email with subject space race and message bring marshmallows',
@@ -84,10 +90,6 @@ export function wordErrors(reference, hypothesis) {
     row = next;
   }
   return { errors: row[h.length], words: r.length };
-}
-
-function percentile(sorted, p) {
-  return sorted.length === 0 ? null : sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }
 
 function summary(results) {

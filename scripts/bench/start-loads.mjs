@@ -9,11 +9,6 @@ export const LOADS = ['cold', 'second', 'third'];
 export const TIMEOUT_MS = 20_000;
 
 /** The median of `values`: the middle one, or the mean of the middle two. */
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** Opens the simulator in a fresh browser context; `check(what)` throws if the page has thrown meanwhile. */
 export async function openSimulator(browser, baseUrl) {
