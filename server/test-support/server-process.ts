@@ -1,7 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
+import { startServer, type TestServer } from '../../scripts/serve-for-tests.mjs';
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 let bundled: Promise<string> | undefined;
@@ -25,45 +25,16 @@ export function bundledServer(): Promise<string> {
   return bundled;
 }
 
-/** A server running in a process of its own. */
-export interface ServerProcess {
-  readonly process: ChildProcess;
-  readonly httpUrl: string;
-  readonly socketUrl: string;
-}
+/** A server running in a process of its own, from the sources; `httpUrl` is its address without the final "/". */
+export type ServerProcess = TestServer & { readonly httpUrl: string };
 
-/** Starts the server in a child process on a free port with the given data folder and environment. */
+/** Starts the server from its sources in a child process on a free port with the given data folder and environment. */
 export async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
-  const child = spawn(process.execPath, [await bundledServer()], {
-    cwd: repoRoot,
-    env: { ...process.env, CORVANE_PORT: '0', CORVANE_HOST: '127.0.0.1', CORVANE_DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`The server did not start within 20 s: ${output}`)), 20000);
-    const read = (chunk: Buffer): void => {
-      output += String(chunk);
-      const match = /running at http:\/\/(\S+?)\//.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ process: child, httpUrl: `http://${match[1]}`, socketUrl: `ws://${match[1]}/api/firestore` });
-      }
-    };
-    child.stdout.on('data', read);
-    child.stderr.on('data', read);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The server stopped with code ${code}: ${output}`));
-    });
-  });
+  const server = await startServer({ CORVANE_DATA_DIR: dataDir, ...env }, { entry: await bundledServer(), output: 'capture' });
+  return { ...server, httpUrl: server.url.replace(/\/$/, '') };
 }
 
 /** Kills the process at once (SIGKILL) and resolves once it has gone. */
 export function killHard(server: ServerProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (server.process.exitCode !== null || server.process.signalCode !== null) return resolve();
-    server.process.once('exit', () => resolve());
-    server.process.kill('SIGKILL');
-  });
+  return server.kill();
 }
