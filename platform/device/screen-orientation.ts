@@ -6,7 +6,7 @@ import { Listeners } from './listeners';
 import { valueText } from './value-text';
 
 export type { Orientation, ScreenGeometry } from './screen-geometry';
-export { screenGeometry, LANDSCAPE_HOME_INDICATOR } from './screen-geometry';
+export { screenGeometry } from './screen-geometry';
 
 /**
  * How the device is held, which the person at the simulator (or a script) changes.

@@ -25,8 +25,3 @@ export function currentDevice(): Device {
 export function isIOS(): boolean {
   return currentDevice().isIOS;
 }
-
-/** Returns true when the app runs on Android. */
-export function isAndroid(): boolean {
-  return currentDevice().isAndroid;
-}

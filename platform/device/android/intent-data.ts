@@ -22,12 +22,6 @@ export interface IntentData {
   readonly flags: number;
 }
 
-/** A flattened object an intent carries as an extra, such as a built notification. */
-export interface ParcelData {
-  readonly parcel: string;
-  readonly fields: Readonly<Record<string, unknown>>;
-}
-
 /** Returns an intent with nothing set but what `parts` gives. */
 export function intentData(parts: Partial<IntentData> = {}): IntentData {
   return {

@@ -4,7 +4,6 @@ import { IntentData, copyIntent, intentData } from './intent-data';
 import { MAX_SHORTCUTS_PER_ACTIVITY, ShortcutArgumentError } from './shortcut-rules';
 
 export { SHORTCUTS_API_LEVEL } from './api-levels';
-export { MAX_SHORTCUTS_PER_ACTIVITY, ShortcutArgumentError } from './shortcut-rules';
 
 /** A home-screen shortcut as the system keeps it. */
 export interface ShortcutData {
