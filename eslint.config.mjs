@@ -73,6 +73,28 @@ export default tseslint.config(
     },
   },
   {
+    files: ['app/**/*.ts', 'platform/**/*.ts', 'plugins/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@angular/core',
+              importNames: ['CUSTOM_ELEMENTS_SCHEMA', 'NO_ERRORS_SCHEMA'],
+              message: 'Declare the element as a component or directive, so that templates are checked against it.',
+            },
+            {
+              name: '@ionic/angular',
+              message:
+                "Take each of Ionic's Angular components from its own entry point (@ionic/angular/ion-button): through the barrel, what lazy pages use lands in the first download.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     ignores: ['**/index.html', 'bench/map/scene.html'],
     extends: [...angular.configs.templateRecommended],

@@ -93,3 +93,19 @@ test('a sign-in is restored on the next visit, a sign-out too; cancelling shows 
   await openFirebasePage(device);
   await expect(device.app.getByRole('button', { name: 'Login with Google' })).toBeVisible();
 });
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`${platform}: the add button is 48 × 48 at the bottom right, 10 units from the body's edges`, async ({ page }) => {
+    const device = await createDevice(page, { platform, type: 'phone' });
+    await openFirebasePage(device);
+    const fab = device.app.locator('FAB.fab');
+    // Measured inside the app, in its own units, once the button has come in from the right.
+    const placement = () =>
+      fab.evaluate((el) => {
+        const body = el.closest('ion-content')!.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        return { width: box.width, height: box.height, right: body.right - box.right, bottom: body.bottom - box.bottom };
+      });
+    await expect.poll(placement).toEqual({ width: 48, height: 48, right: 10, bottom: 10 });
+  });
+}

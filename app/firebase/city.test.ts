@@ -59,4 +59,16 @@ describe('prompt entries', () => {
     expect(populationFromEntry('  ')).toBeNaN();
     expect([populationEntry(1500.5), populationEntry(0), populationEntry(NaN), populationEntry(undefined)]).toEqual(['1500.5', '', '', '']);
   });
+
+  it.each([
+    [1e21, '1000000000000000000000'],
+    [1.5e21, '1500000000000000000000'],
+    [2 ** 70, '1180591620717411300000'],
+    [-4.25e22, '-42500000000000000000000'],
+    [1e-7, '0.0000001'],
+    [-1.25e-7, '-0.000000125'],
+  ])('prefills the population %s as the plain decimal text %s, which reads back as the same number', (population, text) => {
+    expect(populationEntry(population)).toBe(text);
+    expect(populationFromEntry(text)).toBe(population);
+  });
 });

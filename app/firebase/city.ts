@@ -34,7 +34,24 @@ export function populationLine(population: number | null | undefined): string {
 
 /** Returns what the population prompt is prefilled with: plain decimal text, or empty when absent, 0 or NaN. */
 export function populationEntry(population: number | null | undefined): string {
-  return hasPopulation(population) ? String(population) : '';
+  return hasPopulation(population) ? plainDecimal(population) : '';
+}
+
+/**
+ * Returns a number's shortest text that reads back as the same number, without an
+ * exponent: 1e21 gives "1000000000000000000000", 1.5e-7 "0.00000015". Infinities stay
+ * "Infinity" and "-Infinity".
+ */
+function plainDecimal(value: number): string {
+  const text = String(value);
+  const exponential = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!exponential) return text;
+  const [, sign, lead, rest = '', exponent] = exponential;
+  const digits = lead + rest;
+  // Where the decimal point falls in `digits`: JavaScript writes an exponent only
+  // from 1e21 up, where the point lies beyond the digits, and below 1e-6, before them.
+  const point = 1 + Number(exponent);
+  return point <= 0 ? `${sign}0.${'0'.repeat(-point)}${digits}` : sign + digits.padEnd(point, '0');
 }
 
 /** Returns the name a confirmed entry writes: the trimmed text, or no value (null) when blank. */

@@ -1,18 +1,13 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { PageKitModule } from '../shell/page-kit.module';
 import { InfoPage } from './info.page';
 
 /** The plugin info screen, on its own route. */
 @NgModule({
   declarations: [InfoPage],
-  // Its close item is an Ionic button, defined below from the core components so that it loads with this module.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [PageKitModule, RouterModule.forChild([{ path: '', component: InfoPage }])],
+  imports: [PageKitModule, IonButtons, IonButton, RouterModule.forChild([{ path: '', component: InfoPage }])],
 })
 export class InfoModule {}
-
-defineButtons();
-defineButton();

@@ -1,20 +1,22 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { NumberPadView } from '../../plugins/numeric-keyboard/number-pad-view';
 import { CheckBoxModule } from '../../platform/ui-kit/check-box/check-box.module';
 import { DrawingPad } from '../../platform/ui-kit/drawing-pad/drawing-pad.component';
 import { registerElement } from '../../platform/ui-kit/elements/element-registry';
+import { SegmentedBarElement } from '../../platform/ui-kit/elements/segmented-bar.directive';
+import { SwitchElement } from '../../platform/ui-kit/elements/switch.directive';
 import { TextField } from '../../platform/ui-kit/text-field/text-field.component';
 import { PageKitModule } from '../shell/page-kit.module';
-import { defineInputPageElements } from './ionic-elements';
 import { InputPage } from './input.page';
 
 /** The Input demo, on its own route. Registers the drawing pad and "NumberPad" elements when it loads. */
 @NgModule({
   declarations: [InputPage],
-  // ion-segment, ion-segment-button, ion-label, ion-toggle and ion-button are custom elements here (see ionic-elements.ts).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [
     PageKitModule,
     FormsModule,
@@ -22,6 +24,11 @@ import { InputPage } from './input.page';
     DrawingPad,
     TextField,
     NumberPadView,
+    SegmentedBarElement,
+    IonSegmentButton,
+    IonLabel,
+    SwitchElement,
+    IonButton,
     RouterModule.forChild([{ path: '', component: InputPage }]),
   ],
 })
@@ -29,4 +36,3 @@ export class InputModule {}
 
 registerElement('DrawingPad', () => DrawingPad);
 registerElement('NumberPad', () => NumberPadView);
-defineInputPageElements();

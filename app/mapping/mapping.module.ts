@@ -1,23 +1,20 @@
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { MapboxView } from '../../plugins/map';
 import { FabComponent } from '../../platform/ui-kit/elements/fab.component';
 import { registerElement } from '../../platform/ui-kit/elements/element-registry';
+import { SwitchElement } from '../../platform/ui-kit/elements/switch.directive';
 import { registerImageResources } from '../../platform/ui-kit/images/image-resources';
 import { PageKitModule } from '../shell/page-kit.module';
-import { defineMappingPageElements } from './ionic-elements';
 import { MARKER_IMAGES } from './marker-images';
 import { MappingPage } from './mapping.page';
 
 /** The Mapping demo, on its own route. Registers the "Mapbox" element and the marker images when it loads. */
 @NgModule({
   declarations: [MappingPage],
-  // ion-toggle is a custom element here (see ionic-elements.ts).
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [PageKitModule, MapboxView, FabComponent, RouterModule.forChild([{ path: '', component: MappingPage }])],
+  imports: [PageKitModule, MapboxView, FabComponent, SwitchElement, RouterModule.forChild([{ path: '', component: MappingPage }])],
 })
 export class MappingModule {}
 
 registerElement('Mapbox', () => MapboxView);
 registerImageResources(MARKER_IMAGES);
-defineMappingPageElements();

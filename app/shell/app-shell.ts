@@ -1,6 +1,6 @@
 import { AfterViewInit, Component, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonRouterOutlet } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Subscription } from 'rxjs';
 import type { SafeAreaInsets } from '../../platform/device/device-info';
 import { UIApplication, UIStatusBarStyle } from '../../platform/ios/ui-application';

@@ -1,6 +1,10 @@
 import { CommonModule } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FontIconPipe } from '../../platform/ui-kit/icon-font/glyph.pipe';
 import { TitleBar } from '../title-bar/title-bar';
 
@@ -13,9 +17,7 @@ const SHARED = [CommonModule, FontIconPipe, IonHeader, IonToolbar, IonTitle, Ion
  */
 @NgModule({
   declarations: [TitleBar],
-  // The title bar's ripple is a custom element (ion-ripple-effect), defined by the title bar.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  imports: [...SHARED],
+  imports: [...SHARED, IonRippleEffect],
   exports: [TitleBar, ...SHARED],
 })
 export class PageKitModule {}

@@ -1,8 +1,11 @@
 import { LocationStrategy } from '@angular/common';
-import { CUSTOM_ELEMENTS_SCHEMA, NgModule, NgZone, provideZonelessChangeDetection } from '@angular/core';
+import { NgModule, NgZone, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule } from '@angular/router';
-import { IonApp, IonRouterLink, IonRouterOutlet, IonicRouteStrategy } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterLink } from '@ionic/angular/ion-router-link';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppShortcuts, type ShortcutLaunch } from '../../plugins/app-shortcuts';
 import { Process } from '../../platform/android/process';
 import { application } from '../../platform/runtime/application';
@@ -40,7 +43,6 @@ import { addTabletStyles } from './tablet-styles';
   ],
   bootstrap: [AppShell],
   // The drawer's element (`ion-menu`) is defined after the first page (SideDrawer), not by a wrapper component.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ShellModule {
   /** Android: the route a launch by quick action waits to open at the next resume; null when none waits. */

@@ -1,5 +1,4 @@
 import { Component, Input, output } from '@angular/core';
-import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { isIOS } from '../../platform/runtime/current-device';
 
 /**
@@ -29,10 +28,6 @@ export class TitleBar {
   protected readonly isIOS = isIOS();
   /** Android's items ripple where they are tapped; iOS's dim. */
   protected readonly ripple = !this.isIOS;
-
-  constructor() {
-    if (this.ripple) defineRipple();
-  }
 
   protected get iosMenuItem(): boolean {
     return this.isIOS || this.menuForm === 'ios';

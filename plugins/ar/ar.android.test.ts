@@ -4,6 +4,7 @@ import { permissionResultsOf } from '../../platform/device/android/runtime-permi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Device, VirtualClock } from '../../platform/device';
 import { useDevice } from '../../platform/runtime/current-device';
+import { ArCoreApk } from '../../platform/android/arcore/ar-core-apk';
 import { GLSurfaceView } from '../../platform/android/gl-surface-view';
 import { ARDebugLevel } from './ar-debug-level';
 import { AndroidAR, CAMERA_PERMISSION_REQUEST_CODE } from './ar.android';
@@ -89,6 +90,48 @@ describe('AR view on Android', () => {
       '>> activityResumedEvent, resuming now!',
     ]);
     expect(device.ar.state.session).toBe('running');
+  });
+
+  it('once disposed stays stopped: later activity resumes start neither the session nor the surface', () => {
+    const device = androidDevice({ camera: true });
+    const view = attachedView();
+    clock.advance(500);
+    device.events.emit('resumed');
+    expect(device.ar.state.session).toBe('running');
+    const surfaceView = view.surfaceView!;
+    view.dispose();
+    expect(device.ar.state.session).toBe('paused');
+    log.length = 0;
+    device.events.emit('paused');
+    device.events.emit('resumed');
+    expect(device.ar.state.session).toBe('paused');
+    expect(surfaceView.isDrawing).toBe(false);
+    expect(log).toEqual([]);
+  });
+
+  it.each([
+    ['with the camera granted', { camera: true }],
+    ['with ARCore missing', { camera: true, arCore: false }],
+    ['while the camera is asked for', {}],
+  ])('taken down before its start, %s: starts nothing and asks ARCore for nothing', async (_case, options) => {
+    const device = androidDevice(options);
+    const view = attachedView();
+    const install = vi.spyOn(ArCoreApk.getInstance(), 'requestInstall');
+    const askedForCamera = !('camera' in options);
+    // Without the camera, the request goes out at 500 ms and is answered after the view went.
+    if (askedForCamera) clock.advance(500);
+    view.dispose();
+    clock.advance(500);
+    if (askedForCamera) {
+      permissionsOf(device).answer(true);
+      await Promise.resolve();
+      await Promise.resolve();
+    }
+    device.events.emit('resumed');
+    expect(install).not.toHaveBeenCalled();
+    expect(log).not.toContain('>> initAR');
+    expect(device.ar.state.session).toBe('none');
+    expect(AndroidAR.installRequested).toBe(false);
   });
 
   it.each([

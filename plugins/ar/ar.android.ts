@@ -42,6 +42,9 @@ export class AndroidAR extends ARBase {
   surfaceView: GLSurfaceView | undefined;
   /** The ARCore session, once `initAR` made it. */
   session: Session | undefined;
+  /** Removes the activity resume and pause handlers `initAR` added; they go with the view. */
+  private readonly appEventHandlers: Array<() => void> = [];
+  private disposed = false;
 
   constructor() {
     super();
@@ -63,10 +66,14 @@ export class AndroidAR extends ARBase {
     const view = super.createNativeView(doc);
     if (AndroidAR.isSupported()) {
       currentDevice().clock.setTimeout(() => {
+        // A view taken down before its start (or while the camera was asked for) starts nothing.
+        if (this.disposed) return;
         if (this.cameraPermissionGranted()) this.initAR();
         else
           this.requestCameraPermission().then(
-            () => this.initAR(),
+            () => {
+              if (!this.disposed) this.initAR();
+            },
             () => undefined,
           );
       }, INIT_DELAY_MS);
@@ -80,6 +87,9 @@ export class AndroidAR extends ARBase {
   }
 
   protected override disposeNativeView(): void {
+    // Without its handlers, the next activity resume cannot start the session and surface again.
+    this.disposed = true;
+    for (const remove of this.appEventHandlers.splice(0)) remove();
     this.surfaceView?.onPause();
     this.session?.pause();
     this.renderer.release();
@@ -111,7 +121,7 @@ export class AndroidAR extends ARBase {
   /** Starts AR: resume and pause handlers, ARCore's install, the GL surface and the session. */
   initAR(): void {
     console.log('>> initAR');
-    application.on('resumed', () => {
+    const onResumed = application.on('resumed', () => {
       console.log('>> activityResumedEvent, AR.installRequested: ' + AndroidAR.installRequested);
       if (this.session && this.surfaceView) {
         console.log('>> activityResumedEvent, resuming now!');
@@ -119,13 +129,14 @@ export class AndroidAR extends ARBase {
         this.surfaceView.onResume();
       }
     });
-    application.on('paused', () => {
+    const onPaused = application.on('paused', () => {
       console.log('>> activityPausedEvent, AR.installRequested: ' + AndroidAR.installRequested);
       if (this.session && this.surfaceView) {
         this.surfaceView.onPause();
         this.session.pause();
       }
     });
+    this.appEventHandlers.push(onResumed, onPaused);
     const activity = this.activity();
     try {
       const installStatus = ArCoreApk.getInstance().requestInstall(activity, !AndroidAR.installRequested);

@@ -1,6 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import { NavigationEnd, NavigationError, Params, Router } from '@angular/router';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, filter } from 'rxjs';
 import { currentDevice } from '../../runtime/current-device';
 import { modalGuard } from '../dialogs/modal-guard';
