@@ -113,9 +113,9 @@ export default tseslint.config(
     },
   },
   {
-    // Typed for TypeScript callers by its .d.mts beside it, which takes the place of the
+    // Typed for TypeScript callers by the .d.mts beside each, which takes the place of the
     // file in the scripts' project.
-    files: ['scripts/serve-for-tests.mjs'],
+    files: ['scripts/serve-for-tests.mjs', 'scripts/chromium.mjs'],
     extends: [tseslint.configs.disableTypeChecked],
   },
   prettier,

@@ -14,16 +14,9 @@ import { extname, join, normalize } from 'node:path';
 import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
 import { mean, median, percentile } from './bench/statistics.mjs';
+import { QUIET_FLAGS, chromiumPath } from './chromium.mjs';
 
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--enable-precise-memory-info',
-];
+const CHROMIUM_FLAGS = [...QUIET_FLAGS, '--disable-gpu', '--enable-precise-memory-info'];
 const VIEWPORT = { width: 1600, height: 1100 };
 const IPHONE = { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 } };
 const COUNTS = [1, 20, 100];
@@ -349,7 +342,7 @@ async function main() {
   ensureBuild({ references: true });
   const loadAtStart = loadavg()[0];
   const { chromium } = await import('@playwright/test');
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  const executablePath = chromiumPath();
   if (!existsSync(executablePath)) throw new BenchError(`No chromium at ${executablePath}; set CHROMIUM_PATH`);
   let server;
   let bare;

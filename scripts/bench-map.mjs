@@ -14,6 +14,7 @@ import { pathToFileURL } from 'node:url';
 import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
 import { median, percentile } from './bench/statistics.mjs';
+import { QUIET_FLAGS, chromiumPath } from './chromium.mjs';
 
 /** A pan's frames per second and its frame times' p50, p95 and largest, in ms. */
 function panFigures({ frames, fps, times }) {
@@ -25,15 +26,8 @@ const PAN_MS = 4000;
 /** Pans per case and page, the two pages taking turns; each figure is the median of theirs. */
 const PAN_RUNS = Number(process.env['MAP_BENCH_PAN_RUNS'] ?? 4);
 const PHONE = { width: 375, height: 740 };
-const FLAGS = [
-  '--use-angle=swiftshader',
-  '--enable-unsafe-swiftshader',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+// Software GL as the browser tests have it, on the GPU process (no --disable-gpu).
+const FLAGS = ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', ...QUIET_FLAGS];
 
 ensureDependencies();
 ensureBuild();
@@ -94,7 +88,7 @@ if (process.env['MAP_BENCH_SERVE']) {
   await new Promise(() => undefined);
 }
 
-const browser = await chromium.launch({ executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium', args: FLAGS });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: FLAGS });
 
 /** Opens a scene in a fresh page; resolves with the page and its milliseconds to the first full frame. */
 async function openScene(kind) {

@@ -21,16 +21,9 @@ import { BenchError, fetchedDownload, staticDownload } from './bench/sizes.mjs';
 import { measureSpeech, speechReport } from './bench/speech.mjs';
 import { LOADS, TIMEOUT_MS, measureLoads, openSimulator } from './bench/start-loads.mjs';
 import { median } from './bench/statistics.mjs';
+import { QUIET_FLAGS, chromiumPath } from './chromium.mjs';
 
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--enable-precise-memory-info',
-];
+const CHROMIUM_FLAGS = ['--disable-gpu', ...QUIET_FLAGS, '--enable-precise-memory-info'];
 const PLATFORMS = ['android', 'ios'];
 /** The pages measured, with the folder they are built into and the address they are served at. */
 // CORVANE_DIST_DIR measures another build output (a copy kept aside), as the server serves it.
@@ -208,7 +201,7 @@ async function main() {
   const loadAtStart = loadavg()[0];
 
   const { chromium } = await import('@playwright/test');
-  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  const executablePath = chromiumPath();
   if (!existsSync(executablePath)) throw new BenchError(`No chromium at ${executablePath}; set CHROMIUM_PATH`);
 
   let server;

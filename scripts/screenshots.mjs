@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
+import { QUIET_FLAGS, SOFTWARE_GL_FLAGS, chromiumPath } from './chromium.mjs';
 
 /** The devices shot, with the name their files start with. */
 const DEVICES = [
@@ -47,8 +48,8 @@ if (!base) {
 }
 const url = base ?? server?.url;
 const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run'],
+  executablePath: chromiumPath(),
+  args: [...SOFTWARE_GL_FLAGS, ...QUIET_FLAGS],
 });
 try {
   for (const device of DEVICES.filter((d) => !only.devices || only.devices.includes(d.name))) {

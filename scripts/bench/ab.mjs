@@ -11,6 +11,7 @@ import { startServer } from '../serve-for-tests.mjs';
 import { screenSizeInPage } from './in-page.mjs';
 import { LOADS, TIMEOUT_MS, measureLoads } from './start-loads.mjs';
 import { median } from './statistics.mjs';
+import { QUIET_FLAGS, chromiumPath } from '../chromium.mjs';
 
 function parseArgs(argv) {
   const options = { dirs: /** @type {string[]} */ ([]), runs: 12, platforms: ['android', 'ios'] };
@@ -44,15 +45,8 @@ async function main() {
   const { chromium } = await import('@playwright/test');
   const servers = [];
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', ...QUIET_FLAGS],
   });
   try {
     for (const dir of options.dirs) servers.push(await startServer({ CORVANE_DIST_DIR: dir }));
