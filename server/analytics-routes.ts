@@ -76,6 +76,8 @@ export interface AnalyticsRoutesOptions {
   readonly store: AnalyticsStore;
   /** Limits how often each device may post a report. */
   readonly writeLimiter: WriteRateLimiter;
+  /** Limits how many devices the store has not seen before may start reporting, all together (one key). */
+  readonly newDeviceLimiter: WriteRateLimiter;
 }
 
 interface PageQuery {
@@ -88,7 +90,8 @@ interface PageQuery {
  * Registers the analytics and Firebase start-up routes:
  *
  * - `POST /api/analytics` stores one report (201 `{ id }`); a device that sends faster than
- *   its write rate allows gets 429 with `Retry-After`,
+ *   its write rate allows gets 429 with `Retry-After`, and so does a device not seen before
+ *   while more new devices than the allowance per minute start reporting,
  * - `GET /api/analytics?deviceId=&after=&limit=` returns one page of a device's reports in
  *   receive order: those after the report `after` (the `cursor` of the previous page; 0 or
  *   none: from the oldest kept), at most `limit` (default 100, at most 200), with `cursor`,
@@ -98,7 +101,7 @@ interface PageQuery {
  * Refused requests get a 4xx status with `{ error }` and store nothing.
  */
 export async function analyticsRoutes(app: FastifyInstance, options: AnalyticsRoutesOptions): Promise<void> {
-  const { store, writeLimiter } = options;
+  const { store, writeLimiter, newDeviceLimiter } = options;
 
   app.post<{ Body: ReportBody }>(
     '/api/analytics',
@@ -120,6 +123,15 @@ export async function analyticsRoutes(app: FastifyInstance, options: AnalyticsRo
           .code(429)
           .header('retry-after', String(waitSeconds))
           .send({ error: `Too many reports from device ${deviceId}: try again in ${waitSeconds} s` });
+      }
+      if (!store.knows(deviceId)) {
+        const newDeviceWait = newDeviceLimiter.take('new devices');
+        if (newDeviceWait > 0) {
+          return reply
+            .code(429)
+            .header('retry-after', String(newDeviceWait))
+            .send({ error: `Too many new devices are reporting: try again in ${newDeviceWait} s` });
+        }
       }
       return reply.code(201).send({ id: store.add(deviceId, report) });
     },

@@ -6,9 +6,12 @@ import { analyticsRoutes } from './analytics-routes.js';
 import { answerClientError, answerFrameworkError } from './client-errors.js';
 import { ServerDatabase } from './database.js';
 import { ChangeFeed } from './documents/change-feed.js';
-import { DocumentSocketServer } from './documents/document-socket.js';
+import { DEFAULT_SOCKET_CAPS, DocumentSocketServer, type SocketCaps } from './documents/document-socket.js';
 import type { DocumentStore } from './documents/document-store.js';
-import type { SessionLimits } from './documents/socket-session.js';
+import { DEFAULT_SESSION_LIMITS, type SessionLimits } from './documents/socket-session.js';
+import type { CollectionLimits } from './documents/store-limits.js';
+import { ownHostNames } from './own-host-names.js';
+import { HttpConnectionGate } from './http-connection-gate.js';
 import { identityRoutes } from './identity/identity-routes.js';
 import { loadSignInSecret } from './identity/sign-in-secret.js';
 import { SignInTokens } from './identity/sign-in-tokens.js';
@@ -18,7 +21,9 @@ import {
   DEFAULT_ANALYTICS_LIMITS,
   DEFAULT_CONNECTION_LIMITS,
   DEFAULT_CONSUMER_MAIL_DOMAIN,
+  DEFAULT_SPEECH_LIMITS,
   findRepoRoot,
+  type SpeechLimits,
   type AnalyticsLimits,
   type ConnectionLimits,
   type SqliteSynchronous,
@@ -68,7 +73,15 @@ export interface BuildServerOptions {
    */
   readonly documentStore?: DocumentStore;
   /** What one document connection may hold; defaults to `DEFAULT_SESSION_LIMITS`. */
-  readonly documentSessionLimits?: SessionLimits;
+  readonly documentSessionLimits?: Partial<SessionLimits>;
+  /** How many document connections may be open, in all and per address; defaults to `DEFAULT_SOCKET_CAPS`. */
+  readonly documentSocketCaps?: SocketCaps;
+  /** What one collection of the SQLite store may hold; defaults to `DEFAULT_COLLECTION_LIMITS`. */
+  readonly collectionLimits?: CollectionLimits;
+  /** Names beside the machine's own that clients reach the server by (`server.hostNames`). */
+  readonly hostNames?: readonly string[];
+  /** Limits of the speech synthesiser; default `DEFAULT_SPEECH_LIMITS`. */
+  readonly speech?: SpeechLimits;
   /** The clock of the sign-in tokens and their expiry; defaults to `Date.now` (tests move it on). */
   readonly now?: () => number;
   /** Serves /__dev/builds, the rebuilds of the page folders, for the development loop (`npm run dev`); off by default. */
@@ -91,6 +104,8 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
   const database = ServerDatabase.open(options.dataDir, {
     synchronous: options.sqliteSynchronous,
     maxReportsPerDevice: analyticsLimits.maxReportsPerDevice,
+    maxReportsTotal: analyticsLimits.maxReportsTotal,
+    collectionLimits: options.collectionLimits,
   });
   const app = Fastify({
     logger: false,
@@ -123,7 +138,12 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
       await documentStore.close();
       database.close();
     });
-    app.server.maxConnections = limits.maxConnections;
+    // The HTTP cap counts only connections that speak HTTP: document sockets have caps of their
+    // own, so idle ones never keep others' requests out. The server's own cap is the sum of
+    // both, a last guard for the file descriptors.
+    const socketCaps = options.documentSocketCaps ?? DEFAULT_SOCKET_CAPS;
+    const httpGate = new HttpConnectionGate(app.server, limits.maxConnections);
+    app.server.maxConnections = limits.maxConnections + socketCaps.maxSockets;
     addSecurityHeaders(app, securityHeaders(options.connectOrigins));
 
     // The API speaks JSON only; anything else is refused with 415 before any route runs.
@@ -145,16 +165,30 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
     app.setNotFoundHandler((request, reply) => reply.code(404).send({ error: `Not found: ${request.method} ${request.url}` }));
 
     const writeLimiter = new WriteRateLimiter(analyticsLimits.writesPerSecond, analyticsLimits.writeBurst);
-    await app.register(analyticsRoutes, { store: database.analytics, writeLimiter });
+    const newDevicesPerMinute = analyticsLimits.newDevicesPerMinute;
+    const newDeviceLimiter = new WriteRateLimiter(newDevicesPerMinute / 60, newDevicesPerMinute);
+    await app.register(analyticsRoutes, { store: database.analytics, writeLimiter, newDeviceLimiter });
     await app.register(mapRoutes);
-    await app.register(speechRoutes);
+    await app.register(speechRoutes, { limits: options.speech ?? DEFAULT_SPEECH_LIMITS });
 
     const now = options.now ?? Date.now;
     const tokens = new SignInTokens(loadSignInSecret(options.dataDir), now);
     await app.register(identityRoutes, { tokens, consumerMailDomain: options.consumerMailDomain ?? DEFAULT_CONSUMER_MAIL_DOMAIN, now });
     const feed = await ChangeFeed.start(documentStore);
-    const documentSockets = new DocumentSocketServer({ store: documentStore, feed, tokens, limits: options.documentSessionLimits, now });
+    const documentSockets = new DocumentSocketServer({
+      store: documentStore,
+      feed,
+      tokens,
+      limits: { ...DEFAULT_SESSION_LIMITS, ...options.documentSessionLimits },
+      caps: socketCaps,
+      isOwnHostName: ownHostNames([
+        ...(options.hostNames ?? []),
+        ...(options.connectOrigins ?? []).map((origin) => new URL(origin).hostname),
+      ]),
+      now,
+    });
     app.server.on('upgrade', (request, socket, head) => {
+      httpGate.release(socket);
       if (!documentSockets.handleUpgrade(request, socket, head)) socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
     });
     // Before the HTTP server waits for its connections to end: open sockets would hold it.

@@ -1,7 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DOCUMENT_TABLES_SQL, SqliteDocumentStore } from './documents/sqlite-document-store.js';
+import type { CollectionLimits } from './documents/store-limits.js';
 import { DEFAULT_ANALYTICS_LIMITS, DEFAULT_SQLITE_SYNCHRONOUS, type SqliteSynchronous } from './settings.js';
 
 /** Bytes of report text one page holds at most (at least one report is always given). */
@@ -97,11 +98,16 @@ export class AnalyticsStore {
   private readonly dropOldest: Database.Statement<[string, number]>;
   private readonly countDropped: Database.Statement<[number, number, string]>;
   private readonly addInTransaction: (deviceId: string, report: AnalyticsReport) => number;
+  private readonly dropOldestOfAll: Database.Statement<[], { device_id: string }>;
+  private readonly countAll: Database.Statement<[], { total: number }>;
+  /** Reports stored of all devices; counted once, then kept by the writes. */
+  private total: number | undefined;
 
   constructor(
     connection: Database.Database,
     private readonly maxReportsPerDevice: number = DEFAULT_ANALYTICS_LIMITS.maxReportsPerDevice,
     private readonly now: () => number = Date.now,
+    private readonly maxReportsTotal: number = DEFAULT_ANALYTICS_LIMITS.maxReportsTotal,
   ) {
     this.insert = connection.prepare(
       'INSERT INTO analytics_reports (device_id, kind, name, parameters, received_at) VALUES (?, ?, ?, ?, ?)',
@@ -119,6 +125,10 @@ export class AnalyticsStore {
          (SELECT id FROM analytics_reports WHERE device_id = ? ORDER BY id LIMIT ?)`,
     );
     this.countDropped = connection.prepare('UPDATE analytics_devices SET stored = stored - ?, dropped = dropped + ? WHERE device_id = ?');
+    this.dropOldestOfAll = connection.prepare(
+      'DELETE FROM analytics_reports WHERE id = (SELECT MIN(id) FROM analytics_reports) RETURNING device_id',
+    );
+    this.countAll = connection.prepare('SELECT COUNT(*) AS total FROM analytics_reports');
     this.addInTransaction = connection.transaction((deviceId: string, report: AnalyticsReport) => {
       const name = report.kind === 'screen' ? report.screenName : report.key;
       const parameters =
@@ -128,11 +138,21 @@ export class AnalyticsStore {
       const result = this.insert.run(deviceId, report.kind, JSON.stringify(name), parameters, this.now());
       this.countAdded.run(deviceId);
       const { stored } = this.selectDevice.get(deviceId)!;
+      let total = (this.total ?? this.countAll.get()!.total - 1) + 1;
       const excess = stored - this.maxReportsPerDevice;
       if (excess > 0) {
         this.dropOldest.run(deviceId, excess);
         this.countDropped.run(excess, excess, deviceId);
+        total -= excess;
       }
+      // Past the cap of all devices together, the oldest reports of all go, counted as dropped for their devices.
+      while (total > this.maxReportsTotal) {
+        const oldest = this.dropOldestOfAll.get();
+        if (oldest === undefined) break;
+        this.countDropped.run(1, 1, oldest.device_id);
+        total--;
+      }
+      this.total = total;
       return Number(result.lastInsertRowid);
     });
   }
@@ -142,7 +162,17 @@ export class AnalyticsStore {
    * then has more than `maxReportsPerDevice` reports, its oldest are dropped and counted.
    */
   add(deviceId: string, report: AnalyticsReport): number {
-    return this.addInTransaction(deviceId, report);
+    try {
+      return this.addInTransaction(deviceId, report);
+    } catch (error) {
+      this.total = undefined;
+      throw error;
+    }
+  }
+
+  /** True when the store holds or has held reports of the device. */
+  knows(deviceId: string): boolean {
+    return this.selectDevice.get(deviceId) !== undefined;
   }
 
   /**
@@ -188,6 +218,10 @@ export interface DatabaseOptions {
   readonly synchronous?: SqliteSynchronous;
   /** Most analytics reports kept per device. */
   readonly maxReportsPerDevice?: number;
+  /** Most analytics reports kept of all devices together. */
+  readonly maxReportsTotal?: number;
+  /** What one collection of the documents may hold. */
+  readonly collectionLimits?: CollectionLimits;
 }
 
 /** The server's open database and the stores over it. */
@@ -199,10 +233,10 @@ export class ServerDatabase {
 
   private constructor(
     private readonly connection: Database.Database,
-    maxReportsPerDevice: number | undefined,
+    options: DatabaseOptions,
   ) {
-    this.analytics = new AnalyticsStore(connection, maxReportsPerDevice);
-    this.documents = new SqliteDocumentStore(connection);
+    this.analytics = new AnalyticsStore(connection, options.maxReportsPerDevice, Date.now, options.maxReportsTotal);
+    this.documents = new SqliteDocumentStore(connection, options.collectionLimits);
   }
 
   /**
@@ -212,8 +246,14 @@ export class ServerDatabase {
    * it returns, so it survives an operating system crash too.
    */
   static open(dataDir: string, options: DatabaseOptions = {}): ServerDatabase {
-    mkdirSync(dataDir, { recursive: true });
-    const connection = new Database(join(dataDir, DATABASE_FILE_NAME));
+    // The folder and the database are their owner's alone: other local users read neither.
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+    chmodSync(dataDir, 0o700);
+    const file = join(dataDir, DATABASE_FILE_NAME);
+    closeSync(openSync(file, 'a', 0o600));
+    // SQLite makes its journal files with the database's mode.
+    chmodSync(file, 0o600);
+    const connection = new Database(file);
     try {
       connection.pragma('journal_mode = WAL');
       connection.pragma(`synchronous = ${options.synchronous ?? DEFAULT_SQLITE_SYNCHRONOUS}`);
@@ -223,7 +263,7 @@ export class ServerDatabase {
       connection.close();
       throw error;
     }
-    return new ServerDatabase(connection, options.maxReportsPerDevice);
+    return new ServerDatabase(connection, options);
   }
 
   /** Returns SQLite's `synchronous` mode of the open connection. */

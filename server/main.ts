@@ -7,9 +7,13 @@ import { loadSettings } from './settings.js';
 /** Starts the server from the installation's settings and stops it on SIGINT or SIGTERM. */
 async function main(): Promise<void> {
   const settings = loadSettings();
+  const collectionLimits = {
+    maxDocuments: settings.documents.maxDocumentsPerCollection,
+    maxBytes: settings.documents.maxCollectionBytes,
+  };
   const documentStore =
     settings.documentStore === 'postgres'
-      ? await PostgresDocumentStore.open(settings.postgresUrl!, { schema: settings.postgresSchema })
+      ? await PostgresDocumentStore.open(settings.postgresUrl!, { schema: settings.postgresSchema, collectionLimits })
       : undefined;
   const server = await buildServer({
     documentStore,
@@ -21,6 +25,11 @@ async function main(): Promise<void> {
     connectOrigins: settings.appServerOrigin === undefined ? [] : [settings.appServerOrigin],
     consumerMailDomain: settings.consumerMailDomain,
     buildEvents: process.env['CORVANE_BUILD_EVENTS'] === '1',
+    collectionLimits,
+    documentSessionLimits: { idleTimeoutMs: settings.documents.idleTimeoutMs },
+    documentSocketCaps: { maxSockets: settings.documents.maxSockets, maxSocketsPerAddress: settings.documents.maxSocketsPerAddress },
+    hostNames: [...settings.hostNames, ...(settings.host === '0.0.0.0' || settings.host === '::' ? [] : [settings.host])],
+    speech: settings.speech,
   });
 
   let stopping = false;

@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEFAULT_ANALYTICS_LIMITS, DEFAULT_CONNECTION_LIMITS, findRepoRoot, loadSettings } from './settings.js';
+import {
+  DEFAULT_ANALYTICS_LIMITS,
+  DEFAULT_CONNECTION_LIMITS,
+  DEFAULT_DOCUMENT_LIMITS,
+  DEFAULT_SPEECH_LIMITS,
+  findRepoRoot,
+  loadSettings,
+} from './settings.js';
 
 let repoRoot: string;
 
@@ -29,6 +36,9 @@ describe('loadSettings', () => {
       sqliteSynchronous: 'FULL',
       analytics: DEFAULT_ANALYTICS_LIMITS,
       connections: DEFAULT_CONNECTION_LIMITS,
+      documents: DEFAULT_DOCUMENT_LIMITS,
+      speech: DEFAULT_SPEECH_LIMITS,
+      hostNames: [],
       consumerMailDomain: 'gmail.com',
       documentStore: 'sqlite',
       postgresSchema: 'corvane',
@@ -56,15 +66,30 @@ describe('loadSettings', () => {
         sqliteSynchronous: 'NORMAL',
         requestTimeoutMs: 12000,
         maxConnections: 20,
-        analytics: { maxReportsPerDevice: 5, writeBurst: 3 },
+        analytics: { maxReportsPerDevice: 5, writeBurst: 3, maxReportsTotal: 900 },
+        documents: { maxDocumentsPerCollection: 50, maxSocketsPerAddress: 4 },
+        speech: { maxSynthesisRuns: 2 },
+        hostNames: ['showcase.example'],
       },
     });
-    const env = { CORVANE_ANALYTICS_WRITE_BURST: '7', CORVANE_HEADERS_TIMEOUT_MS: '4000', CORVANE_SQLITE_SYNCHRONOUS: 'full' };
+    const env = {
+      CORVANE_ANALYTICS_WRITE_BURST: '7',
+      CORVANE_HEADERS_TIMEOUT_MS: '4000',
+      CORVANE_SQLITE_SYNCHRONOUS: 'full',
+      CORVANE_DOCUMENTS_MAX_SOCKETS: '9',
+      CORVANE_SPEECH_MAX_SYNTHESIS_QUEUE: '0',
+    };
     expect(loadSettings({ repoRoot, env })).toMatchObject({
       sqliteSynchronous: 'FULL',
-      analytics: { ...DEFAULT_ANALYTICS_LIMITS, maxReportsPerDevice: 5, writeBurst: 7 },
+      analytics: { ...DEFAULT_ANALYTICS_LIMITS, maxReportsPerDevice: 5, writeBurst: 7, maxReportsTotal: 900 },
       connections: { ...DEFAULT_CONNECTION_LIMITS, requestTimeoutMs: 12000, headersTimeoutMs: 4000, maxConnections: 20 },
+      documents: { ...DEFAULT_DOCUMENT_LIMITS, maxDocumentsPerCollection: 50, maxSocketsPerAddress: 4, maxSockets: 9 },
+      speech: { maxSynthesisRuns: 2, maxSynthesisQueue: 0 },
+      hostNames: ['showcase.example'],
     });
+    expect(() => loadSettings({ repoRoot, env: { CORVANE_DOCUMENTS_IDLE_TIMEOUT_MS: '1000' } })).toThrow(
+      /CORVANE_DOCUMENTS_IDLE_TIMEOUT_MS must be a whole number from 30000/,
+    );
     expect(loadSettings({ repoRoot, env: {} }).sqliteSynchronous).toBe('NORMAL');
   });
 
@@ -82,6 +107,8 @@ describe('loadSettings', () => {
       sqliteSynchronous: 'FULL',
       analytics: DEFAULT_ANALYTICS_LIMITS,
       connections: DEFAULT_CONNECTION_LIMITS,
+      documents: DEFAULT_DOCUMENT_LIMITS,
+      speech: DEFAULT_SPEECH_LIMITS,
     });
   });
 

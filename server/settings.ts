@@ -16,6 +16,32 @@ export interface AnalyticsLimits {
   readonly writesPerSecond: number;
   /** Reports a device may send at once before the average rate applies. */
   readonly writeBurst: number;
+  /** Most reports kept of all devices together; a new one beyond it drops the oldest of all. */
+  readonly maxReportsTotal: number;
+  /** Devices the store has never seen that may start reporting in one minute, all together. */
+  readonly newDevicesPerMinute: number;
+}
+
+/** Limits of the document service: what a collection holds, and its connections. */
+export interface DocumentLimits {
+  /** Most documents in one collection. */
+  readonly maxDocumentsPerCollection: number;
+  /** Most bytes of one collection's documents (their fields as JSON). */
+  readonly maxCollectionBytes: number;
+  /** Most document connections open at once. */
+  readonly maxSockets: number;
+  /** Most document connections open at once from one client address. */
+  readonly maxSocketsPerAddress: number;
+  /** Milliseconds a document connection may stay without a frame from its client. */
+  readonly idleTimeoutMs: number;
+}
+
+/** Limits of the speech synthesiser. */
+export interface SpeechLimits {
+  /** Most espeak-ng runs at once. */
+  readonly maxSynthesisRuns: number;
+  /** Most synthesis requests waiting for a run; more are answered 503. */
+  readonly maxSynthesisQueue: number;
 }
 
 /** Time limits and the connection limit of the HTTP server. */
@@ -46,6 +72,10 @@ export interface ServerSettings {
   readonly sqliteSynchronous: SqliteSynchronous;
   readonly analytics: AnalyticsLimits;
   readonly connections: ConnectionLimits;
+  readonly documents: DocumentLimits;
+  readonly speech: SpeechLimits;
+  /** Names beside the machine's own by which clients reach the server (`server.hostNames`). */
+  readonly hostNames: readonly string[];
   /** Origin of the cloud server the app reports to (`serverAddress`) when that is not this server. */
   readonly appServerOrigin?: string;
   /** The only mail domain whose accounts may sign in (`firebase.consumerMailDomain`). */
@@ -76,6 +106,23 @@ export const DEFAULT_ANALYTICS_LIMITS: AnalyticsLimits = {
   maxReportsPerDevice: 1000,
   writesPerSecond: 10,
   writeBurst: 50,
+  maxReportsTotal: 200_000,
+  newDevicesPerMinute: 600,
+};
+
+/** The document limits settings.json ships with. */
+export const DEFAULT_DOCUMENT_LIMITS: DocumentLimits = {
+  maxDocumentsPerCollection: 20_000,
+  maxCollectionBytes: 16 * 1024 * 1024,
+  maxSockets: 2000,
+  maxSocketsPerAddress: 64,
+  idleTimeoutMs: 45_000,
+};
+
+/** The speech limits settings.json ships with. */
+export const DEFAULT_SPEECH_LIMITS: SpeechLimits = {
+  maxSynthesisRuns: 4,
+  maxSynthesisQueue: 32,
 };
 
 /** The connection limits settings.json ships with. */
@@ -104,6 +151,42 @@ const ANALYTICS_NUMBERS: Record<keyof AnalyticsLimits, NumberSetting> = {
   },
   writesPerSecond: { path: ['analytics', 'writesPerSecond'], env: 'CORVANE_ANALYTICS_WRITES_PER_SECOND', min: 1, max: 1_000_000 },
   writeBurst: { path: ['analytics', 'writeBurst'], env: 'CORVANE_ANALYTICS_WRITE_BURST', min: 1, max: 1_000_000 },
+  maxReportsTotal: { path: ['analytics', 'maxReportsTotal'], env: 'CORVANE_ANALYTICS_MAX_REPORTS_TOTAL', min: 1, max: 1_000_000_000 },
+  newDevicesPerMinute: {
+    path: ['analytics', 'newDevicesPerMinute'],
+    env: 'CORVANE_ANALYTICS_NEW_DEVICES_PER_MINUTE',
+    min: 1,
+    max: 10_000_000,
+  },
+};
+
+const DOCUMENT_NUMBERS: Record<keyof DocumentLimits, NumberSetting> = {
+  maxDocumentsPerCollection: {
+    path: ['documents', 'maxDocumentsPerCollection'],
+    env: 'CORVANE_DOCUMENTS_MAX_PER_COLLECTION',
+    min: 1,
+    max: 100_000_000,
+  },
+  maxCollectionBytes: {
+    path: ['documents', 'maxCollectionBytes'],
+    env: 'CORVANE_DOCUMENTS_MAX_COLLECTION_BYTES',
+    min: 1024 * 1024,
+    max: 1024 * 1024 * 1024,
+  },
+  maxSockets: { path: ['documents', 'maxSockets'], env: 'CORVANE_DOCUMENTS_MAX_SOCKETS', min: 1, max: 1_000_000 },
+  maxSocketsPerAddress: {
+    path: ['documents', 'maxSocketsPerAddress'],
+    env: 'CORVANE_DOCUMENTS_MAX_SOCKETS_PER_ADDRESS',
+    min: 1,
+    max: 1_000_000,
+  },
+  // Well above the app's ping every 15 s.
+  idleTimeoutMs: { path: ['documents', 'idleTimeoutMs'], env: 'CORVANE_DOCUMENTS_IDLE_TIMEOUT_MS', min: 30_000, max: 3_600_000 },
+};
+
+const SPEECH_NUMBERS: Record<keyof SpeechLimits, NumberSetting> = {
+  maxSynthesisRuns: { path: ['speech', 'maxSynthesisRuns'], env: 'CORVANE_SPEECH_MAX_SYNTHESIS_RUNS', min: 1, max: 256 },
+  maxSynthesisQueue: { path: ['speech', 'maxSynthesisQueue'], env: 'CORVANE_SPEECH_MAX_SYNTHESIS_QUEUE', min: 0, max: 100_000 },
 };
 
 const CONNECTION_NUMBERS: Record<keyof ConnectionLimits, NumberSetting> = {
@@ -164,6 +247,9 @@ export function loadSettings(options: LoadSettingsOptions = {}): ServerSettings 
 
   const analytics = readNumbers(section, env, ANALYTICS_NUMBERS, DEFAULT_ANALYTICS_LIMITS);
   const connections = readNumbers(section, env, CONNECTION_NUMBERS, DEFAULT_CONNECTION_LIMITS);
+  const documentLimits = readNumbers(section, env, DOCUMENT_NUMBERS, DEFAULT_DOCUMENT_LIMITS);
+  const speech = readNumbers(section, env, SPEECH_NUMBERS, DEFAULT_SPEECH_LIMITS);
+  const hostNames = hostNamesOf(section);
   if (connections.headersTimeoutMs > connections.requestTimeoutMs) {
     throw new Error('settings: server.headersTimeoutMs must not be longer than server.requestTimeoutMs');
   }
@@ -189,12 +275,24 @@ export function loadSettings(options: LoadSettingsOptions = {}): ServerSettings 
     sqliteSynchronous,
     analytics,
     connections,
+    documents: documentLimits,
+    speech,
+    hostNames,
     consumerMailDomain,
     documentStore: storeText,
     postgresSchema,
     ...(postgresUrl === undefined ? {} : { postgresUrl }),
   } as const;
   return appServerOrigin === undefined ? settings : { ...settings, appServerOrigin };
+}
+
+function hostNamesOf(section: Record<string, unknown>): string[] {
+  const names = section['hostNames'];
+  if (names === undefined) return [];
+  if (!Array.isArray(names) || !names.every((name) => typeof name === 'string' && /^[A-Za-z0-9.:[\]-]{1,253}$/.test(name))) {
+    throw new Error('settings.json: server.hostNames must be a list of host names such as ["showcase.example"]');
+  }
+  return names as string[];
 }
 
 function documentsSection(section: Record<string, unknown>): Record<string, unknown> {

@@ -62,11 +62,17 @@ export interface WriteResult {
   readonly repeated: boolean;
 }
 
+/** A document as a snapshot reads it: its fields as the stored JSON text, sent on as it is. */
+export interface SnapshotDocument {
+  readonly id: string;
+  readonly json: string;
+}
+
 /** A collection's documents as of one point of the commit order. */
 export interface CollectionSnapshot {
   /** The last change committed when the snapshot was read (0: none yet). */
   readonly seq: number;
-  readonly documents: StoredDocument[];
+  readonly documents: readonly SnapshotDocument[];
 }
 
 /** Fails an add whose id, chosen by the client, another document of the collection has. */

@@ -12,7 +12,16 @@ import {
   type WireFields,
   type WriteResult,
 } from './document-store.js';
-import { CHANGE_LOG_LENGTH, DocumentTooLargeError, checkDocumentSize } from './store-limits.js';
+import {
+  CHANGE_LOG_LENGTH,
+  CollectionFullError,
+  DEFAULT_COLLECTION_LIMITS,
+  DocumentTooLargeError,
+  checkCollectionRoom,
+  checkStoredSize,
+  type CollectionLimits,
+  type CollectionUsage,
+} from './store-limits.js';
 
 /** What `PostgresDocumentStore.open` takes beside the address. */
 export interface PostgresStoreOptions {
@@ -20,6 +29,18 @@ export interface PostgresStoreOptions {
   readonly schema?: string;
   /** Most connections of this process's pool. Defaults to 10. */
   readonly poolSize?: number;
+  /** What one collection may hold; defaults to `DEFAULT_COLLECTION_LIMITS`. */
+  readonly collectionLimits?: CollectionLimits;
+}
+
+/** Rows of the usage table per collection: each process adds its changes to one of them, so processes do not queue on one row. */
+const USAGE_SHARDS = 64;
+
+/** What a batch changes of a collection's usage, and what the collection held when the batch first looked. */
+interface BatchUsage {
+  readonly before: CollectionUsage;
+  documents: number;
+  bytes: number;
 }
 
 /** Most writes committed in one transaction. */
@@ -54,11 +75,14 @@ export class PostgresDocumentStore implements DocumentStore {
   private relistenDelay = RELISTEN_FIRST_DELAY_MS;
   private queued: QueuedWrite[] = [];
   private flushing = false;
+  /** This process's row of the usage table. */
+  private readonly usageShard = Math.floor(Math.random() * USAGE_SHARDS);
 
   private constructor(
     private readonly pool: pg.Pool,
     private readonly connectionString: string,
     private readonly schema: string,
+    private readonly limits: CollectionLimits,
   ) {}
 
   /** Connects, makes the schema and its tables when missing, and starts listening for other processes' commits. */
@@ -69,7 +93,7 @@ export class PostgresDocumentStore implements DocumentStore {
     const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10 });
     // An idle connection that breaks is replaced on the next query; it must not stop the process.
     pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-    const store = new PostgresDocumentStore(pool, connectionString, schema);
+    const store = new PostgresDocumentStore(pool, connectionString, schema, options.collectionLimits ?? DEFAULT_COLLECTION_LIMITS);
     try {
       await store.migrate();
       await store.listen();
@@ -101,6 +125,15 @@ export class PostgresDocumentStore implements DocumentStore {
           `CREATE TABLE IF NOT EXISTS ${s}.document_seq (one BOOLEAN PRIMARY KEY DEFAULT TRUE CHECK (one), last BIGINT NOT NULL)`,
         );
         await client.query(`INSERT INTO ${s}.document_seq (one, last) VALUES (TRUE, 0) ON CONFLICT DO NOTHING`);
+        // Each collection's documents and bytes, summed over a few rows; made from the documents when new.
+        const usage = await client.query<{ found: string | null }>(`SELECT to_regclass($1) AS found`, [`${s}.document_usage`]);
+        if (usage.rows[0].found === null) {
+          await client.query(`CREATE TABLE ${s}.document_usage (
+            collection TEXT NOT NULL, shard INTEGER NOT NULL, documents BIGINT NOT NULL, bytes BIGINT NOT NULL,
+            PRIMARY KEY (collection, shard))`);
+          await client.query(`INSERT INTO ${s}.document_usage (collection, shard, documents, bytes)
+            SELECT collection, 0, COUNT(*), COALESCE(SUM(octet_length(fields)), 0) FROM ${s}.documents GROUP BY collection`);
+        }
       } finally {
         await client.query('SELECT pg_advisory_unlock(hashtext($1))', [`${s}.migrate`]);
       }
@@ -185,6 +218,7 @@ export class PostgresDocumentStore implements DocumentStore {
       return;
     }
     const outcomes: Array<{ result: WriteResult; change?: DocumentChange } | { error: unknown }> = [];
+    const usage = new Map<string, BatchUsage>();
     try {
       // The counter's row first: batches of every process take their locks in one order (the
       // counter, then documents), so two of them never wait for each other.
@@ -193,16 +227,17 @@ export class PostgresDocumentStore implements DocumentStore {
         if (write.op === 'add') {
           // One statement that cannot fail half-way: no savepoint needed.
           try {
-            outcomes.push(await this.addIn(client, write));
+            outcomes.push(await this.addIn(client, write, await this.usageIn(client, usage, write.collection)));
           } catch (error) {
-            if (!(error instanceof DocumentExistsError || error instanceof DocumentTooLargeError)) throw error;
+            if (!(error instanceof DocumentExistsError || error instanceof DocumentTooLargeError || error instanceof CollectionFullError))
+              throw error;
             outcomes.push({ error });
           }
           continue;
         }
         await client.query('SAVEPOINT write');
         try {
-          outcomes.push(await this.applyIn(client, write));
+          outcomes.push(await this.applyIn(client, write, await this.usageIn(client, usage, write.collection)));
           await client.query('RELEASE SAVEPOINT write');
         } catch (error) {
           await client.query('ROLLBACK TO SAVEPOINT write');
@@ -210,6 +245,14 @@ export class PostgresDocumentStore implements DocumentStore {
         }
       }
       const changes = outcomes.flatMap((outcome) => ('change' in outcome && outcome.change !== undefined ? [outcome.change] : []));
+      for (const [collection, counted] of usage) {
+        if (counted.documents === 0 && counted.bytes === 0) continue;
+        await client.query(
+          `INSERT INTO ${this.schema}.document_usage AS u (collection, shard, documents, bytes) VALUES ($1, $2, $3, $4)
+           ON CONFLICT (collection, shard) DO UPDATE SET documents = u.documents + EXCLUDED.documents, bytes = u.bytes + EXCLUDED.bytes`,
+          [collection, this.usageShard, counted.documents, counted.bytes],
+        );
+      }
       if (changes.length > 0) await client.query('SELECT pg_notify($1, $2)', [this.channel, String(changes.at(-1)!.seq)]);
       await client.query('COMMIT');
       if (changes.length > 0) this.emit(changes);
@@ -237,11 +280,24 @@ export class PostgresDocumentStore implements DocumentStore {
   private async addIn(
     client: pg.PoolClient,
     write: DocumentWrite & { op: 'add' },
+    usage: BatchUsage,
   ): Promise<{ result: WriteResult; change?: DocumentChange }> {
     const s = this.schema;
     const id = write.id ?? newDocumentId();
-    checkDocumentSize(write.fields);
     const text = JSON.stringify(write.fields);
+    const bytes = checkStoredSize(text);
+    try {
+      checkCollectionRoom(write.collection, totalOf(usage), 1, bytes, this.limits);
+    } catch (error) {
+      // A write sent again is answered with its first result, full or not.
+      const earlier = await client.query<{ seq: string; id: string }>({
+        name: `${s}.find-write`,
+        text: `SELECT seq, id FROM ${s}.document_changes WHERE write_id = $1`,
+        values: [write.writeId],
+      });
+      if (earlier.rows[0] === undefined) throw error;
+      return { result: { seq: Number(earlier.rows[0].seq), id: earlier.rows[0].id, repeated: true } };
+    }
     // Named, so each connection parses and plans it once.
     const answer = await client.query<{ earlier_seq: string | null; earlier_id: string | null; seq: string | null }>({
       name: `${s}.add`,
@@ -258,6 +314,8 @@ export class PostgresDocumentStore implements DocumentStore {
     if (row.seq === null) throw new DocumentExistsError(write.collection, id);
     const seq = Number(row.seq);
     await this.pruneLog(client, seq);
+    usage.documents += 1;
+    usage.bytes += bytes;
     return { result: { seq, id, repeated: false }, change: { seq, collection: write.collection, id, kind: 'added', fields: write.fields } };
   }
 
@@ -265,6 +323,7 @@ export class PostgresDocumentStore implements DocumentStore {
   private async applyIn(
     client: pg.PoolClient,
     write: DocumentWrite & { op: 'update' | 'delete' },
+    usage: BatchUsage,
   ): Promise<{ result: WriteResult; change?: DocumentChange }> {
     const s = this.schema;
     const earlier = await client.query<{ seq: string; id: string }>(`SELECT seq, id FROM ${s}.document_changes WHERE write_id = $1`, [
@@ -283,18 +342,23 @@ export class PostgresDocumentStore implements DocumentStore {
       if (write.op === 'delete') return { result: { seq: await this.lastSeq(), id, repeated: false } };
       throw new DocumentNotFoundError(write.collection, id);
     }
+    const currentBytes = Buffer.byteLength(current.rows[0].fields, 'utf8');
+    let text: string | null;
+    let addedDocuments = 0;
+    let addedBytes: number;
     if (write.op === 'update') {
       kind = 'modified';
       fields = { ...(JSON.parse(current.rows[0].fields) as WireFields), ...write.fields };
-      checkDocumentSize(fields);
-      await client.query(`UPDATE ${s}.documents SET fields = $1 WHERE collection = $2 AND id = $3`, [
-        JSON.stringify(fields),
-        write.collection,
-        id,
-      ]);
+      text = JSON.stringify(fields);
+      addedBytes = checkStoredSize(text) - currentBytes;
+      checkCollectionRoom(write.collection, totalOf(usage), 0, addedBytes, this.limits);
+      await client.query(`UPDATE ${s}.documents SET fields = $1 WHERE collection = $2 AND id = $3`, [text, write.collection, id]);
     } else {
       kind = 'removed';
       fields = null;
+      text = null;
+      addedDocuments = -1;
+      addedBytes = -currentBytes;
       await client.query(`DELETE FROM ${s}.documents WHERE collection = $1 AND id = $2`, [write.collection, id]);
     }
     // The counter's row lock, taken when the batch began, holds every other process's writes
@@ -302,11 +366,27 @@ export class PostgresDocumentStore implements DocumentStore {
     const logged = await client.query<{ seq: string }>(
       `WITH next AS (UPDATE ${s}.document_seq SET last = last + 1 RETURNING last)
        INSERT INTO ${s}.document_changes (seq, write_id, collection, id, kind, fields) SELECT last, $1, $2, $3, $4, $5 FROM next RETURNING seq`,
-      [write.writeId, write.collection, id, kind, fields === null ? null : JSON.stringify(fields)],
+      [write.writeId, write.collection, id, kind, text],
     );
     const seq = Number(logged.rows[0].seq);
     await this.pruneLog(client, seq);
+    usage.documents += addedDocuments;
+    usage.bytes += addedBytes;
     return { result: { seq, id, repeated: false }, change: { seq, collection: write.collection, id, kind, fields } };
+  }
+
+  /** The usage of a collection in this batch: read once per batch (other processes' committed rows included), then counted. */
+  private async usageIn(client: pg.PoolClient, usage: Map<string, BatchUsage>, collection: string): Promise<BatchUsage> {
+    let counted = usage.get(collection);
+    if (counted === undefined) {
+      const sum = await client.query<{ documents: string; bytes: string }>(
+        `SELECT COALESCE(SUM(documents), 0) AS documents, COALESCE(SUM(bytes), 0) AS bytes FROM ${this.schema}.document_usage WHERE collection = $1`,
+        [collection],
+      );
+      counted = { before: { documents: Number(sum.rows[0].documents), bytes: Number(sum.rows[0].bytes) }, documents: 0, bytes: 0 };
+      usage.set(collection, counted);
+    }
+    return counted;
   }
 
   /** Every thousandth change, drops the log's rows older than the last `CHANGE_LOG_LENGTH`. */
@@ -344,7 +424,7 @@ export class PostgresDocumentStore implements DocumentStore {
         );
         return {
           seq: Number(last.rows[0].last),
-          documents: rows.rows.map((row) => ({ id: row.id, fields: JSON.parse(row.fields) as WireFields })),
+          documents: rows.rows.map((row) => ({ id: row.id, json: row.fields })),
         };
       } finally {
         await client.query('COMMIT');
@@ -391,4 +471,8 @@ export class PostgresDocumentStore implements DocumentStore {
     await notifications?.end().catch(() => undefined);
     await this.pool.end();
   }
+}
+
+function totalOf(usage: BatchUsage): CollectionUsage {
+  return { documents: usage.before.documents + usage.documents, bytes: usage.before.bytes + usage.bytes };
 }

@@ -8,7 +8,8 @@ import {
   type DocumentStore,
   type DocumentWrite,
 } from './document-store.js';
-import { DocumentTooLargeError } from './store-limits.js';
+import type { PagedSnapshot, SnapshotReader } from './snapshot-pages.js';
+import { CollectionFullError, DocumentTooLargeError } from './store-limits.js';
 import { checkCollection, checkWriteFields, WriteRefusedError } from './write-checks.js';
 
 /** Limits on what one connection may hold and ask for. */
@@ -19,6 +20,10 @@ export interface SessionLimits {
   readonly maxPendingRequests: number;
   /** Bytes the connection may have waiting to be sent; beyond it the client is dropped. */
   readonly maxSendBufferBytes: number;
+  /** Milliseconds a client may take to read one page of a snapshot before it is dropped as too slow. */
+  readonly pageTimeoutMs: number;
+  /** Milliseconds a connection may go without a frame from its client (the app pings) before it is closed. */
+  readonly idleTimeoutMs: number;
 }
 
 /** The limits a connection gets unless the server says otherwise. */
@@ -26,10 +31,18 @@ export const DEFAULT_SESSION_LIMITS: SessionLimits = {
   maxListeners: 100,
   maxPendingRequests: 1000,
   maxSendBufferBytes: 8 * 1024 * 1024,
+  pageTimeoutMs: 30_000,
+  idleTimeoutMs: 45_000,
 };
+
+/** How often the app's connection pings when it has nothing else to say; the idle timeout must be well above it. */
+export const CLIENT_PING_INTERVAL_MS = 15_000;
 
 /** Close code and reason for a client dropped because it does not read what is sent to it. */
 export const SLOW_CLIENT_CLOSE = { code: 4008, reason: 'Dropped: the client did not read its changes fast enough' } as const;
+
+/** Close code and reason for a connection closed because its client sent nothing for the idle timeout. */
+export const IDLE_CLOSE = { code: 4009, reason: 'Closed: nothing received within the idle timeout' } as const;
 
 type ErrorCode =
   'invalid-argument' | 'permission-denied' | 'not-found' | 'already-exists' | 'unauthenticated' | 'resource-exhausted' | 'internal';
@@ -71,18 +84,31 @@ export class SocketSession {
   private answered: Promise<void> = Promise.resolve();
   private pending = 0;
   private closed = false;
+  private snapshotQueue: Promise<void> = Promise.resolve();
+  private readonly idleTimer: NodeJS.Timeout;
 
   constructor(
     private readonly socket: WebSocket,
     private readonly store: DocumentStore,
     private readonly feed: ChangeFeed,
+    private readonly snapshots: SnapshotReader,
     private readonly tokens: SignInTokens,
     private readonly limits: SessionLimits = DEFAULT_SESSION_LIMITS,
     private readonly now: () => number = Date.now,
   ) {
-    socket.on('message', (data, isBinary) => this.receive(data as Buffer, isBinary));
+    this.idleTimer = setTimeout(() => this.closeIdle(), limits.idleTimeoutMs).unref();
+    socket.on('message', (data, isBinary) => {
+      this.idleTimer.refresh();
+      this.receive(data as Buffer, isBinary);
+    });
     socket.on('close', () => this.end());
     socket.on('error', () => this.end());
+  }
+
+  private closeIdle(): void {
+    this.end();
+    this.socket.close(IDLE_CLOSE.code, IDLE_CLOSE.reason);
+    setTimeout(() => this.socket.terminate(), 1000).unref();
   }
 
   private receive(data: Buffer, isBinary: boolean): void {
@@ -156,6 +182,8 @@ export class SocketSession {
         return this.listen(request['collection'], request['after']);
       case 'unlisten':
         return { body: this.unlisten(request['listenerId']) };
+      case 'ping':
+        return { body: {} };
       default:
         throw new RequestError('invalid-argument', `Unknown operation ${JSON.stringify(request['op'] ?? null).slice(0, 60)}`);
     }
@@ -220,25 +248,47 @@ export class SocketSession {
   private startListener(listenerId: number, collection: string, after: number | undefined): Promise<void> {
     let seen = 0;
     let unsubscribe = (): void => undefined;
+    /** Changes that arrive while the snapshot goes out in pages, sent after its last page. */
+    let held: Buffer[] | undefined;
+    let heldBytes = 0;
     const listener: Listener = {
       collection,
       deliver: (change: DocumentChange) => {
         if (change.collection !== collection || change.seq <= seen) return;
         seen = change.seq;
-        this.sendFrame(changeFrame(change, listenerId));
+        const frame = changeFrame(change, listenerId);
+        if (held === undefined) return this.sendFrame(frame);
+        held.push(frame);
+        heldBytes += frame.length;
+        if (heldBytes > this.limits.maxSendBufferBytes) this.drop();
       },
-      resync: () => void this.feed.exclusive(() => sendSnapshot()),
+      resync: () => void this.snapshotTurn(() => this.feed.exclusive(readSnapshot).then(sendSnapshot)),
       stop: () => unsubscribe(),
     };
-    const sendSnapshot = async (): Promise<void> => {
-      const snapshot = await this.store.snapshot(collection);
-      seen = snapshot.seq;
-      this.send({ op: 'snapshot', listenerId, seq: snapshot.seq, documents: snapshot.documents });
+    // Read in the feed's queue, so the listener's changes start right after what the snapshot holds.
+    const readSnapshot = async (): Promise<PagedSnapshot> => {
+      const snapshot = await this.snapshots.read(collection);
+      seen = Math.max(seen, snapshot.seq);
+      held ??= [];
+      return snapshot;
+    };
+    // Sent out of the queue, page by page as the client takes them, holding back the changes meanwhile.
+    const sendSnapshot = async (snapshot: PagedSnapshot): Promise<void> => {
+      const head = `{"op":"snapshot","listenerId":${listenerId},"seq":${snapshot.seq},"documents":`;
+      for (const [i, page] of snapshot.pages.entries()) {
+        if (!this.listeners.has(listenerId)) return;
+        const last = i === snapshot.pages.length - 1;
+        if (!(await this.sendPaced(`${head}${page}${last ? '}' : ',"more":true}'}`))) return;
+      }
+      const waiting = held ?? [];
+      held = undefined;
+      heldBytes = 0;
+      for (const frame of waiting) this.sendFrame(frame);
     };
     this.listeners.set(listenerId, listener);
-    return this.feed
-      .exclusive(async () => {
-        if (this.closed || !this.listeners.has(listenerId)) return;
+    return this.snapshotTurn(async () => {
+      const snapshot = await this.feed.exclusive(async () => {
+        if (this.closed || !this.listeners.has(listenerId)) return undefined;
         let caughtUp = false;
         if (after !== undefined) {
           // A listener coming back: the changes it missed, when the log still has them all.
@@ -255,14 +305,46 @@ export class SocketSession {
           }
           if (caughtUp) this.send({ op: 'current', listenerId, seq: seen });
         }
-        if (!caughtUp) await sendSnapshot();
+        const read = caughtUp ? undefined : await readSnapshot();
         unsubscribe = this.feed.subscribe(listener);
-      })
-      .catch((error: unknown) => {
-        this.listeners.delete(listenerId);
-        console.error(`Listener on ${collection} could not start: ${error instanceof Error ? error.message : String(error)}`);
-        this.send({ op: 'listenerError', listenerId, code: 'internal', error: 'The listener could not start: try again' });
+        return read;
       });
+      if (snapshot !== undefined) await sendSnapshot(snapshot);
+    }).catch((error: unknown) => {
+      unsubscribe();
+      this.listeners.delete(listenerId);
+      console.error(`Listener on ${collection} could not start: ${error instanceof Error ? error.message : String(error)}`);
+      this.send({ op: 'listenerError', listenerId, code: 'internal', error: 'The listener could not start: try again' });
+    });
+  }
+
+  /** Runs the connection's snapshots one after another, so one connection holds at most one collection's pages at a time. */
+  private snapshotTurn(task: () => Promise<void>): Promise<void> {
+    const run = this.snapshotQueue.then(task);
+    this.snapshotQueue = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  }
+
+  /**
+   * Sends a frame and resolves once it has been handed to the network, so a snapshot goes out
+   * no faster than the client reads it; resolves false when the connection is gone. A client
+   * that takes none of it for `pageTimeoutMs` is dropped as too slow.
+   */
+  private sendPaced(text: string): Promise<boolean> {
+    if (this.closed || this.socket.readyState !== this.socket.OPEN) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.drop();
+        resolve(false);
+      }, this.limits.pageTimeoutMs);
+      this.socket.send(text, { binary: false }, (error) => {
+        clearTimeout(timer);
+        resolve(error === undefined || error === null ? !this.closed : false);
+      });
+    });
   }
 
   private unlisten(listenerId: unknown): Record<string, unknown> {
@@ -295,6 +377,7 @@ export class SocketSession {
   private end(): void {
     if (this.closed) return;
     this.closed = true;
+    clearTimeout(this.idleTimer);
     for (const listener of this.listeners.values()) listener.stop();
     this.listeners.clear();
   }
@@ -329,6 +412,7 @@ function describeFailure(error: unknown): { code: ErrorCode; error: string } {
   if (error instanceof DocumentNotFoundError) return { code: 'not-found', error: error.message };
   if (error instanceof DocumentExistsError) return { code: 'already-exists', error: error.message };
   if (error instanceof DocumentTooLargeError) return { code: 'invalid-argument', error: error.message };
+  if (error instanceof CollectionFullError) return { code: 'resource-exhausted', error: error.message };
   console.error(`Document request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
   return { code: 'internal', error: 'Internal server error' };
 }

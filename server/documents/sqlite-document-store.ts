@@ -9,11 +9,17 @@ import {
   type DocumentChange,
   type DocumentStore,
   type DocumentWrite,
-  type StoredDocument,
   type WireFields,
   type WriteResult,
 } from './document-store.js';
-import { CHANGE_LOG_LENGTH, checkDocumentSize } from './store-limits.js';
+import {
+  CHANGE_LOG_LENGTH,
+  DEFAULT_COLLECTION_LIMITS,
+  checkCollectionRoom,
+  checkStoredSize,
+  type CollectionLimits,
+  type CollectionUsage,
+} from './store-limits.js';
 
 /** The tables of the documents, for the server's migrations. */
 export const DOCUMENT_TABLES_SQL = `
@@ -53,8 +59,13 @@ export class SqliteDocumentStore implements DocumentStore {
   >;
   private queued: QueuedWrite[] = [];
   private readonly statements;
+  /** What each collection holds, counted once from the table and then kept up to date by the writes. */
+  private readonly usage = new Map<string, CollectionUsage>();
 
-  constructor(private readonly connection: Database.Database) {
+  constructor(
+    private readonly connection: Database.Database,
+    private readonly limits: CollectionLimits = DEFAULT_COLLECTION_LIMITS,
+  ) {
     this.statements = {
       findWrite: connection.prepare<[string], { seq: number; id: string }>('SELECT seq, id FROM document_changes WHERE write_id = ?'),
       findDocument: connection.prepare<[string, string], { fields: string }>(
@@ -69,6 +80,9 @@ export class SqliteDocumentStore implements DocumentStore {
       pruneChanges: connection.prepare<[number]>('DELETE FROM document_changes WHERE seq <= ?'),
       listDocuments: connection.prepare<[string], { id: string; fields: string }>(
         'SELECT id, fields FROM documents WHERE collection = ? ORDER BY id',
+      ),
+      countCollection: connection.prepare<[string], { documents: number; bytes: number }>(
+        'SELECT COUNT(*) AS documents, COALESCE(SUM(LENGTH(CAST(fields AS BLOB))), 0) AS bytes FROM documents WHERE collection = ?',
       ),
       lastSeq: connection.prepare<[], { seq: number | null }>('SELECT MAX(seq) AS seq FROM document_changes'),
       firstSeq: connection.prepare<[], { seq: number | null }>('SELECT MIN(seq) AS seq FROM document_changes'),
@@ -108,6 +122,8 @@ export class SqliteDocumentStore implements DocumentStore {
     try {
       outcomes = this.applyBatch.immediate(batch);
     } catch (error) {
+      // Nothing of the batch committed: the counts it changed are read again when next needed.
+      this.usage.clear();
       for (const queued of batch) queued.reject(error);
       return;
     }
@@ -122,9 +138,7 @@ export class SqliteDocumentStore implements DocumentStore {
   async snapshot(collection: string): Promise<CollectionSnapshot> {
     return this.connection.transaction(() => ({
       seq: this.lastSeqNow(),
-      documents: this.statements.listDocuments
-        .all(collection)
-        .map((row): StoredDocument => ({ id: row.id, fields: JSON.parse(row.fields) as WireFields })),
+      documents: this.statements.listDocuments.all(collection).map((row) => ({ id: row.id, json: row.fields })),
     }))();
   }
 
@@ -152,6 +166,16 @@ export class SqliteDocumentStore implements DocumentStore {
     this.listeners.clear();
   }
 
+  private usageOf(collection: string): CollectionUsage {
+    let usage = this.usage.get(collection);
+    if (usage === undefined) {
+      const counted = this.statements.countCollection.get(collection)!;
+      usage = { documents: counted.documents, bytes: counted.bytes };
+      this.usage.set(collection, usage);
+    }
+    return usage;
+  }
+
   /** The last number issued, which stays when old log rows are pruned. */
   private lastSeqNow(): number {
     return this.statements.lastIssued.get()?.seq ?? this.statements.lastSeq.get()?.seq ?? 0;
@@ -163,14 +187,21 @@ export class SqliteDocumentStore implements DocumentStore {
     let id: string;
     let kind: DocumentChange['kind'];
     let fields: WireFields | null;
+    let text: string | null;
+    const usage = this.usageOf(write.collection);
+    let addedDocuments = 0;
+    let addedBytes = 0;
     if (write.op === 'add') {
       id = write.id ?? newDocumentId();
       if (write.id !== undefined && this.statements.findDocument.get(write.collection, id) !== undefined)
         throw new DocumentExistsError(write.collection, id);
       kind = 'added';
       fields = write.fields;
-      checkDocumentSize(fields);
-      this.statements.insertDocument.run(write.collection, id, JSON.stringify(fields));
+      text = JSON.stringify(fields);
+      addedDocuments = 1;
+      addedBytes = checkStoredSize(text);
+      checkCollectionRoom(write.collection, usage, addedDocuments, addedBytes, this.limits);
+      this.statements.insertDocument.run(write.collection, id, text);
     } else {
       id = write.id;
       const current = this.statements.findDocument.get(write.collection, id);
@@ -179,22 +210,29 @@ export class SqliteDocumentStore implements DocumentStore {
         if (write.op === 'delete') return { result: { seq: this.lastSeqNow(), id, repeated: false } };
         throw new DocumentNotFoundError(write.collection, id);
       }
+      const currentBytes = Buffer.byteLength(current.fields, 'utf8');
       if (write.op === 'update') {
         kind = 'modified';
         fields = { ...(JSON.parse(current.fields) as WireFields), ...write.fields };
-        checkDocumentSize(fields);
-        this.statements.updateDocument.run(JSON.stringify(fields), write.collection, id);
+        text = JSON.stringify(fields);
+        addedBytes = checkStoredSize(text) - currentBytes;
+        checkCollectionRoom(write.collection, usage, 0, addedBytes, this.limits);
+        this.statements.updateDocument.run(text, write.collection, id);
       } else {
         kind = 'removed';
         fields = null;
+        text = null;
+        addedDocuments = -1;
+        addedBytes = -currentBytes;
         this.statements.deleteDocument.run(write.collection, id);
       }
     }
     const seq = Number(
-      this.statements.insertChange.run(write.writeId, write.collection, id, kind, fields === null ? null : JSON.stringify(fields))
-        .lastInsertRowid,
+      this.statements.insertChange.run(write.writeId, write.collection, id, kind, text).lastInsertRowid,
     );
     if (seq % 1000 === 0 && seq > CHANGE_LOG_LENGTH) this.statements.pruneChanges.run(seq - CHANGE_LOG_LENGTH);
+    usage.documents += addedDocuments;
+    usage.bytes += addedBytes;
     return { result: { seq, id, repeated: false }, change: { seq, collection: write.collection, id, kind, fields } };
   }
 }

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 
 /** Most characters one synthesis request may hold. */
 export const MAX_SYNTHESIS_TEXT = 1000;
@@ -20,6 +20,38 @@ export interface SynthesisRequest {
 /** Thrown when the synthesiser cannot run or fails. */
 export class SynthesisError extends Error {
   override readonly name = 'SynthesisError';
+}
+
+const voiceLists = new Map<string, Promise<ReadonlySet<string>>>();
+
+/** Resolves with the languages espeak-ng has voices for ("en-us", "de", ...), in lower case; read once per command. */
+export function espeakVoices(command = 'espeak-ng'): Promise<ReadonlySet<string>> {
+  let list = voiceLists.get(command);
+  if (list === undefined) {
+    list = new Promise((resolve, reject) => {
+      execFile(command, ['--voices'], { timeout: 10_000 }, (error, stdout) => {
+        if (error) return reject(new SynthesisError(`${command} could not list its voices: ${error.message}`));
+        const languages = stdout
+          .split('\n')
+          .slice(1)
+          .map((line) => line.trim().split(/\s+/)[1]?.toLowerCase())
+          .filter((language): language is string => language !== undefined && language !== '');
+        resolve(new Set(languages));
+      });
+    });
+    voiceLists.set(command, list);
+    list.catch(() => voiceLists.delete(command));
+  }
+  return list;
+}
+
+/**
+ * True when espeak-ng speaks the voice: a language it has ("en-us"), or a region of one
+ * ("de-de" for "de"), as espeak-ng itself falls back to the language.
+ */
+export function isKnownVoice(voice: string, languages: ReadonlySet<string>): boolean {
+  const lower = voice.toLowerCase();
+  return languages.has(lower) || languages.has(lower.split('-')[0]);
 }
 
 /** Returns espeak-ng's arguments for a request; the text itself goes through stdin, never the command line. */

@@ -1,11 +1,11 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findDictationModel, writePageModel, type LanguageFiles } from './dictation-model.js';
 import { pageSentences } from './page-phrases.js';
+import { makeWorkFolder, makeWorkFolderAsync } from './work-folders.js';
 
 /** Where Debian's pocketsphinx-en-us puts the acoustic model and its dictionary. */
 export const DEFAULT_MODEL_DIR = '/usr/share/pocketsphinx/model/en-us';
@@ -173,7 +173,7 @@ export class PageDecoder {
     await this.slot();
     // Decodes run every 0.4 s of a pass on the server's event loop: the utterance's audio
     // (up to 20 s, 640 kB) is written and removed without blocking it.
-    const dir = await mkdtemp(join(tmpdir(), 'corvane-utterance-'));
+    const dir = await makeWorkFolderAsync('utterance');
     try {
       await writeFile(join(dir, 'utterance.wav'), wavFile(pcm));
       const runs = await this.commandsFor(dir);
@@ -192,7 +192,7 @@ export class PageDecoder {
 
   private pageFiles(): LanguageFiles {
     this.pageModel ??= writePageModel(
-      (this.pageDir ??= mkdtempSync(join(tmpdir(), 'corvane-speech-model-'))),
+      (this.pageDir ??= makeWorkFolder('model')),
       this.modelDir,
       pageSentences(),
     );

@@ -1,5 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { MAX_SYNTHESIS_TEXT, SynthesisError, synthesize } from './espeak.js';
+import type { SpeechLimits } from '../settings.js';
+import { MAX_SYNTHESIS_TEXT, SynthesisError, espeakVoices, isKnownVoice, synthesize } from './espeak.js';
+import { SynthesisBusyError, SynthesisRuns } from './synthesis-runs.js';
+import { removeLeftWorkFolders } from './work-folders.js';
 import { PageDecoder } from './pocketsphinx.js';
 import { PassError, RecognitionPasses } from './recognition-passes.js';
 
@@ -10,6 +13,8 @@ const MAX_CHUNK_BYTES = 64 * 1024;
 export interface SpeechRoutesOptions {
   /** The recogniser's decoder; default pocketsphinx with Debian's model. */
   readonly decoder?: PageDecoder;
+  /** How many espeak-ng runs at once and how many requests may wait for one. */
+  readonly limits: SpeechLimits;
 }
 
 function passFailure(reply: FastifyReply, error: unknown): FastifyReply {
@@ -30,12 +35,16 @@ const FACTOR = '^(?:[0-9]{1,2})(?:\\.[0-9]{1,6})?$';
 
 /**
  * The devices' speech services: `GET /api/speech/synthesis?text=&rate=&pitch=&voice=`
- * answers WAV audio; `POST /api/speech/passes` opens a listening pass, whose
+ * answers WAV audio (400 for a voice espeak-ng lacks; 503 with `Retry-After` while every
+ * synthesis run is busy and the queue is full); `POST /api/speech/passes` opens a listening pass, whose
  * `/audio` takes 16 kHz 16-bit samples and answers the interim hypothesis and
  * whose `/end` answers the final one; `DELETE` drops it.
  */
-export async function speechRoutes(app: FastifyInstance, options: SpeechRoutesOptions = {}): Promise<void> {
+export async function speechRoutes(app: FastifyInstance, options: SpeechRoutesOptions): Promise<void> {
+  // What killed servers left behind goes before this one makes its own.
+  if (options.decoder === undefined) removeLeftWorkFolders();
   const decoder = options.decoder ?? new PageDecoder();
+  const synthesisRuns = new SynthesisRuns(options.limits.maxSynthesisRuns, options.limits.maxSynthesisQueue);
   const passes = new RecognitionPasses(decoder);
   app.addHook('onClose', async () => decoder.close());
   app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: MAX_CHUNK_BYTES }, (_request, body, done) =>
@@ -97,10 +106,14 @@ export async function speechRoutes(app: FastifyInstance, options: SpeechRoutesOp
       if (!(rate > 0 && rate <= 10) || !(pitch > 0 && pitch <= 10))
         return reply.code(400).send({ error: 'rate and pitch must be above 0 and at most 10' });
       try {
-        const audio = await synthesize({ text, rate, pitch, voice });
+        if (voice !== undefined && !isKnownVoice(voice, await espeakVoices()))
+          return reply.code(400).send({ error: `Unknown voice ${JSON.stringify(voice)}: espeak-ng has no voice for it` });
+        const audio = await synthesisRuns.run(() => synthesize({ text, rate, pitch, voice }));
         return reply.type('audio/wav').header('cache-control', 'no-store').send(audio);
       } catch (error) {
-        request.log.error(error);
+        if (error instanceof SynthesisBusyError)
+          return reply.code(503).header('retry-after', String(error.retryAfterSeconds)).send({ error: error.message });
+        console.error(`Speech synthesis failed: ${error instanceof Error ? error.message : String(error)}`);
         const message = error instanceof SynthesisError ? error.message : 'Speech synthesis failed';
         return reply.code(503).send({ error: message });
       }

@@ -58,6 +58,8 @@ interface QueuedWrite {
 /** Milliseconds before the first reconnect; each failure doubles it up to `MAX_RECONNECT_DELAY_MS`. */
 export const FIRST_RECONNECT_DELAY_MS = 250;
 export const MAX_RECONNECT_DELAY_MS = 8000;
+/** Milliseconds between the pings that keep an open connection from being closed as idle when nothing else is sent. */
+export const PING_INTERVAL_MS = 15_000;
 
 /**
  * The app's one connection to the document service. It connects when first needed and,
@@ -81,6 +83,10 @@ export class DocumentConnection {
   private readonly sessionTag = Math.random().toString(36).slice(2, 10) + Date.now().toString(36);
   private reconnectDelay = FIRST_RECONNECT_DELAY_MS;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private pingTimer: ReturnType<typeof setInterval> | undefined;
+  private sentSincePing = false;
+  /** The pages of snapshots still coming, by server listener id. */
+  private readonly snapshotPages = new Map<number, Array<{ id: string; fields: Record<string, unknown> }>>();
   private stopped = false;
 
   constructor(
@@ -172,6 +178,7 @@ export class DocumentConnection {
   stop(): void {
     this.stopped = true;
     clearTimeout(this.reconnectTimer);
+    clearInterval(this.pingTimer);
     this.socket?.close();
     for (const write of this.writes.splice(0)) {
       for (const watcher of [...this.writeWatchers]) watcher.answered(write.frame, { ok: false, error: 'The connection was closed' });
@@ -221,6 +228,12 @@ export class DocumentConnection {
   private begin(): void {
     this.open = true;
     this.reconnectDelay = FIRST_RECONNECT_DELAY_MS;
+    // The service closes a connection that says nothing for a while; a quiet one pings.
+    clearInterval(this.pingTimer);
+    this.pingTimer = setInterval(() => {
+      if (this.open && !this.sentSincePing) this.send({ op: 'ping' });
+      this.sentSincePing = false;
+    }, PING_INTERVAL_MS);
     // The service answers in order: the sign-in comes before the listeners and the writes.
     if (this.token !== null) {
       const token = this.token;
@@ -240,8 +253,11 @@ export class DocumentConnection {
     this.socket = undefined;
     const wasOpen = this.open;
     this.open = false;
+    clearInterval(this.pingTimer);
+    this.pingTimer = undefined;
     this.routes.clear();
     this.answers.clear();
+    this.snapshotPages.clear();
     if (this.stopped) return;
     if (wasOpen) this.log(`Firestore connection lost (${event.code}${event.reason ? `: ${event.reason}` : ''}); reconnecting`);
     this.scheduleReconnect();
@@ -287,6 +303,7 @@ export class DocumentConnection {
   private send(frame: Record<string, unknown>, onAnswer?: (answer: Record<string, unknown>) => void): void {
     const rid = this.nextRid++;
     if (onAnswer !== undefined) this.answers.set(rid, onAnswer);
+    this.sentSincePing = true;
     this.socket?.send(JSON.stringify({ ...frame, rid }));
   }
 
@@ -305,11 +322,22 @@ export class DocumentConnection {
       answer?.(frame);
       return;
     }
-    const listener = this.routes.get(Number(frame['listenerId']));
+    const listenerId = Number(frame['listenerId']);
+    const listener = this.routes.get(listenerId);
     switch (frame['op']) {
-      case 'snapshot':
-        listener?.snapshot(Number(frame['seq']), frame['documents'] as Array<{ id: string; fields: Record<string, unknown> }>);
+      case 'snapshot': {
+        // A large collection comes in pages; the listener sees it once the last has come.
+        const page = frame['documents'] as Array<{ id: string; fields: Record<string, unknown> }>;
+        const earlier = this.snapshotPages.get(listenerId);
+        const documents = earlier === undefined ? page : earlier.concat(page);
+        if (frame['more'] === true) {
+          this.snapshotPages.set(listenerId, documents);
+          break;
+        }
+        this.snapshotPages.delete(listenerId);
+        listener?.snapshot(Number(frame['seq']), documents);
         break;
+      }
       case 'change':
         listener?.change(
           Number(frame['seq']),
