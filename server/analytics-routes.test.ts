@@ -218,6 +218,21 @@ describe('GET /api/analytics', () => {
     expect([trimmed.reports.map((r) => r.screenName), trimmed.dropped]).toEqual([['e', 'f'], 4]);
   });
 
+  it('keeps at most the cap of all devices together, dropping the oldest of all and counting them for their devices', async () => {
+    await restart({ analytics: { ...DEFAULT_ANALYTICS_LIMITS, maxReportsTotal: 4 } });
+    await screens('p', ['a', 'b']);
+    await screens('q', ['x', 'y']);
+    await screens('r', ['m', 'n']);
+    expect(await page('deviceId=p')).toMatchObject({ stored: 0, dropped: 2, reports: [] });
+    expect(await page('deviceId=q')).toMatchObject({ stored: 2, dropped: 0 });
+    // Counted again from the table after a restart.
+    await restart({ analytics: { ...DEFAULT_ANALYTICS_LIMITS, maxReportsTotal: 4 } });
+    await screens('q', ['z']);
+    const q = await page('deviceId=q');
+    expect([q.reports.map((r) => r.screenName), q.dropped]).toEqual([['y', 'z'], 1]);
+    expect(await page('deviceId=r')).toMatchObject({ stored: 2 });
+  });
+
   it.each([
     ['missing', '/api/analytics', /deviceId/],
     ['invalid', '/api/analytics?deviceId=a%20b', /deviceId/],
@@ -248,6 +263,21 @@ describe('write rate per device', () => {
       { kind: 'screen', screenName: 'a' },
       { kind: 'screen', screenName: 'b' },
     ]);
+  });
+});
+
+describe('new devices', () => {
+  it('lets only so many devices the store has not seen start reporting per minute, and known devices go on', async () => {
+    await restart({ analytics: { ...DEFAULT_ANALYTICS_LIMITS, newDevicesPerMinute: 3 } });
+    const statuses: number[] = [];
+    for (const deviceId of ['n1', 'n2', 'n3', 'n4'])
+      statuses.push((await postReport({ deviceId, kind: 'screen', screenName: 'Home' })).statusCode);
+    expect(statuses).toEqual([201, 201, 201, 429]);
+    const refused = await postReport({ deviceId: 'n5', kind: 'screen', screenName: 'Home' });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThanOrEqual(1);
+    expect(refused.json()).toMatchObject({ error: expect.stringMatching(/Too many new devices/) });
+    expect(await reportsOf('n4')).toEqual([]);
+    expect((await postReport({ deviceId: 'n1', kind: 'screen', screenName: 'Feedback' })).statusCode).toBe(201);
   });
 });
 

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -73,6 +73,9 @@ describe('buildServer', () => {
     const file = new Database(join(dataDir, 'corvane.sqlite'), { readonly: true });
     expect(file.pragma('journal_mode', { simple: true })).toBe('wal');
     file.close();
+    // Other local users read neither the folder nor the database and its journal.
+    expect(statSync(dataDir).mode & 0o777).toBe(0o700);
+    for (const name of ['corvane.sqlite', 'corvane.sqlite-wal']) expect(statSync(join(dataDir, name)).mode & 0o777).toBe(0o600);
 
     const second = await buildServer({ dataDir, staticRoots: {} });
     try {

@@ -346,6 +346,13 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
 
   it('refuses a socket opened by a page of another site', async () => {
     await expect(connectDocumentClient(running.socketUrl, { origin: 'https://elsewhere.example' })).rejects.toThrow(/403/);
+    // A name of the attacker's that resolves here: the Host matches the Origin, the name is not the server's.
+    const port = new URL(running.httpUrl).port;
+    await expect(
+      connectDocumentClient(running.socketUrl, { origin: `http://rebound.example:${port}`, host: `rebound.example:${port}` }),
+    ).rejects.toThrow(/403/);
+    const byName = await connectDocumentClient(running.socketUrl, { origin: `http://localhost:${port}`, host: `localhost:${port}` });
+    clients.push(byName);
     const sameSite = await connectDocumentClient(running.socketUrl, { origin: running.httpUrl });
     clients.push(sameSite);
     expect(await add(sameSite, { name: 'Ok', author: 'Anonymous' })).toMatchObject({ ok: true });

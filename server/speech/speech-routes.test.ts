@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -25,6 +25,7 @@ describe('speech routes', () => {
     ['/api/speech/synthesis?text=hi&rate=0', 400],
     ['/api/speech/synthesis?text=hi&rate=fast', 400],
     ['/api/speech/synthesis?text=hi&voice=en;rm', 400],
+    ['/api/speech/synthesis?text=hi&voice=xx', 400],
   ])('GET %s is refused with %i and a reason', async (url, status) => {
     const response = await server.inject({ method: 'GET', url });
     expect(response.statusCode).toBe(status);
@@ -56,3 +57,49 @@ describe('speech routes', () => {
     expect((await server.inject({ method: 'POST', url: '/api/speech/passes/not-an-id/end' })).statusCode).toBe(400);
   });
 });
+
+/** How many espeak-ng processes this test process runs now. */
+function espeakChildren(): number {
+  let count = 0;
+  for (const name of readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    let stat: string;
+    try {
+      stat = readFileSync(`/proc/${name}/stat`, 'utf8');
+    } catch {
+      continue;
+    }
+    // pid (comm) state ppid ...
+    const match = /^\d+ \((.*)\) \S+ (\d+)/.exec(stat);
+    if (match !== null && match[1] === 'espeak-ng' && Number(match[2]) === process.pid) count++;
+  }
+  return count;
+}
+
+it('runs at most the set number of espeak-ng at once, refuses beyond its queue with 503 and Retry-After, and stays responsive', async () => {
+  const busyDir = mkdtempSync(join(tmpdir(), 'corvane-speech-busy-'));
+  const busy = await buildServer({ dataDir: busyDir, staticRoots: {}, speech: { maxSynthesisRuns: 2, maxSynthesisQueue: 6 } });
+  let most = 0;
+  const sampler = setInterval(() => (most = Math.max(most, espeakChildren())), 10);
+  try {
+    const text = encodeURIComponent('A long sentence to read out slowly. '.repeat(27).slice(0, 1000));
+    const burst = Array.from({ length: 150 }, () => busy.inject(`/api/speech/synthesis?text=${text}&rate=0.1`));
+    const started = performance.now();
+    const style = await busy.inject('/styles/traffic-day.json');
+    expect(style.statusCode).toBe(200);
+    expect(performance.now() - started).toBeLessThan(1000);
+    const answers = await Promise.all(burst);
+    const ok = answers.filter((a) => a.statusCode === 200);
+    const refused = answers.filter((a) => a.statusCode === 503);
+    expect(ok.length + refused.length).toBe(150);
+    expect(ok.length).toBeGreaterThanOrEqual(8);
+    expect(refused.length).toBeGreaterThan(100);
+    expect(refused.every((a) => Number(a.headers['retry-after']) >= 1 && /busy/.test(a.json<{ error: string }>().error))).toBe(true);
+    expect(most).toBeGreaterThan(0);
+    expect(most).toBeLessThanOrEqual(2);
+  } finally {
+    clearInterval(sampler);
+    await busy.close();
+    rmSync(busyDir, { recursive: true, force: true });
+  }
+}, 60000);

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { DocumentConnection, type SocketLike } from './document-connection';
+import { describe, expect, it, vi } from 'vitest';
+import { DocumentConnection, PING_INTERVAL_MS, type ConnectionListener, type SocketLike } from './document-connection';
 
 /** A socket the test opens and closes by hand, keeping what the connection sent. */
 class FakeSocket implements SocketLike {
@@ -60,5 +60,40 @@ describe('document connection', () => {
       ['add', undefined],
     ]);
     connection.stop();
+  });
+
+  it('shows a snapshot sent in pages once its last page has come, and pings only when it has been quiet', () => {
+    vi.useFakeTimers();
+    try {
+      const socket = new FakeSocket();
+      const connection = new DocumentConnection('ws://test/api/firestore', () => socket);
+      const snapshots: Array<[number, string[]]> = [];
+      const listener: ConnectionListener = {
+        collection: 'cities',
+        lastSeq: () => undefined,
+        snapshot: (seq, documents) => snapshots.push([seq, documents.map((d) => d.id)]),
+        change: () => undefined,
+        current: () => undefined,
+      };
+      connection.listen(listener);
+      socket.accept();
+      const listen = socket.sent[0];
+      const push = (frame: Record<string, unknown>) => socket.onmessage?.({ data: JSON.stringify(frame) });
+      push({ rid: listen['rid'], ok: true, listenerId: 1 });
+      push({ op: 'snapshot', listenerId: 1, seq: 7, documents: [{ id: 'a', fields: {} }], more: true });
+      push({ op: 'snapshot', listenerId: 1, seq: 7, documents: [{ id: 'b', fields: {} }], more: true });
+      expect(snapshots).toEqual([]);
+      push({ op: 'snapshot', listenerId: 1, seq: 7, documents: [{ id: 'c', fields: {} }] });
+      expect(snapshots).toEqual([[7, ['a', 'b', 'c']]]);
+
+      // The listen was sent in this interval: no ping yet; the next quiet interval pings.
+      vi.advanceTimersByTime(PING_INTERVAL_MS);
+      expect(socket.sent.map((f) => f['op'])).toEqual(['listen']);
+      vi.advanceTimersByTime(PING_INTERVAL_MS);
+      expect(socket.sent.map((f) => f['op'])).toEqual(['listen', 'ping']);
+      connection.stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
