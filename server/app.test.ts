@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.js';
+import { DEFAULT_ANALYTICS_LIMITS } from './settings.js';
 
 let root: string;
 
@@ -116,7 +117,7 @@ describe('buildServer', () => {
     const server = await buildServer({
       dataDir,
       staticRoots: {},
-      analytics: { maxReportsPerDevice: 2, writesPerSecond: 10, writeBurst: 10 },
+      analytics: { ...DEFAULT_ANALYTICS_LIMITS, maxReportsPerDevice: 2, writesPerSecond: 10, writeBurst: 10 },
     });
     try {
       await server.inject({ method: 'POST', url: '/api/analytics', payload: { deviceId: 'p', kind: 'screen', screenName: 'Speech' } });

@@ -82,7 +82,7 @@ describe.each(STORE_KINDS)('a large city list on %s', (kind) => {
   it('counts documents against their limit, and a collection over it from before stays readable and can be emptied', async () => {
     running = await startDocumentServer(kind, { collectionLimits: { maxDocuments: 3, maxBytes: 1 << 20 } });
     const writer = await client();
-    const answers = [];
+    const answers: Frame[] = [];
     for (let i = 0; i < 4; i++) answers.push(await add(writer, `City ${i}`));
     expect(answers.map((a) => a['ok'] === true || a['code'])).toEqual([true, true, true, 'resource-exhausted']);
     // The same write sent again is answered with its first result, full or not.

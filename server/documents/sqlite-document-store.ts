@@ -227,9 +227,7 @@ export class SqliteDocumentStore implements DocumentStore {
         this.statements.deleteDocument.run(write.collection, id);
       }
     }
-    const seq = Number(
-      this.statements.insertChange.run(write.writeId, write.collection, id, kind, text).lastInsertRowid,
-    );
+    const seq = Number(this.statements.insertChange.run(write.writeId, write.collection, id, kind, text).lastInsertRowid);
     if (seq % 1000 === 0 && seq > CHANGE_LOG_LENGTH) this.statements.pruneChanges.run(seq - CHANGE_LOG_LENGTH);
     usage.documents += addedDocuments;
     usage.bytes += addedBytes;

@@ -191,11 +191,7 @@ export class PageDecoder {
   }
 
   private pageFiles(): LanguageFiles {
-    this.pageModel ??= writePageModel(
-      (this.pageDir ??= makeWorkFolder('model')),
-      this.modelDir,
-      pageSentences(),
-    );
+    this.pageModel ??= writePageModel((this.pageDir ??= makeWorkFolder('model')), this.modelDir, pageSentences());
     return this.pageModel;
   }
 
