@@ -1,7 +1,7 @@
 import { chmodSync, closeSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { DOCUMENT_TABLES_SQL, SqliteDocumentStore } from './documents/sqlite-document-store.js';
+import { DOCUMENT_TABLES_SQL, DOCUMENT_WRITES_SQL, SqliteDocumentStore } from './documents/sqlite-document-store.js';
 import type { CollectionLimits } from './documents/store-limits.js';
 import { DEFAULT_ANALYTICS_LIMITS, DEFAULT_SQLITE_SYNCHRONOUS, type SqliteSynchronous } from './settings.js';
 
@@ -82,6 +82,7 @@ const MIGRATIONS: readonly string[] = [
    INSERT INTO analytics_devices (device_id, stored, dropped)
      SELECT device_id, COUNT(*), 0 FROM analytics_reports GROUP BY device_id;`,
   DOCUMENT_TABLES_SQL,
+  DOCUMENT_WRITES_SQL,
 ];
 
 /**
@@ -222,6 +223,8 @@ export interface DatabaseOptions {
   readonly maxReportsTotal?: number;
   /** What one collection of the documents may hold. */
   readonly collectionLimits?: CollectionLimits;
+  /** Milliseconds a document write id is remembered. */
+  readonly writeIdRetentionMs?: number;
 }
 
 /** The server's open database and the stores over it. */
@@ -236,7 +239,10 @@ export class ServerDatabase {
     options: DatabaseOptions,
   ) {
     this.analytics = new AnalyticsStore(connection, options.maxReportsPerDevice, Date.now, options.maxReportsTotal);
-    this.documents = new SqliteDocumentStore(connection, options.collectionLimits);
+    this.documents = new SqliteDocumentStore(connection, {
+      limits: options.collectionLimits,
+      writeIdRetentionMs: options.writeIdRetentionMs,
+    });
   }
 
   /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DOCUMENT_ID_LENGTH, newDocumentId } from './document-id';
+import { DOCUMENT_ID_LENGTH, newDocumentId, newDocumentIds } from './document-id';
 
 describe('newDocumentId', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -25,5 +25,15 @@ describe('newDocumentId', () => {
       return array;
     });
     expect(newDocumentId()).toBe('A9AZa' + 'z0A9AZaz0A9AZaz0'.slice(0, 15));
+  });
+
+  it('makes the ids of a batch from one draw of random bytes', () => {
+    const draw = vi.spyOn(globalThis.crypto, 'getRandomValues');
+    const ids = newDocumentIds(500);
+    expect(ids).toHaveLength(500);
+    expect(new Set(ids).size).toBe(500);
+    for (const id of ids) expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(draw.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(newDocumentIds(0)).toEqual([]);
   });
 });

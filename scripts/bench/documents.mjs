@@ -39,9 +39,13 @@ async function documentClient(url) {
   };
 }
 
-/** Acknowledged writes per second: `connections` clients, each with `window` writes in flight, for `seconds`. */
-export async function writeThroughput(socketUrl, connections = 16, window = 64, seconds = 5) {
-  const clients = await Promise.all(Array.from({ length: connections }, () => documentClient(socketUrl)));
+/**
+ * Acknowledged writes per second: `connections` clients, each with `window` writes in flight,
+ * for `seconds`; the clients are spread over the servers given (one address, or one per process).
+ */
+export async function writeThroughput(socketUrls, connections = 16, window = 64, seconds = 5) {
+  const urls = Array.isArray(socketUrls) ? socketUrls : [socketUrls];
+  const clients = await Promise.all(Array.from({ length: connections }, (_, i) => documentClient(urls[i % urls.length])));
   let acknowledged = 0;
   let refused = 0;
   const until = performance.now() + seconds * 1000;

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 /**
  * A field value as it travels and is stored: a text, a finite number, null (no value), or a
  * number JSON cannot hold, tagged as { "$number": "NaN" | "Infinity" | "-Infinity" }.
@@ -47,11 +49,40 @@ export function changeFromRow(row: ChangeRow): DocumentChange {
   };
 }
 
+/** What every write carries beside its operation: its write id, and whose it is. */
+interface WriteBase {
+  readonly writeId: string;
+  /** The writer: the signed-in user's e-mail address, or "Anonymous". Write ids are the writer's own. */
+  readonly writer: string;
+  readonly collection: string;
+}
+
 /** A write, as the socket hands it to the store once its checks have passed. */
 export type DocumentWrite =
-  | { readonly op: 'add'; readonly writeId: string; readonly collection: string; readonly fields: WireFields; readonly id?: string }
-  | { readonly op: 'update'; readonly writeId: string; readonly collection: string; readonly id: string; readonly fields: WireFields }
-  | { readonly op: 'delete'; readonly writeId: string; readonly collection: string; readonly id: string };
+  | (WriteBase & { readonly op: 'add'; readonly fields: WireFields; readonly id?: string })
+  | (WriteBase & { readonly op: 'update'; readonly id: string; readonly fields: WireFields })
+  | (WriteBase & { readonly op: 'delete'; readonly id: string });
+
+/**
+ * Returns the fingerprint of what a write asks for (its operation, collection, document and
+ * fields), kept with its write id: a write sent again carries the same one, and a write id
+ * given again for anything else is refused rather than answered with another write's result.
+ */
+export function writeDigest(write: DocumentWrite): string {
+  const target = [write.op, write.collection, write.id ?? null, write.op === 'delete' ? null : write.fields];
+  return createHash('sha256').update(JSON.stringify(target)).digest('base64url').slice(0, 22);
+}
+
+/** Fails a write whose write id its writer already used for a different write. */
+export class WriteIdTakenError extends Error {
+  constructor(writeId: string) {
+    super(`Write id ${JSON.stringify(writeId)} was already used for another write: choose a new one`);
+    this.name = 'WriteIdTakenError';
+  }
+}
+
+/** How long a write id is remembered unless the server says otherwise: a device may resend a write for as long. */
+export const DEFAULT_WRITE_ID_RETENTION_MS = 24 * 60 * 60 * 1000;
 
 /** What a committed write answers. */
 export interface WriteResult {

@@ -1,9 +1,12 @@
 import pg from 'pg';
-import { newDocumentId } from '../../shared/document-id.js';
+import { newDocumentIds } from '../../shared/document-id.js';
 import {
+  DEFAULT_WRITE_ID_RETENTION_MS,
   DocumentExistsError,
   DocumentNotFoundError,
+  WriteIdTakenError,
   changeFromRow,
+  writeDigest,
   type ChangeRow,
   type CollectionSnapshot,
   type DocumentChange,
@@ -14,9 +17,7 @@ import {
 } from './document-store.js';
 import {
   CHANGE_LOG_LENGTH,
-  CollectionFullError,
   DEFAULT_COLLECTION_LIMITS,
-  DocumentTooLargeError,
   checkCollectionRoom,
   checkStoredSize,
   type CollectionLimits,
@@ -31,6 +32,10 @@ export interface PostgresStoreOptions {
   readonly poolSize?: number;
   /** What one collection may hold; defaults to `DEFAULT_COLLECTION_LIMITS`. */
   readonly collectionLimits?: CollectionLimits;
+  /** Milliseconds a write id is remembered; defaults to `DEFAULT_WRITE_ID_RETENTION_MS`. */
+  readonly writeIdRetentionMs?: number;
+  /** The clock of the write ids' retention; defaults to `Date.now`. */
+  readonly now?: () => number;
 }
 
 /** Rows of the usage table per collection: each process adds its changes to one of them, so processes do not queue on one row. */
@@ -53,9 +58,40 @@ interface QueuedWrite {
   readonly reject: (error: unknown) => void;
 }
 
-/** Carries the first result of a write id that another process committed meanwhile. */
-class RepeatedWrite {
-  constructor(readonly result: WriteResult) {}
+/** How often a batch is tried when it meets another in a deadlock or on a key. */
+const MAX_BATCH_ATTEMPTS = 5;
+
+/** Most expired write ids dropped at once. */
+const WRITE_ID_PRUNE_BATCH = 20_000;
+
+/** Changes this process commits between two prunings of the log and the write ids. */
+const PRUNE_EVERY_CHANGES = 5000;
+
+/** What a write came to: its result and change, or its refusal. */
+type Outcome = { result: WriteResult; change?: DocumentChange } | { error: unknown };
+
+/** A write of the batch that passed its checks, with what it stores; numbered as the batch commits. */
+interface PlannedChange {
+  readonly write: DocumentWrite;
+  readonly digest: string;
+  readonly id: string;
+  readonly kind: DocumentChange['kind'];
+  readonly fields: WireFields | null;
+  readonly text: string | null;
+  seq: number;
+}
+
+function writeKey(writer: string, writeId: string): string {
+  return `${writer}\u0000${writeId}`;
+}
+
+function getOrMake<K, V>(map: Map<K, V>, key: K, make: () => V): V {
+  let value = map.get(key);
+  if (value === undefined) {
+    value = make();
+    map.set(key, value);
+  }
+  return value;
 }
 
 /** Milliseconds between attempts to listen again after the notification connection broke, doubling up to 5 s. */
@@ -75,6 +111,7 @@ export class PostgresDocumentStore implements DocumentStore {
   private relistenDelay = RELISTEN_FIRST_DELAY_MS;
   private queued: QueuedWrite[] = [];
   private flushing = false;
+  private changesSincePrune = 0;
   /** This process's row of the usage table. */
   private readonly usageShard = Math.floor(Math.random() * USAGE_SHARDS);
 
@@ -83,6 +120,8 @@ export class PostgresDocumentStore implements DocumentStore {
     private readonly connectionString: string,
     private readonly schema: string,
     private readonly limits: CollectionLimits,
+    private readonly writeIdRetentionMs: number,
+    private readonly now: () => number,
   ) {}
 
   /** Connects, makes the schema and its tables when missing, and starts listening for other processes' commits. */
@@ -93,7 +132,14 @@ export class PostgresDocumentStore implements DocumentStore {
     const pool = new pg.Pool({ connectionString, max: options.poolSize ?? 10 });
     // An idle connection that breaks is replaced on the next query; it must not stop the process.
     pool.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
-    const store = new PostgresDocumentStore(pool, connectionString, schema, options.collectionLimits ?? DEFAULT_COLLECTION_LIMITS);
+    const store = new PostgresDocumentStore(
+      pool,
+      connectionString,
+      schema,
+      options.collectionLimits ?? DEFAULT_COLLECTION_LIMITS,
+      options.writeIdRetentionMs ?? DEFAULT_WRITE_ID_RETENTION_MS,
+      options.now ?? Date.now,
+    );
     try {
       await store.migrate();
       await store.listen();
@@ -119,8 +165,15 @@ export class PostgresDocumentStore implements DocumentStore {
         await client.query(`CREATE TABLE IF NOT EXISTS ${s}.documents (
           collection TEXT NOT NULL, id TEXT NOT NULL, fields TEXT NOT NULL, PRIMARY KEY (collection, id))`);
         await client.query(`CREATE TABLE IF NOT EXISTS ${s}.document_changes (
-          seq BIGINT PRIMARY KEY, write_id TEXT NOT NULL UNIQUE, collection TEXT NOT NULL, id TEXT NOT NULL,
+          seq BIGINT PRIMARY KEY, collection TEXT NOT NULL, id TEXT NOT NULL,
           kind TEXT NOT NULL CHECK (kind IN ('added', 'modified', 'removed')), fields TEXT)`);
+        // Write ids live in a table of their own, by writer, kept by time; a log from before keeps its old column unused.
+        await client.query(`ALTER TABLE ${s}.document_changes DROP CONSTRAINT IF EXISTS document_changes_write_id_key`);
+        await client.query(`ALTER TABLE ${s}.document_changes DROP COLUMN IF EXISTS write_id`);
+        await client.query(`CREATE TABLE IF NOT EXISTS ${s}.document_writes (
+          writer TEXT NOT NULL, write_id TEXT NOT NULL, digest TEXT NOT NULL, seq BIGINT NOT NULL, id TEXT NOT NULL,
+          written_at BIGINT NOT NULL, PRIMARY KEY (writer, write_id))`);
+        await client.query(`CREATE INDEX IF NOT EXISTS document_writes_by_time ON ${s}.document_writes (written_at)`);
         await client.query(
           `CREATE TABLE IF NOT EXISTS ${s}.document_seq (one BOOLEAN PRIMARY KEY DEFAULT TRUE CHECK (one), last BIGINT NOT NULL)`,
         );
@@ -190,8 +243,7 @@ export class PostgresDocumentStore implements DocumentStore {
 
   /**
    * Commits the write with the others of this process that wait meanwhile, in one
-   * transaction (one sync, one notification), each in a savepoint of its own so that a
-   * refused one undoes only itself; resolves once that has committed.
+   * transaction (one sync, one notification); resolves once that has committed.
    */
   apply(write: DocumentWrite): Promise<WriteResult> {
     return new Promise((resolve, reject) => {
@@ -203,12 +255,25 @@ export class PostgresDocumentStore implements DocumentStore {
   private async flush(): Promise<void> {
     this.flushing = true;
     try {
-      while (this.queued.length > 0) await this.commitBatch(this.queued.splice(0, MAX_BATCH_WRITES));
+      while (this.queued.length > 0) {
+        await this.commitBatch(this.queued.splice(0, MAX_BATCH_WRITES));
+        if (this.changesSincePrune >= PRUNE_EVERY_CHANGES) await this.prune();
+      }
     } finally {
       this.flushing = false;
     }
   }
 
+  /**
+   * Commits a batch: the earlier results of its write ids and the documents it touches are
+   * read (those that exist locked, in the order of their ids), every write is checked in
+   * order against them, and what passes is stored with a few statements for the whole
+   * batch. Only then does the batch take the counter's row lock, for one statement that
+   * numbers its changes and logs them, and the commit: batches of several processes do
+   * their work side by side and queue only for that last step, so numbers still follow
+   * the commit order. A batch that meets another in a deadlock or on a key (both rare) is
+   * tried again from the start.
+   */
   private async commitBatch(batch: readonly QueuedWrite[]): Promise<void> {
     let client: pg.PoolClient;
     try {
@@ -217,198 +282,286 @@ export class PostgresDocumentStore implements DocumentStore {
       for (const queued of batch) queued.reject(error);
       return;
     }
-    const outcomes: Array<{ result: WriteResult; change?: DocumentChange } | { error: unknown }> = [];
-    const usage = new Map<string, BatchUsage>();
+    let outcomes: Outcome[] | undefined;
+    let failure: unknown;
     try {
-      // The counter's row first: batches of every process take their locks in one order (the
-      // counter, then documents), so two of them never wait for each other.
-      await client.query(`BEGIN; SELECT last FROM ${this.schema}.document_seq FOR UPDATE`);
-      for (const { write } of batch) {
-        if (write.op === 'add') {
-          // One statement that cannot fail half-way: no savepoint needed.
-          try {
-            outcomes.push(await this.addIn(client, write, await this.usageIn(client, usage, write.collection)));
-          } catch (error) {
-            if (!(error instanceof DocumentExistsError || error instanceof DocumentTooLargeError || error instanceof CollectionFullError))
-              throw error;
-            outcomes.push({ error });
-          }
-          continue;
-        }
-        await client.query('SAVEPOINT write');
+      for (let attempt = 1; ; attempt++) {
         try {
-          outcomes.push(await this.applyIn(client, write, await this.usageIn(client, usage, write.collection)));
-          await client.query('RELEASE SAVEPOINT write');
+          outcomes = await this.commitIn(client, batch);
+          break;
         } catch (error) {
-          await client.query('ROLLBACK TO SAVEPOINT write');
-          outcomes.push({ error: await this.repeatedOr(client, write, error) });
+          await client.query('ROLLBACK').catch(() => undefined);
+          const code = (error as { code?: string }).code;
+          if (attempt >= MAX_BATCH_ATTEMPTS || (code !== '40P01' && code !== '23505' && code !== '40001')) throw error;
         }
       }
-      const changes = outcomes.flatMap((outcome) => ('change' in outcome && outcome.change !== undefined ? [outcome.change] : []));
-      for (const [collection, counted] of usage) {
-        if (counted.documents === 0 && counted.bytes === 0) continue;
-        await client.query(
-          `INSERT INTO ${this.schema}.document_usage AS u (collection, shard, documents, bytes) VALUES ($1, $2, $3, $4)
-           ON CONFLICT (collection, shard) DO UPDATE SET documents = u.documents + EXCLUDED.documents, bytes = u.bytes + EXCLUDED.bytes`,
-          [collection, this.usageShard, counted.documents, counted.bytes],
-        );
-      }
-      if (changes.length > 0) await client.query('SELECT pg_notify($1, $2)', [this.channel, String(changes.at(-1)!.seq)]);
-      await client.query('COMMIT');
-      if (changes.length > 0) this.emit(changes);
     } catch (error) {
       // The transaction failed as a whole (the connection broke): none of it is known to have
       // committed. A write sent again with its write id is applied at most once.
-      await client.query('ROLLBACK').catch(() => undefined);
+      failure = error;
+    } finally {
       client.release();
-      for (const queued of batch) queued.reject(error);
+    }
+    if (outcomes === undefined) {
+      for (const queued of batch) queued.reject(failure);
       return;
     }
-    client.release();
+    const changes: DocumentChange[] = [];
+    for (const outcome of outcomes) if ('change' in outcome && outcome.change !== undefined) changes.push(outcome.change);
+    if (changes.length > 0) this.emit(changes);
     outcomes.forEach((outcome, i) => {
-      const repeated = 'error' in outcome && outcome.error instanceof RepeatedWrite ? outcome.error.result : undefined;
-      if (repeated !== undefined) batch[i].resolve(repeated);
-      else if ('error' in outcome) batch[i].reject(outcome.error);
+      if ('error' in outcome) batch[i].reject(outcome.error);
       else batch[i].resolve(outcome.result);
     });
   }
 
-  /**
-   * Applies an add inside the batch's transaction in one statement: the write id looked up,
-   * the document inserted unless its id is taken, numbered and logged.
-   */
-  private async addIn(
-    client: pg.PoolClient,
-    write: DocumentWrite & { op: 'add' },
-    usage: BatchUsage,
-  ): Promise<{ result: WriteResult; change?: DocumentChange }> {
+  private async commitIn(client: pg.PoolClient, batch: readonly QueuedWrite[]): Promise<Outcome[]> {
     const s = this.schema;
-    const id = write.id ?? newDocumentId();
-    const text = JSON.stringify(write.fields);
-    const bytes = checkStoredSize(text);
-    try {
-      checkCollectionRoom(write.collection, totalOf(usage), 1, bytes, this.limits);
-    } catch (error) {
-      // A write sent again is answered with its first result, full or not.
-      const earlier = await client.query<{ seq: string; id: string }>({
-        name: `${s}.find-write`,
-        text: `SELECT seq, id FROM ${s}.document_changes WHERE write_id = $1`,
-        values: [write.writeId],
-      });
-      if (earlier.rows[0] === undefined) throw error;
-      return { result: { seq: Number(earlier.rows[0].seq), id: earlier.rows[0].id, repeated: true } };
+    const writes = batch.map((queued) => queued.write);
+    const collections = [...new Set(writes.map((w) => w.collection))];
+    const named: Array<[string, string]> = [];
+    const seenNames = new Set<string>();
+    for (const write of writes) {
+      if (write.id === undefined || seenNames.has(writeKey(write.collection, write.id))) continue;
+      seenNames.add(writeKey(write.collection, write.id));
+      named.push([write.collection, write.id]);
     }
-    // Named, so each connection parses and plans it once.
-    const answer = await client.query<{ earlier_seq: string | null; earlier_id: string | null; seq: string | null }>({
-      name: `${s}.add`,
-      text: `WITH earlier AS (SELECT seq, id FROM ${s}.document_changes WHERE write_id = $1),
-       inserted AS (INSERT INTO ${s}.documents (collection, id, fields) SELECT $2, $3, $4 WHERE NOT EXISTS (SELECT 1 FROM earlier)
-                    ON CONFLICT DO NOTHING RETURNING id),
-       next AS (UPDATE ${s}.document_seq SET last = last + 1 WHERE EXISTS (SELECT 1 FROM inserted) RETURNING last),
-       logged AS (INSERT INTO ${s}.document_changes (seq, write_id, collection, id, kind, fields) SELECT last, $1, $2, $3, 'added', $4 FROM next RETURNING seq)
-       SELECT (SELECT seq FROM earlier) AS earlier_seq, (SELECT id FROM earlier) AS earlier_id, (SELECT seq FROM logged) AS seq`,
-      values: [write.writeId, write.collection, id, text],
+    // Updates and deletes merge into or remove what is stored: those documents are read
+    // locked, in a transaction. A batch of adds alone needs neither: it commits in one statement.
+    const locking = writes.some((w) => w.op !== 'add');
+
+    // One round trip: the write ids' earlier results, what each collection holds, and (unless
+    // locked below) the named documents.
+    const looked = await client.query<{ what: string; a: string; b: string | null; c: string | null; d: string | null; e: string | null }>({
+      name: `${s}.look-up`,
+      text: `SELECT 'write' AS what, w.writer AS a, w.write_id AS b, w.digest AS c, w.seq::text AS d, w.id AS e
+               FROM ${s}.document_writes w WHERE (w.writer, w.write_id) IN (SELECT * FROM unnest($1::text[], $2::text[]))
+             UNION ALL
+             SELECT 'usage', u.collection, NULL, NULL, SUM(u.documents)::text, SUM(u.bytes)::text
+               FROM ${s}.document_usage u WHERE u.collection = ANY($3::text[]) GROUP BY u.collection
+             UNION ALL
+             SELECT 'document', d.collection, d.id, d.fields, NULL, NULL
+               FROM ${s}.documents d JOIN unnest($4::text[], $5::text[]) AS n(collection, id) ON d.collection = n.collection AND d.id = n.id`,
+      values: [
+        writes.map((w) => w.writer),
+        writes.map((w) => w.writeId),
+        collections,
+        locking ? [] : named.map(([collection]) => collection),
+        locking ? [] : named.map(([, id]) => id),
+      ],
     });
-    const row = answer.rows[0];
-    if (row.earlier_seq !== null) return { result: { seq: Number(row.earlier_seq), id: row.earlier_id!, repeated: true } };
-    if (row.seq === null) throw new DocumentExistsError(write.collection, id);
-    const seq = Number(row.seq);
-    await this.pruneLog(client, seq);
-    usage.documents += 1;
-    usage.bytes += bytes;
-    return { result: { seq, id, repeated: false }, change: { seq, collection: write.collection, id, kind: 'added', fields: write.fields } };
-  }
-
-  /** Applies an update or delete inside the batch's transaction. */
-  private async applyIn(
-    client: pg.PoolClient,
-    write: DocumentWrite & { op: 'update' | 'delete' },
-    usage: BatchUsage,
-  ): Promise<{ result: WriteResult; change?: DocumentChange }> {
-    const s = this.schema;
-    const earlier = await client.query<{ seq: string; id: string }>(`SELECT seq, id FROM ${s}.document_changes WHERE write_id = $1`, [
-      write.writeId,
-    ]);
-    if (earlier.rows[0] !== undefined) return { result: { seq: Number(earlier.rows[0].seq), id: earlier.rows[0].id, repeated: true } };
-    const id = write.id;
-    let kind: DocumentChange['kind'];
-    let fields: WireFields | null;
-    const current = await client.query<{ fields: string }>(
-      `SELECT fields FROM ${s}.documents WHERE collection = $1 AND id = $2 FOR UPDATE`,
-      [write.collection, id],
+    const earlierByKey = new Map<string, { digest: string; seq: string; id: string }>();
+    const usage = new Map<string, BatchUsage>(
+      collections.map((collection) => [collection, { before: { documents: 0, bytes: 0 }, documents: 0, bytes: 0 }]),
     );
-    if (current.rows[0] === undefined) {
-      // Deleting what is not there is no change; updating it is an error.
-      if (write.op === 'delete') return { result: { seq: await this.lastSeq(), id, repeated: false } };
-      throw new DocumentNotFoundError(write.collection, id);
+    const documents = new Map<string, Map<string, string | null>>();
+    for (const [collection, id] of named) getOrMake(documents, collection, () => new Map()).set(id, null);
+    for (const row of looked.rows) {
+      if (row.what === 'write') earlierByKey.set(writeKey(row.a, row.b!), { digest: row.c!, seq: row.d!, id: row.e! });
+      else if (row.what === 'usage')
+        usage.set(row.a, { before: { documents: Number(row.d), bytes: Number(row.e) }, documents: 0, bytes: 0 });
+      else documents.get(row.a)!.set(row.b!, row.c);
     }
-    const currentBytes = Buffer.byteLength(current.rows[0].fields, 'utf8');
-    let text: string | null;
-    let addedDocuments = 0;
-    let addedBytes: number;
-    if (write.op === 'update') {
-      kind = 'modified';
-      fields = { ...(JSON.parse(current.rows[0].fields) as WireFields), ...write.fields };
-      text = JSON.stringify(fields);
-      addedBytes = checkStoredSize(text) - currentBytes;
-      checkCollectionRoom(write.collection, totalOf(usage), 0, addedBytes, this.limits);
-      await client.query(`UPDATE ${s}.documents SET fields = $1 WHERE collection = $2 AND id = $3`, [text, write.collection, id]);
-    } else {
-      kind = 'removed';
-      fields = null;
-      text = null;
-      addedDocuments = -1;
-      addedBytes = -currentBytes;
-      await client.query(`DELETE FROM ${s}.documents WHERE collection = $1 AND id = $2`, [write.collection, id]);
+    if (locking) {
+      await client.query('BEGIN');
+      for (const [collection, found] of documents) {
+        const rows = await client.query<{ id: string; fields: string }>({
+          name: `${s}.lock-documents`,
+          text: `SELECT id, fields FROM ${s}.documents WHERE collection = $1 AND id = ANY($2::text[]) ORDER BY id FOR UPDATE`,
+          values: [collection, [...found.keys()]],
+        });
+        for (const row of rows.rows) found.set(row.id, row.fields);
+      }
     }
-    // The counter's row lock, taken when the batch began, holds every other process's writes
-    // back until this transaction commits, so the numbers follow the commit order.
-    const logged = await client.query<{ seq: string }>(
-      `WITH next AS (UPDATE ${s}.document_seq SET last = last + 1 RETURNING last)
-       INSERT INTO ${s}.document_changes (seq, write_id, collection, id, kind, fields) SELECT last, $1, $2, $3, $4, $5 FROM next RETURNING seq`,
-      [write.writeId, write.collection, id, kind, text],
-    );
-    const seq = Number(logged.rows[0].seq);
-    await this.pruneLog(client, seq);
-    usage.documents += addedDocuments;
-    usage.bytes += addedBytes;
-    return { result: { seq, id, repeated: false }, change: { seq, collection: write.collection, id, kind, fields } };
-  }
+    const existedBefore = new Map([...documents].map(([collection, found]) => [collection, new Map(found)]));
 
-  /** The usage of a collection in this batch: read once per batch (other processes' committed rows included), then counted. */
-  private async usageIn(client: pg.PoolClient, usage: Map<string, BatchUsage>, collection: string): Promise<BatchUsage> {
-    let counted = usage.get(collection);
-    if (counted === undefined) {
-      const sum = await client.query<{ documents: string; bytes: string }>(
-        `SELECT COALESCE(SUM(documents), 0) AS documents, COALESCE(SUM(bytes), 0) AS bytes FROM ${this.schema}.document_usage WHERE collection = $1`,
-        [collection],
-      );
-      counted = { before: { documents: Number(sum.rows[0].documents), bytes: Number(sum.rows[0].bytes) }, documents: 0, bytes: 0 };
-      usage.set(collection, counted);
+    // Every write checked in order against what the batch has made of the documents so far.
+    const ids = newDocumentIds(writes.filter((w) => w.op === 'add' && w.id === undefined).length);
+    const outcomes: Outcome[] = [];
+    const planned: PlannedChange[] = [];
+    const seenInBatch = new Map<string, PlannedChange>();
+    for (const write of writes) {
+      try {
+        const outcome = this.plan(write, earlierByKey, seenInBatch, documents, usage.get(write.collection)!, ids);
+        if ('kind' in outcome) {
+          planned.push(outcome);
+          seenInBatch.set(writeKey(write.writer, write.writeId), outcome);
+          outcomes.push({ result: { seq: 0, id: outcome.id, repeated: false } });
+        } else outcomes.push(outcome);
+      } catch (error) {
+        outcomes.push({ error });
+      }
     }
-    return counted;
-  }
+    if (planned.length === 0) {
+      const last = await client.query<{ last: string }>(`SELECT last FROM ${s}.document_seq`);
+      if (locking) await client.query('COMMIT');
+      return this.withRepeats(outcomes, writes, seenInBatch, Number(last.rows[0].last), 0);
+    }
 
-  /** Every thousandth change, drops the log's rows older than the last `CHANGE_LOG_LENGTH`. */
-  private async pruneLog(client: pg.PoolClient, seq: number): Promise<void> {
-    if (seq % 1000 === 0 && seq > CHANGE_LOG_LENGTH)
-      await client.query(`DELETE FROM ${this.schema}.document_changes WHERE seq <= $1`, [seq - CHANGE_LOG_LENGTH]);
+    // The documents' final states, what the collections hold, and last the counter, in one
+    // statement: the counter's row lock is held from it to the commit.
+    const inserted: [string[], string[], string[]] = [[], [], []];
+    const updated: [string[], string[], string[]] = [[], [], []];
+    const deleted: [string[], string[]] = [[], []];
+    for (const [collection, found] of documents) {
+      const before = existedBefore.get(collection) ?? new Map<string, string | null>();
+      for (const [id, fields] of found) {
+        const was = before.get(id) ?? null;
+        const into = fields !== null && was === null ? inserted : fields !== null && fields !== was ? updated : undefined;
+        if (into !== undefined) {
+          into[0].push(collection);
+          into[1].push(id);
+          into[2].push(fields!);
+        } else if (fields === null && was !== null) {
+          deleted[0].push(collection);
+          deleted[1].push(id);
+        }
+      }
+    }
+    const counted = [...usage].filter(([, u]) => u.documents !== 0 || u.bytes !== 0);
+    const numbered = await client.query<{ last: string }>({
+      name: `${s}.commit-batch`,
+      text: `WITH inserted AS (INSERT INTO ${s}.documents (collection, id, fields) SELECT * FROM unnest($1::text[], $2::text[], $3::text[])),
+        updated AS (UPDATE ${s}.documents d SET fields = u.fields FROM unnest($4::text[], $5::text[], $6::text[]) AS u(collection, id, fields)
+          WHERE d.collection = u.collection AND d.id = u.id),
+        deleted AS (DELETE FROM ${s}.documents d USING unnest($7::text[], $8::text[]) AS x(collection, id)
+          WHERE d.collection = x.collection AND d.id = x.id),
+        counted AS (INSERT INTO ${s}.document_usage AS u (collection, shard, documents, bytes)
+          SELECT c.collection, $9, c.documents, c.bytes FROM unnest($10::text[], $11::bigint[], $12::bigint[]) AS c(collection, documents, bytes)
+          ON CONFLICT (collection, shard) DO UPDATE SET documents = u.documents + EXCLUDED.documents, bytes = u.bytes + EXCLUDED.bytes),
+        next AS (UPDATE ${s}.document_seq SET last = last + $13 RETURNING last),
+        logged AS (INSERT INTO ${s}.document_changes (seq, collection, id, kind, fields)
+          SELECT next.last - $13 + c.n, c.collection, c.id, c.kind, c.fields
+          FROM next, unnest($14::text[], $15::text[], $16::text[], $17::text[]) WITH ORDINALITY AS c(collection, id, kind, fields, n)),
+        remembered AS (INSERT INTO ${s}.document_writes (writer, write_id, digest, seq, id, written_at)
+          SELECT w.writer, w.write_id, w.digest, next.last - $13 + w.n, w.id, $21
+          FROM next, unnest($18::text[], $19::text[], $20::text[], $15::text[]) WITH ORDINALITY AS w(writer, write_id, digest, id, n))
+        SELECT last, pg_notify($22, last::text) FROM next`,
+      values: [
+        ...inserted,
+        ...updated,
+        ...deleted,
+        this.usageShard,
+        counted.map(([collection]) => collection),
+        counted.map(([, u]) => u.documents),
+        counted.map(([, u]) => u.bytes),
+        planned.length,
+        planned.map((p) => p.write.collection),
+        planned.map((p) => p.id),
+        planned.map((p) => p.kind),
+        planned.map((p) => p.text),
+        planned.map((p) => p.write.writer),
+        planned.map((p) => p.write.writeId),
+        planned.map((p) => p.digest),
+        this.now(),
+        this.channel,
+      ],
+    });
+    if (locking) await client.query('COMMIT');
+    const last = Number(numbered.rows[0].last);
+    planned.forEach((p, i) => (p.seq = last - planned.length + 1 + i));
+    this.changesSincePrune += planned.length;
+    return this.withRepeats(outcomes, writes, seenInBatch, last, planned.length);
   }
 
   /**
-   * The outcome of a write that failed inside the batch: when the same write id committed
-   * meanwhile through another process, its first result (as a `RepeatedWrite`), else the error.
+   * Fills in the numbers: of the committed writes, of writes that repeat one of the same
+   * batch, and of deletes of what was not there (the last number as of the batch).
    */
-  private async repeatedOr(client: pg.PoolClient, write: DocumentWrite, error: unknown): Promise<unknown> {
-    const duplicate =
-      (error as { code?: string }).code === '23505' && String((error as { constraint?: string }).constraint).includes('write_id');
-    if (!duplicate) return error;
-    const earlier = await client.query<{ seq: string; id: string }>(
-      `SELECT seq, id FROM ${this.schema}.document_changes WHERE write_id = $1`,
-      [write.writeId],
-    );
-    const row = earlier.rows[0];
-    return row === undefined ? error : new RepeatedWrite({ seq: Number(row.seq), id: row.id, repeated: true });
+  private withRepeats(
+    outcomes: Outcome[],
+    writes: readonly DocumentWrite[],
+    seenInBatch: Map<string, PlannedChange>,
+    last: number,
+    numbered: number,
+  ): Outcome[] {
+    return outcomes.map((outcome, i) => {
+      if (!('result' in outcome)) return outcome;
+      if (outcome.result.seq === -1) return { result: { ...outcome.result, seq: last } };
+      if (outcome.result.seq !== 0) return outcome;
+      const change = seenInBatch.get(writeKey(writes[i].writer, writes[i].writeId));
+      if (change === undefined || numbered === 0) return outcome;
+      const result = { seq: change.seq, id: change.id, repeated: change.write !== writes[i] };
+      return change.write === writes[i]
+        ? {
+            result,
+            change: { seq: change.seq, collection: change.write.collection, id: change.id, kind: change.kind, fields: change.fields },
+          }
+        : { result };
+    });
+  }
+
+  /** Checks one write against the batch's view of the documents and updates that view; throws its refusal. */
+  private plan(
+    write: DocumentWrite,
+    earlier: Map<string, { digest: string; seq: string; id: string }>,
+    seenInBatch: Map<string, PlannedChange>,
+    documents: Map<string, Map<string, string | null>>,
+    usage: BatchUsage,
+    generatedIds: string[],
+  ): PlannedChange | Outcome {
+    const digest = writeDigest(write);
+    const key = writeKey(write.writer, write.writeId);
+    const before = earlier.get(key);
+    if (before !== undefined) {
+      if (before.digest !== digest) throw new WriteIdTakenError(write.writeId);
+      return { result: { seq: Number(before.seq), id: before.id, repeated: true } };
+    }
+    const sameBatch = seenInBatch.get(key);
+    if (sameBatch !== undefined) {
+      if (sameBatch.digest !== digest) throw new WriteIdTakenError(write.writeId);
+      // Numbered once the batch has its numbers.
+      return { result: { seq: 0, id: sameBatch.id, repeated: true } };
+    }
+    const found = getOrMake(documents, write.collection, () => new Map<string, string | null>());
+    if (write.op === 'add') {
+      const id = write.id ?? generatedIds.pop()!;
+      if (write.id !== undefined && found.get(id) != null) throw new DocumentExistsError(write.collection, id);
+      const text = JSON.stringify(write.fields);
+      const bytes = checkStoredSize(text);
+      checkCollectionRoom(write.collection, totalOf(usage), 1, bytes, this.limits);
+      found.set(id, text);
+      usage.documents += 1;
+      usage.bytes += bytes;
+      return { write, digest, id, kind: 'added', fields: write.fields, text, seq: 0 };
+    }
+    const current = found.get(write.id) ?? null;
+    if (current === null) {
+      // Deleting what is not there is no change; updating it is an error.
+      if (write.op === 'delete') return { result: { seq: -1, id: write.id, repeated: false } };
+      throw new DocumentNotFoundError(write.collection, write.id);
+    }
+    const currentBytes = Buffer.byteLength(current, 'utf8');
+    if (write.op === 'delete') {
+      found.set(write.id, null);
+      usage.documents -= 1;
+      usage.bytes -= currentBytes;
+      return { write, digest, id: write.id, kind: 'removed', fields: null, text: null, seq: 0 };
+    }
+    const fields = { ...(JSON.parse(current) as WireFields), ...write.fields };
+    const text = JSON.stringify(fields);
+    const addedBytes = checkStoredSize(text) - currentBytes;
+    checkCollectionRoom(write.collection, totalOf(usage), 0, addedBytes, this.limits);
+    found.set(write.id, text);
+    usage.bytes += addedBytes;
+    return { write, digest, id: write.id, kind: 'modified', fields, text, seq: 0 };
+  }
+
+  /** Drops the log's rows older than the last `CHANGE_LOG_LENGTH` and the write ids past their time; a failure waits for the next round. */
+  private async prune(): Promise<void> {
+    const s = this.schema;
+    this.changesSincePrune = 0;
+    try {
+      await this.pool.query(`DELETE FROM ${s}.document_changes WHERE seq <= (SELECT last FROM ${s}.document_seq) - $1`, [
+        CHANGE_LOG_LENGTH,
+      ]);
+      await this.pool.query(
+        `DELETE FROM ${s}.document_writes WHERE ctid IN (SELECT ctid FROM ${s}.document_writes WHERE written_at < $1 LIMIT $2)`,
+        [this.now() - this.writeIdRetentionMs, WRITE_ID_PRUNE_BATCH],
+      );
+    } catch (error) {
+      console.error(`The document log could not be pruned: ${error instanceof Error ? error.message : String(error)}`);
+    }
   }
 
   async snapshot(collection: string): Promise<CollectionSnapshot> {

@@ -4,13 +4,14 @@ import type { ChangeFeed, FeedSubscriber } from './change-feed.js';
 import {
   DocumentExistsError,
   DocumentNotFoundError,
+  WriteIdTakenError,
   type DocumentChange,
   type DocumentStore,
   type DocumentWrite,
 } from './document-store.js';
 import type { PagedSnapshot, SnapshotReader } from './snapshot-pages.js';
 import { CollectionFullError, DocumentTooLargeError } from './store-limits.js';
-import { checkCollection, checkWriteFields, WriteRefusedError } from './write-checks.js';
+import { ANONYMOUS_AUTHOR, checkCollection, checkWriteFields, WriteRefusedError } from './write-checks.js';
 
 /** Limits on what one connection may hold and ask for. */
 export interface SessionLimits {
@@ -85,6 +86,7 @@ export class SocketSession {
   private pending = 0;
   private closed = false;
   private snapshotQueue: Promise<void> = Promise.resolve();
+  private corked = false;
   private readonly idleTimer: NodeJS.Timeout;
 
   constructor(
@@ -212,6 +214,7 @@ export class SocketSession {
     if (this.signedIn !== undefined && this.signedIn.expiresAt <= this.now()) {
       throw new RequestError('unauthenticated', 'Sign-in token has expired: sign in again');
     }
+    const writer = this.signedIn?.email ?? ANONYMOUS_AUTHOR;
     let write: DocumentWrite;
     if (op === 'add') {
       // The client may choose the new document's id, as it shows the document before the store has it.
@@ -219,15 +222,15 @@ export class SocketSession {
       if (id !== undefined && (typeof id !== 'string' || !ID_PATTERN.test(id)))
         throw new RequestError('invalid-argument', 'id must be 1 to 100 letters, digits, - or _');
       const fields = checkWriteFields(collection, request['fields'], this.signedIn?.email);
-      write = id === undefined ? { op, writeId, collection, fields } : { op, writeId, collection, fields, id };
+      write = id === undefined ? { op, writeId, writer, collection, fields } : { op, writeId, writer, collection, fields, id };
     } else {
       const id = request['id'];
       if (typeof id !== 'string' || !ID_PATTERN.test(id))
         throw new RequestError('invalid-argument', 'id must be 1 to 100 letters, digits, - or _');
       write =
         op === 'update'
-          ? { op, writeId, collection, id, fields: checkWriteFields(collection, request['fields'], this.signedIn?.email) }
-          : { op, writeId, collection, id };
+          ? { op, writeId, writer, collection, id, fields: checkWriteFields(collection, request['fields'], this.signedIn?.email) }
+          : { op, writeId, writer, collection, id };
     }
     return write;
   }
@@ -363,8 +366,26 @@ export class SocketSession {
   /** Sends a text frame; a buffer holds its UTF-8 and is sent as it is, without a copy. */
   private sendFrame(text: string | Buffer): void {
     if (this.closed || this.socket.readyState !== this.socket.OPEN) return;
+    this.holdUntilNextTurn();
     this.socket.send(text, { binary: false });
-    if (this.socket.bufferedAmount > this.limits.maxSendBufferBytes) this.drop();
+  }
+
+  /**
+   * Holds what is sent in this turn (the answers of a batch, its changes) and hands it to the
+   * network as one write at the next turn, instead of one system call per frame; checks then
+   * that the client keeps up.
+   */
+  private holdUntilNextTurn(): void {
+    if (this.corked) return;
+    const tcp = (this.socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+    if (tcp === undefined) return;
+    this.corked = true;
+    tcp.cork();
+    setImmediate(() => {
+      this.corked = false;
+      tcp.uncork();
+      if (!this.closed && this.socket.bufferedAmount > this.limits.maxSendBufferBytes) this.drop();
+    });
   }
 
   /** Drops a client that lets its send buffer fill: it is told why, and cut off if it does not even read that. */
@@ -410,7 +431,7 @@ function changeFrame(change: DocumentChange, listenerId: number): Buffer {
 function describeFailure(error: unknown): { code: ErrorCode; error: string } {
   if (error instanceof RequestError || error instanceof WriteRefusedError) return { code: error.code, error: error.message };
   if (error instanceof DocumentNotFoundError) return { code: 'not-found', error: error.message };
-  if (error instanceof DocumentExistsError) return { code: 'already-exists', error: error.message };
+  if (error instanceof DocumentExistsError || error instanceof WriteIdTakenError) return { code: 'already-exists', error: error.message };
   if (error instanceof DocumentTooLargeError) return { code: 'invalid-argument', error: error.message };
   if (error instanceof CollectionFullError) return { code: 'resource-exhausted', error: error.message };
   console.error(`Document request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);

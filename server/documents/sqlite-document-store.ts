@@ -1,9 +1,12 @@
 import type Database from 'better-sqlite3';
-import { newDocumentId } from '../../shared/document-id.js';
+import { newDocumentIds } from '../../shared/document-id.js';
 import {
+  DEFAULT_WRITE_ID_RETENTION_MS,
   DocumentExistsError,
   DocumentNotFoundError,
+  WriteIdTakenError,
   changeFromRow,
+  writeDigest,
   type ChangeRow,
   type CollectionSnapshot,
   type DocumentChange,
@@ -21,7 +24,7 @@ import {
   type CollectionUsage,
 } from './store-limits.js';
 
-/** The tables of the documents, for the server's migrations. */
+/** The tables of the documents as they were first made, for the server's migrations. */
 export const DOCUMENT_TABLES_SQL = `
   CREATE TABLE documents (
     collection TEXT NOT NULL,
@@ -38,6 +41,51 @@ export const DOCUMENT_TABLES_SQL = `
     fields     TEXT
   );`;
 
+/**
+ * The write ids move out of the change log into a table of their own, kept by time rather
+ * than by the log's length, and keyed by their writer: one writer's ids never meet another's.
+ * The log keeps its numbers, the last one issued included.
+ */
+export const DOCUMENT_WRITES_SQL = `
+  CREATE TABLE document_changes_next (
+    seq        INTEGER PRIMARY KEY AUTOINCREMENT,
+    collection TEXT    NOT NULL,
+    id         TEXT    NOT NULL,
+    kind       TEXT    NOT NULL CHECK (kind IN ('added', 'modified', 'removed')),
+    fields     TEXT
+  );
+  INSERT INTO document_changes_next (seq, collection, id, kind, fields) SELECT seq, collection, id, kind, fields FROM document_changes;
+  CREATE TEMP TABLE last_issued AS SELECT seq FROM sqlite_sequence WHERE name = 'document_changes';
+  DROP TABLE document_changes;
+  ALTER TABLE document_changes_next RENAME TO document_changes;
+  DELETE FROM sqlite_sequence WHERE name = 'document_changes';
+  INSERT INTO sqlite_sequence (name, seq)
+    SELECT 'document_changes', MAX(seq) FROM (SELECT seq FROM last_issued UNION ALL SELECT MAX(seq) FROM document_changes) WHERE seq IS NOT NULL;
+  DROP TABLE last_issued;
+  CREATE TABLE document_writes (
+    writer     TEXT    NOT NULL,
+    write_id   TEXT    NOT NULL,
+    digest     TEXT    NOT NULL,
+    seq        INTEGER NOT NULL,
+    id         TEXT    NOT NULL,
+    written_at INTEGER NOT NULL,
+    PRIMARY KEY (writer, write_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX document_writes_by_time ON document_writes (written_at);`;
+
+/** Most expired write ids dropped at once; the drop runs every thousandth change. */
+const WRITE_ID_PRUNE_BATCH = 5000;
+
+/** What `SqliteDocumentStore` keeps and refuses. */
+export interface SqliteStoreOptions {
+  /** What one collection may hold; defaults to `DEFAULT_COLLECTION_LIMITS`. */
+  readonly limits?: CollectionLimits;
+  /** Milliseconds a write id is remembered; defaults to `DEFAULT_WRITE_ID_RETENTION_MS`. */
+  readonly writeIdRetentionMs?: number;
+  /** The clock of the write ids' retention; defaults to `Date.now`. */
+  readonly now?: () => number;
+}
+
 /** A write waiting for the next commit. */
 interface QueuedWrite {
   readonly write: DocumentWrite;
@@ -45,37 +93,67 @@ interface QueuedWrite {
   readonly reject: (error: unknown) => void;
 }
 
+/** A write that passed its checks, with everything it will store. */
+interface PlannedWrite {
+  readonly write: DocumentWrite;
+  readonly digest: string;
+  readonly id: string;
+  readonly kind: DocumentChange['kind'];
+  readonly fields: WireFields | null;
+  readonly text: string | null;
+  readonly usage: CollectionUsage;
+  readonly addedDocuments: number;
+  readonly addedBytes: number;
+}
+
+type Outcome = { result: WriteResult; change?: DocumentChange } | { error: unknown };
+
 /**
  * Documents in the server's SQLite database. A write and its change-log row commit in one
  * transaction, so the log's numbers are the commit order; with `synchronous` FULL the write
- * is on disk before its promise resolves.
+ * is on disk before its promise resolves. The writes of one turn commit together: each is
+ * checked first (its write id, the document, sizes and limits) and refused before it
+ * changes anything, so no write needs a savepoint of its own; a statement that fails after
+ * that fails the whole batch, which nothing of then reports as committed.
  */
 export class SqliteDocumentStore implements DocumentStore {
   readonly commitsInCallOrder = true;
   private readonly listeners = new Set<(committed?: readonly DocumentChange[]) => void>();
-  private readonly applyOne: Database.Transaction<(write: DocumentWrite) => { result: WriteResult; change?: DocumentChange }>;
-  private readonly applyBatch: Database.Transaction<
-    (writes: readonly QueuedWrite[]) => Array<{ result: WriteResult; change?: DocumentChange } | { error: unknown }>
-  >;
+  private readonly applyBatch: Database.Transaction<(writes: readonly QueuedWrite[]) => Outcome[]>;
   private queued: QueuedWrite[] = [];
   private readonly statements;
   /** What each collection holds, counted once from the table and then kept up to date by the writes. */
   private readonly usage = new Map<string, CollectionUsage>();
+  private readonly limits: CollectionLimits;
+  private readonly writeIdRetentionMs: number;
+  private readonly now: () => number;
 
   constructor(
     private readonly connection: Database.Database,
-    private readonly limits: CollectionLimits = DEFAULT_COLLECTION_LIMITS,
+    options: SqliteStoreOptions = {},
   ) {
+    this.limits = options.limits ?? DEFAULT_COLLECTION_LIMITS;
+    this.writeIdRetentionMs = options.writeIdRetentionMs ?? DEFAULT_WRITE_ID_RETENTION_MS;
+    this.now = options.now ?? Date.now;
     this.statements = {
-      findWrite: connection.prepare<[string], { seq: number; id: string }>('SELECT seq, id FROM document_changes WHERE write_id = ?'),
+      findWrite: connection.prepare<[string, string], { digest: string; seq: number; id: string }>(
+        'SELECT digest, seq, id FROM document_writes WHERE writer = ? AND write_id = ?',
+      ),
+      insertWrite: connection.prepare<[string, string, string, number, string, number]>(
+        'INSERT INTO document_writes (writer, write_id, digest, seq, id, written_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      pruneWrites: connection.prepare<[number, number]>(
+        `DELETE FROM document_writes WHERE (writer, write_id) IN
+           (SELECT writer, write_id FROM document_writes WHERE written_at < ? ORDER BY written_at LIMIT ?)`,
+      ),
       findDocument: connection.prepare<[string, string], { fields: string }>(
         'SELECT fields FROM documents WHERE collection = ? AND id = ?',
       ),
       insertDocument: connection.prepare<[string, string, string]>('INSERT INTO documents (collection, id, fields) VALUES (?, ?, ?)'),
       updateDocument: connection.prepare<[string, string, string]>('UPDATE documents SET fields = ? WHERE collection = ? AND id = ?'),
       deleteDocument: connection.prepare<[string, string]>('DELETE FROM documents WHERE collection = ? AND id = ?'),
-      insertChange: connection.prepare<[string, string, string, string, string | null]>(
-        'INSERT INTO document_changes (write_id, collection, id, kind, fields) VALUES (?, ?, ?, ?, ?)',
+      insertChange: connection.prepare<[string, string, string, string | null]>(
+        'INSERT INTO document_changes (collection, id, kind, fields) VALUES (?, ?, ?, ?)',
       ),
       pruneChanges: connection.prepare<[number]>('DELETE FROM document_changes WHERE seq <= ?'),
       listDocuments: connection.prepare<[string], { id: string; fields: string }>(
@@ -91,17 +169,7 @@ export class SqliteDocumentStore implements DocumentStore {
         'SELECT seq, collection, id, kind, fields FROM document_changes WHERE seq > ? ORDER BY seq LIMIT ?',
       ),
     };
-    this.applyOne = connection.transaction((write: DocumentWrite) => this.applyNow(write));
-    // Inside the batch each write runs in a savepoint of its own: a refused one undoes only itself.
-    this.applyBatch = connection.transaction((writes: readonly QueuedWrite[]) =>
-      writes.map(({ write }) => {
-        try {
-          return this.applyOne(write);
-        } catch (error) {
-          return { error };
-        }
-      }),
-    );
+    this.applyBatch = connection.transaction((writes: readonly QueuedWrite[]) => this.applyAll(writes));
   }
 
   /**
@@ -118,7 +186,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private flush(): void {
     const batch = this.queued;
     this.queued = [];
-    let outcomes: ReturnType<typeof this.applyBatch>;
+    let outcomes: Outcome[];
     try {
       outcomes = this.applyBatch.immediate(batch);
     } catch (error) {
@@ -127,12 +195,85 @@ export class SqliteDocumentStore implements DocumentStore {
       for (const queued of batch) queued.reject(error);
       return;
     }
-    const changes = outcomes.flatMap((outcome) => ('change' in outcome && outcome.change !== undefined ? [outcome.change] : []));
+    const changes: DocumentChange[] = [];
+    for (const outcome of outcomes) if ('change' in outcome && outcome.change !== undefined) changes.push(outcome.change);
     if (changes.length > 0) for (const listener of [...this.listeners]) listener(changes);
-    outcomes.forEach((outcome, i) => {
+    for (let i = 0; i < outcomes.length; i++) {
+      const outcome = outcomes[i];
       if ('error' in outcome) batch[i].reject(outcome.error);
       else batch[i].resolve(outcome.result);
-    });
+    }
+  }
+
+  private applyAll(writes: readonly QueuedWrite[]): Outcome[] {
+    let generatedIds = 0;
+    for (const { write } of writes) if (write.op === 'add' && write.id === undefined) generatedIds++;
+    const ids = newDocumentIds(generatedIds);
+    const writtenAt = this.now();
+    const outcomes: Outcome[] = [];
+    for (const { write } of writes) {
+      let planned: PlannedWrite | Outcome;
+      try {
+        planned = this.plan(write, ids);
+      } catch (error) {
+        outcomes.push({ error });
+        continue;
+      }
+      // Past its checks a write cannot be refused: what fails now fails the batch.
+      outcomes.push('write' in planned ? this.perform(planned, writtenAt) : planned);
+    }
+    return outcomes;
+  }
+
+  /** Checks a write against what is stored, changing nothing; throws its refusal. */
+  private plan(write: DocumentWrite, generatedIds: string[]): PlannedWrite | Outcome {
+    const digest = writeDigest(write);
+    const earlier = this.statements.findWrite.get(write.writer, write.writeId);
+    if (earlier !== undefined) {
+      if (earlier.digest !== digest) throw new WriteIdTakenError(write.writeId);
+      return { result: { seq: earlier.seq, id: earlier.id, repeated: true } };
+    }
+    const usage = this.usageOf(write.collection);
+    if (write.op === 'add') {
+      const id = write.id ?? generatedIds.pop()!;
+      if (write.id !== undefined && this.statements.findDocument.get(write.collection, id) !== undefined)
+        throw new DocumentExistsError(write.collection, id);
+      const text = JSON.stringify(write.fields);
+      const addedBytes = checkStoredSize(text);
+      checkCollectionRoom(write.collection, usage, 1, addedBytes, this.limits);
+      return { write, digest, id, kind: 'added', fields: write.fields, text, usage, addedDocuments: 1, addedBytes };
+    }
+    const id = write.id;
+    const current = this.statements.findDocument.get(write.collection, id);
+    if (current === undefined) {
+      // Deleting what is not there is no change; updating it is an error.
+      if (write.op === 'delete') return { result: { seq: this.lastSeqNow(), id, repeated: false } };
+      throw new DocumentNotFoundError(write.collection, id);
+    }
+    const currentBytes = Buffer.byteLength(current.fields, 'utf8');
+    if (write.op === 'delete')
+      return { write, digest, id, kind: 'removed', fields: null, text: null, usage, addedDocuments: -1, addedBytes: -currentBytes };
+    const fields = { ...(JSON.parse(current.fields) as WireFields), ...write.fields };
+    const text = JSON.stringify(fields);
+    const addedBytes = checkStoredSize(text) - currentBytes;
+    checkCollectionRoom(write.collection, usage, 0, addedBytes, this.limits);
+    return { write, digest, id, kind: 'modified', fields, text, usage, addedDocuments: 0, addedBytes };
+  }
+
+  private perform(planned: PlannedWrite, writtenAt: number): Outcome {
+    const { write, id, kind, text } = planned;
+    if (kind === 'added') this.statements.insertDocument.run(write.collection, id, text!);
+    else if (kind === 'modified') this.statements.updateDocument.run(text!, write.collection, id);
+    else this.statements.deleteDocument.run(write.collection, id);
+    const seq = Number(this.statements.insertChange.run(write.collection, id, kind, text).lastInsertRowid);
+    this.statements.insertWrite.run(write.writer, write.writeId, planned.digest, seq, id, writtenAt);
+    if (seq % 1000 === 0) {
+      if (seq > CHANGE_LOG_LENGTH) this.statements.pruneChanges.run(seq - CHANGE_LOG_LENGTH);
+      this.statements.pruneWrites.run(writtenAt - this.writeIdRetentionMs, WRITE_ID_PRUNE_BATCH);
+    }
+    planned.usage.documents += planned.addedDocuments;
+    planned.usage.bytes += planned.addedBytes;
+    return { result: { seq, id, repeated: false }, change: { seq, collection: write.collection, id, kind, fields: planned.fields } };
   }
 
   async snapshot(collection: string): Promise<CollectionSnapshot> {
@@ -179,58 +320,5 @@ export class SqliteDocumentStore implements DocumentStore {
   /** The last number issued, which stays when old log rows are pruned. */
   private lastSeqNow(): number {
     return this.statements.lastIssued.get()?.seq ?? this.statements.lastSeq.get()?.seq ?? 0;
-  }
-
-  private applyNow(write: DocumentWrite): { result: WriteResult; change?: DocumentChange } {
-    const earlier = this.statements.findWrite.get(write.writeId);
-    if (earlier !== undefined) return { result: { seq: earlier.seq, id: earlier.id, repeated: true } };
-    let id: string;
-    let kind: DocumentChange['kind'];
-    let fields: WireFields | null;
-    let text: string | null;
-    const usage = this.usageOf(write.collection);
-    let addedDocuments = 0;
-    let addedBytes = 0;
-    if (write.op === 'add') {
-      id = write.id ?? newDocumentId();
-      if (write.id !== undefined && this.statements.findDocument.get(write.collection, id) !== undefined)
-        throw new DocumentExistsError(write.collection, id);
-      kind = 'added';
-      fields = write.fields;
-      text = JSON.stringify(fields);
-      addedDocuments = 1;
-      addedBytes = checkStoredSize(text);
-      checkCollectionRoom(write.collection, usage, addedDocuments, addedBytes, this.limits);
-      this.statements.insertDocument.run(write.collection, id, text);
-    } else {
-      id = write.id;
-      const current = this.statements.findDocument.get(write.collection, id);
-      if (current === undefined) {
-        // Deleting what is not there is no change; updating it is an error.
-        if (write.op === 'delete') return { result: { seq: this.lastSeqNow(), id, repeated: false } };
-        throw new DocumentNotFoundError(write.collection, id);
-      }
-      const currentBytes = Buffer.byteLength(current.fields, 'utf8');
-      if (write.op === 'update') {
-        kind = 'modified';
-        fields = { ...(JSON.parse(current.fields) as WireFields), ...write.fields };
-        text = JSON.stringify(fields);
-        addedBytes = checkStoredSize(text) - currentBytes;
-        checkCollectionRoom(write.collection, usage, 0, addedBytes, this.limits);
-        this.statements.updateDocument.run(text, write.collection, id);
-      } else {
-        kind = 'removed';
-        fields = null;
-        text = null;
-        addedDocuments = -1;
-        addedBytes = -currentBytes;
-        this.statements.deleteDocument.run(write.collection, id);
-      }
-    }
-    const seq = Number(this.statements.insertChange.run(write.writeId, write.collection, id, kind, text).lastInsertRowid);
-    if (seq % 1000 === 0 && seq > CHANGE_LOG_LENGTH) this.statements.pruneChanges.run(seq - CHANGE_LOG_LENGTH);
-    usage.documents += addedDocuments;
-    usage.bytes += addedBytes;
-    return { result: { seq, id, repeated: false }, change: { seq, collection: write.collection, id, kind, fields } };
   }
 }
