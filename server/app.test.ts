@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app.js';
+import { DOCUMENT_TABLES_SQL } from './documents/sqlite-document-store.js';
 import { DEFAULT_ANALYTICS_LIMITS } from './settings.js';
 
 let root: string;
@@ -129,6 +130,40 @@ describe('buildServer', () => {
         stored: 2,
         dropped: 1,
       });
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('moves the write ids of a database from before out of its change log, keeping the log and its numbers', async () => {
+    const dataDir = join(root, 'old-documents');
+    mkdirSync(dataDir);
+    const old = new Database(join(dataDir, 'corvane.sqlite'));
+    old.exec(`CREATE TABLE analytics_reports (id INTEGER PRIMARY KEY AUTOINCREMENT, device_id TEXT NOT NULL,
+        kind TEXT NOT NULL CHECK (kind IN ('screen', 'event')), name TEXT NOT NULL, parameters TEXT, received_at INTEGER NOT NULL);
+      CREATE TABLE analytics_devices (device_id TEXT PRIMARY KEY, stored INTEGER NOT NULL, dropped INTEGER NOT NULL) WITHOUT ROWID;
+      ${DOCUMENT_TABLES_SQL}
+      INSERT INTO documents VALUES ('cities', 'kept', '{"name":"Kept","author":"Anonymous"}');
+      INSERT INTO document_changes (seq, write_id, collection, id, kind, fields) VALUES
+        (7, 'a', 'cities', 'gone', 'added', '{}'), (8, 'b', 'cities', 'kept', 'added', '{"name":"Kept","author":"Anonymous"}'),
+        (9, 'c', 'cities', 'gone', 'removed', NULL);
+      PRAGMA user_version = 3;`);
+    old.close();
+
+    const server = await buildServer({ dataDir, staticRoots: {} });
+    try {
+      const store = server.documentStore;
+      expect(await store.lastSeq()).toBe(9);
+      expect((await store.changesAfter(7, 10))!.map((c) => c.seq)).toEqual([8, 9]);
+      expect((await store.snapshot('cities')).documents).toEqual([{ id: 'kept', json: '{"name":"Kept","author":"Anonymous"}' }]);
+      const next = await store.apply({
+        op: 'add',
+        writeId: 'a',
+        writer: 'Anonymous',
+        collection: 'cities',
+        fields: { author: 'Anonymous' },
+      });
+      expect(next).toMatchObject({ seq: 10, repeated: false });
     } finally {
       await server.close();
     }

@@ -78,6 +78,8 @@ export interface BuildServerOptions {
   readonly documentSocketCaps?: SocketCaps;
   /** What one collection of the SQLite store may hold; defaults to `DEFAULT_COLLECTION_LIMITS`. */
   readonly collectionLimits?: CollectionLimits;
+  /** Milliseconds the SQLite store remembers a write id; defaults to a day. */
+  readonly writeIdRetentionMs?: number;
   /** Names beside the machine's own that clients reach the server by (`server.hostNames`). */
   readonly hostNames?: readonly string[];
   /** Limits of the speech synthesiser; default `DEFAULT_SPEECH_LIMITS`. */
@@ -106,6 +108,7 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
     maxReportsPerDevice: analyticsLimits.maxReportsPerDevice,
     maxReportsTotal: analyticsLimits.maxReportsTotal,
     collectionLimits: options.collectionLimits,
+    writeIdRetentionMs: options.writeIdRetentionMs,
   });
   const app = Fastify({
     logger: false,

@@ -225,6 +225,8 @@ export interface DatabaseOptions {
   readonly collectionLimits?: CollectionLimits;
   /** Milliseconds a document write id is remembered. */
   readonly writeIdRetentionMs?: number;
+  /** The clock of the write ids' retention; defaults to `Date.now`. */
+  readonly now?: () => number;
 }
 
 /** The server's open database and the stores over it. */
@@ -242,6 +244,7 @@ export class ServerDatabase {
     this.documents = new SqliteDocumentStore(connection, {
       limits: options.collectionLimits,
       writeIdRetentionMs: options.writeIdRetentionMs,
+      now: options.now,
     });
   }
 

@@ -13,7 +13,11 @@ async function main(): Promise<void> {
   };
   const documentStore =
     settings.documentStore === 'postgres'
-      ? await PostgresDocumentStore.open(settings.postgresUrl!, { schema: settings.postgresSchema, collectionLimits })
+      ? await PostgresDocumentStore.open(settings.postgresUrl!, {
+          schema: settings.postgresSchema,
+          collectionLimits,
+          writeIdRetentionMs: settings.documents.writeIdRetentionMs,
+        })
       : undefined;
   const server = await buildServer({
     documentStore,
@@ -26,6 +30,7 @@ async function main(): Promise<void> {
     consumerMailDomain: settings.consumerMailDomain,
     buildEvents: process.env['CORVANE_BUILD_EVENTS'] === '1',
     collectionLimits,
+    writeIdRetentionMs: settings.documents.writeIdRetentionMs,
     documentSessionLimits: { idleTimeoutMs: settings.documents.idleTimeoutMs },
     documentSocketCaps: { maxSockets: settings.documents.maxSockets, maxSocketsPerAddress: settings.documents.maxSocketsPerAddress },
     hostNames: [...settings.hostNames, ...(settings.host === '0.0.0.0' || settings.host === '::' ? [] : [settings.host])],

@@ -34,6 +34,8 @@ export interface DocumentLimits {
   readonly maxSocketsPerAddress: number;
   /** Milliseconds a document connection may stay without a frame from its client. */
   readonly idleTimeoutMs: number;
+  /** Milliseconds a write id is remembered, so that a write sent again within it is applied once. */
+  readonly writeIdRetentionMs: number;
 }
 
 /** Limits of the speech synthesiser. */
@@ -117,6 +119,7 @@ export const DEFAULT_DOCUMENT_LIMITS: DocumentLimits = {
   maxSockets: 2000,
   maxSocketsPerAddress: 64,
   idleTimeoutMs: 45_000,
+  writeIdRetentionMs: 24 * 60 * 60 * 1000,
 };
 
 /** The speech limits settings.json ships with. */
@@ -182,6 +185,12 @@ const DOCUMENT_NUMBERS: Record<keyof DocumentLimits, NumberSetting> = {
   },
   // Well above the app's ping every 15 s.
   idleTimeoutMs: { path: ['documents', 'idleTimeoutMs'], env: 'CORVANE_DOCUMENTS_IDLE_TIMEOUT_MS', min: 30_000, max: 3_600_000 },
+  writeIdRetentionMs: {
+    path: ['documents', 'writeIdRetentionMs'],
+    env: 'CORVANE_DOCUMENTS_WRITE_ID_RETENTION_MS',
+    min: 60_000,
+    max: 30 * 24 * 60 * 60 * 1000,
+  },
 };
 
 const SPEECH_NUMBERS: Record<keyof SpeechLimits, NumberSetting> = {

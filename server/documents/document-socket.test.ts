@@ -315,6 +315,26 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     });
   });
 
+  it("keeps a writer's write ids its own: another client's write with the same id is applied as a write of its own", async () => {
+    const alice = await client();
+    await signIn(alice, 'alice@gmail.com');
+    const city = await alice.request('add', {
+      writeId: 'shared-id',
+      collection: 'cities',
+      fields: { name: 'Mine', author: 'alice@gmail.com' },
+    });
+    const other = await client();
+    const deleted = await other.request('delete', { writeId: 'shared-id', collection: 'cities', id: city['id'] });
+    expect(deleted).toMatchObject({ ok: true, id: city['id'], seq: (city['seq'] as number) + 1 });
+    // Alice's id for another write of hers is refused, not answered with the first one's result.
+    expect(
+      await alice.request('add', { writeId: 'shared-id', collection: 'cities', fields: { name: 'Other', author: 'alice@gmail.com' } }),
+    ).toMatchObject({
+      ok: false,
+      code: 'already-exists',
+    });
+  });
+
   it('caps the listeners of one connection', async () => {
     await running.stop();
     running = await startDocumentServer(kind, { limits: { maxListeners: 2, maxPendingRequests: 100, maxSendBufferBytes: 1 << 20 } });
