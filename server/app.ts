@@ -13,6 +13,7 @@ import type { CollectionLimits } from './documents/store-limits.js';
 import { ownHostNames } from './own-host-names.js';
 import { HttpConnectionGate } from './http-connection-gate.js';
 import { identityRoutes } from './identity/identity-routes.js';
+import type { RefreshTokenRegistry } from './identity/refresh-token-registry.js';
 import { loadSignInSecret } from './identity/sign-in-secret.js';
 import { SignInTokens } from './identity/sign-in-tokens.js';
 import { mapRoutes } from './map/map-routes.js';
@@ -84,6 +85,8 @@ export interface BuildServerOptions {
   readonly hostNames?: readonly string[];
   /** Limits of the speech synthesiser; default `DEFAULT_SPEECH_LIMITS`. */
   readonly speech?: SpeechLimits;
+  /** Where the live refresh tokens are kept; defaults to the SQLite database in the data folder. */
+  readonly refreshTokens?: RefreshTokenRegistry;
   /** The clock of the sign-in tokens and their expiry; defaults to `Date.now` (tests move it on). */
   readonly now?: () => number;
   /** Serves /__dev/builds, the rebuilds of the page folders, for the development loop (`npm run dev`); off by default. */
@@ -176,7 +179,13 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
 
     const now = options.now ?? Date.now;
     const tokens = new SignInTokens(loadSignInSecret(options.dataDir), now);
-    await app.register(identityRoutes, { tokens, consumerMailDomain: options.consumerMailDomain ?? DEFAULT_CONSUMER_MAIL_DOMAIN, now });
+    const refreshTokens = options.refreshTokens ?? database.refreshTokens;
+    await app.register(identityRoutes, {
+      tokens,
+      refreshTokens,
+      consumerMailDomain: options.consumerMailDomain ?? DEFAULT_CONSUMER_MAIL_DOMAIN,
+      now,
+    });
     const feed = await ChangeFeed.start(documentStore);
     const documentSockets = new DocumentSocketServer({
       store: documentStore,

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DOCUMENT_TABLES_SQL, DOCUMENT_WRITES_SQL, SqliteDocumentStore } from './documents/sqlite-document-store.js';
 import type { CollectionLimits } from './documents/store-limits.js';
+import { REFRESH_TOKENS_SQL, SqliteRefreshTokens } from './identity/refresh-token-registry.js';
 import { DEFAULT_ANALYTICS_LIMITS, DEFAULT_SQLITE_SYNCHRONOUS, type SqliteSynchronous } from './settings.js';
 
 /** Bytes of report text one page holds at most (at least one report is always given). */
@@ -83,6 +84,7 @@ const MIGRATIONS: readonly string[] = [
      SELECT device_id, COUNT(*), 0 FROM analytics_reports GROUP BY device_id;`,
   DOCUMENT_TABLES_SQL,
   DOCUMENT_WRITES_SQL,
+  REFRESH_TOKENS_SQL,
 ];
 
 /**
@@ -235,6 +237,8 @@ export class ServerDatabase {
   readonly analytics: AnalyticsStore;
   /** The documents of the cloud store, when they are kept here (the default). */
   readonly documents: SqliteDocumentStore;
+  /** The refresh tokens that may still be used, when they are kept here (the default). */
+  readonly refreshTokens: SqliteRefreshTokens;
 
   private constructor(
     private readonly connection: Database.Database,
@@ -246,6 +250,7 @@ export class ServerDatabase {
       writeIdRetentionMs: options.writeIdRetentionMs,
       now: options.now,
     });
+    this.refreshTokens = new SqliteRefreshTokens(connection, options.now);
   }
 
   /**

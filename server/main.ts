@@ -1,5 +1,7 @@
 import { buildServer, defaultStaticRoots } from './app.js';
+import pg from 'pg';
 import { PostgresDocumentStore } from './documents/postgres-document-store.js';
+import { PostgresRefreshTokens } from './identity/refresh-token-registry.js';
 import { listenWithFallback } from './listen.js';
 import { warmUpBasemap } from './map/map-routes.js';
 import { loadSettings } from './settings.js';
@@ -19,8 +21,13 @@ async function main(): Promise<void> {
           writeIdRetentionMs: settings.documents.writeIdRetentionMs,
         })
       : undefined;
+  // What every process must see alike lives in PostgreSQL too: the live refresh tokens.
+  const sharedPool = settings.documentStore === 'postgres' ? new pg.Pool({ connectionString: settings.postgresUrl, max: 4 }) : undefined;
+  sharedPool?.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
+  const refreshTokens = sharedPool === undefined ? undefined : await PostgresRefreshTokens.open(sharedPool, settings.postgresSchema);
   const server = await buildServer({
     documentStore,
+    refreshTokens,
     dataDir: settings.dataDir,
     staticRoots: defaultStaticRoots(settings.repoRoot),
     sqliteSynchronous: settings.sqliteSynchronous,
@@ -41,13 +48,16 @@ async function main(): Promise<void> {
   const stop = (signal: NodeJS.Signals): void => {
     if (stopping) return;
     stopping = true;
-    server.close().then(
-      () => process.exit(0),
-      (error: unknown) => {
-        console.error(`Error while stopping on ${signal}: ${String(error)}`);
-        process.exit(1);
-      },
-    );
+    server
+      .close()
+      .then(() => sharedPool?.end())
+      .then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error(`Error while stopping on ${signal}: ${String(error)}`);
+          process.exit(1);
+        },
+      );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

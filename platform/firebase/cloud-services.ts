@@ -1,4 +1,4 @@
-import { requestRefresh, requestSignIn } from './auth/identity-client';
+import { requestRefresh, requestSignIn, requestSignOut } from './auth/identity-client';
 import { SessionRenewal } from './auth/session-renewal';
 import { LoginType, type AccountProvider, type LoginOptions, type User } from './auth/login-type';
 import { DocumentConnection, type NetworkWatch, type OpenSocket } from './firestore/document-connection';
@@ -52,7 +52,13 @@ export function createCloudServices(options: CloudServicesOptions): CloudService
       return grant.user;
     },
     async logout() {
+      // The refresh token is retired on the service, so nobody renews this sign-in after it.
+      const refreshToken = renewal.refreshToken;
       renewal.stop();
+      if (refreshToken !== undefined)
+        void requestSignOut(options.fetch, options.base, refreshToken).catch((error: unknown) =>
+          options.log(`Sign-out could not retire the refresh token: ${error instanceof Error ? error.message : String(error)}`),
+        );
       await connection.authenticate(null);
       options.accounts?.signOut();
     },

@@ -59,10 +59,20 @@ describe.each(STORE_KINDS)('the bridge on a %s document server', (kind) => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
+  /** Every request body the bridges posted to the identity service, by path. */
+  const identityPosts: Array<[string, Record<string, unknown>]> = [];
+  const recordingFetch: typeof fetch = async (input, init) => {
+    const url = input instanceof Request ? input.url : input.toString();
+    if (url.includes('/api/identity/') && typeof init?.body === 'string')
+      identityPosts.push([new URL(url).pathname, JSON.parse(init.body) as Record<string, unknown>]);
+    return fetch(input, init);
+  };
+
   function bridge(accounts?: AccountProvider, network?: NetworkWatch): FirebaseBridge {
     const made = createFirebaseBridge({
       serverAddress: `http://127.0.0.1:${port}`,
       deviceId: 'test',
+      fetch: recordingFetch,
       openSocket: (url) => new WebSocket(url) as never,
       accounts,
       log: () => undefined,
@@ -111,6 +121,15 @@ describe.each(STORE_KINDS)('the bridge on a %s document server', (kind) => {
     await expect(cities.add({ name: 'Spoof', author: 'bob@gmail.com' })).rejects.toMatchObject({ code: 'permission-denied' });
     await a.logout();
     expect(accounts.signedOut).toBe(true);
+    // The sign-out retired the refresh token: it renews nothing any more.
+    await eventually(() => identityPosts.some(([path]) => path === '/api/identity/sign-out'), 'the sign-out');
+    const [, { refreshToken }] = identityPosts.find(([path]) => path === '/api/identity/sign-out')!;
+    const renewal = await fetch(`http://127.0.0.1:${port}/api/identity/refresh`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ refreshToken }),
+    });
+    expect(renewal.status).toBe(401);
     await expect(cities.add({ name: 'Spoof', author: 'ada@gmail.com' })).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(bridge(accountOf('eve@mail.example')).login({ type: LoginType.GOOGLE })).rejects.toThrow(
       'Only accounts of gmail.com can sign in here',

@@ -315,6 +315,31 @@ describe.each(STORE_KINDS)('document socket on %s', (kind) => {
     });
   });
 
+  it('retires a refresh token once it has been used or signed out', async () => {
+    const post = async (path: string, body: unknown) => {
+      const response = await fetch(`${running.httpUrl}/api/identity/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return { status: response.status, body: response.status === 204 ? null : ((await response.json()) as Frame) };
+    };
+    const first = (await post('sign-in', { email: 'ada@gmail.com', name: 'Ada' })).body!;
+    const renewed = await post('refresh', { refreshToken: first['refreshToken'] });
+    expect(renewed.status).toBe(200);
+    const usedAgain = { status: 401, body: { error: 'Refresh token was signed out or already used: sign in again' } };
+    // The old one after its renewal; of two renewals with one token, one wins.
+    expect(await post('refresh', { refreshToken: first['refreshToken'] })).toEqual(usedAgain);
+    const racing = await Promise.all([1, 2].map(() => post('refresh', { refreshToken: renewed.body!['refreshToken'] })));
+    expect(racing.map((r) => r.status).sort()).toEqual([200, 401]);
+    const latest = racing.find((r) => r.status === 200)!.body!['refreshToken'];
+    // Signed out: gone, and signing out again is no error.
+    expect(await post('sign-out', { refreshToken: latest })).toEqual({ status: 204, body: null });
+    expect(await post('sign-out', { refreshToken: latest })).toEqual({ status: 204, body: null });
+    expect(await post('refresh', { refreshToken: latest })).toEqual(usedAgain);
+    expect((await post('sign-out', { refreshToken: 'forged.token' })).status).toBe(401);
+  });
+
   it("keeps a writer's write ids its own: another client's write with the same id is applied as a write of its own", async () => {
     const alice = await client();
     await signIn(alice, 'alice@gmail.com');

@@ -1,10 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { RefreshTokenRegistry } from './refresh-token-registry.js';
 import type { SignInSession, SignInTokens, SignedInUser } from './sign-in-tokens.js';
 
 /** What `identityRoutes` works with. */
 export interface IdentityRoutesOptions {
   readonly tokens: SignInTokens;
+  /** The refresh tokens that may still be used. */
+  readonly refreshTokens: RefreshTokenRegistry;
   /** The only mail domain whose accounts may sign in, such as "gmail.com". */
   readonly consumerMailDomain: string;
   /** The clock the tokens are signed by; defaults to `Date.now`. */
@@ -27,8 +30,10 @@ export const AVATAR_PATH = '/api/identity/avatar';
  *   hands it on: `name`, `email`, `profileImageURL`; `expiresIn` in seconds, for a device
  *   whose clock is not the server's), and 400 with `{ error }` for any other address,
  * - `POST /api/identity/refresh` `{ refreshToken }` answers the same for the refresh token's
- *   account, with a new refresh token, and 401 with `{ error }` for an expired, forged or
- *   malformed one,
+ *   account, with a new refresh token, and retires the one it took; 401 with `{ error }` for
+ *   an expired, forged, malformed, signed-out or already used one,
+ * - `POST /api/identity/sign-out` `{ refreshToken }` retires the refresh token (204, also when
+ *   it was retired already); 401 for one this server did not sign,
  * - `GET /api/identity/avatar?name=` draws the account's initials as an SVG picture.
  */
 export async function identityRoutes(app: FastifyInstance, options: IdentityRoutesOptions): Promise<void> {
@@ -58,7 +63,7 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityRout
       if (match === null) return reply.code(400).send({ error: `Not an e-mail address: ${JSON.stringify(email).slice(0, 80)}` });
       if (match[1] !== domain) return reply.code(400).send({ error: `Only accounts of ${domain} can sign in here` });
       if (name === '') return reply.code(400).send({ error: 'The account needs a name' });
-      return grant({ email, name }, options.tokens.startSession({ email, name }));
+      return grant({ email, name }, await newSession({ email, name }));
     },
   );
 
@@ -76,11 +81,41 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityRout
       },
     },
     async (request, reply) => {
-      const refreshed = options.tokens.refresh(request.body.refreshToken);
-      if (!refreshed.ok) return reply.code(401).send({ error: refreshed.reason });
-      return grant(refreshed.user, refreshed.session);
+      const check = options.tokens.checkRefresh(request.body.refreshToken);
+      if (!check.ok) return reply.code(401).send({ error: check.reason });
+      // Retired as it is used: of two renewals with one token, one wins.
+      if (!(await options.refreshTokens.retire(check.tokenId!)))
+        return reply.code(401).send({ error: 'Refresh token was signed out or already used: sign in again' });
+      return grant(check.user, await newSession(check.user));
     },
   );
+
+  app.post<{ Body: { refreshToken: string } }>(
+    '/api/identity/sign-out',
+    {
+      bodyLimit: 8192,
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['refreshToken'],
+          properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 4096 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const tokenId = options.tokens.refreshTokenId(request.body.refreshToken);
+      if (tokenId === undefined) return reply.code(401).send({ error: 'Refresh token is not signed by this server' });
+      await options.refreshTokens.retire(tokenId);
+      return reply.code(204).send();
+    },
+  );
+
+  async function newSession(user: SignedInUser): Promise<SignInSession> {
+    const session = options.tokens.startSession(user);
+    await options.refreshTokens.remember(session.refreshTokenId, session.refreshExpiresAt);
+    return session;
+  }
 
   function grant(user: SignedInUser, session: SignInSession) {
     return {

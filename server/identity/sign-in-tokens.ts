@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /** How long a sign-in token is good for, in milliseconds. */
 export const TOKEN_LIFETIME_MS = 60 * 60 * 1000;
@@ -13,7 +13,8 @@ export interface SignedInUser {
 
 /** The outcome of checking a token: the user, or why it was refused. */
 export type TokenCheck =
-  { readonly ok: true; readonly user: SignedInUser; readonly expiresAt: number } | { readonly ok: false; readonly reason: string };
+  | { readonly ok: true; readonly user: SignedInUser; readonly expiresAt: number; readonly tokenId?: string }
+  | { readonly ok: false; readonly reason: string };
 
 /** What a token is for: signing a connection in, or getting the next sign-in token. */
 type TokenUse = 'id' | 'refresh';
@@ -24,6 +25,10 @@ export interface SignInSession {
   /** Epoch ms at which `token` stops being taken. */
   readonly expiresAt: number;
   readonly refreshToken: string;
+  /** The refresh token's own id, which the server keeps while the token may be used. */
+  readonly refreshTokenId: string;
+  /** Epoch ms at which the refresh token stops being taken. */
+  readonly refreshExpiresAt: number;
 }
 
 /**
@@ -46,9 +51,20 @@ export class SignInTokens {
     return { token: this.sign(user, 'id', expiresAt), expiresAt };
   }
 
-  /** Returns a sign-in token and a refresh token for the account. */
+  /**
+   * Returns a sign-in token and a refresh token for the account. The refresh token carries an
+   * id of its own: the server keeps the ids of the refresh tokens that may still be used, so
+   * signing out or renewing retires one.
+   */
   startSession(user: SignedInUser): SignInSession {
-    return { ...this.issue(user), refreshToken: this.sign(user, 'refresh', this.now() + REFRESH_TOKEN_LIFETIME_MS) };
+    const refreshTokenId = randomBytes(16).toString('base64url');
+    const refreshExpiresAt = this.now() + REFRESH_TOKEN_LIFETIME_MS;
+    return {
+      ...this.issue(user),
+      refreshToken: this.sign(user, 'refresh', refreshExpiresAt, refreshTokenId),
+      refreshTokenId,
+      refreshExpiresAt,
+    };
   }
 
   /** Returns the token's account when its signature holds, it is a sign-in token and it has not expired. */
@@ -56,21 +72,29 @@ export class SignInTokens {
     return this.verify(token, 'id', 'Sign-in token');
   }
 
-  /** Returns a new session for the account of a refresh token that holds, or why it is refused. */
-  refresh(
-    refreshToken: unknown,
-  ): { readonly ok: true; readonly user: SignedInUser; readonly session: SignInSession } | { readonly ok: false; readonly reason: string } {
+  /**
+   * Returns the account and id of a refresh token whose signature holds and that has not
+   * expired, or why it is refused; whether its id is still live is the caller's to check.
+   */
+  checkRefresh(refreshToken: unknown): TokenCheck {
     const check = this.verify(refreshToken, 'refresh', 'Refresh token');
-    if (!check.ok) return check;
-    return { ok: true, user: check.user, session: this.startSession(check.user) };
+    if (check.ok && check.tokenId === undefined) return { ok: false, reason: 'Refresh token is of an older kind: sign in again' };
+    return check;
   }
 
-  private sign(user: SignedInUser, use: TokenUse, expiresAt: number): string {
-    const body = Buffer.from(JSON.stringify({ email: user.email, name: user.name, use, exp: expiresAt }), 'utf8').toString('base64url');
+  /** Returns the id of a refresh token signed by this server, expired or not (for signing out), or undefined. */
+  refreshTokenId(refreshToken: unknown): string | undefined {
+    const check = this.verify(refreshToken, 'refresh', 'Refresh token', { expired: true });
+    return check.ok ? check.tokenId : undefined;
+  }
+
+  private sign(user: SignedInUser, use: TokenUse, expiresAt: number, tokenId?: string): string {
+    const claims = { email: user.email, name: user.name, use, exp: expiresAt, ...(tokenId === undefined ? {} : { jti: tokenId }) };
+    const body = Buffer.from(JSON.stringify(claims), 'utf8').toString('base64url');
     return `${body}.${this.signature(body)}`;
   }
 
-  private verify(token: unknown, use: TokenUse, what: string): TokenCheck {
+  private verify(token: unknown, use: TokenUse, what: string, allow: { expired?: boolean } = {}): TokenCheck {
     if (typeof token !== 'string' || token.length > 4096) return { ok: false, reason: `${what} is malformed` };
     const dot = token.indexOf('.');
     if (dot <= 0 || dot !== token.lastIndexOf('.')) return { ok: false, reason: `${what} is malformed` };
@@ -80,7 +104,7 @@ export class SignInTokens {
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) {
       return { ok: false, reason: `${what} is not signed by this server` };
     }
-    let claims: { email?: unknown; name?: unknown; use?: unknown; exp?: unknown };
+    let claims: { email?: unknown; name?: unknown; use?: unknown; exp?: unknown; jti?: unknown };
     try {
       claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as typeof claims;
     } catch {
@@ -90,8 +114,11 @@ export class SignInTokens {
       return { ok: false, reason: `${what} is malformed` };
     }
     if (claims.use !== use) return { ok: false, reason: `${what} is of the wrong kind` };
-    if (claims.exp <= this.now()) return { ok: false, reason: `${what} has expired: sign in again` };
-    return { ok: true, user: { email: claims.email, name: claims.name }, expiresAt: claims.exp };
+    if (claims.exp <= this.now() && allow.expired !== true) return { ok: false, reason: `${what} has expired: sign in again` };
+    const user = { email: claims.email, name: claims.name };
+    return typeof claims.jti === 'string'
+      ? { ok: true, user, expiresAt: claims.exp, tokenId: claims.jti }
+      : { ok: true, user, expiresAt: claims.exp };
   }
 
   private signature(body: string): string {

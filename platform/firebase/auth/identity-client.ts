@@ -4,6 +4,8 @@ import type { ChosenAccount, User } from './login-type';
 export const SIGN_IN_PATH = '/api/identity/sign-in';
 /** Path of the identity service's renewal of a sign-in. */
 export const REFRESH_PATH = '/api/identity/refresh';
+/** Path where a sign-out retires its refresh token. */
+export const SIGN_OUT_PATH = '/api/identity/sign-out';
 
 /** What the identity service answers for an account. */
 export interface SignInGrant {
@@ -35,6 +37,16 @@ export function requestSignIn(doFetch: typeof fetch, base: string, account: Chos
  */
 export function requestRefresh(doFetch: typeof fetch, base: string, refreshToken: string): Promise<SignInGrant> {
   return post(doFetch, base, REFRESH_PATH, { refreshToken }, 'Sign-in renewal');
+}
+
+/** Retires a refresh token on the identity service, so it renews nothing after a sign-out; rejects when that fails. */
+export async function requestSignOut(doFetch: typeof fetch, base: string, refreshToken: string): Promise<void> {
+  const response = await doFetch(`${base}${SIGN_OUT_PATH}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ refreshToken }),
+  });
+  if (!response.ok) throw new Error(`Sign-out failed with status ${response.status}`);
 }
 
 async function post(doFetch: typeof fetch, base: string, path: string, body: unknown, what: string): Promise<SignInGrant> {

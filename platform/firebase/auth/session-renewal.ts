@@ -43,6 +43,11 @@ export class SessionRenewal {
     this.take(grant);
   }
 
+  /** The refresh token of the sign-in followed now, if any. */
+  get refreshToken(): string | undefined {
+    return this.session?.refreshToken;
+  }
+
   /** Stops renewing (signed out). */
   stop(): void {
     clearTimeout(this.timer);
