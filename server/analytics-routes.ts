@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { AnalyticsStore, ReportParameter } from './database.js';
+import type { AnalyticsReports, ReportParameter } from './database.js';
 import type { WriteRateLimiter } from './write-rate-limiter.js';
 
 /** Largest request body the analytics and init routes accept, in bytes. */
@@ -73,7 +73,7 @@ type ReportBody =
 
 /** What `analyticsRoutes` works with. */
 export interface AnalyticsRoutesOptions {
-  readonly store: AnalyticsStore;
+  readonly store: AnalyticsReports;
   /** Limits how often each device may post a report. */
   readonly writeLimiter: WriteRateLimiter;
   /** Limits how many devices the store has not seen before may start reporting, all together (one key). */
@@ -124,7 +124,7 @@ export async function analyticsRoutes(app: FastifyInstance, options: AnalyticsRo
           .header('retry-after', String(waitSeconds))
           .send({ error: `Too many reports from device ${deviceId}: try again in ${waitSeconds} s` });
       }
-      if (!store.knows(deviceId)) {
+      if (!(await store.knows(deviceId))) {
         const newDeviceWait = newDeviceLimiter.take('new devices');
         if (newDeviceWait > 0) {
           return reply
@@ -133,7 +133,7 @@ export async function analyticsRoutes(app: FastifyInstance, options: AnalyticsRo
             .send({ error: `Too many new devices are reporting: try again in ${newDeviceWait} s` });
         }
       }
-      return reply.code(201).send({ id: store.add(deviceId, report) });
+      return reply.code(201).send({ id: await store.add(deviceId, report) });
     },
   );
 
@@ -158,7 +158,7 @@ export async function analyticsRoutes(app: FastifyInstance, options: AnalyticsRo
       if (limit > MAX_PAGE_SIZE) {
         return reply.code(400).send({ error: `querystring/limit must be at most ${MAX_PAGE_SIZE}` });
       }
-      const page = store.pageForDevice(request.query.deviceId, after, limit);
+      const page = await store.pageForDevice(request.query.deviceId, after, limit);
       return {
         reports: page.reports.map((stored) => stored.report),
         cursor: page.reports.at(-1)?.id ?? after,

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifySchemaValidationError } from 'fastify';
 import { analyticsRoutes } from './analytics-routes.js';
 import { answerClientError, answerFrameworkError } from './client-errors.js';
-import { ServerDatabase } from './database.js';
+import { ServerDatabase, type AnalyticsReports } from './database.js';
 import { ChangeFeed } from './documents/change-feed.js';
 import { DEFAULT_SOCKET_CAPS, DocumentSocketServer, type SocketCaps } from './documents/document-socket.js';
 import type { DocumentStore } from './documents/document-store.js';
@@ -85,6 +85,8 @@ export interface BuildServerOptions {
   readonly hostNames?: readonly string[];
   /** Limits of the speech synthesiser; default `DEFAULT_SPEECH_LIMITS`. */
   readonly speech?: SpeechLimits;
+  /** Where the analytics reports are kept; defaults to the SQLite database in the data folder. */
+  readonly analyticsStore?: AnalyticsReports;
   /** Where the live refresh tokens are kept; defaults to the SQLite database in the data folder. */
   readonly refreshTokens?: RefreshTokenRegistry;
   /** The clock of the sign-in tokens and their expiry; defaults to `Date.now` (tests move it on). */
@@ -173,7 +175,7 @@ export async function buildServer(options: BuildServerOptions): Promise<CorvaneS
     const writeLimiter = new WriteRateLimiter(analyticsLimits.writesPerSecond, analyticsLimits.writeBurst);
     const newDevicesPerMinute = analyticsLimits.newDevicesPerMinute;
     const newDeviceLimiter = new WriteRateLimiter(newDevicesPerMinute / 60, newDevicesPerMinute);
-    await app.register(analyticsRoutes, { store: database.analytics, writeLimiter, newDeviceLimiter });
+    await app.register(analyticsRoutes, { store: options.analyticsStore ?? database.analytics, writeLimiter, newDeviceLimiter });
     await app.register(mapRoutes);
     await app.register(speechRoutes, { limits: options.speech ?? DEFAULT_SPEECH_LIMITS });
 

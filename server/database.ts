@@ -45,18 +45,63 @@ export interface AnalyticsPage {
   readonly dropped: number;
 }
 
-interface ReportRow {
-  id: number;
+interface DeviceRow {
+  stored: number;
+  dropped: number;
+}
+
+/**
+ * Where analytics reports are kept: the server's SQLite (`AnalyticsStore`), or PostgreSQL for
+ * servers that share one (`PostgresAnalyticsStore`). Answers may come at once or later.
+ */
+export interface AnalyticsReports {
+  /** Stores one report of a device and returns its receive order number; drops the oldest past the caps. */
+  add(deviceId: string, report: AnalyticsReport): number | Promise<number>;
+  /** One page of a device's reports after `afterId`, as `AnalyticsStore.pageForDevice` describes. */
+  pageForDevice(deviceId: string, afterId: number, limit: number, maxBytes?: number): AnalyticsPage | Promise<AnalyticsPage>;
+  /** True when the store holds or has held reports of the device. */
+  knows(deviceId: string): boolean | Promise<boolean>;
+}
+
+/** A stored report's row, as both stores read it back. */
+export interface ReportRow {
+  id: number | string;
   device_id: string;
   kind: string;
   name: string;
   parameters: string | null;
-  received_at: number;
+  received_at: number | string;
 }
 
-interface DeviceRow {
-  stored: number;
-  dropped: number;
+/** The stored texts of a report: its name as a JSON string literal, its parameters as JSON or null. */
+export function reportTexts(report: AnalyticsReport): { name: string; parameters: string | null } {
+  const name = report.kind === 'screen' ? report.screenName : report.key;
+  const parameters =
+    report.kind === 'event' && report.parameters !== undefined
+      ? JSON.stringify(report.parameters.map((p) => ({ key: p.key, value: p.value })))
+      : null;
+  return { name: JSON.stringify(name), parameters };
+}
+
+/**
+ * Cuts a page from up to `limit + 1` rows read after the cursor: at most `limit` reports and
+ * no more than `maxBytes` of their text beyond the first.
+ */
+export function cutPage(
+  rows: readonly ReportRow[],
+  counts: { stored: number; dropped: number },
+  limit: number,
+  maxBytes: number,
+): AnalyticsPage {
+  let taken = 0;
+  let bytes = 0;
+  while (taken < Math.min(limit, rows.length)) {
+    const row = rows[taken];
+    bytes += row.name.length + (row.parameters?.length ?? 0);
+    if (taken > 0 && bytes > maxBytes) break;
+    taken++;
+  }
+  return { reports: rows.slice(0, taken).map(toStored), hasMore: rows.length > taken, stored: counts.stored, dropped: counts.dropped };
 }
 
 /**
@@ -93,7 +138,7 @@ const MIGRATIONS: readonly string[] = [
  * parameters as JSON text, or NULL when the report carried none. `analytics_devices` counts
  * per device the reports stored and those dropped to stay within `maxReportsPerDevice`.
  */
-export class AnalyticsStore {
+export class AnalyticsStore implements AnalyticsReports {
   private readonly insert: Database.Statement<[string, string, string, string | null, number]>;
   private readonly selectPage: Database.Statement<[string, number, number], ReportRow>;
   private readonly selectDevice: Database.Statement<[string], DeviceRow>;
@@ -133,12 +178,8 @@ export class AnalyticsStore {
     );
     this.countAll = connection.prepare('SELECT COUNT(*) AS total FROM analytics_reports');
     this.addInTransaction = connection.transaction((deviceId: string, report: AnalyticsReport) => {
-      const name = report.kind === 'screen' ? report.screenName : report.key;
-      const parameters =
-        report.kind === 'event' && report.parameters !== undefined
-          ? JSON.stringify(report.parameters.map((p) => ({ key: p.key, value: p.value })))
-          : null;
-      const result = this.insert.run(deviceId, report.kind, JSON.stringify(name), parameters, this.now());
+      const { name, parameters } = reportTexts(report);
+      const result = this.insert.run(deviceId, report.kind, name, parameters, this.now());
       this.countAdded.run(deviceId);
       const { stored } = this.selectDevice.get(deviceId)!;
       let total = (this.total ?? this.countAll.get()!.total - 1) + 1;
@@ -184,21 +225,7 @@ export class AnalyticsStore {
    */
   pageForDevice(deviceId: string, afterId: number, limit: number, maxBytes = PAGE_BYTE_BUDGET): AnalyticsPage {
     const rows = this.selectPage.all(deviceId, afterId, limit + 1);
-    const counts = this.selectDevice.get(deviceId) ?? { stored: 0, dropped: 0 };
-    let taken = 0;
-    let bytes = 0;
-    while (taken < Math.min(limit, rows.length)) {
-      const row = rows[taken];
-      bytes += row.name.length + (row.parameters?.length ?? 0);
-      if (taken > 0 && bytes > maxBytes) break;
-      taken++;
-    }
-    return {
-      reports: rows.slice(0, taken).map(toStored),
-      hasMore: rows.length > taken,
-      stored: counts.stored,
-      dropped: counts.dropped,
-    };
+    return cutPage(rows, this.selectDevice.get(deviceId) ?? { stored: 0, dropped: 0 }, limit, maxBytes);
   }
 }
 
@@ -212,7 +239,7 @@ function toStored(row: ReportRow): StoredAnalyticsReport {
   } else {
     report = { kind: 'event', key: name, parameters: JSON.parse(row.parameters) as ReportParameter[] };
   }
-  return { id: row.id, deviceId: row.device_id, receivedAt: row.received_at, report };
+  return { id: Number(row.id), deviceId: row.device_id, receivedAt: Number(row.received_at), report };
 }
 
 /** How `ServerDatabase.open` sets up the database. */

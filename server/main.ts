@@ -2,6 +2,7 @@ import { buildServer, defaultStaticRoots } from './app.js';
 import pg from 'pg';
 import { PostgresDocumentStore } from './documents/postgres-document-store.js';
 import { PostgresRefreshTokens } from './identity/refresh-token-registry.js';
+import { PostgresAnalyticsStore } from './postgres-analytics-store.js';
 import { listenWithFallback } from './listen.js';
 import { warmUpBasemap } from './map/map-routes.js';
 import { loadSettings } from './settings.js';
@@ -21,13 +22,16 @@ async function main(): Promise<void> {
           writeIdRetentionMs: settings.documents.writeIdRetentionMs,
         })
       : undefined;
-  // What every process must see alike lives in PostgreSQL too: the live refresh tokens.
+  // What every process must see alike lives in PostgreSQL too: the analytics and the live refresh tokens.
   const sharedPool = settings.documentStore === 'postgres' ? new pg.Pool({ connectionString: settings.postgresUrl, max: 4 }) : undefined;
   sharedPool?.on('error', (error) => console.error(`PostgreSQL connection lost: ${error.message}`));
   const refreshTokens = sharedPool === undefined ? undefined : await PostgresRefreshTokens.open(sharedPool, settings.postgresSchema);
+  const analyticsStore =
+    sharedPool === undefined ? undefined : await PostgresAnalyticsStore.open(sharedPool, settings.postgresSchema, settings.analytics);
   const server = await buildServer({
     documentStore,
     refreshTokens,
+    analyticsStore,
     dataDir: settings.dataDir,
     staticRoots: defaultStaticRoots(settings.repoRoot),
     sqliteSynchronous: settings.sqliteSynchronous,

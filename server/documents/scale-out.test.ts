@@ -73,4 +73,27 @@ describe.skipIf(postgresUrl === undefined)('several server processes on one Post
     const { token } = (await response.json()) as { token: string };
     expect(await writers[2].request('auth', { token })).toMatchObject({ ok: true });
   });
+
+  it("reads a device's analytics reports back whole through another process", { timeout: 60000 }, async () => {
+    const env = { CORVANE_DOCUMENT_STORE: 'postgres', CORVANE_POSTGRES_URL: postgresUrl!, CORVANE_POSTGRES_SCHEMA: freshSchemaName() };
+    const [first, second] = await Promise.all([startServerProcess(dataDir, env), startServerProcess(dataDir, env)]);
+    processes.push(first, second);
+    const sent = Array.from({ length: 30 }, (_, i) => `Screen ${i}`);
+    for (const [i, screenName] of sent.entries()) {
+      const through = i % 2 === 0 ? first : second;
+      const response = await fetch(`${through.httpUrl}/api/analytics`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ deviceId: 'split-device', kind: 'screen', screenName }),
+      });
+      expect(response.status).toBe(201);
+    }
+    for (const reader of [first, second]) {
+      const page = (await (await fetch(`${reader.httpUrl}/api/analytics?deviceId=split-device`)).json()) as {
+        reports: Array<{ screenName: string }>;
+        stored: number;
+      };
+      expect([page.reports.map((r) => r.screenName), page.stored]).toEqual([sent, 30]);
+    }
+  });
 });

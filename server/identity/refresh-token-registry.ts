@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type pg from 'pg';
+import { underMigrationLock } from '../postgres-migration-lock.js';
 
 /**
  * The refresh tokens that may still be used, by their ids: a sign-in adds one, a renewal
@@ -61,7 +62,10 @@ export class PostgresRefreshTokens implements RefreshTokenRegistry {
 
   /** Makes the table when missing. */
   static async open(pool: pg.Pool, schema: string, now: () => number = Date.now): Promise<PostgresRefreshTokens> {
-    await pool.query(`CREATE TABLE IF NOT EXISTS ${schema}.refresh_tokens (id TEXT PRIMARY KEY, expires_at BIGINT NOT NULL)`);
+    await underMigrationLock(pool, schema, async (client) => {
+      await client.query(`CREATE SCHEMA IF NOT EXISTS ${schema}`);
+      await client.query(`CREATE TABLE IF NOT EXISTS ${schema}.refresh_tokens (id TEXT PRIMARY KEY, expires_at BIGINT NOT NULL)`);
+    });
     return new PostgresRefreshTokens(pool, schema, now);
   }
 
