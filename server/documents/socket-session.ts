@@ -371,9 +371,9 @@ export class SocketSession {
   }
 
   /**
-   * Holds what is sent in this turn (the answers of a batch, its changes) and hands it to the
-   * network as one write at the next turn, instead of one system call per frame; checks then
-   * that the client keeps up.
+   * Holds what is sent until the current run of callbacks is over (the answers of a batch and
+   * its changes all go out in one), then hands it to the network as one write instead of one
+   * system call per frame, and checks that the client keeps up.
    */
   private holdUntilNextTurn(): void {
     if (this.corked) return;
@@ -381,7 +381,7 @@ export class SocketSession {
     if (tcp === undefined) return;
     this.corked = true;
     tcp.cork();
-    setImmediate(() => {
+    process.nextTick(() => {
       this.corked = false;
       tcp.uncork();
       if (!this.closed && this.socket.bufferedAmount > this.limits.maxSendBufferBytes) this.drop();
