@@ -8,8 +8,8 @@
 //   npm run bench -- --runs 20 --platforms android --multi-runs 0
 //   CORVANE_DIST_DIR=/tmp/build-copy npm run bench      # a build kept aside, not rebuilt
 //   npm run bench -- --documents-only              # only the document service and the Firebase page
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { arch, cpus, loadavg, platform, release, totalmem } from 'node:os';
+import { existsSync, mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { arch, cpus, loadavg, platform, release, tmpdir, totalmem } from 'node:os';
 import { join } from 'node:path';
 import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
@@ -192,6 +192,18 @@ async function measureDevices(browser, baseUrl, runs) {
   return results;
 }
 
+/**
+ * The document servers of the bench hold more than a demo list ever does: the write rate fills
+ * the list with hundreds of thousands of cities, and the fan-out opens 100 listeners from one
+ * address that say nothing for a while.
+ */
+const BENCH_DOCUMENT_LIMITS = {
+  CORVANE_DOCUMENTS_MAX_PER_COLLECTION: '100000000',
+  CORVANE_DOCUMENTS_MAX_COLLECTION_BYTES: String(1024 ** 3),
+  CORVANE_DOCUMENTS_MAX_SOCKETS_PER_ADDRESS: '100000',
+  CORVANE_DOCUMENTS_IDLE_TIMEOUT_MS: '3600000',
+};
+
 async function main() {
   const options = parseArgs(process.argv.slice(2));
   ensureDependencies();
@@ -206,11 +218,13 @@ async function main() {
 
   let server;
   let postgresServer;
+  let secondPostgresServer;
   let postgres;
   let browser;
   const stop = () => {
     server?.stop();
     postgresServer?.stop();
+    secondPostgresServer?.stop();
     postgres?.stop();
   };
   process.once('SIGINT', () => {
@@ -218,7 +232,7 @@ async function main() {
     process.exit(130);
   });
   try {
-    server = await startServer();
+    server = await startServer(BENCH_DOCUMENT_LIMITS);
     browser = await chromium.launch({ executablePath, args: CHROMIUM_FLAGS });
     const screens = {};
     let startup = {};
@@ -236,8 +250,24 @@ async function main() {
     // The document service, on SQLite and (when Debian's postgresql is installed) PostgreSQL.
     postgres = startPostgres();
     if (postgres === undefined) console.log('PostgreSQL is not installed (apt-get install postgresql): its write rate is not measured');
-    else postgresServer = await startServer({ CORVANE_DOCUMENT_STORE: 'postgres', CORVANE_POSTGRES_URL: postgres.url });
-    const documents = await measureDocuments({ browser, baseUrl: server.url, postgresBaseUrl: postgresServer?.url });
+    else {
+      // Two processes on one schema: the write rate of one, then of both.
+      // They share a data folder (its sign-in secret), as servers behind one balancer do.
+      const env = {
+        ...BENCH_DOCUMENT_LIMITS,
+        CORVANE_DOCUMENT_STORE: 'postgres',
+        CORVANE_POSTGRES_URL: postgres.url,
+        CORVANE_DATA_DIR: mkdtempSync(join(tmpdir(), 'corvane-bench-postgres-')),
+      };
+      postgresServer = await startServer(env);
+      secondPostgresServer = await startServer(env);
+    }
+    const documents = await measureDocuments({
+      browser,
+      baseUrl: server.url,
+      postgresBaseUrls: postgresServer === undefined ? undefined : [postgresServer.url, secondPostgresServer.url],
+      postgresUrl: postgres?.url,
+    });
     const results = {
       date: new Date().toISOString(),
       machine: {

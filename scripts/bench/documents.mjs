@@ -3,7 +3,11 @@
 // run, acknowledged writes per second, and the Firebase page's frame times while 10 000
 // cities scroll.
 import { performance } from 'node:perf_hooks';
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { root } from '../prepare.mjs';
 import { fanOutReport, measureFanOut, open, summary } from './fan-out.mjs';
+import { postgresFloor } from './write-floors.mjs';
 
 const SCROLL_CITIES = 10_000;
 
@@ -155,12 +159,41 @@ async function scrollFrames(browser, baseUrl, socketUrl) {
   }
 }
 
-/** Runs the document measurements against a running server (and PostgreSQL, when a second server on it is given). */
-export async function measureDocuments({ browser, baseUrl, postgresBaseUrl }) {
+/** Starts the bare SQLite write server (the floor) in a process of its own; resolves with its address and a stop function. */
+function startSqliteFloorServer() {
+  const child = spawn(process.execPath, [join(root, 'scripts', 'bench', 'sqlite-floor-server.mjs')], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    child.stdout.on('data', (chunk) => {
+      const match = /listening on (\d+)/.exec(String(chunk));
+      if (match) resolve({ url: `ws://127.0.0.1:${match[1]}`, stop: () => child.kill('SIGTERM') });
+    });
+    child.once('exit', (code) => reject(new Error(`The SQLite floor server stopped with code ${code}`)));
+  });
+}
+
+/**
+ * Runs the document measurements against a running server, and against PostgreSQL when two
+ * servers on one PostgreSQL schema (`postgresBaseUrls`) and the cluster's address are given:
+ * the write rate through one of them and through both, and beside each its floor.
+ */
+export async function measureDocuments({ browser, baseUrl, postgresBaseUrls, postgresUrl }) {
   const socketUrl = (base) => base.replace(/^http/, 'ws').replace(/\/$/, '') + '/api/firestore';
   const fanOut = await measureFanOut(socketUrl(baseUrl));
-  const throughput = { sqlite: await writeThroughput(socketUrl(baseUrl)) };
-  if (postgresBaseUrl) throughput.postgres = await writeThroughput(socketUrl(postgresBaseUrl));
+  const floorServer = await startSqliteFloorServer();
+  const throughput = {};
+  try {
+    throughput.sqlite = { ...(await writeThroughput(socketUrl(baseUrl))), floor: (await writeThroughput(floorServer.url)).perSecond };
+  } finally {
+    floorServer.stop();
+  }
+  if (postgresBaseUrls) {
+    const floor = (await postgresFloor(postgresUrl)).perSecond;
+    throughput['postgres, 1 process'] = { ...(await writeThroughput(socketUrl(postgresBaseUrls[0]))), floor };
+    throughput['postgres, 2 processes'] = { ...(await writeThroughput(postgresBaseUrls.map(socketUrl))), floor };
+  }
   const scrolling = await scrollFrames(browser, baseUrl, socketUrl(baseUrl));
   return { fanOut, throughput, scrolling };
 }
@@ -170,11 +203,20 @@ export function documentsReport(results) {
   const lines = [
     fanOutReport(results.fanOut),
     '',
-    '| acknowledged writes | per second | writes | refused | connections × in flight | seconds |',
-    '|---|---:|---:|---:|---:|---:|',
+    '| acknowledged writes | per second | floor | of the floor | writes | refused | connections × in flight | seconds |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|',
     ...Object.entries(results.throughput).map(
-      ([store, t]) => `| ${store} | ${t.perSecond} | ${t.acknowledged} | ${t.refused} | ${t.inFlight} | ${t.seconds} |`,
+      ([store, t]) =>
+        `| ${store} | ${t.perSecond} | ${t.floor ?? '–'} | ${t.floor ? (t.perSecond / t.floor).toFixed(2) : '–'} | ${t.acknowledged} | ${t.refused} | ${t.inFlight} | ${t.seconds} |`,
     ),
+    ...(results.throughput['postgres, 2 processes'] && results.throughput['postgres, 1 process']
+      ? [
+          '',
+          `PostgreSQL, two processes against one: ${(results.throughput['postgres, 2 processes'].perSecond / results.throughput['postgres, 1 process'].perSecond).toFixed(2)}×.`,
+        ]
+      : []),
+    '',
+    'Floors: SQLite, a bare `ws` server storing each add as the service does (document and log row, WAL, synchronous FULL, one transaction per turn) under the same clients; PostgreSQL, plain inserts of the same rows on the same cluster, one add per transaction, from 16 connections.',
     '',
     '| Firebase page scrolling 10 000 cities (600 frames) | p50 ms | p99 ms | max ms | fps | frames over 20.7 ms | row views |',
     '|---|---:|---:|---:|---:|---:|---:|',
