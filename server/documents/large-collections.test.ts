@@ -79,6 +79,31 @@ describe.each(STORE_KINDS)('a large city list on %s', (kind) => {
     },
   );
 
+  it('gives a returning listener that missed more than it could take at once the list in pages instead', { timeout: 30000 }, async () => {
+    running = await startDocumentServer(kind);
+    const writer = await client();
+    const city = await add(writer, nearlyMiB(0));
+    const away = await client();
+    const frames = await snapshotFrames(away);
+    const seen = Number(frames.at(-1)!['seq']);
+    away.close();
+    // 12 MiB of changes to one document while the listener is away.
+    for (let i = 1; i <= 12; i++)
+      await writer.request('update', {
+        writeId: nextWriteId(),
+        collection: 'cities',
+        id: city['id'],
+        fields: { name: nearlyMiB(i), author: 'Anonymous' },
+      });
+    const back = await client();
+    const { listenerId } = await back.request('listen', { collection: 'cities', after: seen });
+    const snapshot = await back.waitFor((f) => f['op'] === 'snapshot' && f['listenerId'] === listenerId && f['more'] !== true, 10000);
+    expect((snapshot['documents'] as Array<{ fields: { name: string } }>)[0].fields.name.startsWith('12 ')).toBe(true);
+    expect(back.pushed.filter((f) => f['op'] === 'change')).toEqual([]);
+    await writer.request('delete', { writeId: nextWriteId(), collection: 'cities', id: city['id'] });
+    await back.waitFor((f) => f['op'] === 'change' && f['kind'] === 'removed');
+  });
+
   it('counts documents against their limit, and a collection over it from before stays readable and can be emptied', async () => {
     running = await startDocumentServer(kind, { collectionLimits: { maxDocuments: 3, maxBytes: 1 << 20 } });
     const writer = await client();

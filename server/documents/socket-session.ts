@@ -294,17 +294,30 @@ export class SocketSession {
         if (this.closed || !this.listeners.has(listenerId)) return undefined;
         let caughtUp = false;
         if (after !== undefined) {
-          // A listener coming back: the changes it missed, when the log still has them all.
+          // A listener coming back: the changes it missed, when the log still has them all and
+          // they are few enough to send at once; else the snapshot, which goes out paced.
+          const missed: DocumentChange[] = [];
+          let bytes = 0;
+          let last = after;
           let changes = await this.store.changesAfter(after, 1000);
-          seen = after;
+          while (changes !== undefined && changes.length > 0) {
+            for (const change of changes) {
+              if (change.collection !== collection) continue;
+              missed.push(change);
+              bytes += change.fields === null ? 64 : JSON.stringify(change.fields).length + 64;
+            }
+            last = changes.at(-1)!.seq;
+            if (bytes > this.limits.maxSendBufferBytes / 2) {
+              changes = undefined;
+              break;
+            }
+            changes = await this.store.changesAfter(last, 1000);
+          }
           if (changes !== undefined) {
             caughtUp = true;
-            while (changes !== undefined && changes.length > 0) {
-              for (const change of changes) listener.deliver(change);
-              seen = Math.max(seen, changes.at(-1)!.seq);
-              changes = await this.store.changesAfter(seen, 1000);
-            }
-            if (changes === undefined) caughtUp = false;
+            seen = after;
+            for (const change of missed) listener.deliver(change);
+            seen = Math.max(seen, last);
           }
           if (caughtUp) this.send({ op: 'current', listenerId, seq: seen });
         }
