@@ -15,6 +15,7 @@ import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
 import { screenSizeInPage, startManyInPage } from './bench/in-page.mjs';
 import { documentsReport, measureDocuments } from './bench/documents.mjs';
+import { BENCH_DOCUMENT_LIMITS } from './bench/fan-out.mjs';
 import { startPostgres } from './postgres-for-tests.mjs';
 import { report } from './bench/report.mjs';
 import { BenchError, fetchedDownload, staticDownload } from './bench/sizes.mjs';
@@ -191,18 +192,6 @@ async function measureDevices(browser, baseUrl, runs) {
   }
   return results;
 }
-
-/**
- * The document servers of the bench hold more than a demo list ever does: the write rate fills
- * the list with hundreds of thousands of cities, and the fan-out opens 100 listeners from one
- * address that say nothing for a while.
- */
-const BENCH_DOCUMENT_LIMITS = {
-  CORVANE_DOCUMENTS_MAX_PER_COLLECTION: '100000000',
-  CORVANE_DOCUMENTS_MAX_COLLECTION_BYTES: String(1024 ** 3),
-  CORVANE_DOCUMENTS_MAX_SOCKETS_PER_ADDRESS: '100000',
-  CORVANE_DOCUMENTS_IDLE_TIMEOUT_MS: '3600000',
-};
 
 async function main() {
   const options = parseArgs(process.argv.slice(2));

@@ -17,6 +17,18 @@ import { root } from '../prepare.mjs';
 import { percentile } from './statistics.mjs';
 
 export const LISTENER_COUNTS = [1, 10, 100];
+
+/**
+ * The document servers of the bench hold more than a demo list ever does: the write rate fills
+ * the list with hundreds of thousands of cities, and the fan-out opens 100 listeners from one
+ * address that say nothing for a while.
+ */
+export const BENCH_DOCUMENT_LIMITS = {
+  CORVANE_DOCUMENTS_MAX_PER_COLLECTION: '100000000',
+  CORVANE_DOCUMENTS_MAX_COLLECTION_BYTES: String(1024 ** 3),
+  CORVANE_DOCUMENTS_MAX_SOCKETS_PER_ADDRESS: '100000',
+  CORVANE_DOCUMENTS_IDLE_TIMEOUT_MS: '3600000',
+};
 /** Rounds counted per listener count, and rounds run before them that are not. */
 export const FAN_OUT_WRITES = 2000;
 export const FAN_OUT_WARM_UP = 200;
@@ -40,9 +52,12 @@ export function open(url) {
   });
 }
 
-/** Starts the bare broadcast server in a process of its own; resolves with its address and a stop function. */
-export function startRawServer() {
-  const child = spawn(process.execPath, [join(root, 'scripts', 'bench', 'raw-broadcast-server.mjs')], {
+/**
+ * Starts the bare broadcast server in a process of its own (with `insert`, the one that stores
+ * each frame in SQLite before it sends it on); resolves with its address and a stop function.
+ */
+export function startRawServer(insert = false) {
+  const child = spawn(process.execPath, [join(root, 'scripts', 'bench', 'raw-broadcast-server.mjs'), ...(insert ? ['--insert'] : [])], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -139,12 +154,19 @@ async function rawSide(url, listeners) {
 
 /**
  * One listener count: `writes` counted rounds after `warmUp` uncounted ones, document write and
- * bare broadcast interleaved. Resolves with the receipts' p50 / p99 on each side and the frame's bytes.
+ * bare broadcast interleaved (and, with `insertUrl`, the store-then-send floor after each bare
+ * one). Resolves with the receipts' p50 / p99 on each side and the frame's bytes.
+ *
+ * @param {string} socketUrl
+ * @param {string} rawUrl
+ * @param {number} listeners
+ * @param {{ writes?: number, warmUp?: number, insertUrl?: string }} [options]
  */
-export async function fanOut(socketUrl, rawUrl, listeners, { writes = FAN_OUT_WRITES, warmUp = FAN_OUT_WARM_UP } = {}) {
+export async function fanOut(socketUrl, rawUrl, listeners, { writes = FAN_OUT_WRITES, warmUp = FAN_OUT_WARM_UP, insertUrl } = {}) {
   const documents = await documentSide(socketUrl, listeners);
   const raw = await rawSide(rawUrl, listeners);
-  const samples = { documents: [], raw: [] };
+  const stored = insertUrl === undefined ? undefined : await rawSide(insertUrl, listeners);
+  const samples = { documents: [], raw: [], stored: [] };
   const discard = [];
   // Names of one length, so every round's frame has the same bytes.
   const name = (round, side) => `fan-${String(listeners).padStart(3, '0')}-${String(round).padStart(6, '0')}-${side}`;
@@ -155,11 +177,16 @@ export async function fanOut(socketUrl, rawUrl, listeners, { writes = FAN_OUT_WR
     await arrived;
     template = documents.receipts.lastText;
   };
-  const rawRound = async (round, into) => {
-    const text = template.replace(name(round - (round % 2 === 0 ? 1 : 0), 'd'), name(round, 'r'));
-    const arrived = raw.receipts.expect(name(round, 'r'), into);
-    raw.send(text);
+  const bareRound = async (side, tag, round, into) => {
+    const text = template.replace(name(round - (round % 2 === 0 ? 1 : 0), 'd'), name(round, tag));
+    const arrived = side.receipts.expect(name(round, tag), into);
+    side.send(text);
     await arrived;
+  };
+  const rawRound = async (round, into) => {
+    await bareRound(raw, 'r', round, into);
+    // The store-then-send floor right after the bare broadcast, with the same bytes.
+    if (stored !== undefined) await bareRound(stored, 's', round, into === discard ? discard : samples.stored);
   };
   try {
     for (let round = 0; round < warmUp + writes; round++) {
@@ -176,10 +203,11 @@ export async function fanOut(socketUrl, rawUrl, listeners, { writes = FAN_OUT_WR
       discard.length = 0;
     }
   } finally {
-    for (const socket of [...documents.sockets, ...raw.sockets]) socket.close();
+    for (const socket of [...documents.sockets, ...raw.sockets, ...(stored?.sockets ?? [])]) socket.close();
   }
   const doc = summary(samples.documents);
   const bare = summary(samples.raw);
+  const floor = stored === undefined ? undefined : summary(samples.stored);
   return {
     listeners,
     writes,
@@ -188,6 +216,7 @@ export async function fanOut(socketUrl, rawUrl, listeners, { writes = FAN_OUT_WR
     raw: bare,
     frameBytes: Buffer.byteLength(template),
     p99Ratio: Math.round((doc.p99 / bare.p99) * 100) / 100,
+    ...(floor === undefined ? {} : { stored: floor, p99StoredRatio: Math.round((doc.p99 / floor.p99) * 100) / 100 }),
   };
 }
 
@@ -198,22 +227,24 @@ export async function fanOut(socketUrl, rawUrl, listeners, { writes = FAN_OUT_WR
  */
 export async function measureFanOut(socketUrl, { counts = LISTENER_COUNTS, writes, warmUp } = {}) {
   const raw = await startRawServer();
+  const inserting = await startRawServer(true);
   try {
     const rows = [];
-    for (const listeners of counts) rows.push(await fanOut(socketUrl, raw.url, listeners, { writes, warmUp }));
+    for (const listeners of counts) rows.push(await fanOut(socketUrl, raw.url, listeners, { writes, warmUp, insertUrl: inserting.url }));
     return rows;
   } finally {
     raw.stop();
+    inserting.stop();
   }
 }
 
 export function fanOutReport(rows) {
   return [
-    '| write reaches N listeners (ms) | doc p50 | doc p99 | raw ws p50 | raw ws p99 | p99 doc / raw | frame bytes |',
-    '|---|---:|---:|---:|---:|---:|---:|',
+    '| write reaches N listeners (ms) | doc p50 | doc p99 | raw ws p50 | raw ws p99 | p99 doc / raw | insert + ws p50 | insert + ws p99 | p99 doc / insert + ws | frame bytes |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
     ...rows.map(
       (row) =>
-        `| ${row.listeners} listener${row.listeners > 1 ? 's' : ''} (${row.writes} writes) | ${row.documents.p50} | ${row.documents.p99} | ${row.raw.p50} | ${row.raw.p99} | ${row.p99Ratio} | ${row.frameBytes} |`,
+        `| ${row.listeners} listener${row.listeners > 1 ? 's' : ''} (${row.writes} writes) | ${row.documents.p50} | ${row.documents.p99} | ${row.raw.p50} | ${row.raw.p99} | ${row.p99Ratio} | ${row.stored?.p50 ?? '–'} | ${row.stored?.p99 ?? '–'} | ${row.p99StoredRatio ?? '–'} | ${row.frameBytes} |`,
     ),
   ].join('\n');
 }
@@ -230,7 +261,7 @@ async function main() {
     const { startServer } = await import('../serve-for-tests.mjs');
     ensureDependencies();
     ensureBuild();
-    server = await startServer();
+    server = await startServer(BENCH_DOCUMENT_LIMITS);
   }
   try {
     const counts = option('--listeners')?.split(',').map(Number) ?? LISTENER_COUNTS;
