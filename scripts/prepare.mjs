@@ -79,6 +79,15 @@ function buildDictationModel() {
     );
 }
 
+/**
+ * The basemap's tile archive (dist/basemap/basemap.mbtiles), cut again only when its
+ * inputs changed: GSHHG through Debian's gmt and gmt-gshhg-full, the street samples
+ * of python-osmnx-doc through osmium-tool.
+ */
+function buildBasemapArchive() {
+  run(process.execPath, [join(root, 'dist', 'server', 'map', 'build-basemap.js')]);
+}
+
 const kib = (bytes) => (bytes / 1024).toFixed(1);
 
 /** Writes the compressed twins of a page's files and says how much they weigh. */
@@ -160,4 +169,6 @@ export function ensureBuild({ force = false, references = false } = {}) {
     mkdirSync(dirname(stampFile), { recursive: true });
     writeFileSync(stampFile, String(newest));
   }
+  // Checks its inputs itself (a few milliseconds when the archive is current).
+  buildBasemapArchive();
 }

@@ -4,7 +4,7 @@ import { PostgresDocumentStore } from './documents/postgres-document-store.js';
 import { PostgresRefreshTokens } from './identity/refresh-token-registry.js';
 import { PostgresAnalyticsStore } from './postgres-analytics-store.js';
 import { listenWithFallback } from './listen.js';
-import { warmUpBasemap } from './map/map-routes.js';
+import { cutMissingBasemap } from './map/cut-on-start.js';
 import { loadSettings } from './settings.js';
 
 /** Starts the server from the installation's settings and stops it on SIGINT or SIGTERM. */
@@ -75,7 +75,7 @@ async function main(): Promise<void> {
   }
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   console.log(`Corvane Showcase running at http://${host}:${port}/`);
-  warmUpBasemap();
+  cutMissingBasemap();
 }
 
 main().catch((error: unknown) => {

@@ -4,7 +4,8 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OfflineManager, OfflineRegion } from '../../platform/map-sdk/offline-manager';
 import { Mapbox as MapSdk } from '../../platform/map-sdk/map-sdk';
-import { basemapTiles, mapRoutes } from '../../server/map/map-routes';
+import { mapRoutes } from '../../server/map/map-routes';
+import { testBasemapArchive } from '../../server/test-support/basemap-archive';
 import { percentageOf, type DownloadProgress } from './map.common';
 import { androidMapPlatform } from './map-platform.android';
 import { mapState } from './map-state';
@@ -24,10 +25,9 @@ const serverFetch = (async (url: string) => {
 }) as typeof fetch;
 
 beforeAll(async () => {
-  await server.register(mapRoutes);
-  await basemapTiles();
+  await server.register(mapRoutes, { archive: testBasemapArchive() });
   await server.ready();
-}, 60_000);
+}, 120_000);
 afterAll(() => server.close());
 
 /** Rotterdam and around, zoom 5 to 8: one tile per zoom. */

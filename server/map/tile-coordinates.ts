@@ -1,6 +1,8 @@
 /** Zoom levels the tile server answers; the map draws deeper zooms from the last one. */
 export const MIN_TILE_ZOOM = 0;
 export const MAX_TILE_ZOOM = 14;
+/** Last zoom the archive cuts from the world data; deeper tiles outside the detail areas are over-zoomed from it. */
+export const WORLD_MAX_ZOOM = 7;
 
 /** A tile of the Web Mercator pyramid. */
 export interface TileCoordinates {

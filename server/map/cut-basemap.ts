@@ -1,0 +1,122 @@
+import { GeoJSONVT } from '@maplibre/geojson-vt';
+import type { FeatureCollection, Geometry, Point } from 'geojson';
+import { renameSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import type { BasemapData, PlaceProperties } from './basemap-data.js';
+import { DETAIL_MAX_ZOOM, DETAIL_MIN_ZOOM, type DetailArea, type DetailData } from './detail-data.js';
+import type { Box } from './gshhg.js';
+import { TileArchiveWriter } from './tile-archive.js';
+import { type TileCoordinates, WORLD_MAX_ZOOM } from './tile-coordinates.js';
+import { CUT_OPTIONS, encodeTile, type LayerIndex, tileLayers } from './tile-encoding.js';
+
+function index(data: FeatureCollection<Geometry, unknown>, maxZoom: number, indexMaxZoom = 4): GeoJSONVT {
+  return new GeoJSONVT(data as FeatureCollection, { ...CUT_OPTIONS, maxZoom, indexMaxZoom });
+}
+
+/** The places split by the zoom they are labelled from, so that a tile carries only the places labelled at its zoom. */
+function placeIndexes(places: FeatureCollection<Point, PlaceProperties>, maxZoom: number): LayerIndex[] {
+  const byZoom = new Map<number, FeatureCollection<Point, PlaceProperties>>();
+  for (const place of places.features) {
+    const z = place.properties.minzoom;
+    let group = byZoom.get(z);
+    if (!group) byZoom.set(z, (group = { type: 'FeatureCollection', features: [] }));
+    group.features.push(place);
+  }
+  return [...byZoom].map(([minzoom, group]) => ({ layer: 'places', index: index(group, maxZoom, 0), minzoom }));
+}
+
+/** Returns the box a tile covers, in degrees. */
+export function tileBox({ z, x, y }: TileCoordinates): Box {
+  const n = 2 ** z;
+  const lat = (row: number): number => (Math.atan(Math.sinh(Math.PI * (1 - (2 * row) / n))) * 180) / Math.PI;
+  return { west: (x / n) * 360 - 180, east: ((x + 1) / n) * 360 - 180, north: lat(y), south: lat(y + 1) };
+}
+
+/** Returns the tiles of a zoom that lie wholly inside a box. */
+export function tilesInside(box: Box, z: number): TileCoordinates[] {
+  const n = 2 ** z;
+  const column = (lng: number): number => ((lng + 180) / 360) * n;
+  const row = (lat: number): number => ((1 - Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) / Math.PI) / 2) * n;
+  const tiles: TileCoordinates[] = [];
+  for (let x = Math.ceil(column(box.west)); x + 1 <= column(box.east); x++)
+    for (let y = Math.ceil(row(box.north)); y + 1 <= row(box.south); y++) tiles.push({ z, x, y });
+  return tiles;
+}
+
+/** What a cut wrote. */
+export interface CutSummary {
+  readonly tiles: number;
+  readonly bytes: number;
+}
+
+/**
+ * Cuts the basemap into a new MBTiles archive at `file`: the world data from
+ * zoom 0 to `WORLD_MAX_ZOOM` (tiles with no feature are left out: the server
+ * answers them as empty), and each detail area from `DETAIL_MIN_ZOOM` to
+ * `DETAIL_MAX_ZOOM`, every tile that lies wholly inside it, empty ones too, so
+ * that the open sea there is not over-zoomed from the coarser world tile.
+ * Writes to a temporary file first: an interrupted cut leaves no archive.
+ */
+export function cutBasemap(
+  file: string,
+  world: BasemapData,
+  areas: ReadonlyArray<{ area: DetailArea; data: DetailData }>,
+  metadata: Readonly<Record<string, string>>,
+): CutSummary {
+  const partial = `${file}.${process.pid}.partial`;
+  rmSync(partial, { force: true });
+  const writer = new TileArchiveWriter(partial);
+  let tiles = 0;
+  let bytes = 0;
+  const write = (tile: TileCoordinates, encoded: Uint8Array): void => {
+    const gzipped = gzipSync(encoded, { level: 9 });
+    writer.add(tile, gzipped);
+    tiles++;
+    bytes += gzipped.byteLength;
+  };
+
+  const worldIndexes: LayerIndex[] = [
+    { layer: 'land', index: index(world.land, WORLD_MAX_ZOOM), minzoom: 0 },
+    { layer: 'coastline', index: index(world.coastline, WORLD_MAX_ZOOM), minzoom: 0 },
+    { layer: 'borders', index: index(world.borders, DETAIL_MAX_ZOOM), minzoom: 0 },
+    ...placeIndexes(world.places, DETAIL_MAX_ZOOM),
+  ];
+  const visit = (tile: TileCoordinates): void => {
+    const layers = tileLayers(worldIndexes, tile);
+    if (Object.keys(layers).length === 0) return;
+    write(tile, encodeTile(layers));
+    if (tile.z === WORLD_MAX_ZOOM) return;
+    for (const [dx, dy] of [
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+    ])
+      visit({ z: tile.z + 1, x: tile.x * 2 + dx, y: tile.y * 2 + dy });
+  };
+  visit({ z: 0, x: 0, y: 0 });
+
+  const shared = worldIndexes.filter((entry) => entry.layer === 'borders' || entry.layer === 'places');
+  for (const { area, data } of areas) {
+    const indexes: LayerIndex[] = [
+      { layer: 'land', index: index(data.land, DETAIL_MAX_ZOOM, 8), minzoom: 0 },
+      { layer: 'water', index: index(data.water, DETAIL_MAX_ZOOM, 8), minzoom: 0 },
+      { layer: 'coastline', index: index(data.coastline, DETAIL_MAX_ZOOM, 8), minzoom: 0 },
+      { layer: 'rivers', index: index(data.rivers, DETAIL_MAX_ZOOM, 8), minzoom: 0 },
+      ...shared,
+    ];
+    for (let z = DETAIL_MIN_ZOOM; z <= DETAIL_MAX_ZOOM; z++)
+      for (const tile of tilesInside(area.box, z)) write(tile, encodeTile(tileLayers(indexes, tile)));
+  }
+  writer.finish({
+    name: 'Corvane basemap',
+    format: 'pbf',
+    type: 'baselayer',
+    minzoom: '0',
+    maxzoom: String(DETAIL_MAX_ZOOM),
+    attribution: 'Natural Earth · GSHHG · GeoNames',
+    ...metadata,
+  });
+  renameSync(partial, file);
+  return { tiles, bytes };
+}
