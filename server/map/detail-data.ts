@@ -85,7 +85,7 @@ export function detailLayers(
     if (isLand(centre)) land.push(polygon(boxRing(bin)));
   }
   const water = [2, 4].flatMap((level) =>
-    (rings.get(level) ?? []).map((ring) => ({ ...polygon(ring), properties: { level } }) as Feature<Polygon, { level: number }>),
+    (rings.get(level) ?? []).map((ring): Feature<Polygon, { level: number }> => ({ ...polygon(ring), properties: { level } })),
   );
   const coastline = shores
     .filter((segment) => segment.level === 1)

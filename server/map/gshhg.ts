@@ -186,7 +186,10 @@ export function shorelineLevels(segments: readonly GmtSegment[], area: Box): Sho
 export function gmtCoast(area: Box, selection: readonly string[]): GmtSegment[] {
   // GMT clips the pieces to the region: a region of whole bins keeps every piece's ends on its bin's edge.
   const region = `-R${Math.floor(area.west)}/${Math.ceil(area.east)}/${Math.floor(area.south)}/${Math.ceil(area.north)}`;
-  const result = spawnSync('gmt', ['coast', region, '-Df', ...selection, '-M'], { encoding: 'utf8', maxBuffer: 1 << 30 });
+  const result = spawnSync('gmt', ['coast', region, '-Df', ...selection, '-M', '--GMT_HISTORY=false'], {
+    encoding: 'utf8',
+    maxBuffer: 1 << 30,
+  });
   if (result.error) throw new Error(`gmt could not run (apt-get install gmt gmt-gshhg-full): ${result.error.message}`);
   if (result.status !== 0) throw new Error(`gmt coast ${region} ${selection.join(' ')} failed: ${result.stderr}`);
   return parseGmtSegments(result.stdout);

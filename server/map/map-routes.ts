@@ -56,7 +56,7 @@ function accepted(request: FastifyRequest): { gzip: boolean; br: boolean } {
  * only with a new cut. A malformed tile address, or one outside the zoom range
  * or the world, gets 400; an unknown style 404; a missing archive 503.
  */
-export async function mapRoutes(app: FastifyInstance, options: MapRoutesOptions = {}): Promise<void> {
+export function mapRoutes(app: FastifyInstance, options: MapRoutesOptions, done: (error?: Error) => void): void {
   const file = options.archive ?? defaultArchivePath();
   let archive: TileArchive | undefined;
   const openArchive = (): TileArchive | undefined => {
@@ -86,10 +86,11 @@ export async function mapRoutes(app: FastifyInstance, options: MapRoutesOptions 
     return reply.send(gunzipSync(gzipped));
   });
 
-  app.get<{ Params: { file: string } }>('/styles/:file', async (request, reply) => {
+  app.get<{ Params: { file: string } }>('/styles/:file', (request, reply) => {
     const match = /^([a-z-]+)\.json$/.exec(request.params.file);
     const style = match ? basemapStyle(match[1]) : undefined;
     if (!style) return reply.code(404).send({ error: `No map style ${request.params.file}` });
     return reply.header('cache-control', `public, max-age=${MAX_AGE_S}`).send(style);
   });
+  done();
 }

@@ -46,7 +46,7 @@ export function overZoom(ancestor: Uint8Array, from: TileCoordinates, to: TileCo
   const layers: Record<string, GeoJSONVTTile> = {};
   for (const [name, layer] of Object.entries(tile.layers)) {
     const features: Feature[] = [];
-    for (let i = 0; i < layer.length; i++) features.push(layer.feature(i).toGeoJSON(from.x, from.y, from.z) as Feature);
+    for (let i = 0; i < layer.length; i++) features.push(layer.feature(i).toGeoJSON(from.x, from.y, from.z));
     const collection: FeatureCollection = { type: 'FeatureCollection', features };
     const cut = geoJSONToTile(collection, to.z, to.x, to.y, { ...CUT_OPTIONS, wrap: true });
     if (cut.features.length > 0) layers[name] = cut;
