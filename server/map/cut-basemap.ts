@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { BasemapData, PlaceProperties } from './basemap-data.js';
 import { DETAIL_MAX_ZOOM, DETAIL_MIN_ZOOM, type DetailArea, type DetailData } from './detail-data.js';
 import type { Box } from './gshhg.js';
+import type { StreetData } from './street-data.js';
 import { TileArchiveWriter } from './tile-archive.js';
 import { type TileCoordinates, WORLD_MAX_ZOOM } from './tile-coordinates.js';
 import { CUT_OPTIONS, encodeTile, type LayerIndex, tileLayers } from './tile-encoding.js';
@@ -30,6 +31,22 @@ export function tileBox({ z, x, y }: TileCoordinates): Box {
   const n = 2 ** z;
   const lat = (row: number): number => (Math.atan(Math.sinh(Math.PI * (1 - (2 * row) / n))) * 180) / Math.PI;
   return { west: (x / n) * 360 - 180, east: ((x + 1) / n) * 360 - 180, north: lat(y), south: lat(y + 1) };
+}
+
+/** Last zoom cut where there are streets; MapLibre over-zooms beyond it, and the server cuts deeper tiles elsewhere from their ancestors. */
+export const STREET_MAX_ZOOM = 14;
+/** First zoom at which the tiles carry roads and buildings. */
+export const STREET_MIN_ZOOM = 12;
+
+/** Returns the tiles of a zoom that a box touches. */
+export function tilesTouching(box: Box, z: number): TileCoordinates[] {
+  const n = 2 ** z;
+  const clamp = (v: number): number => Math.min(n - 1, Math.max(0, Math.floor(v)));
+  const column = (lng: number): number => clamp(((lng + 180) / 360) * n);
+  const row = (lat: number): number => clamp(((1 - Math.log(Math.tan(Math.PI / 4 + (lat * Math.PI) / 360)) / Math.PI) / 2) * n);
+  const tiles: TileCoordinates[] = [];
+  for (let x = column(box.west); x <= column(box.east); x++) for (let y = row(box.north); y <= row(box.south); y++) tiles.push({ z, x, y });
+  return tiles;
 }
 
 /** Returns the tiles of a zoom that lie wholly inside a box. */
@@ -61,6 +78,7 @@ export function cutBasemap(
   file: string,
   world: BasemapData,
   areas: ReadonlyArray<{ area: DetailArea; data: DetailData }>,
+  streets: readonly StreetData[],
   metadata: Readonly<Record<string, string>>,
 ): CutSummary {
   const partial = `${file}.${process.pid}.partial`;
@@ -78,8 +96,8 @@ export function cutBasemap(
   const worldIndexes: LayerIndex[] = [
     { layer: 'land', index: index(world.land, WORLD_MAX_ZOOM), minzoom: 0 },
     { layer: 'coastline', index: index(world.coastline, WORLD_MAX_ZOOM), minzoom: 0 },
-    { layer: 'borders', index: index(world.borders, DETAIL_MAX_ZOOM), minzoom: 0 },
-    ...placeIndexes(world.places, DETAIL_MAX_ZOOM),
+    { layer: 'borders', index: index(world.borders, STREET_MAX_ZOOM), minzoom: 0 },
+    ...placeIndexes(world.places, STREET_MAX_ZOOM),
   ];
   const visit = (tile: TileCoordinates): void => {
     const layers = tileLayers(worldIndexes, tile);
@@ -97,24 +115,39 @@ export function cutBasemap(
   visit({ z: 0, x: 0, y: 0 });
 
   const shared = worldIndexes.filter((entry) => entry.layer === 'borders' || entry.layer === 'places');
-  for (const { area, data } of areas) {
-    const indexes: LayerIndex[] = [
+  const areaIndexes = areas.map(({ area, data }) => ({
+    box: area.box,
+    indexes: [
       { layer: 'land', index: index(data.land, DETAIL_MAX_ZOOM, 8), minzoom: 0 },
       { layer: 'water', index: index(data.water, DETAIL_MAX_ZOOM, 8), minzoom: 0 },
       { layer: 'coastline', index: index(data.coastline, DETAIL_MAX_ZOOM, 8), minzoom: 0 },
       { layer: 'rivers', index: index(data.rivers, DETAIL_MAX_ZOOM, 8), minzoom: 0 },
       ...shared,
-    ];
+    ],
+  }));
+  for (const { box, indexes } of areaIndexes)
     for (let z = DETAIL_MIN_ZOOM; z <= DETAIL_MAX_ZOOM; z++)
-      for (const tile of tilesInside(area.box, z)) write(tile, encodeTile(tileLayers(indexes, tile)));
+      for (const tile of tilesInside(box, z)) write(tile, encodeTile(tileLayers(indexes, tile)));
+
+  // Street tiles carry the layers of their place (a detail area's, else the world's) and the roads and buildings.
+  for (const street of streets) {
+    const streetIndexes: LayerIndex[] = [
+      { layer: 'roads', index: index(street.roads, STREET_MAX_ZOOM, 0), minzoom: 0 },
+      { layer: 'building', index: index(street.buildings, STREET_MAX_ZOOM, 0), minzoom: 0 },
+    ];
+    for (let z = STREET_MIN_ZOOM; z <= STREET_MAX_ZOOM; z++)
+      for (const tile of tilesTouching(street.box, z)) {
+        const within = areaIndexes.find(({ box }) => tilesInside(box, z).some((t) => t.x === tile.x && t.y === tile.y));
+        write(tile, encodeTile(tileLayers([...(within?.indexes ?? worldIndexes), ...streetIndexes], tile)));
+      }
   }
   writer.finish({
     name: 'Corvane basemap',
     format: 'pbf',
     type: 'baselayer',
     minzoom: '0',
-    maxzoom: String(DETAIL_MAX_ZOOM),
-    attribution: 'Natural Earth · GSHHG · GeoNames',
+    maxzoom: String(STREET_MAX_ZOOM),
+    attribution: 'Natural Earth · GSHHG · GeoNames · © OpenStreetMap contributors',
     ...metadata,
   });
   renameSync(partial, file);

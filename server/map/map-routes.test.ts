@@ -130,7 +130,7 @@ describe('style route', () => {
       expect(reply.statusCode).toBe(200);
       const style = reply.json();
       expect(style.version).toBe(8);
-      expect(style.sources.basemap.tiles).toEqual(['/tiles/{z}/{x}/{y}.pbf']);
+      expect(style.sources.composite.tiles).toEqual(['/tiles/{z}/{x}/{y}.pbf']);
       expect(style.glyphs).toBeUndefined();
       colours.add(JSON.stringify(style.layers));
     }
