@@ -24,9 +24,28 @@ function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
 }
 
+/**
+ * Writes a number in its shortest decimal form that reads back to the same
+ * value, without an exponent: 1e-7 is "0.0000001", 1e21 "1000000000000000000000".
+ */
+export function shortestDecimal(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign, first, rest = '', exponentText] = match;
+  const digits = first + rest;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  return sign + digits + '0'.repeat(exponent - rest.length);
+}
+
+function coordinateText(value: number | string | undefined): string {
+  return typeof value === 'number' ? shortestDecimal(value) : String(value);
+}
+
 function positionText(place: DirectionsPlace): string | undefined {
   if (!isSet(place.lat) || !isSet(place.lng)) return undefined;
-  return `${String(place.lat)},${String(place.lng)}`;
+  return `${coordinateText(place.lat)},${coordinateText(place.lng)}`;
 }
 
 /** Hands routes to the maps app; the query builder is shared by the platforms. */

@@ -31,6 +31,17 @@ describe('getFromToQuerystring', () => {
     ['a start address', { from: { address: 'Home' }, to: { address: 'Work' } }, '?saddr=Home&daddr=Work'],
     ['a start with latitude 0, left out', { from: { lat: 0, lng: 4 }, to: { lat: 52, lng: 5 } }, '?saddr=&daddr=52%2C5'],
     ['non-ASCII as UTF-8 bytes', { to: { address: 'Köln' } }, '?saddr=&daddr=K%C3%B6ln'],
+    [
+      'numbers in their shortest decimal form, never with an exponent',
+      {
+        from: { lat: 1e-7, lng: -2.5e-7 },
+        to: [
+          { lat: 51.9280572, lng: 1e21 },
+          { lat: 0.1 + 0.2, lng: -123456789.125 },
+        ],
+      },
+      '?saddr=0.0000001%2C-0.00000025&daddr=51.9280572%2C1000000000000000000000+to:0.30000000000000004%2C-123456789.125',
+    ],
   ])('%s', (_name, options, query) => {
     expect(DirectionsCommon.getFromToQuerystring(options)).toBe(query);
   });

@@ -246,6 +246,31 @@ describe('removeMarkers', () => {
   });
 });
 
+describe('shape ids', () => {
+  it("keeps the caller's id, 0 and the empty text included, and gives the creation time only to a shape without one", async () => {
+    const device = mapTestDevice();
+    const view = await readyMapView(device);
+    const mapbox = new Mapbox(androidMapPlatform);
+    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+    const points = [
+      { lat: 1, lng: 1 },
+      { lat: 2, lng: 2 },
+      { lat: 1, lng: 2 },
+    ];
+    for (const id of [0, '', undefined]) {
+      await mapbox.addPolygon({ id, points }, view);
+      await mapbox.addPolyline({ id, points }, view);
+    }
+    expect(mapState.polygons.map((p) => p.id)).toEqual([0, '', 1_700_000_000_000]);
+    expect(mapState.polylines.map((p) => p.id)).toEqual([0, '', 1_700_000_000_000]);
+    await mapbox.removePolygons([0], view);
+    await mapbox.removePolylines([''], view);
+    const map = view.mapboxMap!;
+    expect(map.getPolygons()).toHaveLength(2);
+    expect(map.getPolylines()).toHaveLength(2);
+  });
+});
+
 describe('trackUser', () => {
   it.each([
     ['FOLLOW', RenderMode.NORMAL, CameraMode.TRACKING],

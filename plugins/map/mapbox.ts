@@ -235,7 +235,7 @@ export class Mapbox extends MapboxCommon {
       polygon.fillColor(Mapbox.getAndroidColor(options.fillColor)).alpha(options.fillOpacity === undefined ? 1 : options.fillOpacity);
       if (options.strokeColor) polygon.strokeColor(Mapbox.getAndroidColor(options.strokeColor));
       const shape = requireMap(nativeMap).addPolygon(polygon);
-      mapState.polygons.push({ id: options.id || Date.now(), shape });
+      mapState.polygons.push({ id: options.id ?? Date.now(), shape });
     });
   }
 
@@ -251,7 +251,7 @@ export class Mapbox extends MapboxCommon {
         .alpha(options.opacity === undefined ? 1 : options.opacity);
       for (const p of options.points) line.add(new LatLng(p.lat, p.lng));
       const shape = requireMap(nativeMap).addPolyline(line);
-      mapState.polylines.push({ id: options.id || Date.now(), shape });
+      mapState.polylines.push({ id: options.id ?? Date.now(), shape });
     });
   }
 

@@ -94,7 +94,7 @@ describe('placeMarkers', () => {
     expect(view.mapboxMap!.getMarkers()).toHaveLength(4);
   });
 
-  it('places no marker for a record whose position is not a number, logs it, and places the others', async () => {
+  it('places no marker for a record whose position is not a decimal number, logs it, and places the others', async () => {
     const device = mapTestDevice();
     const view = await readyMapView(device);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -102,14 +102,26 @@ describe('placeMarkers', () => {
       [
         { id: 1, lat: 'north', lng: '5' },
         { id: 2, lat: '52.1', lng: '5.4' },
+        { id: 3, lat: '0x10', lng: '5' },
+        { id: 4, lat: '1e1', lng: '5' },
+        { id: 5, lat: 'Infinity', lng: '5' },
+        { id: 6, lat: '-.5', lng: ' +4. ' },
       ],
       androidMapPlatform,
       view,
     );
     await settle();
-    expect(mapState.markers.map((m) => m.id)).toEqual([2]);
-    expect(view.mapboxMap!.getMarkers()[0].getPosition()).toMatchObject({ latitude: 52.1, longitude: 5.4 });
-    expect(logLines(log)).toEqual(["Marker 1 not placed: lat 'north' and lng '5' must be degrees as decimal numbers"]);
+    expect(mapState.markers.map((m) => m.id)).toEqual([2, 6]);
+    expect(view.mapboxMap!.getMarkers().map((m) => m.getPosition())).toMatchObject([
+      { latitude: 52.1, longitude: 5.4 },
+      { latitude: -0.5, longitude: 4 },
+    ]);
+    expect(logLines(log)).toEqual([
+      "Marker 1 not placed: lat 'north' and lng '5' must be degrees as decimal numbers",
+      "Marker 3 not placed: lat '0x10' and lng '5' must be degrees as decimal numbers",
+      "Marker 4 not placed: lat '1e1' and lng '5' must be degrees as decimal numbers",
+      "Marker 5 not placed: lat 'Infinity' and lng '5' must be degrees as decimal numbers",
+    ]);
   });
 });
 

@@ -15,10 +15,13 @@ export function targetMap(nativeMap?: MapView): MapboxMap | undefined {
   return nativeMap ? nativeMap.mapboxMap : mapState.holder.mapboxMap;
 }
 
-/** Returns a decimal number of a number or a decimal text; NaN for anything else. */
+/** A decimal text: an optional sign, digits with an optional fraction; no exponent, no hexadecimal, no "Infinity". */
+const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/** Returns a decimal number of a number or a decimal text; NaN for anything else ("0x10", "1e3" included). */
 export function decimal(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (typeof value !== 'string' || value.trim() === '') return NaN;
+  if (typeof value !== 'string' || !DECIMAL.test(value)) return NaN;
   return Number(value);
 }
 
