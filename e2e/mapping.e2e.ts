@@ -246,6 +246,38 @@ for (const platform of ['android', 'ios'] as const) {
         .toContainEqual(expect.stringMatching(/^Map: The device is offline and no offline region holds .*\/tiles\/7\/65\/41\.pbf$/));
     });
 
+    test('the entrances play once: after the info screen closes, the map, the panel and the button are as they were left', async ({
+      page,
+    }) => {
+      const device = await createDevice(page, { platform, type: 'phone' });
+      await openMapping(page, device);
+      await device.screen.locator('[data-role=permission-dialog] [data-answer=deny]').click();
+      const mapping = device.app.locator('page-mapping');
+      const animated = [mapping.locator('.map-box'), mapping.locator('[data-role=follow-panel]'), mapping.locator('.map-fab')];
+      const states = (): Promise<Array<{ opacity: string; running: number }>> =>
+        Promise.all(
+          animated.map((l) =>
+            l.evaluate((el) => ({
+              opacity: getComputedStyle(el).opacity,
+              running: el.getAnimations().filter((a) => a.playState === 'running').length,
+            })),
+          ),
+        );
+      const entered = [
+        { opacity: '1', running: 0 },
+        { opacity: '0.8', running: 0 },
+        { opacity: '1', running: 0 },
+      ];
+      // The button's entrance ends last, 3.4 s after the page shows.
+      await expect.poll(states, { timeout: 10_000 }).toEqual(entered);
+      await mapping.locator('.info-item').click();
+      const info = device.app.locator('page-info');
+      await expect(info.locator('.plugin')).toHaveCount(3);
+      await info.locator('.close-item').click();
+      await expect(info).toHaveCount(0);
+      expect(await states()).toEqual(entered);
+    });
+
     test(
       platform === 'android' ? 'the map fills the body below the title bar' : 'the map sits in the rounded frame with a 20-unit inset',
       async ({ page }) => {

@@ -28,6 +28,11 @@ export class MappingPage extends MenuPage {
   readonly directions = new Directions();
   /** The map service's access token, from the settings. */
   protected readonly accessToken = mapSettings.accessToken;
+  /**
+   * Which entrances have played: each plays once, when its element first shows,
+   * and not again when the page shows again (after the info screen closes).
+   */
+  protected readonly entered = { box: false, panel: false, fab: false };
 
   constructor(appComponent: AppShell, routerExtensions: NavigationService) {
     super(appComponent, routerExtensions);
@@ -80,6 +85,11 @@ export class MappingPage extends MenuPage {
       () => this.logEvent('show_directions'),
       (error: unknown) => console.log(error),
     );
+  }
+
+  /** An entrance has ended: its element keeps its final state without the animation. Ends inside it (the switch, the ripple) do not count. */
+  protected onEntered(element: keyof MappingPage['entered'], event: Event): void {
+    if (event.target === event.currentTarget) this.entered[element] = true;
   }
 
   /** The switch's change, as its new value. */
