@@ -51,8 +51,18 @@ describe('tile route', () => {
     const rotterdam = await tile('/tiles/12/2098/1354.pbf');
     expect(Object.keys(rotterdam.layers)).toEqual(expect.arrayContaining(['land', 'rivers', 'places']));
     // Zoom 14 is cut from the zoom 12 tile on request and still holds its rivers.
-    const deeper = await tile('/tiles/14/8395/5417.pbf');
+    const deeper = await tile('/tiles/14/8395/5419.pbf'); // the Nieuwe Maas south of the centre
     expect(deeper.layers['rivers']?.length).toBeGreaterThan(0);
+    // Cut to the tile and its buffer: nothing of the ancestor's other parts travels.
+    for (const name of Object.keys(deeper.layers)) {
+      const layer = deeper.layers[name];
+      for (let i = 0; i < layer.length; i++)
+        for (const ring of layer.feature(i).loadGeometry())
+          for (const { x, y } of ring) {
+            expect(Math.min(x, y)).toBeGreaterThanOrEqual(-64);
+            expect(Math.max(x, y)).toBeLessThanOrEqual(4096 + 64);
+          }
+    }
     // The IJsselmeer's Markermeer (52.5 N, 5.25 E) is water: the tile there has no land at all.
     const markermeer = await tile('/tiles/12/2107/1343.pbf');
     expect(markermeer.layers['land']).toBeUndefined();

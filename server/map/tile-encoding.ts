@@ -48,7 +48,7 @@ export function overZoom(ancestor: Uint8Array, from: TileCoordinates, to: TileCo
     const features: Feature[] = [];
     for (let i = 0; i < layer.length; i++) features.push(layer.feature(i).toGeoJSON(from.x, from.y, from.z));
     const collection: FeatureCollection = { type: 'FeatureCollection', features };
-    const cut = geoJSONToTile(collection, to.z, to.x, to.y, { ...CUT_OPTIONS, wrap: true });
+    const cut = geoJSONToTile(collection, to.z, to.x, to.y, { ...CUT_OPTIONS, wrap: true, clip: true });
     if (cut.features.length > 0) layers[name] = cut;
   }
   return encodeTile(layers);

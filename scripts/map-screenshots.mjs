@@ -1,0 +1,93 @@
+// `node scripts/map-screenshots.mjs [BASE_URL] [OUT_DIR]`: the Mapping page on an Android
+// phone and an iPhone over the page's own places, at zoom 5, 10, 13 and 15, into
+// docs/screenshots/ (or OUT_DIR) as map-<device>-<place>-z<zoom>.png. The device is put
+// at the place, "Follow me" brings the map there, and double taps at the centre zoom it
+// (with Shift: out), as a user would.
+// Against BASE_URL when given, else a fresh built server.
+import { chromium } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
+import { startServer } from './serve-for-tests.mjs';
+
+const DEVICES = [
+  { name: 'android-phone', spec: { platform: 'android', type: 'phone' } },
+  { name: 'iphone', spec: { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 } } },
+];
+const PLACES = [
+  { name: 'eiffel-tower', lat: 48.858093, lng: 2.294694 },
+  { name: 'rotterdam', lat: 51.9225, lng: 4.47917 },
+  // Sofia's centre, 7 km from the DevReach marker (a double tap on a marker would open its callout).
+  { name: 'sofia', lat: 42.6977, lng: 23.3219 },
+];
+const ZOOMS = [5, 10, 13, 15];
+
+const base = process.argv[2];
+const outDir = process.argv[3] ?? join(root, 'docs', 'screenshots');
+mkdirSync(outDir, { recursive: true });
+let server = null;
+if (!base) {
+  ensureDependencies();
+  ensureBuild();
+  server = await startServer();
+}
+const url = base ?? server.url;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+  args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run'],
+});
+
+async function shootPlace(device, place) {
+  const page = await browser.newPage({ viewport: { width: 1700, height: 1200 } });
+  try {
+    await page.goto(url);
+    await page.waitForFunction(() => typeof window.sim?.createDevice === 'function');
+    const id = await page.evaluate(async (spec) => (await window.sim.createDevice(spec)).id, device.spec);
+    await page.evaluate(({ id, lat, lng }) => window.sim.device(id).setLocation(lat, lng), { id, lat: place.lat, lng: place.lng });
+    const app = page.frameLocator(`iframe[data-device-id="${id}"]`);
+    const topPage = app.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)').last();
+    await topPage.locator('.menu-item').first().click();
+    await app.locator('ion-menu[data-drawer-state=open]').waitFor({ state: 'attached' });
+    await app.locator('ion-menu .sideOptions:not(.madeby-container)', { hasText: 'Mapping' }).click();
+    const map = app.locator('page-mapping [data-role=map-view]');
+    await map.locator('canvas').waitFor();
+    await page.waitForFunction((id) => window.sim.device(id).answerPermission(true), id, { timeout: 10000 });
+    await page.waitForTimeout(3500); // the location layer, and the entrances
+    await app.locator('page-mapping ion-toggle').click();
+    const camera = async () => {
+      const [center, zoom] = await Promise.all([map.getAttribute('data-center'), map.getAttribute('data-zoom')]);
+      const [lat, lng] = (center ?? '0,0').split(',').map(Number);
+      return { lat, lng, zoom: Number(zoom) };
+    };
+    for (let i = 0; i < 40; i++) {
+      const c = await camera();
+      if (Math.abs(c.lat - place.lat) < 0.01 && Math.abs(c.lng - place.lng) < 0.01) break;
+      await page.waitForTimeout(250);
+    }
+    const box = await map.boundingBox();
+    if (!box) throw new Error('The map is not on screen');
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    for (const zoom of ZOOMS) {
+      for (let i = 0; i < 30 && Math.round((await camera()).zoom) !== zoom; i++) {
+        const out = (await camera()).zoom > zoom;
+        if (out) await page.keyboard.down('Shift');
+        await page.mouse.dblclick(centre.x, centre.y);
+        if (out) await page.keyboard.up('Shift');
+        await page.waitForTimeout(700);
+      }
+      await page.waitForTimeout(2500); // the tiles of the new zoom
+      const file = join(outDir, `map-${device.name}-${place.name}-z${zoom}.png`);
+      await page.locator(`[data-device="${id}"] [data-role=device-frame]`).screenshot({ path: file });
+      console.log(`wrote ${file} (camera ${JSON.stringify(await camera())})`);
+    }
+  } finally {
+    await page.close();
+  }
+}
+
+try {
+  for (const device of DEVICES) for (const place of PLACES) await shootPlace(device, place);
+} finally {
+  await browser.close();
+  server?.stop();
+}
