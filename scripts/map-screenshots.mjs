@@ -17,8 +17,8 @@ const DEVICES = [
 const PLACES = [
   { name: 'eiffel-tower', lat: 48.858093, lng: 2.294694 },
   { name: 'rotterdam', lat: 51.9225, lng: 4.47917 },
-  // Sofia's centre, 7 km from the DevReach marker (a double tap on a marker would open its callout).
-  { name: 'sofia', lat: 42.6977, lng: 23.3219 },
+  // Among the Bulgarian markers, 60 km and more from each (a double tap on a marker would open its callout).
+  { name: 'stara-zagora', lat: 42.4258, lng: 25.6345 },
 ];
 const ZOOMS = [5, 10, 13, 15];
 

@@ -229,14 +229,17 @@ export function basemapStyle(name: string, tilesUrl = '/tiles/{z}/{x}/{y}.pbf'):
       layout: { 'line-cap': 'round', 'line-join': 'round' },
       paint: {
         'line-color': p.river,
+        // GSHHG draws a river as one line: it widens with the zoom to read as water at street zooms.
         'line-width': [
           'interpolate',
-          ['linear'],
+          ['exponential', 1.4],
           ['zoom'],
           8,
           ['match', ['get', 'class'], 'river', 1, 0.5],
           14,
-          ['match', ['get', 'class'], 'river', 4, 2],
+          ['match', ['get', 'class'], 'river', 6, 2.5],
+          18,
+          ['match', ['get', 'class'], 'river', 24, 8],
         ],
         'line-dasharray': ['match', ['get', 'class'], 'intermittent', ['literal', [3, 2]], ['literal', [1, 0]]],
       },
