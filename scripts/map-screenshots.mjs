@@ -16,9 +16,13 @@ const DEVICES = [
 ];
 const PLACES = [
   { name: 'eiffel-tower', lat: 48.858093, lng: 2.294694 },
-  { name: 'rotterdam', lat: 51.9225, lng: 4.47917 },
+  // On the Nieuwe Maas as GSHHG draws it, 2.4 km from the simulated device's start.
+  { name: 'rotterdam', lat: 51.9014, lng: 4.4792 },
   // Among the Bulgarian markers, 60 km and more from each (a double tap on a marker would open its callout).
   { name: 'stara-zagora', lat: 42.4258, lng: 25.6345 },
+  // The two places with packaged street data: roads and buildings.
+  { name: 'west-oakland', lat: 37.8076, lng: -122.3004, zooms: [16] },
+  { name: 'kirchberg', lat: 48.1361, lng: 10.0695, zooms: [16] },
 ];
 const ZOOMS = [5, 10, 13, 15];
 
@@ -67,7 +71,7 @@ async function shootPlace(device, place) {
     const box = await map.boundingBox();
     if (!box) throw new Error('The map is not on screen');
     const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    for (const zoom of ZOOMS) {
+    for (const zoom of place.zooms ?? ZOOMS) {
       for (let i = 0; i < 30 && Math.round((await camera()).zoom) !== zoom; i++) {
         const out = (await camera()).zoom > zoom;
         if (out) await page.keyboard.down('Shift');

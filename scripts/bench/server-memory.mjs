@@ -74,7 +74,7 @@ async function measure(kind) {
   const server =
     kind === 'ours'
       ? await start([join(root, 'dist/server/main.js')], { CORVANE_PORT: '0', CORVANE_HOST: '127.0.0.1', CORVANE_DATA_DIR: dataDir })
-      : await start([join(root, 'bench/server/bare-server.mjs')], {});
+      : await start([join(root, 'scripts/bench/bare-server.mjs')], {});
   await sleep(1500);
   const idle = rssMiB(server.pid);
   const paths = kind === 'ours' ? benchTiles().map((t) => `/tiles/${t}.pbf`) : Array.from({ length: 500 }, (_, i) => `/row/${i}`);

@@ -1,4 +1,4 @@
-import { GeoJSONVT } from '@maplibre/geojson-vt';
+import { GeoJSONVT, type GeoJSONVTTile } from '@maplibre/geojson-vt';
 import type { FeatureCollection, Geometry, Point } from 'geojson';
 import { renameSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -8,7 +8,7 @@ import type { Box } from './gshhg.js';
 import type { StreetData } from './street-data.js';
 import { TileArchiveWriter } from './tile-archive.js';
 import { type TileCoordinates, WORLD_MAX_ZOOM } from './tile-coordinates.js';
-import { CUT_OPTIONS, encodeTile, type LayerIndex, tileLayers } from './tile-encoding.js';
+import { CUT_OPTIONS, encodeTile, type LayerIndex, overZoomLayers, tileLayers } from './tile-encoding.js';
 
 function index(data: FeatureCollection<Geometry, unknown>, maxZoom: number, indexMaxZoom = 4): GeoJSONVT {
   return new GeoJSONVT(data as FeatureCollection, { ...CUT_OPTIONS, maxZoom, indexMaxZoom });
@@ -86,7 +86,10 @@ export function cutBasemap(
   const writer = new TileArchiveWriter(partial);
   let tiles = 0;
   let bytes = 0;
+  // What was written, for the street tiles to start from.
+  const written = new Map<string, Uint8Array>();
   const write = (tile: TileCoordinates, encoded: Uint8Array): void => {
+    written.set(`${tile.z}/${tile.x}/${tile.y}`, encoded);
     const gzipped = gzipSync(encoded, { level: 9 });
     writer.add(tile, gzipped);
     tiles++;
@@ -129,17 +132,23 @@ export function cutBasemap(
     for (let z = DETAIL_MIN_ZOOM; z <= DETAIL_MAX_ZOOM; z++)
       for (const tile of tilesInside(box, z)) write(tile, encodeTile(tileLayers(indexes, tile)));
 
-  // Street tiles carry the layers of their place (a detail area's, else the world's) and the roads and buildings.
+  // Street tiles carry what the server would answer there (the tile itself, or cut from its
+  // nearest ancestor), with the roads and buildings added.
+  const base = (tile: TileCoordinates): Record<string, GeoJSONVTTile> => {
+    for (let z = tile.z; z >= WORLD_MAX_ZOOM; z--) {
+      const ancestor = { z, x: tile.x >> (tile.z - z), y: tile.y >> (tile.z - z) };
+      const found = written.get(`${ancestor.z}/${ancestor.x}/${ancestor.y}`);
+      if (found) return overZoomLayers(found, ancestor, tile);
+    }
+    return {};
+  };
   for (const street of streets) {
     const streetIndexes: LayerIndex[] = [
       { layer: 'roads', index: index(street.roads, STREET_MAX_ZOOM, 0), minzoom: 0 },
       { layer: 'building', index: index(street.buildings, STREET_MAX_ZOOM, 0), minzoom: 0 },
     ];
     for (let z = STREET_MIN_ZOOM; z <= STREET_MAX_ZOOM; z++)
-      for (const tile of tilesTouching(street.box, z)) {
-        const within = areaIndexes.find(({ box }) => tilesInside(box, z).some((t) => t.x === tile.x && t.y === tile.y));
-        write(tile, encodeTile(tileLayers([...(within?.indexes ?? worldIndexes), ...streetIndexes], tile)));
-      }
+      for (const tile of tilesTouching(street.box, z)) write(tile, encodeTile({ ...base(tile), ...tileLayers(streetIndexes, tile) }));
   }
   writer.finish({
     name: 'Corvane basemap',

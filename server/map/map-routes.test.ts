@@ -74,6 +74,17 @@ describe('tile route', () => {
     expect((await tile('/tiles/12/2074/1409.pbf')).layers['land']?.length).toBeGreaterThan(0);
   });
 
+  it('carries roads by class with their names and buildings where the packaged street data lies, on land', async () => {
+    // Kirchberg an der Iller (48.136 N, 10.07 E) at zoom 14: one of python-osmnx-doc's two samples.
+    const kirchberg = await tile('/tiles/14/8650/5686.pbf');
+    expect(kirchberg.layers['land']?.length).toBeGreaterThan(0);
+    expect(new Set(values(kirchberg, 'roads', 'class'))).toEqual(new Set(['minor', 'service', 'path']));
+    expect(values(kirchberg, 'roads', 'name')).toContain('Richard-Wagner-Straße');
+    expect(values(kirchberg, 'building', 'extrude').length).toBeGreaterThan(20);
+    // West Oakland: secondary roads too.
+    expect(values(await tile('/tiles/14/2625/6330.pbf'), 'roads', 'class')).toContain('secondary');
+  });
+
   it('answers a city zoom outside the detail areas from the world data, and open sea with no features', async () => {
     // Seville (37.38 N, 5.99 W) at zoom 11 is land, over-zoomed from zoom 7.
     expect((await tile('/tiles/11/989/794.pbf')).layers['land']?.length).toBeGreaterThan(0);

@@ -42,6 +42,11 @@ export function encodeTile(layers: Record<string, GeoJSONVTTile>): Uint8Array {
  * server answers zooms the archive has no tile for, beyond what the data holds.
  */
 export function overZoom(ancestor: Uint8Array, from: TileCoordinates, to: TileCoordinates): Uint8Array {
+  return encodeTile(overZoomLayers(ancestor, from, to));
+}
+
+/** The layers of `overZoom`, before encoding. */
+export function overZoomLayers(ancestor: Uint8Array, from: TileCoordinates, to: TileCoordinates): Record<string, GeoJSONVTTile> {
   const tile = new VectorTile(new PbfReader(ancestor));
   const layers: Record<string, GeoJSONVTTile> = {};
   for (const [name, layer] of Object.entries(tile.layers)) {
@@ -51,5 +56,5 @@ export function overZoom(ancestor: Uint8Array, from: TileCoordinates, to: TileCo
     const cut = geoJSONToTile(collection, to.z, to.x, to.y, { ...CUT_OPTIONS, wrap: true, clip: true });
     if (cut.features.length > 0) layers[name] = cut;
   }
-  return encodeTile(layers);
+  return layers;
 }

@@ -10,4 +10,4 @@ const app = Fastify();
 app.get('/row/:n', (request) => ({ v: select.get(1)?.v, n: request.params.n }));
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
 console.log(`Bare server running at ${address}/`);
-process.once('SIGTERM', () => app.close().then(() => process.exit(0)));
+process.once('SIGTERM', () => void app.close().then(() => process.exit(0)));
