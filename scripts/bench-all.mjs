@@ -10,6 +10,7 @@ const steps = [
   ['bench.mjs', process.argv.slice(2)],
   ['bench-ar.mjs', []],
   ['bench-map.mjs', []],
+  ['bench/server-memory.mjs', []],
 ];
 for (const [script, args] of steps) {
   const result = spawnSync(process.execPath, [join(root, 'scripts', script), ...args], { cwd: root, stdio: 'inherit' });

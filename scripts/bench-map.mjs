@@ -143,6 +143,8 @@ for (const [name, action] of /** @type {Array<[string, (scene: any) => Promise<u
   ['1 000 markers', (scene) => scene.page.evaluate(() => window.scene.addMarkers(1000))],
   ['10 000 markers', (scene) => scene.page.evaluate(() => window.scene.addMarkers(10000))],
   ['100 000 clustered points', (scene) => scene.page.evaluate(() => window.scene.addClusters(100000))],
+  // Street zoom over Paris by the Seine: the detail area's land, rivers and places, over-zoomed from zoom 12.
+  ['zoom 15 over Paris', (scene) => scene.page.evaluate(() => window.scene.goTo(48.8566, 2.3414, 15))],
 ])) {
   // Both pages stay open and take turns (bare, ours, ours, bare, …), so that a change
   // of the machine's load weighs on both alike.
@@ -199,15 +201,14 @@ results.tiles = { cold: await serveTiles(sample), cached: await serveTiles(sampl
 
 server.stop();
 
-// Offline region, from a server of its own so that every tile is cut on request (cold), then
-// once more onto a second device (cached).
+// Offline region, from a server of its own (a fresh process: its archive's pages not yet read),
+// then once more onto a second device.
 const offlineCode = await bundle('bench/map/offline-download.ts', 'node');
 const offlineFile = join(root, 'bench-results', 'offline-download.mjs');
 mkdirSync(join(root, 'bench-results'), { recursive: true });
 writeFileSync(offlineFile, offlineCode);
 const { downloadRegion, REGION } = await import(pathToFileURL(offlineFile).href);
 const offlineServer = await startServer();
-await fetch(new URL('/tiles/0/0/0.pbf', offlineServer.url)); // waits for the basemap's index
 results.offline = { ...REGION, cold: await downloadRegion(offlineServer.url), cached: await downloadRegion(offlineServer.url) };
 offlineServer.stop();
 
@@ -229,5 +230,5 @@ console.log(
 );
 const o = results.offline;
 console.log(
-  `Offline region: the western Netherlands, zoom ${o.minZoom}–${o.maxZoom}, ${o.cold.tiles} tiles, ${f(o.cold.bytes / 2 ** 20)} MB: ${f(o.cold.seconds, 2)} s with every tile cut on request, ${f(o.cached.seconds, 2)} s from the server's cache`,
+  `Offline region: the western Netherlands, zoom ${o.minZoom}–${o.maxZoom}, ${o.cold.tiles} tiles, ${f(o.cold.bytes / 2 ** 20, 2)} MB stored, ${f(o.cold.wireBytes / 2 ** 20, 2)} MB sent (gzip): ${f(o.cold.seconds, 2)} s on a fresh server, ${f(o.cached.seconds, 2)} s the second time`,
 );

@@ -9,6 +9,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
 import { startServer } from './serve-for-tests.mjs';
+import { QUIET_FLAGS, SOFTWARE_GL_FLAGS, chromiumPath } from './chromium.mjs';
 
 const DEVICES = [
   { name: 'android-phone', spec: { platform: 'android', type: 'phone' } },
@@ -36,10 +37,7 @@ if (!base) {
   server = await startServer();
 }
 const url = base ?? server.url;
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: ['--disable-gpu', '--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--no-first-run'],
-});
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...SOFTWARE_GL_FLAGS, ...QUIET_FLAGS] });
 
 async function shootPlace(device, place) {
   const page = await browser.newPage({ viewport: { width: 1700, height: 1200 } });

@@ -21,6 +21,20 @@ export const SYSTEM_PACKAGES = [
     why: 'its US English model',
   },
   { name: 'sphinxbase-utils', shows: '/usr/bin/sphinx_lm_convert', use: 'start', why: 'the build of its dictation model' },
+  { name: 'gmt', shows: '/usr/bin/gmt', use: 'start', why: "the basemap's cut, which reads GSHHG through it" },
+  {
+    name: 'gmt-gshhg-full',
+    shows: '/usr/share/gmt-gshhg/binned_GSHHS_f.nc',
+    use: 'start',
+    why: "the basemap's shorelines, lakes and rivers",
+  },
+  { name: 'osmium-tool', shows: '/usr/bin/osmium', use: 'start', why: "the basemap's cut, which reads the street samples through it" },
+  {
+    name: 'python-osmnx-doc',
+    shows: '/usr/share/doc/python-osmnx-doc/examples/tests/input_data/West-Oakland.osm.bz2',
+    use: 'start',
+    why: "the basemap's roads and buildings (its two OpenStreetMap samples)",
+  },
   { name: 'chromium', shows: '/usr/bin/chromium', use: 'test', why: 'the browser tests' },
   {
     name: 'fonts-noto-color-emoji',

@@ -14,6 +14,8 @@ export interface BenchScene {
   readonly loaded: Promise<number>;
   addMarkers(count: number): Promise<void>;
   addClusters(count: number): Promise<void>;
+  /** Moves the camera at once and resolves when the map has drawn what it shows there. */
+  goTo(lat: number, lng: number, zoom: number): Promise<void>;
   pan(durationMs: number): Promise<FrameStats>;
 }
 
@@ -91,6 +93,10 @@ window.scene = {
       layout: { 'text-field': ['get', 'point_count'], 'text-size': 12 },
       paint: { 'text-color': 'white' },
     });
+    await idle(map);
+  },
+  async goTo(lat, lng, zoom) {
+    map.jumpTo({ center: [lng, lat], zoom });
     await idle(map);
   },
   pan: (durationMs) => panFrames((dx) => map.panBy([dx, 0], { duration: 0 }), durationMs),

@@ -13,15 +13,21 @@ import { Mapbox } from '../../plugins/map/mapbox';
 /** The region: the western half of the Netherlands, zoom 5 to 12 (2 078 tiles and the style). */
 export const REGION = { bounds: { north: 53.3, east: 6.7, south: 51.2, west: 3.5 }, minZoom: 5, maxZoom: 12 };
 
-/** Downloads the region onto a new device; resolves with the tiles, bytes and seconds. */
-export async function downloadRegion(serverUrl: string): Promise<{ tiles: number; bytes: number; seconds: number }> {
+/** Downloads the region onto a new device; resolves with the tiles, the bytes stored and sent (compressed), and the seconds. */
+export async function downloadRegion(serverUrl: string): Promise<{ tiles: number; bytes: number; wireBytes: number; seconds: number }> {
   const device = new Device({ platform: 'android', type: 'phone' });
   device.startProcess();
   useDevice(device);
   // A new device is a new app process: the plugin's module state starts empty.
   mapState.holder = {};
   mapState.accessToken = undefined;
-  OfflineManager.getInstance({ device }, (...args) => fetch(...args));
+  // fetch asks for gzip and unpacks it: the bytes on the wire are the answers' lengths.
+  let wireBytes = 0;
+  OfflineManager.getInstance({ device }, async (...args) => {
+    const response = await fetch(...args);
+    wireBytes += Number(response.headers.get('content-length') ?? 0);
+    return response;
+  });
   const mapbox = new Mapbox(androidMapPlatform);
   const { bounds, minZoom, maxZoom } = REGION;
   const tiles = tilePyramidCount(new LatLngBounds(bounds.north, bounds.east, bounds.south, bounds.west), minZoom, maxZoom);
@@ -31,5 +37,5 @@ export async function downloadRegion(serverUrl: string): Promise<{ tiles: number
   await mapbox.downloadOfflineRegion({ name: 'Western Netherlands', style: 'traffic_day', bounds, minZoom, maxZoom, accessToken: 'bench' });
   const seconds = (performance.now() - started) / 1000;
   const [summary] = offlineMapsOf(device).summaries();
-  return { tiles, bytes: summary.completedSize, seconds };
+  return { tiles, bytes: summary.completedSize, wireBytes, seconds };
 }

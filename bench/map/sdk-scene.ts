@@ -1,6 +1,7 @@
 // The app's side of the map benchmark: the same scene through our map SDK layer and plugin.
 import { Device } from '../../platform/device/device';
 import { MarkerOptions } from '../../platform/map-sdk/annotations';
+import { CameraPosition } from '../../platform/map-sdk/camera';
 import { LatLng } from '../../platform/map-sdk/geometry';
 import { MapView } from '../../platform/map-sdk/map-view';
 import type { MapboxMap } from '../../platform/map-sdk/mapbox-map';
@@ -36,6 +37,12 @@ window.scene = {
   async addClusters(count) {
     const map = await ready;
     addGeoJsonClustered(map, { name: 'points', data: pointCollection(benchPoints(count)) as unknown as string });
+    await idle(engine());
+  },
+  async goTo(lat, lng, zoom) {
+    const map = await ready;
+    map.setCameraPosition(new CameraPosition.Builder().target(new LatLng(lat, lng)).zoom(zoom).build());
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     await idle(engine());
   },
   pan: (durationMs) => panFrames((dx) => engine().panBy([dx, 0], { duration: 0 }), durationMs),
