@@ -77,6 +77,15 @@ async function shootPlace(device, place) {
         if (out) await page.keyboard.up('Shift');
         await page.waitForTimeout(700);
       }
+      // A double tap zooms about the point tapped, which moves the centre a little: a new
+      // fix of the device's position brings the following camera back onto it.
+      await page.evaluate(({ id, lat, lng, zoom }) => window.sim.device(id).setLocation(lat, lng + zoom * 1e-9), {
+        id,
+        lat: place.lat,
+        lng: place.lng,
+        zoom,
+      });
+      await page.waitForTimeout(800);
       await page.waitForTimeout(2500); // the tiles of the new zoom
       const file = join(outDir, `map-${device.name}-${place.name}-z${zoom}.png`);
       await page.locator(`[data-device="${id}"] [data-role=device-frame]`).screenshot({ path: file });
@@ -88,7 +97,9 @@ async function shootPlace(device, place) {
 }
 
 try {
-  for (const device of DEVICES) for (const place of PLACES) await shootPlace(device, place);
+  // SHOT_PLACES (comma-separated names) narrows the set.
+  const only = process.env.SHOT_PLACES?.split(',');
+  for (const device of DEVICES) for (const place of PLACES.filter((p) => !only || only.includes(p.name))) await shootPlace(device, place);
 } finally {
   await browser.close();
   server?.stop();
