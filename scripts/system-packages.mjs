@@ -21,6 +21,21 @@ export const SYSTEM_PACKAGES = [
     why: 'its US English model',
   },
   { name: 'sphinxbase-utils', shows: '/usr/bin/sphinx_lm_convert', use: 'start', why: 'the build of its dictation model' },
+  {
+    name: 'libpocketsphinx-dev',
+    shows: '/usr/include/pocketsphinx/pocketsphinx.h',
+    use: 'start',
+    why: "the headers its streaming decoder's addon is built against",
+  },
+  {
+    name: 'libsphinxbase-dev',
+    shows: '/usr/include/sphinxbase/sphinxbase_export.h',
+    use: 'start',
+    why: "the headers its streaming decoder's addon is built against",
+  },
+  { name: 'pkg-config', shows: '/usr/bin/pkg-config', use: 'start', why: "the addon's build, to find them" },
+  { name: 'g++', shows: '/usr/bin/g++', use: 'start', why: "the addon's compiler" },
+  { name: 'make', shows: '/usr/bin/make', use: 'start', why: "the addon's build" },
   { name: 'chromium', shows: '/usr/bin/chromium', use: 'test', why: 'the browser tests' },
   {
     name: 'fonts-noto-color-emoji',
