@@ -29,7 +29,7 @@ export const SYSTEM_PACKAGES = [
   },
   {
     name: 'libsphinxbase-dev',
-    shows: '/usr/include/sphinxbase/sphinxbase_export.h',
+    shows: '/usr/include/x86_64-linux-gnu/sphinxbase/cmn.h',
     use: 'start',
     why: "the headers its streaming decoder's addon is built against",
   },

@@ -183,8 +183,6 @@ export class PageDecoder {
         '-dict',
         files.dict,
         ...search,
-        '-logfn',
-        '/dev/null',
       ];
       const page = args(language.dictation ? this.pageFiles() : language, SEARCH.page);
       this.pagePool = new DecoderPool(() => loadStreamDecoder(page));
@@ -265,6 +263,15 @@ export function readHypothesis(path: string): string {
     .join(' ');
 }
 
+/** The opening of an utterance its cepstral mean is learnt from: 1 s. */
+const OPENING_BYTES = SAMPLE_RATE * 2;
+/**
+ * How far the live cepstral mean moves towards the opening's own: halfway, so that
+ * a new voice or room is heard at once and the mean learnt from earlier
+ * utterances still steadies a short or noisy opening (docs/benchmarks.md).
+ */
+const OPENING_MEAN_WEIGHT = 0.5;
+
 /**
  * One utterance heard by a decoder per model: audio is fed as it arrives, the
  * interim hypothesis comes from the running searches, the final one from the
@@ -273,6 +280,9 @@ export function readHypothesis(path: string): string {
  */
 export class Utterance {
   private done = false;
+  /** The utterance's opening audio, held until there is enough to learn its cepstral mean from. */
+  private opening: Buffer[] | null = [];
+  private openingBytes = 0;
 
   constructor(
     private readonly pools: { page: DecoderPool; dictation: DecoderPool | null },
@@ -283,7 +293,10 @@ export class Utterance {
   /** Feeds samples; resolves with the interim hypothesis (null while there is none). */
   async feed(samples: Buffer): Promise<string | null> {
     this.check();
-    const [page, dictation] = await this.both((d) => d.process(samples, true));
+    const opening = this.takeOpening(samples, false);
+    if (opening === undefined) return null;
+    const weight = opening ? OPENING_MEAN_WEIGHT : 0;
+    const [page, dictation] = await this.both((d) => d.process(opening ?? samples, true, weight));
     const text = dictation ? chooseHypothesis(page.text ?? '', dictation.text ?? '') : (page.text ?? '');
     return text || null;
   }
@@ -292,7 +305,9 @@ export class Utterance {
   async end(samples: Buffer | null): Promise<string> {
     this.check();
     this.done = true;
-    const [page, dictation] = await this.both((d) => d.end(samples)).finally(() => this.giveBack(true));
+    const opening = this.takeOpening(samples ?? Buffer.alloc(0), true);
+    const weight = opening ? OPENING_MEAN_WEIGHT : 0;
+    const [page, dictation] = await this.both((d) => d.end(opening ?? samples, weight)).finally(() => this.giveBack(true));
     return dictation ? chooseHypothesis(page.text ?? '', dictation.text ?? '') : (page.text ?? '');
   }
 
@@ -303,6 +318,20 @@ export class Utterance {
     await this.both((d) => d.end(null))
       .catch(() => undefined)
       .finally(() => this.giveBack(false));
+  }
+
+  /**
+   * While the opening is gathered: undefined (hold the samples), then the whole
+   * opening once it is long enough or the utterance ends; null after that.
+   */
+  private takeOpening(samples: Buffer, last: boolean): Buffer | null | undefined {
+    if (!this.opening) return null;
+    this.opening.push(samples);
+    this.openingBytes += samples.length;
+    if (!last && this.openingBytes < OPENING_BYTES) return undefined;
+    const opening = Buffer.concat(this.opening);
+    this.opening = null;
+    return opening;
   }
 
   private check(): void {

@@ -137,6 +137,29 @@ describe('listening passes', () => {
     gates[0]();
   });
 
+  it('a decode that hangs fails its pass after 10 s and frees its slot for the others', async () => {
+    vi.useFakeTimers();
+    try {
+      let hang = true;
+      const decoder = new FakeDecoder(() => new FakeUtterance({ gate: () => (hang ? new Promise<void>(() => {}) : Promise.resolve()) }));
+      const passes = new RecognitionPasses(decoder, Date.now, { slots: 2, maxWaiting: 4 });
+      const stuck = passes.open();
+      passes.append(stuck, Buffer.alloc(320));
+      const failed = expect(passes.finish(stuck)).rejects.toThrow('The decoder took longer than 10 s');
+      await vi.advanceTimersByTimeAsync(10_000);
+      await failed;
+      hang = false;
+      const next = passes.open();
+      passes.append(next, Buffer.alloc(320));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(passes.append(next, Buffer.alloc(2))).toBe('heard 320');
+      // The hung decoders are not given back to be used again.
+      expect(decoder.utterances[0].cancelled).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a cancelled pass gives its decoders back once its running decode is over', async () => {
     let open!: () => void;
     const decoder = new FakeDecoder(() => new FakeUtterance({ gate: () => new Promise((r) => (open = r)) }));

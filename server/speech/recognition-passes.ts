@@ -8,6 +8,8 @@ export const PASS_ERRORS = { AUDIO: 3, SERVER: 4 } as const;
 export const MAX_PASS_BYTES = 20 * SAMPLE_RATE * 2;
 /** Audio a pass may have waiting for its decoder: 4 s. More means the decoders are far behind, and the chunk is refused. */
 export const MAX_BACKLOG_BYTES = 4 * SAMPLE_RATE * 2;
+/** A decode that takes longer than this fails its pass, and frees its slot. */
+const DECODE_TIMEOUT_MS = 10_000;
 /** A pass with no audio for this long is dropped. */
 const IDLE_MS = 30_000;
 /** Most passes open at once. */
@@ -39,6 +41,8 @@ interface Pass {
   /** Set once the pass is ended: its final hypothesis goes here. */
   ending: { resolve: (text: string) => void; reject: (error: PassError) => void } | null;
   cancelled: boolean;
+  /** A decode of the pass overran: its decoders are still busy and are not given back. */
+  stuck: boolean;
   failure: PassError | null;
   lastUsed: number;
 }
@@ -84,6 +88,7 @@ export class RecognitionPasses {
       job: null,
       ending: null,
       cancelled: false,
+      stuck: false,
       failure: null,
       lastUsed: this.now(),
     });
@@ -181,9 +186,9 @@ export class RecognitionPasses {
       if (ending) {
         pass.ending = null;
         pass.cancelled = true;
-        ending.resolve(await utterance.end(audio));
+        ending.resolve(await this.within(pass, utterance.end(audio)));
       } else {
-        pass.partial = (await utterance.feed(audio)) ?? pass.partial;
+        pass.partial = (await this.within(pass, utterance.feed(audio))) ?? pass.partial;
       }
     } catch (error) {
       pass.failure = serverFailure(error);
@@ -192,6 +197,17 @@ export class RecognitionPasses {
       waiting?.reject(pass.failure);
       pass.cancelled = true;
     }
+  }
+
+  private within<T>(pass: Pass, work: Promise<T>): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const overrun = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        pass.stuck = true;
+        reject(new DecoderError(`The decoder took longer than ${DECODE_TIMEOUT_MS / 1000} s`));
+      }, DECODE_TIMEOUT_MS);
+    });
+    return Promise.race([work, overrun]).finally(() => clearTimeout(timer));
   }
 
   private drop(id: string, pass: Pass): void {
@@ -203,6 +219,7 @@ export class RecognitionPasses {
   /** Gives the pass's decoders back, ending an utterance that was not ended. */
   private release(pass: Pass): void {
     pass.cancelled = true;
+    if (pass.stuck) return;
     pass.utterance.then(
       (utterance) => utterance.cancel(),
       () => undefined,

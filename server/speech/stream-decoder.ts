@@ -35,10 +35,14 @@ export interface FinalState extends SearchState {
 export interface StreamDecoder {
   /** Starts an utterance. */
   start(): void;
-  /** Feeds 16 kHz 16-bit little-endian samples to the running search; with `hypothesis`, the interim text too. */
-  process(samples: Buffer | null, hypothesis: boolean): Promise<SearchState>;
+  /**
+   * Feeds 16 kHz 16-bit little-endian samples to the running search; with
+   * `hypothesis`, the interim text too. With `meanWeight` (0 to 1), the live
+   * cepstral mean first moves that far towards the mean of these samples' speech.
+   */
+  process(samples: Buffer | null, hypothesis: boolean, meanWeight?: number): Promise<SearchState>;
   /** Feeds the last samples and ends the utterance: the final hypothesis. */
-  end(samples: Buffer | null): Promise<FinalState>;
+  end(samples: Buffer | null, meanWeight?: number): Promise<FinalState>;
   /** The live cepstral mean, one value per coefficient. */
   cepstralMean(): number[];
   /** Starts the live cepstral mean from these values (between utterances). */
@@ -79,11 +83,21 @@ function nativeModule(): NativeModule {
   return native;
 }
 
-/** Loads a decoder with pocketsphinx's command-line arguments ("-hmm", dir, "-lm", file...). */
-export async function loadStreamDecoder(args: readonly string[]): Promise<StreamDecoder> {
-  try {
-    return await nativeModule().load(args);
-  } catch (error) {
-    throw error instanceof DecoderError ? error : new DecoderError(error instanceof Error ? error.message : String(error));
-  }
+let loading: Promise<unknown> = Promise.resolve();
+
+/**
+ * Loads a decoder with pocketsphinx's command-line arguments ("-hmm", dir, "-lm",
+ * file...), one load at a time: the library's start-up is not made to run on
+ * several threads at once.
+ */
+export function loadStreamDecoder(args: readonly string[]): Promise<StreamDecoder> {
+  const loaded = loading.then(async () => {
+    try {
+      return await nativeModule().load(args);
+    } catch (error) {
+      throw error instanceof DecoderError ? error : new DecoderError(error instanceof Error ? error.message : String(error));
+    }
+  });
+  loading = loaded.catch(() => undefined);
+  return loaded;
 }

@@ -5,6 +5,9 @@
 #include <napi.h>
 #include <pocketsphinx.h>
 #include <sphinxbase/cmn.h>
+#include <sphinxbase/err.h>
+#include <sphinxbase/fe.h>
+#include <sphinxbase/ckd_alloc.h>
 #include <sphinxbase/feat.h>
 
 #include <atomic>
@@ -82,7 +85,44 @@ class StreamDecoder : public Napi::ObjectWrap<StreamDecoder> {
   }
 
   ~StreamDecoder() override {
+    if (fe_ != nullptr) fe_free(fe_);
     if (ps_ != nullptr) ps_free(ps_);
+  }
+
+  /**
+   * Sets the live cepstral mean from the speech in these samples, found by the
+   * front end's own voice activity detection, as a whole utterance's mean would
+   * be (the mean the acoustic model was trained with). Too little speech leaves
+   * the mean as it was.
+   */
+  void LearnMean(const std::vector<int16>& samples, double weight) {
+    if (fe_ == nullptr) fe_ = fe_init_auto_r(ps_get_config(ps_));
+    if (fe_ == nullptr) return;
+    int shift = 0, size = 0;
+    fe_get_input_size(fe_, &shift, &size);
+    int32 capacity = static_cast<int32>(samples.size() / (shift > 0 ? shift : 1)) + 2;
+    int veclen = fe_get_output_size(fe_);
+    mfcc_t** cep = static_cast<mfcc_t**>(ckd_calloc_2d(capacity, veclen, sizeof(mfcc_t)));
+    const int16* data = samples.data();
+    size_t left = samples.size();
+    int32 frames = capacity;
+    fe_start_utt(fe_);
+    fe_process_frames(fe_, &data, &left, cep, &frames, nullptr);
+    int32 last = 0;
+    if (frames < capacity) fe_end_utt(fe_, cep[frames], &last);
+    else fe_end_utt(fe_, nullptr, &last);
+    frames += last;
+    cmn_t* cmn = ps_get_feat(ps_)->cmn_struct;
+    if (frames >= kLeastFramesForMean && veclen == cmn->veclen) {
+      std::vector<mfcc_t> mean(veclen, 0);
+      for (int32 f = 0; f < frames; f++)
+        for (int i = 0; i < veclen; i++) mean[i] += cep[f][i] / frames;
+      std::vector<mfcc_t> before(veclen);
+      cmn_live_get(cmn, before.data());
+      for (int i = 0; i < veclen; i++) mean[i] = FLOAT2MFCC(weight * MFCC2FLOAT(mean[i]) + (1 - weight) * MFCC2FLOAT(before[i]));
+      cmn_live_set(cmn, mean.data());
+    }
+    ckd_free_2d(cep);
   }
 
   ps_decoder_t* decoder() const { return ps_; }
@@ -111,7 +151,9 @@ class StreamDecoder : public Napi::ObjectWrap<StreamDecoder> {
     return true;
   }
 
+  static constexpr int32 kLeastFramesForMean = 20;
   ps_decoder_t* ps_ = nullptr;
+  fe_t* fe_ = nullptr;
 };
 
 Napi::FunctionReference StreamDecoder::constructor;
@@ -176,12 +218,14 @@ Napi::Value StreamDecoder::Start(const Napi::CallbackInfo& info) {
 /** Feeds samples to the running search; resolves with the interim hypothesis when asked for. */
 class ProcessWorker : public Napi::AsyncWorker {
  public:
-  ProcessWorker(Napi::Env env, StreamDecoder* owner, Napi::Object self, std::vector<int16> samples, bool hypothesis, bool end)
+  ProcessWorker(Napi::Env env, StreamDecoder* owner, Napi::Object self, std::vector<int16> samples, bool hypothesis, bool end,
+                double learn_mean)
       : Napi::AsyncWorker(env),
         owner_(owner),
         samples_(std::move(samples)),
         want_hypothesis_(hypothesis),
         end_(end),
+        learn_mean_(learn_mean),
         deferred_(Napi::Promise::Deferred::New(env)) {
     self_ = Napi::Persistent(self);
   }
@@ -189,6 +233,7 @@ class ProcessWorker : public Napi::AsyncWorker {
 
   void Execute() override {
     ps_decoder_t* ps = owner_->decoder();
+    if (learn_mean_ > 0) owner_->LearnMean(samples_, learn_mean_);
     if (!samples_.empty() && ps_process_raw(ps, samples_.data(), samples_.size(), FALSE, FALSE) < 0)
       return SetError("The decoder could not take the audio");
     in_speech_ = ps_get_in_speech(ps) != 0;
@@ -239,6 +284,7 @@ class ProcessWorker : public Napi::AsyncWorker {
   std::vector<int16> samples_;
   bool want_hypothesis_;
   bool end_;
+  double learn_mean_;
   bool in_speech_ = false;
   int frames_ = 0;
   Hypothesis hypothesis_;
@@ -262,6 +308,13 @@ std::vector<int16> SamplesOf(const Napi::Value& value, bool* ok) {
   return samples;
 }
 
+/** How much of the mean of the samples' speech the live mean takes: 0 (none) to 1 (all). */
+double MeanWeight(const Napi::Value& value) {
+  if (!value.IsNumber()) return 0;
+  double weight = value.ToNumber().DoubleValue();
+  return weight < 0 ? 0 : weight > 1 ? 1 : weight;
+}
+
 Napi::Value StreamDecoder::Process(const Napi::CallbackInfo& info) {
   Napi::Env env = info.Env();
   if (!Usable(env)) return env.Undefined();
@@ -276,7 +329,7 @@ Napi::Value StreamDecoder::Process(const Napi::CallbackInfo& info) {
     return env.Undefined();
   }
   busy = true;
-  auto* worker = new ProcessWorker(env, this, Value(), std::move(samples), info[1].ToBoolean(), false);
+  auto* worker = new ProcessWorker(env, this, Value(), std::move(samples), info[1].ToBoolean(), false, MeanWeight(info[2]));
   Napi::Promise promise = worker->Promise();
   worker->Queue();
   return promise;
@@ -296,7 +349,7 @@ Napi::Value StreamDecoder::End(const Napi::CallbackInfo& info) {
     return env.Undefined();
   }
   busy = true;
-  auto* worker = new ProcessWorker(env, this, Value(), std::move(samples), true, true);
+  auto* worker = new ProcessWorker(env, this, Value(), std::move(samples), true, true, MeanWeight(info[1]));
   Napi::Promise promise = worker->Promise();
   worker->Queue();
   return promise;
@@ -344,6 +397,11 @@ Napi::Value StreamDecoder::SetCepstralMean(const Napi::CallbackInfo& info) {
 
 }  // namespace
 
-Napi::Object InitAll(Napi::Env env, Napi::Object exports) { return StreamDecoder::Init(env, exports); }
+Napi::Object InitAll(Napi::Env env, Napi::Object exports) {
+  // The library logs to one process-wide file, which each decoder's "-logfn" would close
+  // and reopen while others write to it from their threads: no log at all instead.
+  err_set_logfp(nullptr);
+  return StreamDecoder::Init(env, exports);
+}
 
 NODE_API_MODULE(stream_decoder, InitAll)
