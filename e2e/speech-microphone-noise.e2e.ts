@@ -1,19 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { expect, test } from '@playwright/test';
+import { chromiumPath, QUIET_FLAGS } from '../scripts/chromium.mjs';
 import { noisyRecording } from './support/espeak-recording';
 import { openSpeech, spoken, watchRecognizedText } from './support/speech-page';
 import { createDevice, logs, openSimulator } from './support/sim-page';
 
 const PHRASE = 'what is my schedule today';
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim().split('\n')[0];
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 // The room's noise goes on for 20 s after the phrase: a pass that waited for quiet
 // would run into the 15 s limit (error 3) and read nothing back. Each noise needs a
@@ -26,6 +17,7 @@ for (const noise of ['pinknoise', 'whitenoise'] as const) {
     const browser = await playwright.chromium.launch({
       executablePath: chromiumPath(),
       args: [
+        ...QUIET_FLAGS,
         '--disable-gpu',
         '--use-fake-ui-for-media-stream',
         '--use-fake-device-for-media-stream',
