@@ -243,7 +243,8 @@ async function post(url, init = {}) {
   try {
     return await fetch(url, { method: 'POST', ...init });
   } catch (error) {
-    if (error?.cause?.code !== 'UND_ERR_SOCKET') throw error;
+    const cause = error instanceof Error ? /** @type {{ code?: string } | undefined} */ (error.cause) : undefined;
+    if (cause?.code !== 'UND_ERR_SOCKET') throw error;
     return fetch(url, { method: 'POST', ...init });
   }
 }
@@ -356,6 +357,9 @@ function scored(said, heard) {
 /**
  * Measures everything in one run; `root` is the repository with its built server and
  * `serverPid` the server's process, whose CPU time is read.
+ * @param {string} baseUrl
+ * @param {string} root
+ * @param {{ serverPid?: number }} [options]
  */
 export async function measureSpeech(baseUrl, root, { serverPid } = {}) {
   const { PageDecoder } = await import(pathToFileURL(join(root, 'dist/server/speech/pocketsphinx.js')).href);
@@ -423,11 +427,13 @@ export async function measureSpeech(baseUrl, root, { serverPid } = {}) {
         plain: plain.heard.map((heard, i) => scored(items[i].said, heard)),
       });
     };
+    /** @type {Array<[string, string[]]>} */
+    const wordings = [
+      ['page', SPEECH_PHRASES],
+      ['held out', HELD_OUT_PHRASES],
+    ];
     for (const voice of found) {
-      for (const [wording, phrases] of [
-        ['page', SPEECH_PHRASES],
-        ['held out', HELD_OUT_PHRASES],
-      ]) {
+      for (const [wording, phrases] of wordings) {
         const items = phrases.map((said) => ({ said, pcm: voice.say(said) }));
         for (const noisy of [false, true]) await decodeSet(voice.family, voice.name, wording, items, noisy);
       }
