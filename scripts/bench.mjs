@@ -235,7 +235,7 @@ async function main() {
       ({ startup, fetched } = await measureStartup(browser, server.url, options, screens));
       devices = options.multiRuns > 0 ? await measureDevices(browser, server.url, options.multiRuns) : [];
     }
-    const speech = options.documentsOnly ? undefined : await measureSpeech(server.url, root);
+    const speech = options.documentsOnly ? undefined : await measureSpeech(server.url, root, { serverPid: server.pid });
     // The document service, on SQLite and (when Debian's postgresql is installed) PostgreSQL.
     postgres = startPostgres();
     if (postgres === undefined) console.log('PostgreSQL is not installed (apt-get install postgresql): its write rate is not measured');

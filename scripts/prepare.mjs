@@ -134,6 +134,7 @@ const BUILD_PARTS = {
     inputs: ['server', 'tsconfig.server.json'],
     build() {
       run(npx, ['tsc', '-p', 'tsconfig.server.json']);
+      run(process.execPath, [join(root, 'scripts', 'build-speech-decoder.mjs')]);
       buildDictationModel();
     },
   },

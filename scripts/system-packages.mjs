@@ -35,6 +35,21 @@ export const SYSTEM_PACKAGES = [
     use: 'start',
     why: "the basemap's roads and buildings (its two OpenStreetMap samples)",
   },
+  {
+    name: 'libpocketsphinx-dev',
+    shows: '/usr/include/pocketsphinx/pocketsphinx.h',
+    use: 'start',
+    why: "the headers its streaming decoder's addon is built against",
+  },
+  {
+    name: 'libsphinxbase-dev',
+    shows: '/usr/include/x86_64-linux-gnu/sphinxbase/cmn.h',
+    use: 'start',
+    why: "the headers its streaming decoder's addon is built against",
+  },
+  { name: 'pkg-config', shows: '/usr/bin/pkg-config', use: 'start', why: "the addon's build, to find them" },
+  { name: 'g++', shows: '/usr/bin/g++', use: 'start', why: "the addon's compiler" },
+  { name: 'make', shows: '/usr/bin/make', use: 'start', why: "the addon's build" },
   { name: 'chromium', shows: '/usr/bin/chromium', use: 'test', why: 'the browser tests' },
   {
     name: 'fonts-noto-color-emoji',

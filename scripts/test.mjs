@@ -7,6 +7,8 @@ import { ensureSystemPackages } from './system-packages.mjs';
 
 ensureSystemPackages('test');
 ensureDependencies();
+// The unit tests load the speech decoder's addon: built by `npm ci`, again here when its sources changed.
+run(process.execPath, ['scripts/build-speech-decoder.mjs']);
 // The checks and unit tests are the package's own scripts, so `npm run lint` and the rest check the same.
 run(npm, ['run', 'format:check']);
 run(npm, ['run', 'lint']);

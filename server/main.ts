@@ -1,3 +1,4 @@
+import './thread-pool.js';
 import { buildServer, defaultStaticRoots } from './app.js';
 import pg from 'pg';
 import { PostgresDocumentStore } from './documents/postgres-document-store.js';

@@ -1,11 +1,15 @@
-// The offline recogniser's word error rate and the time from the end of speech to
-// the final result, on espeak-ng recordings made at bench time of two sets: phrases
-// in the Speech page's vocabulary, and held-out phrases whose dictated parts are in
-// none of the page's phrases. Each goes through the server's listening passes as a
-// device streams them, and to the decoder run on the same file from its command
-// line, with the dictation model and with the page's phrases alone.
+// The offline recogniser, in one run: on voices of four families (espeak-ng, Debian's
+// flite and festival voices, and the human recordings of pocketsphinx-testdata), in the
+// page's wording and held out, clean and in pink noise at 20 dB SNR, the word error rate
+// and how much the page understood, through the server's listening passes and, on the
+// same files, plain pocketsphinx with its general English model; the server's CPU time
+// per second of audio beside the batch decoder's; and the time from the end of speech to
+// the final result with one speaker and with four at once, streamed in real time.
+// Voices not installed are left out, and said so: apt-get install flite festival
+// festvox-kallpc16k festvox-kdlpc16k festvox-us-slt-hts pocketsphinx-testdata (for the
+// bench only: they measure, nothing is made from them).
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -76,8 +80,11 @@ export const HELD_OUT_PHRASES = [
   'the children are playing outside',
 ];
 
-/** Bytes of one streamed chunk: 250 ms of 16 kHz 16-bit samples. */
+/** Bytes of one streamed chunk: 250 ms of 16 kHz 16-bit samples, as the page's microphone sends them. */
 const CHUNK = 8000;
+const RATE = 16000;
+const MODEL = '/usr/share/pocketsphinx/model/en-us';
+const TESTDATA = '/usr/share/pocketsphinx/test/data';
 
 /** Returns the word-level edit distance of a hypothesis from its reference, and the reference's length. */
 export function wordErrors(reference, hypothesis) {
@@ -92,154 +99,443 @@ export function wordErrors(reference, hypothesis) {
   return { errors: row[h.length], words: r.length };
 }
 
-function summary(results) {
-  const errors = results.reduce((n, r) => n + r.errors, 0);
-  const words = results.reduce((n, r) => n + r.words, 0);
-  const ms = results.map((r) => r.ms).sort((a, b) => a - b);
-  return {
-    wordErrorRate: Math.round((errors / words) * 10000) / 100,
-    p50Ms: percentile(ms, 50),
-    p95Ms: percentile(ms, 95),
-    misheard: results.filter((r) => r.errors > 0).map((r) => ({ said: r.said, heard: r.heard })),
-  };
+/** The Speech page's follow-up dispatch on a lower-case transcription: its action, and an e-mail's subject and body. */
+export function pageAction(text) {
+  const has = (word) => text.includes(word);
+  if (has('schedule') && has('today')) return { action: 'schedule' };
+  if (has('compose') && has('mail')) {
+    let subject = '';
+    let body = '';
+    const at = text.indexOf('subject');
+    if (at >= 0) {
+      const marker = ['an message', 'and message', 'imessage'].find(has);
+      const start = at + 8;
+      const end = marker === undefined ? text.length : text.indexOf(marker);
+      subject = start > text.length ? '' : end < start ? text.slice(end, start) : text.slice(start, end);
+    }
+    const message = text.indexOf('message');
+    if (message >= 0) body = text.slice(message + 8);
+    return { action: 'email', subject: subject.trim(), body: body.trim() };
+  }
+  if (has('share') && has('self')) return { action: 'selfie' };
+  if (['kilimanjaro', 'olympus', 'serengeti'].some(has)) return { action: 'song' };
+  return { action: 'none' };
 }
 
-async function serverPass(baseUrl, pcm) {
+/** Whether the page does with what was heard what it would with what was said. */
+function understanding(said, heard) {
+  const want = pageAction(said);
+  const got = pageAction(heard);
+  const action = want.action === got.action;
+  const email = want.action === 'email';
+  const subject = email && action && want.subject === got.subject;
+  const message = email && action && want.body === got.body;
+  return { action, email, subject, message, understood: action && (!email || (subject && message)) };
+}
+
+/** 16 kHz mono 16-bit samples of a sound file, through sox. */
+function samplesOf(file, extra = []) {
+  return execFileSync('sox', [file, '-t', 'raw', '-r', String(RATE), '-c', '1', '-b', '16', '-e', 'signed-integer', '-L', '-', ...extra], {
+    maxBuffer: 64 * 2 ** 20,
+  });
+}
+
+function rms(pcm) {
+  let sum = 0;
+  for (let i = 0; i + 1 < pcm.length; i += 2) sum += (pcm.readInt16LE(i) / 32768) ** 2;
+  return Math.sqrt(sum / Math.max(1, pcm.length / 2));
+}
+
+/** The samples with steady pink noise mixed in at `snrDb` below the speech's own level. */
+function withPinkNoise(pcm, snrDb, dir) {
+  const noiseFile = join(dir, 'pink.wav');
+  execFileSync('sox', ['-n', '-r', String(RATE), '-c', '1', '-b', '16', noiseFile, 'synth', String(pcm.length / 2 / RATE), 'pinknoise']);
+  const noise = samplesOf(noiseFile);
+  const gain = rms(pcm) / 10 ** (snrDb / 20) / rms(noise);
+  const out = Buffer.alloc(pcm.length);
+  for (let i = 0; i + 1 < pcm.length; i += 2) {
+    const n = i < noise.length - 1 ? noise.readInt16LE(i) : 0;
+    out.writeInt16LE(Math.max(-32768, Math.min(32767, Math.round(pcm.readInt16LE(i) + gain * n))), i);
+  }
+  return out;
+}
+
+/** The voices the bench speaks with, by family; each turns a phrase into 16 kHz samples with quiet around it. */
+function voices(dir) {
+  const padded = (file) => samplesOf(file, ['pad', '0.3', '0.8']);
+  const wav = join(dir, 'voice.wav');
+  const found = [];
+  const missing = [];
+  const has = (command) =>
+    spawn !== undefined && execFileSync('sh', ['-c', `command -v ${command} || true`], { encoding: 'utf8' }).trim() !== '';
+  if (has('espeak-ng'))
+    found.push({
+      family: 'espeak-ng',
+      name: 'en-us',
+      say: (text) => (execFileSync('espeak-ng', ['-v', 'en-us', '-s', '150', '-w', wav, text]), padded(wav)),
+    });
+  if (has('flite'))
+    for (const name of ['kal16', 'awb', 'rms', 'slt'])
+      found.push({ family: 'flite', name, say: (text) => (execFileSync('flite', ['-voice', name, '-t', text, '-o', wav]), padded(wav)) });
+  else missing.push('flite');
+  const festival = [
+    ['kal_diphone', '/usr/share/festival/voices/english/kal_diphone'],
+    ['ked_diphone', '/usr/share/festival/voices/english/ked_diphone'],
+    ['cmu_us_slt_arctic_hts', '/usr/share/festival/voices/us/cmu_us_slt_arctic_hts'],
+  ];
+  if (has('text2wave'))
+    for (const [name, place] of festival)
+      if (existsSync(place))
+        found.push({
+          family: 'festival',
+          name,
+          say: (text) => {
+            writeFileSync(join(dir, 'text.txt'), text);
+            execFileSync('text2wave', ['-eval', `(voice_${name})`, '-o', wav, join(dir, 'text.txt')]);
+            return padded(wav);
+          },
+        });
+      else missing.push(`festival's ${name}`);
+  else missing.push('festival');
+  return { found, missing };
+}
+
+/** pocketsphinx-testdata's recordings of people, with what they said. */
+function humanRecordings() {
+  if (!existsSync(TESTDATA)) return null;
+  const raw = (file) => samplesOf(join(TESTDATA, file));
+  const fromRaw = (file) =>
+    execFileSync('sox', [
+      '-t',
+      'raw',
+      '-r',
+      '16000',
+      '-c',
+      '1',
+      '-b',
+      '16',
+      '-e',
+      'signed-integer',
+      '-L',
+      join(TESTDATA, file),
+      '-t',
+      'raw',
+      '-',
+    ]);
+  const recordings = [];
+  const transcripts = (file) =>
+    readFileSync(join(TESTDATA, file), 'utf8')
+      .split('\n')
+      .map((line) => /^<s>\s*(.*?)\s*<\/s>\s*\((\S+)\)/.exec(line))
+      .filter(Boolean);
+  for (const [, said, id] of transcripts('cards/cards.transcription')) recordings.push({ said, pcm: raw(`cards/${id}.wav`) });
+  for (const [, said, id] of transcripts('librivox/transcription')) recordings.push({ said, pcm: raw(`librivox/${id}.wav`) });
+  recordings.push({ said: 'go forward ten meters', pcm: fromRaw('goforward.raw') });
+  recordings.push({ said: 'two nine three four zero', pcm: fromRaw('tidigits/dhd.2934z.raw') });
+  return recordings;
+}
+
+/**
+ * fetch, once more when the server had just closed the kept-alive connection it went
+ * out on (its keep-alive time ends while the bench waits between sets).
+ */
+async function post(url, init = {}) {
+  try {
+    return await fetch(url, { method: 'POST', ...init });
+  } catch (error) {
+    const cause = error instanceof Error ? /** @type {{ code?: string } | undefined} */ (error.cause) : undefined;
+    if (cause?.code !== 'UND_ERR_SOCKET') throw error;
+    return fetch(url, { method: 'POST', ...init });
+  }
+}
+
+/**
+ * Streams one utterance through a listening pass, a 250 ms chunk every `paceMs` (250: in
+ * real time, as a device does). Resolves with the final text and the end's time.
+ */
+async function serverPass(baseUrl, pcm, paceMs) {
   const api = new URL('/api/speech/passes', baseUrl).href;
-  const opened = await fetch(api, { method: 'POST' });
+  const opened = await post(api);
   if (!opened.ok) throw new Error(`opening a pass answered ${opened.status}`);
   const { id } = await opened.json();
+  let next = performance.now();
   for (let at = 0; at < pcm.length; at += CHUNK) {
-    const answer = await fetch(`${api}/${id}/audio`, {
-      method: 'POST',
+    next += paceMs;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - performance.now())));
+    const answer = await post(`${api}/${id}/audio`, {
       headers: { 'content-type': 'application/octet-stream' },
       body: pcm.subarray(at, at + CHUNK),
     });
-    if (!answer.ok) throw new Error(`audio answered ${answer.status}`);
+    if (!answer.ok) throw new Error(`audio answered ${answer.status}: ${await answer.text()}`);
   }
   const started = performance.now();
-  const end = await fetch(`${api}/${id}/end`, { method: 'POST' });
+  const end = await post(`${api}/${id}/end`);
   const ms = performance.now() - started;
   if (!end.ok) throw new Error(`the end of the pass answered ${end.status}`);
   return { text: (await end.json()).text, ms };
 }
 
-/** Runs decoder command lines at once; resolves when all have ended. */
-function commandLines(runs) {
-  return Promise.all(
-    runs.map(
-      (run) =>
-        new Promise((resolve, reject) => {
-          const child = spawn(run.command, run.args, { stdio: ['ignore', 'ignore', 'pipe'] });
-          let errors = '';
-          child.stderr.on('data', (chunk) => (errors += chunk));
-          child.on('error', reject);
-          child.on('close', (code) => (code === 0 ? resolve() : reject(new Error(`${run.command} failed: ${errors}`))));
-        }),
-    ),
-  );
+/** CPU seconds a process has used (user and system), from /proc. */
+function cpuSeconds(pid) {
+  const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+  return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
-/** Measures every path on freshly made recordings; `root` is the repository with its built server. */
-export async function measureSpeech(baseUrl, root) {
-  const { PageDecoder, wavFile, readHypothesis, chooseHypothesis } = await import(
-    pathToFileURL(join(root, 'dist/server/speech/pocketsphinx.js')).href
+/** Runs a decoder over many files in one process (the model loaded once); resolves with the words heard per file and its CPU seconds. */
+async function batchDecode(command, args, dir, names, tag = 'batch') {
+  const ctl = join(dir, `${tag}.ctl`);
+  const hyp = join(dir, `${tag}.hyp`);
+  writeFileSync(ctl, names.join('\n') + '\n');
+  const full = [
+    '-ctl',
+    ctl,
+    '-cepdir',
+    dir,
+    '-cepext',
+    '.wav',
+    '-adcin',
+    'yes',
+    '-adchdr',
+    '44',
+    '-hyp',
+    hyp,
+    ...args,
+    '-logfn',
+    '/dev/null',
+  ];
+  const timed = await new Promise((resolve, reject) => {
+    const child = spawn('/usr/bin/time', ['-f', '%U %S', command, ...full], { stdio: ['ignore', 'ignore', 'pipe'] });
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve(errors) : reject(new Error(`${command} failed: ${errors}`))));
+  });
+  const [user, system] = timed.trim().split('\n').at(-1).split(' ').map(Number);
+  const heard = new Map();
+  for (const line of readFileSync(hyp, 'utf8').split('\n')) {
+    const match = /^(.*?)\s*\((\S+)\s+-?\d+\)\s*$/.exec(line);
+    if (match) heard.set(match[2], match[1].trim().split(/\s+/).filter(Boolean).join(' '));
+  }
+  return { heard: names.map((n) => heard.get(n) ?? ''), cpu: user + system };
+}
+
+/** The same over `parts` processes at once, each a share of the files. */
+async function parallelDecode(command, args, dir, names, parts = 4) {
+  const shares = Array.from({ length: parts }, (_, p) => names.filter((_, i) => i % parts === p));
+  const done = await Promise.all(
+    shares.map((share, p) => (share.length ? batchDecode(command, args, dir, share, `part-${p}-${share[0]}`) : null)),
   );
+  const heard = new Map();
+  shares.forEach((share, p) => share.forEach((name, i) => heard.set(name, done[p].heard[i])));
+  return { heard: names.map((n) => heard.get(n)), cpu: done.reduce((n, d) => n + (d?.cpu ?? 0), 0) };
+}
+
+const PLAIN = ['-hmm', join(MODEL, 'en-us'), '-lm', join(MODEL, 'en-us.lm.bin'), '-dict', join(MODEL, 'cmudict-en-us.dict')];
+
+function summary(results) {
+  const sum = (key) => results.reduce((n, r) => n + r[key], 0);
+  const share = (key, of) => {
+    const base = results.filter((r) => r[of]).length;
+    return base === 0 ? null : Math.round((results.filter((r) => r[key]).length / base) * 1000) / 10;
+  };
+  return {
+    utterances: results.length,
+    wordErrorRate: Math.round((sum('errors') / Math.max(1, sum('words'))) * 1000) / 10,
+    understood: Math.round((results.filter((r) => r.understood).length / Math.max(1, results.length)) * 1000) / 10,
+    actionRight: Math.round((results.filter((r) => r.action).length / Math.max(1, results.length)) * 1000) / 10,
+    subjectRight: share('subject', 'email'),
+    messageRight: share('message', 'email'),
+    followUps: results.filter((r) => r.fired).length,
+    misheard: results.filter((r) => r.errors > 0).map((r) => ({ said: r.said, heard: r.heard })),
+  };
+}
+
+function scored(said, heard) {
+  return { said, heard, ...wordErrors(said, heard), ...understanding(said, heard), fired: pageAction(heard).action !== 'none' };
+}
+
+/**
+ * Measures everything in one run; `root` is the repository with its built server and
+ * `serverPid` the server's process, whose CPU time is read.
+ * @param {string} baseUrl
+ * @param {string} root
+ * @param {{ serverPid?: number }} [options]
+ */
+export async function measureSpeech(baseUrl, root, { serverPid } = {}) {
+  const { PageDecoder } = await import(pathToFileURL(join(root, 'dist/server/speech/pocketsphinx.js')).href);
   const dir = mkdtempSync(join(tmpdir(), 'corvane-bench-speech-'));
-  const dictation = new PageDecoder();
-  const pageOnly = new PageDecoder({ cacheDir: null });
+  const decoder = new PageDecoder();
   try {
-    if (!(await dictation.ready())) throw new Error('The dictation model is not built: run npm run build');
-    // As the server decodes: both models at once, the hypothesis chosen from the two.
-    const decodeFile = async (decoder, folder) => {
-      const runs = await decoder.commandsFor(folder);
-      const started = performance.now();
-      await commandLines([runs.page, ...(runs.dictation ? [runs.dictation] : [])]);
-      const ms = performance.now() - started;
-      const page = readHypothesis(runs.page.hypothesis);
-      return { text: runs.dictation ? chooseHypothesis(page, readHypothesis(runs.dictation.hypothesis)) : page, ms };
+    if (!(await decoder.ready())) throw new Error('The dictation model is not built: run npm run build');
+    const { found, missing } = voices(dir);
+    const human = humanRecordings();
+    if (!human) missing.push('pocketsphinx-testdata');
+    // The batch decoder as the server ran it before streaming: both models on each whole utterance.
+    const batchRuns = await decoder.commandsFor(dir);
+    const strip = (args) => {
+      const out = [];
+      for (let i = 0; i < args.length; i += 2)
+        if (!['-ctl', '-cepdir', '-cepext', '-adcin', '-adchdr', '-hyp', '-logfn'].includes(args[i])) out.push(args[i], args[i + 1]);
+      return out;
     };
-    // A pass's start-up: the decoder run on 0.3 s of silence, with each model.
-    const silence = join(dir, 'silence');
-    mkdirSync(silence);
-    writeFileSync(join(silence, 'utterance.wav'), wavFile(Buffer.alloc(0.3 * 16000 * 2)));
-    const startup = {};
-    for (const [name, decoder] of [
-      ['dictation', dictation],
-      ['page', pageOnly],
-    ]) {
-      const ms = [];
-      for (let i = 0; i < 10; i++) ms.push((await decodeFile(decoder, silence)).ms);
-      ms.sort((a, b) => a - b);
-      startup[name] = { p50Ms: percentile(ms, 50), p95Ms: percentile(ms, 95) };
-    }
-    const sets = {};
-    for (const [name, phrases] of /** @type {Array<[string, string[]]>} */ ([
-      ['inVocabulary', SPEECH_PHRASES],
-      ['heldOut', HELD_OUT_PHRASES],
-    ])) {
-      const paths = { server: [], commandLine: [], pageOnly: [] };
-      for (const [i, said] of phrases.entries()) {
-        const pcm = execFileSync('sh', [
-          '-c',
-          'espeak-ng -v en-us -s 150 --stdout "$1" | sox -t wav - -t raw -r 16000 -c 1 -b 16 -e signed-integer -L - pad 0.3 0.5',
-          'sh',
-          said,
-        ]);
-        const folder = join(dir, `${name}-${i}`);
-        mkdirSync(folder);
-        writeFileSync(join(folder, 'utterance.wav'), wavFile(pcm));
-        const heard = await serverPass(baseUrl, pcm);
-        paths.server.push({ said, heard: heard.text, ms: heard.ms, ...wordErrors(said, heard.text) });
-        for (const [path, decoder] of [
-          ['commandLine', dictation],
-          ['pageOnly', pageOnly],
-        ]) {
-          const direct = await decodeFile(decoder, folder);
-          paths[path].push({ said, heard: direct.text, ms: direct.ms, ...wordErrors(said, direct.text) });
-        }
+    const sets = [];
+    const cpu = { serverSeconds: 0, batchSeconds: 0, plainSeconds: 0, audioSeconds: 0 };
+    const decodeSet = async (family, voice, wording, items, noisy) => {
+      const names = items.map((_, i) => `${family}-${voice}-${wording}-${noisy ? 'pink' : 'clean'}-${i}`.replace(/[^a-z0-9-]/gi, '_'));
+      const pcms = items.map((item) => (noisy ? withPinkNoise(item.pcm, 20, dir) : item.pcm));
+      pcms.forEach((pcm, i) => writeFileSync(join(dir, `${names[i]}.wav`), wavFile(pcm)));
+      const audio = pcms.reduce((n, p) => n + p.length / 2 / RATE, 0);
+      // Plain pocketsphinx decodes the same files meanwhile, in processes of its own.
+      const plainRun = parallelDecode('pocketsphinx_batch', PLAIN, dir, names);
+      const before = serverPid ? cpuSeconds(serverPid) : 0;
+      // Four devices at once, each streaming at four times real time (what is heard does not depend on the pace).
+      const server = new Array(pcms.length);
+      let taken = 0;
+      await Promise.all(
+        [0, 1, 2, 3].map(async () => {
+          for (let i = taken++; i < pcms.length; i = taken++)
+            server[i] = scored(items[i].said, (await serverPass(baseUrl, pcms[i], 62.5)).text);
+        }),
+      );
+      const serverCpu = serverPid ? cpuSeconds(serverPid) - before : 0;
+      const plain = await plainRun;
+      // The batch decoder's CPU as the server used it, for espeak-ng's clean files (the start-up subtracted below).
+      if (family === 'espeak-ng' && !noisy) {
+        const page = await batchDecode(batchRuns.page.command, strip(batchRuns.page.args), dir, names);
+        const dictation = batchRuns.dictation
+          ? await batchDecode(batchRuns.dictation.command, strip(batchRuns.dictation.args), dir, names)
+          : { cpu: 0 };
+        const silence = 'silence';
+        writeFileSync(join(dir, `${silence}.wav`), wavFile(Buffer.alloc(0.3 * RATE * 2)));
+        const idlePage = await batchDecode(batchRuns.page.command, strip(batchRuns.page.args), dir, [silence]);
+        const idleDictation = batchRuns.dictation
+          ? await batchDecode(batchRuns.dictation.command, strip(batchRuns.dictation.args), dir, [silence])
+          : { cpu: 0 };
+        cpu.batchSeconds += page.cpu - idlePage.cpu + dictation.cpu - idleDictation.cpu;
+        cpu.serverSeconds += serverCpu;
+        cpu.audioSeconds += audio;
+        const idlePlain = await batchDecode('pocketsphinx_batch', PLAIN, dir, [silence]);
+        // Four processes, each loading the model once.
+        cpu.plainSeconds += plain.cpu - 4 * idlePlain.cpu;
       }
-      sets[name] = {
-        phrases: phrases.length,
-        server: summary(paths.server),
-        commandLine: summary(paths.commandLine),
-        pageOnly: summary(paths.pageOnly),
-      };
+      sets.push({
+        family,
+        voice,
+        wording,
+        noise: noisy ? 'pink 20 dB' : 'clean',
+        server: server,
+        plain: plain.heard.map((heard, i) => scored(items[i].said, heard)),
+      });
+    };
+    /** @type {Array<[string, string[]]>} */
+    const wordings = [
+      ['page', SPEECH_PHRASES],
+      ['held out', HELD_OUT_PHRASES],
+    ];
+    for (const voice of found) {
+      for (const [wording, phrases] of wordings) {
+        const items = phrases.map((said) => ({ said, pcm: voice.say(said) }));
+        for (const noisy of [false, true]) await decodeSet(voice.family, voice.name, wording, items, noisy);
+      }
+      console.log(`> speech: ${voice.family} ${voice.name} measured`);
     }
-    return { voice: 'espeak-ng en-us, 150 words a minute', command: (await dictation.commandsFor(silence)).page.command, startup, ...sets };
+    if (human) for (const noisy of [false, true]) await decodeSet('human', 'pocketsphinx-testdata', 'held out', human, noisy);
+
+    // End of speech → final, streamed in real time: one speaker, then four at once.
+    const espeak = found.find((v) => v.family === 'espeak-ng') ?? found[0];
+    const latencyPhrases = [...SPEECH_PHRASES.slice(0, 6), ...HELD_OUT_PHRASES.slice(0, 6)];
+    const latencyAudio = latencyPhrases.map((said) => espeak.say(said));
+    const one = [];
+    for (const pcm of latencyAudio) one.push((await serverPass(baseUrl, pcm, 250)).ms);
+    const four = [];
+    await Promise.all(
+      [0, 1, 2, 3].map(async (speaker) => {
+        for (let i = speaker; i < latencyAudio.length * 2; i += 4)
+          four.push((await serverPass(baseUrl, latencyAudio[i % latencyAudio.length], 250)).ms);
+      }),
+    );
+    const latency = (ms) => ({ p50Ms: percentile(ms, 50), p95Ms: percentile(ms, 95), maxMs: Math.max(...ms), finals: ms.length });
+    return {
+      voices: found.map((v) => `${v.family} ${v.name}`),
+      missing,
+      cpu: {
+        ...cpu,
+        serverPerAudioSecond: cpu.audioSeconds ? cpu.serverSeconds / cpu.audioSeconds : null,
+        batchPerAudioSecond: cpu.audioSeconds ? cpu.batchSeconds / cpu.audioSeconds : null,
+        plainPerAudioSecond: cpu.audioSeconds ? cpu.plainSeconds / cpu.audioSeconds : null,
+      },
+      latency: { oneSpeaker: latency(one), fourSpeakers: latency(four) },
+      sets: sets.map((s) => ({ ...s, server: summary(s.server), plain: summary(s.plain) })),
+      byFamily: byFamily(sets),
+    };
   } finally {
-    dictation.close();
-    pageOnly.close();
+    decoder.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-/** Returns the report's lines for the measurement. */
-export function speechReport(speech) {
-  const row = (name, s) =>
-    `${name.padEnd(46)} ${String(s.wordErrorRate).padStart(6)} %  ${String(Math.round(s.p50Ms)).padStart(6)} ms  ${String(Math.round(s.p95Ms)).padStart(6)} ms`;
-  const set = (title, s) => [
-    `${title} (${s.phrases} phrases)`,
-    row('  server pass (end of speech → final)', s.server),
-    row(`  ${speech.command} ×2, same files`, s.commandLine),
-    row(`  ${speech.command}, page's phrases only`, s.pageOnly),
-  ];
-  return [
-    `Speech recognition (${speech.voice})`,
-    `${''.padEnd(44)} ${'WER'.padStart(8)}  ${'p50'.padStart(9)}  ${'p95'.padStart(9)}`,
-    ...set("in the page's vocabulary", speech.inVocabulary),
-    ...set('held out', speech.heldOut),
-    `decoder start-up (0.3 s of silence), p50 / p95: dictation model ${Math.round(speech.startup.dictation.p50Ms)} / ${Math.round(speech.startup.dictation.p95Ms)} ms, page's phrases ${Math.round(speech.startup.page.p50Ms)} / ${Math.round(speech.startup.page.p95Ms)} ms`,
-  ].join('\n');
+/** The sets' results pooled per voice family, wording and noise. */
+function byFamily(sets) {
+  const groups = new Map();
+  for (const s of sets) {
+    const key = `${s.family}|${s.wording}|${s.noise}`;
+    const group = groups.get(key) ?? { family: s.family, wording: s.wording, noise: s.noise, server: [], plain: [] };
+    group.server.push(...s.server);
+    group.plain.push(...s.plain);
+    groups.set(key, group);
+  }
+  return [...groups.values()].map((g) => ({ ...g, server: summary(g.server), plain: summary(g.plain) }));
 }
 
-// Run alone: node scripts/bench/speech.mjs http://127.0.0.1:PORT/
+/** Returns a WAV file of 16 kHz mono 16-bit samples. */
+function wavFile(pcm) {
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + pcm.length, 4);
+  header.write('WAVEfmt ', 8, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20);
+  header.writeUInt16LE(1, 22);
+  header.writeUInt32LE(RATE, 24);
+  header.writeUInt32LE(RATE * 2, 28);
+  header.writeUInt16LE(2, 32);
+  header.writeUInt16LE(16, 34);
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(pcm.length, 40);
+  return Buffer.concat([header, pcm]);
+}
+
+/** Returns the report's lines for the measurement. */
+export function speechReport(speech) {
+  const pct = (n) => (n === null || n === undefined ? '–' : `${n.toFixed(1)} %`);
+  const lines = [
+    `Speech recognition: ${speech.voices.join(', ')}${speech.missing.length ? ` (not installed: ${speech.missing.join(', ')})` : ''}`,
+  ];
+  lines.push(
+    `${'family, wording, noise'.padEnd(38)} ${'n'.padStart(4)}  ${'WER'.padStart(7)} ${'underst.'.padStart(8)} ${'subject'.padStart(8)} ${'message'.padStart(8)} ${'fired'.padStart(5)} | plain: ${'WER'.padStart(7)} ${'underst.'.padStart(8)}`,
+  );
+  for (const g of speech.byFamily)
+    lines.push(
+      `${`${g.family}, ${g.wording}, ${g.noise}`.padEnd(38)} ${String(g.server.utterances).padStart(4)}  ${pct(g.server.wordErrorRate).padStart(7)} ${pct(g.server.understood).padStart(8)} ${pct(g.server.subjectRight).padStart(8)} ${pct(g.server.messageRight).padStart(8)} ${String(g.server.followUps).padStart(5)} |        ${pct(g.plain.wordErrorRate).padStart(7)} ${pct(g.plain.understood).padStart(8)}`,
+    );
+  const c = speech.cpu;
+  if (c.serverPerAudioSecond !== null)
+    lines.push(
+      `CPU per second of audio (espeak-ng, clean): server ${c.serverPerAudioSecond.toFixed(3)} s, the batch decoder with the same models ${c.batchPerAudioSecond.toFixed(3)} s (${(c.serverPerAudioSecond / c.batchPerAudioSecond).toFixed(2)}×), plain pocketsphinx ${c.plainPerAudioSecond.toFixed(3)} s`,
+    );
+  const l = speech.latency;
+  lines.push(
+    `End of speech → final, streamed in real time: one speaker p50 / p95 ${Math.round(l.oneSpeaker.p50Ms)} / ${Math.round(l.oneSpeaker.p95Ms)} ms (max ${Math.round(l.oneSpeaker.maxMs)}), four speakers ${Math.round(l.fourSpeakers.p50Ms)} / ${Math.round(l.fourSpeakers.p95Ms)} ms (max ${Math.round(l.fourSpeakers.maxMs)}, ${l.fourSpeakers.finals} finals)`,
+  );
+  return lines.join('\n');
+}
+
+// Run alone against a built server: node scripts/bench/speech.mjs http://127.0.0.1:PORT/ [server pid]
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const root = join(new URL('.', import.meta.url).pathname, '..', '..');
-  const speech = await measureSpeech(process.argv[2] ?? 'http://127.0.0.1:4300/', root);
+  const speech = await measureSpeech(process.argv[2] ?? 'http://127.0.0.1:4300/', root, {
+    serverPid: process.argv[3] ? Number(process.argv[3]) : undefined,
+  });
   console.log(speechReport(speech));
-  for (const name of ['inVocabulary', 'heldOut'])
-    console.log(
-      JSON.stringify({ [name]: { server: speech[name].server.misheard, commandLine: speech[name].commandLine.misheard } }, null, 2),
-    );
+  if (process.env.SPEECH_BENCH_JSON) writeFileSync(process.env.SPEECH_BENCH_JSON, JSON.stringify(speech, null, 2));
 }

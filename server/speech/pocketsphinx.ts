@@ -1,11 +1,14 @@
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findDictationModel, writePageModel, type LanguageFiles } from './dictation-model.js';
+import { DecoderPool } from './decoder-pool.js';
 import { pageSentences } from './page-phrases.js';
-import { makeWorkFolder, makeWorkFolderAsync } from './work-folders.js';
+import { DecoderError, loadStreamDecoder, type StreamDecoder } from './stream-decoder.js';
+import { makeWorkFolder } from './work-folders.js';
+
+export { DecoderError } from './stream-decoder.js';
 
 /** Where Debian's pocketsphinx-en-us puts the acoustic model and its dictionary. */
 export const DEFAULT_MODEL_DIR = '/usr/share/pocketsphinx/model/en-us';
@@ -15,15 +18,6 @@ export const SAMPLE_RATE = 16_000;
 export const LANGUAGE_WEIGHT = '10';
 /** The same for the dictation model. */
 export const DICTATION_LANGUAGE_WEIGHT = '13';
-/** A decode that takes longer than this is ended and fails. */
-const DECODE_TIMEOUT_MS = 20_000;
-/** Decoder processes run at once; more wait. */
-const MAX_PARALLEL = 4;
-
-/** Thrown when the decoder cannot run, dies or takes too long. */
-export class DecoderError extends Error {
-  override readonly name = 'DecoderError';
-}
 
 /** Returns a WAV file of 16 kHz mono 16-bit samples. */
 export function wavFile(pcm: Buffer): Buffer {
@@ -104,8 +98,8 @@ export class PageDecoder {
   private language: Promise<Language> | null = null;
   private pageDir: string | null = null;
   private pageModel: LanguageFiles | null = null;
-  private running = 0;
-  private readonly waiting: Array<() => void> = [];
+  private pagePool: DecoderPool | null = null;
+  private dictationPool: DecoderPool | null = null;
   private readonly modelDir: string;
   private readonly command: string;
   private readonly cacheDir: string | null;
@@ -168,26 +162,36 @@ export class PageDecoder {
     };
   }
 
-  /** Resolves with the words heard in 16 kHz samples ("" for none); fails when the decoder cannot run, dies or hangs. */
-  async decode(pcm: Buffer): Promise<string> {
-    await this.slot();
-    // Decodes run every 0.4 s of a pass on the server's event loop: the utterance's audio
-    // (up to 20 s, 640 kB) is written and removed without blocking it.
-    const dir = await makeWorkFolderAsync('utterance');
-    try {
-      await writeFile(join(dir, 'utterance.wav'), wavFile(pcm));
-      const runs = await this.commandsFor(dir);
-      const [page, dictation] = await Promise.all([this.heard(runs.page), runs.dictation ? this.heard(runs.dictation) : null]);
-      return dictation === null ? page : chooseHypothesis(page, dictation);
-    } finally {
-      this.release();
-      await rm(dir, { recursive: true, force: true });
-    }
+  /**
+   * Starts an utterance: decoders of the pools (one per model), fed as the audio
+   * arrives. Fails when the decoder cannot be loaded.
+   */
+  async openUtterance(): Promise<Utterance> {
+    const language = await this.languageFiles();
+    const pools = this.pools(language);
+    const [page, dictation] = await Promise.all([pools.page.acquire(), pools.dictation?.acquire() ?? null]);
+    return new Utterance(pools, page, dictation);
   }
 
-  private async heard(run: DecoderRun): Promise<string> {
-    await this.run(run.args);
-    return readHypothesis(run.hypothesis);
+  private pools(language: Language): { page: DecoderPool; dictation: DecoderPool | null } {
+    if (!this.pagePool) {
+      const args = (files: LanguageFiles, search: readonly string[]) => [
+        '-hmm',
+        join(this.modelDir, 'en-us'),
+        '-lm',
+        files.lm,
+        '-dict',
+        files.dict,
+        ...search,
+      ];
+      const page = args(language.dictation ? this.pageFiles() : language, SEARCH.page);
+      this.pagePool = new DecoderPool(() => loadStreamDecoder(page));
+      if (language.dictation) {
+        const dictation = args(language, SEARCH.dictation);
+        this.dictationPool = new DecoderPool(() => loadStreamDecoder(dictation));
+      }
+    }
+    return { page: this.pagePool, dictation: this.dictationPool };
   }
 
   private pageFiles(): LanguageFiles {
@@ -195,8 +199,11 @@ export class PageDecoder {
     return this.pageModel;
   }
 
-  /** Removes the page model's files. */
+  /** Frees the decoders and removes the page model's files. */
   close(): void {
+    this.pagePool?.close();
+    this.dictationPool?.close();
+    this.pagePool = this.dictationPool = null;
     if (this.pageDir) rmSync(this.pageDir, { recursive: true, force: true });
     this.pageDir = null;
     this.pageModel = null;
@@ -224,41 +231,6 @@ export class PageDecoder {
       }
     }
     return { ...this.pageFiles(), dictation: false };
-  }
-
-  private run(args: string[]): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const child = spawn(this.command, args, { stdio: ['ignore', 'ignore', 'pipe'] });
-      let errors = '';
-      const timer = setTimeout(() => {
-        child.kill('SIGKILL');
-        reject(new DecoderError(`The decoder took longer than ${DECODE_TIMEOUT_MS / 1000} s and was stopped`));
-      }, DECODE_TIMEOUT_MS);
-      child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-      child.on('error', (error) => {
-        clearTimeout(timer);
-        reject(new DecoderError(`${this.command} could not run: ${error.message}`));
-      });
-      child.on('close', (code, signal) => {
-        clearTimeout(timer);
-        if (code === 0) resolve();
-        else reject(new DecoderError(`${this.command} ended with ${signal ?? 'exit ' + code}: ${errors.trim().split('\n').at(-1) ?? ''}`));
-      });
-    });
-  }
-
-  private slot(): Promise<void> {
-    if (this.running < MAX_PARALLEL) {
-      this.running++;
-      return Promise.resolve();
-    }
-    return new Promise((resolve) => this.waiting.push(() => resolve()));
-  }
-
-  private release(): void {
-    const next = this.waiting.shift();
-    if (next) next();
-    else this.running--;
   }
 }
 
@@ -289,4 +261,96 @@ export function readHypothesis(path: string): string {
     .split(/\s+/)
     .filter(Boolean)
     .join(' ');
+}
+
+/** The opening of an utterance its cepstral mean is learnt from: 1 s. */
+const OPENING_BYTES = SAMPLE_RATE * 2;
+/**
+ * How far the live cepstral mean moves towards the opening's own: halfway, so that
+ * a new voice or room is heard at once and the mean learnt from earlier
+ * utterances still steadies a short or noisy opening (docs/benchmarks.md).
+ */
+const OPENING_MEAN_WEIGHT = 0.5;
+
+/**
+ * One utterance heard by a decoder per model: audio is fed as it arrives, the
+ * interim hypothesis comes from the running searches, the final one from the
+ * same searches ended. Calls are made one at a time (the listening passes queue
+ * them); the decoders go back to their pools at the end or on cancel.
+ */
+export class Utterance {
+  private done = false;
+  /** The utterance's opening audio, held until there is enough to learn its cepstral mean from. */
+  private opening: Buffer[] | null = [];
+  private openingBytes = 0;
+
+  constructor(
+    private readonly pools: { page: DecoderPool; dictation: DecoderPool | null },
+    private readonly page: StreamDecoder,
+    private readonly dictation: StreamDecoder | null,
+  ) {}
+
+  /** Feeds samples; resolves with the interim hypothesis (null while there is none). */
+  async feed(samples: Buffer): Promise<string | null> {
+    this.check();
+    const opening = this.takeOpening(samples, false);
+    if (opening === undefined) return null;
+    const weight = opening ? OPENING_MEAN_WEIGHT : 0;
+    const [page, dictation] = await this.both((d) => d.process(opening ?? samples, true, weight));
+    const text = dictation ? chooseHypothesis(page.text ?? '', dictation.text ?? '') : (page.text ?? '');
+    return text || null;
+  }
+
+  /** Feeds the last samples and ends the utterance: the words heard ("" for none). */
+  async end(samples: Buffer | null): Promise<string> {
+    this.check();
+    this.done = true;
+    const opening = this.takeOpening(samples ?? Buffer.alloc(0), true);
+    const weight = opening ? OPENING_MEAN_WEIGHT : 0;
+    const [page, dictation] = await this.both((d) => d.end(opening ?? samples, weight)).finally(() => this.giveBack(true));
+    return dictation ? chooseHypothesis(page.text ?? '', dictation.text ?? '') : (page.text ?? '');
+  }
+
+  /** Ends the utterance without a result. */
+  async cancel(): Promise<void> {
+    if (this.done) return;
+    this.done = true;
+    await this.both((d) => d.end(null))
+      .catch(() => undefined)
+      .finally(() => this.giveBack(false));
+  }
+
+  /**
+   * While the opening is gathered: undefined (hold the samples), then the whole
+   * opening once it is long enough or the utterance ends; null after that.
+   */
+  private takeOpening(samples: Buffer, last: boolean): Buffer | null | undefined {
+    if (!this.opening) return null;
+    this.opening.push(samples);
+    this.openingBytes += samples.length;
+    if (!last && this.openingBytes < OPENING_BYTES) return undefined;
+    const opening = Buffer.concat(this.opening);
+    this.opening = null;
+    return opening;
+  }
+
+  private check(): void {
+    if (this.done) throw new DecoderError('The utterance has ended');
+  }
+
+  private async both<T>(call: (decoder: StreamDecoder) => Promise<T>): Promise<[T, T | null]> {
+    // Both calls are waited for, so that neither decoder goes back to its pool while busy.
+    const [page, dictation] = await Promise.allSettled([call(this.page), this.dictation ? call(this.dictation) : null]);
+    for (const settled of [page, dictation])
+      if (settled.status === 'rejected') {
+        const error: unknown = settled.reason;
+        throw error instanceof DecoderError ? error : new DecoderError(error instanceof Error ? error.message : String(error));
+      }
+    return [(page as PromiseFulfilledResult<T>).value, (dictation as PromiseFulfilledResult<T | null>).value];
+  }
+
+  private giveBack(heard: boolean): void {
+    this.pools.page.release(this.page, heard);
+    if (this.dictation) this.pools.dictation?.release(this.dictation, heard);
+  }
 }

@@ -1,5 +1,4 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,11 +8,6 @@ const PREFIX = 'corvane-speech-';
 /** Makes a temporary folder that names its process, so a later start can tell when it was left behind. */
 export function makeWorkFolder(kind: string, root = tmpdir()): string {
   return mkdtempSync(join(root, `${PREFIX}${kind}-${process.pid}-`));
-}
-
-/** Makes a temporary folder as `makeWorkFolder` does, without blocking the event loop. */
-export function makeWorkFolderAsync(kind: string, root = tmpdir()): Promise<string> {
-  return mkdtemp(join(root, `${PREFIX}${kind}-${process.pid}-`));
 }
 
 /**

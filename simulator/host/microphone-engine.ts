@@ -1,25 +1,15 @@
 import { RecognitionError } from '../../platform/device/speech/recognition-errors';
 import type { EngineRequest, EngineRun, EngineSink, RecognitionEngine } from '../../platform/device/speech/recognition-engine';
+import { SpeechEndpoint } from './speech-endpoint';
 
 /** The samples the server's recogniser takes. */
 const SAMPLE_RATE = 16_000;
-/** A frame louder than this (RMS of samples in -1..1) counts as speech. */
-const SPEECH_LEVEL = 0.015;
-/** Speech ends after this much quiet. */
-const END_SILENCE_MS = 800;
 /** Without speech for this long the pass ends with the speech timeout. */
 const NO_SPEECH_MS = 8_000;
 /** Speech longer than this ends the pass with the audio error. */
 const MAX_SPEECH_MS = 15_000;
 /** Audio goes to the server this often. */
 const SEND_EVERY_MS = 250;
-
-/** Returns the RMS level of samples in -1..1. */
-export function rmsLevel(samples: Float32Array): number {
-  let sum = 0;
-  for (const s of samples) sum += s * s;
-  return samples.length === 0 ? 0 : Math.sqrt(sum / samples.length);
-}
 
 /** Returns samples in -1..1 as 16-bit little-endian integers. */
 export function toPcm16(samples: Float32Array): Uint8Array {
@@ -34,7 +24,8 @@ export type EngineLog = (line: string) => void;
 /**
  * Hears the page's microphone (the browser's getUserMedia) and streams it at
  * 16 kHz to the server's offline recogniser: interim hypotheses while the
- * speaker talks, the final one once they have been quiet for 0.8 s. Where the
+ * speaker talks, the final one once they have been quiet for 0.8 s (quiet
+ * measured against the room's own noise floor, see SpeechEndpoint). Where the
  * browser has no microphone or refuses it, the pass waits for a typed phrase.
  */
 export class MicrophoneEngine implements RecognitionEngine {
@@ -57,9 +48,10 @@ class MicrophoneRun implements EngineRun {
   private pending: Uint8Array[] = [];
   private sending: Promise<void> = Promise.resolve();
   private ended = false;
+  private readonly endpoint = new SpeechEndpoint();
   private speaking = false;
+  private toldBeginning = false;
   private heardSpeechMs = 0;
-  private quietMs = 0;
   private waitedMs = 0;
   private lastPartial = '';
   private sendTimer: ReturnType<typeof setInterval> | null = null;
@@ -115,8 +107,13 @@ class MicrophoneRun implements EngineRun {
 
   private hear(samples: Float32Array, ms: number): void {
     if (this.ended) return;
-    const loud = rmsLevel(samples) > SPEECH_LEVEL;
-    if (!this.speaking && !loud) {
+    const heard = this.endpoint.hear(samples);
+    if (heard.falseStart) {
+      // Noise that only seemed loud until the floor caught up: listen on (what was sent stays in the pass).
+      this.speaking = false;
+      this.heardSpeechMs = 0;
+    }
+    if (!this.speaking && !heard.began) {
       this.waitedMs += ms;
       if (this.heardSpeechMs === 0 && this.waitedMs > NO_SPEECH_MS) this.fail(RecognitionError.SPEECH_TIMEOUT);
       // Keep a little of the quiet before speech: the decoder hears the start better.
@@ -125,13 +122,13 @@ class MicrophoneRun implements EngineRun {
     }
     if (!this.speaking) {
       this.speaking = true;
-      if (this.heardSpeechMs === 0) this.sink.beginningOfSpeech();
+      if (!this.toldBeginning) this.sink.beginningOfSpeech();
+      this.toldBeginning = true;
     }
     this.pending.push(toPcm16(samples));
     this.heardSpeechMs += ms;
-    this.quietMs = loud ? 0 : this.quietMs + ms;
     if (this.heardSpeechMs > MAX_SPEECH_MS) this.fail(RecognitionError.AUDIO);
-    else if (this.quietMs >= END_SILENCE_MS) void this.finish();
+    else if (heard.ended) void this.finish();
   }
 
   /** Sends the audio gathered since the last send; hands a new interim hypothesis on. */
