@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openFromDrawer } from './support/app-shell';
 import { arCanvas, floorPoint, longPress, openArPage, pickModel, planesFound, sceneObjects } from './support/ar-page';
+import { contrastRatio } from './support/contrast';
 import { createDevice, logs, onDevice, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
@@ -50,6 +51,13 @@ test('iPhone: the Ball is placed 1.3 above the tapped point and goes 2 s after i
   await onDevice(page, device, (d) => d.setPermission(d.info().platform === 'ios' ? 'ios.camera' : 'android.permission.CAMERA', true));
   await openArPage(device);
   await planesFound(page, device);
+  // The model list, on its dark background, reads: every item's text stands out from it.
+  await device.app.locator('page-ar DropDown button').click();
+  const items = device.app.locator('page-ar DropDown [role=option]');
+  await expect(items).toHaveText(['Box', 'Sphere', 'Tube', 'Car', 'Ball', 'Tree']);
+  await expect(device.app.locator('page-ar .drop-down-list')).toHaveCSS('background-color', 'rgb(68, 68, 68)');
+  for (const item of await items.all()) expect(await contrastRatio(item)).toBeGreaterThanOrEqual(4.5);
+  await device.app.locator('page-ar DropDown button').click();
   await pickModel(device.app, 'Ball');
   const canvas = arCanvas(device.app);
   await canvas.click({ position: await floorPoint(canvas) });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { audioOutcomes, openSpeech, speechPage, spoken, watchRecognizedText } from './support/speech-page';
+import { contrastRatio } from './support/contrast';
 import { analyticsNames, createDevice, logs, onDevice, openSimulator } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
@@ -55,14 +56,30 @@ for (const platform of ['android', 'ios'] as const) {
         d.setHours(24, 0, 0, 0);
         return d.getTime();
       });
-      const soon = Math.min(now + 45 * 60_000, endOfDay - 60_000);
+      const soon = Math.min(now + 45 * 60_000, endOfDay - 120_000);
       await onDevice(page, device, (d, at) => d.addCalendarEvent({ title: 'Dentist', startDate: at }), soon);
+      await onDevice(
+        page,
+        device,
+        (d, at) => d.addCalendarEvent({ title: 'Call', startDate: at }),
+        Math.min(now + 50 * 60_000, endOfDay - 60_000),
+      );
       await onDevice(page, device, (d, at) => d.addCalendarEvent({ title: 'Holiday', startDate: at, allDay: true }), now + 1000);
       await speech.microphone.click();
       await expect.poll(() => onDevice(page, device, (d) => d.say("what's my schedule today"))).toBe(true);
+      // Both events are heard in full, one after the other.
       await expect
         .poll(() => spoken(page, device), { timeout: 20_000 })
-        .toEqual(["what's my schedule today", expect.stringMatching(/^Dentist in {2}\d+ minutes$/)]);
+        .toEqual([
+          "what's my schedule today",
+          expect.stringMatching(/^Dentist in {2}\d+ minutes$/),
+          expect.stringMatching(/^Call in {2}\d+ minutes$/),
+        ]);
+      await expect
+        .poll(() => audioOutcomes(page, device), { timeout: 20_000 })
+        .toEqual(['speech:finished', 'speech:finished', 'speech:finished']);
+      const [, dentist, call] = await onDevice(page, device, (d) => d.audio());
+      expect(call.startedAt).toBeGreaterThanOrEqual(dentist.endedAt ?? Infinity);
       await speech.microphone.click();
 
       await speech.showTips.click();
@@ -91,6 +108,10 @@ for (const platform of ['android', 'ios'] as const) {
       await device.screen.locator('[data-role=camera] [data-action=shoot]').click();
       await expect(device.screen.locator('[data-role=share-sheet] [data-role=shared-image]')).toBeVisible();
       await page.screenshot({ path: test.info().outputPath('share.png') });
+      // Every target reads on its button.
+      for (const target of await device.screen.locator('[data-role=share-sheet] [data-target]').all()) {
+        expect(await contrastRatio(target)).toBeGreaterThanOrEqual(4.5);
+      }
       await device.screen.locator('[data-role=share-sheet] [data-action=cancel]').click();
       expect(await onDevice(page, device, (d) => d.shared().map((s) => s.target))).toEqual(['Messages', null]);
       expect(await logs(page, device)).toContain('>>> selected: ImageAsset(album-2)');

@@ -213,21 +213,20 @@ export class SpeechPage extends MenuPage implements OnDestroy {
     }
   }
 
-  /** Speaks today's remaining timed events, or that the day is clear. */
+  /**
+   * Speaks today's remaining timed events, or that the day is clear. The events'
+   * sentences are spoken one after the other: each waits for the one before it
+   * to end, since a new request would cut the one being spoken short.
+   */
   findTodaysEvents(): void {
     Calendar.findEvents(restOfToday(Date.now())).then(
       (events) => {
-        let count = 0;
-        for (const event of events) {
-          if (event.allDay) continue;
-          count++;
-          this.say({
-            text: eventSentence(event.title, event.startDate.getTime(), Date.now()),
-            speakRate: this.getSpeakRate(),
-            pitch: this.getPitch(),
-          });
-        }
-        if (count === 0)
+        const now = Date.now();
+        const sentences = events
+          .filter((event) => !event.allDay)
+          .map((event) => eventSentence(event.title, event.startDate.getTime(), now));
+        if (sentences.length > 0) this.sayInTurn(sentences);
+        else
           this.say({
             text: 'Your schedule is clear. Have a nice day.',
             locale: 'en-US',
@@ -237,6 +236,22 @@ export class SpeechPage extends MenuPage implements OnDestroy {
       },
       (error: unknown) => console.log('Error finding Events: ' + errorText(error)),
     );
+  }
+
+  /** Speaks texts in order, each once the one before has been spoken completely; a text cut short ends the turn. */
+  private sayInTurn(texts: readonly string[]): void {
+    const [text, ...rest] = texts;
+    this.say({
+      text,
+      speakRate: this.getSpeakRate(),
+      pitch: this.getPitch(),
+      finishedCallback:
+        rest.length > 0
+          ? () => {
+              if (!this.left) this.sayInTurn(rest);
+            }
+          : undefined,
+    });
   }
 
   /** Opens an e-mail draft, or says that there is no e-mail client. */

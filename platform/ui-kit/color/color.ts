@@ -47,3 +47,24 @@ export function parseColor(value: unknown): number | null {
   }
   return null;
 }
+
+/** Returns the relative luminance (0 black to 1 white) of an ARGB colour's RGB part, as contrast ratios count it. */
+export function relativeLuminance(argb: number): number {
+  const channel = (shift: number): number => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+}
+
+/**
+ * Returns the text colour that reads best on a background colour text: near-black
+ * on light backgrounds, white on dark ones; null when the background is not a colour.
+ */
+export function readableTextOn(background: string): string | null {
+  const argb = parseColor(background);
+  if (argb === null) return null;
+  const luminance = relativeLuminance(argb);
+  // Contrast against white is (1.05) / (L + 0.05); against #222 it is (L + 0.05) / (0.016 + 0.05).
+  return 1.05 / (luminance + 0.05) >= (luminance + 0.05) / 0.066 ? '#fff' : '#222';
+}

@@ -8,6 +8,7 @@ import {
   Input,
   Output,
 } from '@angular/core';
+import { readableTextOn } from '../color/color';
 
 /** The list a drop-down opens, as a platform shows it; its background colour can be set. */
 export interface DropDownPicker {
@@ -28,7 +29,7 @@ export interface DropDownPicker {
       {{ selectedText }}<span class="drop-down-arrow" aria-hidden="true">▾</span>
     </button>
     @if (open) {
-      <div class="drop-down-list" role="listbox" [style.background-color]="pickerBackground">
+      <div class="drop-down-list" role="listbox" [style.background-color]="pickerBackground" [style.color]="pickerText">
         @for (item of items; track $index) {
           <div role="option" class="drop-down-item" [attr.aria-selected]="$index === selectedIndex" (click)="pick($index)">{{ item }}</div>
         }
@@ -97,6 +98,8 @@ export class DropDown {
   @Output() readonly closed = new EventEmitter<void>();
   protected open = false;
   protected pickerBackground = '';
+  /** The items' colour on a background that was set: one that reads on it. */
+  protected pickerText: string | null = null;
   private readonly picker: DropDownPicker;
 
   constructor(
@@ -112,6 +115,7 @@ export class DropDown {
       },
       set backgroundColor(colour: string) {
         self.pickerBackground = colour;
+        self.pickerText = readableTextOn(colour);
         self.changes.markForCheck();
       },
     };
