@@ -18,16 +18,18 @@ test('iOS: the icon section changes the home-screen icon; the default icon passe
   const device = await createDevice(page, { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 }, forceTouch: true });
   const appIconPage = await openAppIconPage(device);
   await expect(appIconPage.locator('.icon-container img')).toHaveCount(6);
-  await appIconPage.getByRole('img', { name: 'icon-green' }).click();
+  await expect(appIconPage.getByRole('button', { pressed: true })).toHaveAccessibleName('Default icon');
+  await appIconPage.getByRole('button', { name: 'Green icon' }).click();
   const notice = device.screen.getByRole('alertdialog', { name: 'You have changed the icon for “Corvane”.' });
   await notice.getByRole('button', { name: 'OK' }).click();
   await expect(notice).toBeHidden();
   expect(await onDevice(page, device, (d) => d.appIcon())).toBe('icon-green');
+  await expect(appIconPage.getByRole('button', { pressed: true })).toHaveAccessibleName('Green icon');
   await pressHome(device);
   await expect(appIcon(device).locator('img')).toHaveAttribute('src', /\/app\/images\/app-icons\/icon-green\.svg$/);
 
   await appIcon(device).click();
-  await appIconPage.getByRole('img', { name: 'Default icon' }).click();
+  await appIconPage.getByRole('button', { name: 'Default icon' }).click();
   await notice.getByRole('button', { name: 'OK' }).click();
   expect(await onDevice(page, device, (d) => d.appIcon())).toBeNull();
   await expect(device.app.locator('ion-toast')).toHaveCount(0);

@@ -44,6 +44,8 @@ export class AppIconPage extends MenuPage {
   /** The panels have played their entrance (which is not played again when the page shows again). */
   protected shortcutsEntered = false;
   protected iconsEntered = false;
+  /** The icon the home screen shows (its name; null for the default), marked in the changer. */
+  protected readonly currentIcon = signal<string | null>(null);
   protected readonly defaultIcon = DEFAULT_ICON;
   protected readonly alternativeIcons = ALTERNATIVE_ICONS;
 
@@ -51,6 +53,7 @@ export class AppIconPage extends MenuPage {
     super(appComponent, routerExtensions);
     this.toastService = toastService;
     this.appIconChanger = new AppIconChanger();
+    if (this.isIOS) this.currentIcon.set(this.appIconChanger.currentIconName());
     this.appShortcuts = new AppShortcuts();
     void this.appShortcuts.available().then((available) => (this.supportsAppShortcuts = available));
   }
@@ -91,10 +94,17 @@ export class AppIconPage extends MenuPage {
   /** Asks for the home-screen icon of this name; null is the default icon. */
   changeAppIcon(iconName: string | null): void {
     this.appIconChanger.changeIcon({ iconName, suppressUserNotification: this.suppressAppIconChangedNotification }).then(
-      () => undefined,
+      () => this.currentIcon.set(iconName),
       (error: { code?: unknown; message?: unknown }) =>
         this.toastService.show('Error code: ' + error.code + ', Error message: ' + error.message, true),
     );
+  }
+
+  /** An icon's name for a screen reader: "Red icon" for "icon-red". */
+  protected iconLabel(icon: IconChoice): string {
+    if (icon.iconName === null) return 'Default icon';
+    const colour = icon.iconName.replace(/^icon-/, '');
+    return colour.charAt(0).toUpperCase() + colour.slice(1) + ' icon';
   }
 
   /** The address of an image resource ("res://icon-default"). */

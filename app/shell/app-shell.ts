@@ -44,9 +44,8 @@ export class AppShell implements OnInit, AfterViewInit {
   protected readonly entries;
   /** Whether the drawer's contents (the menu) are made: once the first page has been painted, or at the first toggle. */
   protected readonly menuShown = signal(false);
-  protected readonly footerText: string;
-  /** The footer's text as read out: the heart glyph in words. */
-  protected readonly footerLabel: string;
+  /** The footer's text around its heart glyph, which a screen reader reads as "love". */
+  protected readonly footer: { readonly before: string; readonly heart: string; readonly after: string };
   private readonly navigation = inject(NavigationService);
   /** The iOS key window's safe-area insets, read once; null on Android. */
   private readonly insets: SafeAreaInsets | null;
@@ -58,14 +57,13 @@ export class AppShell implements OnInit, AfterViewInit {
     this.insets = this.isIOS ? UIApplication.sharedApplication.keyWindow.safeAreaInsets : null;
     this.hasIOSSafeAreaInsets = hasHomeIndicator(this.isIOS, this.insets);
     this.entries = menuEntries(this.isIOS);
-    this.footerText = `Made with ${glyph('mdi-heart-outline')} by @${settings.social.handle}`;
-    this.footerLabel = `Made with love by @${settings.social.handle}`;
+    this.footer = { before: 'Made with ', heart: glyph('mdi-heart-outline'), after: ` by @${settings.social.handle}` };
   }
 
   ngOnInit(): void {
     addAppCss(safeAreaStyles(this.isIOS, this.insets));
     this.routerSubscription = this.router.events.subscribe((event) => {
-      if (event instanceof NavigationEnd && this.drawer) void this.drawer.closeDrawer();
+      if (event instanceof NavigationEnd && this.drawer) void this.drawer.closeDrawer().then(() => focusNewPage(document));
     });
     // The bridge holds reports made before its init (the home page's screen name), so it
     // starts once the first page has been painted, off the first page's way; so do the
@@ -150,4 +148,20 @@ export class AppShell implements OnInit, AfterViewInit {
     await alert({ title: 'Appcheck plugin FTW!', message, okButtonText: "Honestly I can't wait", cancelable: false });
     openUrl(url);
   }
+}
+
+/**
+ * Hands the keyboard's focus to the page on top once a navigation has shown it,
+ * when the focus was left in the drawer, on a page that went, or nowhere: a
+ * keyboard or screen reader user goes on from the new page, not from the top of
+ * the document.
+ */
+function focusNewPage(doc: Document): void {
+  const pages = doc.querySelectorAll<HTMLElement>('ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+  const page = pages[pages.length - 1];
+  if (!page) return;
+  const active = doc.activeElement;
+  if (active && (page.contains(active) || active.closest('ion-modal, ion-alert, ion-action-sheet') !== null)) return;
+  if (!page.hasAttribute('tabindex')) page.setAttribute('tabindex', '-1');
+  page.focus({ preventScroll: true });
 }

@@ -18,6 +18,11 @@ export type AppIconChangeError = IconChangeError;
  * iOS only.
  */
 export class AppIconChanger {
+  /** The alternate icon's name the home screen shows, or null for the default icon. */
+  currentIconName(): string | null {
+    return UIApplication.sharedApplication.alternateIconName;
+  }
+
   /** Resolves once the icon has changed; rejects with an error record `{ code, message }`. */
   changeIcon(options: ChangeIconOptions): Promise<void> {
     return new Promise((resolve, reject) => {

@@ -95,7 +95,10 @@ export class DeviceFrameView {
     const screen = (this.screen = el('div', {
       className: 'sim-screen',
       attrs: { 'data-role': 'screen' },
+      // The strip that opens the notifications comes first in the tab order, as the status bar it lies over
+      // comes first on the screen; its z-index keeps it over the app.
       children: [
+        this.notifications.handle,
         this.appLayer,
         this.homeScreen.element,
         this.notices.element,
@@ -105,7 +108,6 @@ export class DeviceFrameView {
         homeIndicator,
         this.notifications.shade,
         this.notifications.bannerLayer,
-        this.notifications.handle,
         this.sheets.element,
         this.permissionDialog.element,
         this.screenOff.element,

@@ -56,7 +56,7 @@ export class ToolbarView {
       }
     });
     add.dataset['role'] = 'add-device';
-    this.element = el('div', {
+    this.element = el('header', {
       className: 'sim-toolbar',
       attrs: { 'data-role': 'toolbar' },
       children: [

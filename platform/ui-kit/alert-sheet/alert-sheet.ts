@@ -75,6 +75,9 @@ function reasonOf(role: string | undefined): AlertSheetDismissReason {
   return 'code';
 }
 
+/** Numbers the sheets built, so the ids of a sheet's title and message name one element each. */
+let builtSheets = 0;
+
 function buildSheet(style: AlertSheetStyle, options: AlertSheetOptions, close: (reason: AlertSheetDismissReason) => void): HTMLElement {
   const sheet = element('div', `alert-sheet alert-sheet-${style}`);
   sheet.setAttribute('role', 'dialog');
@@ -82,8 +85,19 @@ function buildSheet(style: AlertSheetStyle, options: AlertSheetOptions, close: (
   sheet.style.setProperty('--alert-sheet-safe-top', root.getPropertyValue('--ion-safe-area-top') || '0px');
   sheet.style.setProperty('--alert-sheet-safe-bottom', root.getPropertyValue('--ion-safe-area-bottom') || '0px');
   if (style === AlertSheetStyle.BOTTOM_SHEET) sheet.appendChild(element('div', 'alert-sheet-handle'));
-  if (options.title) sheet.appendChild(element('div', 'alert-sheet-title', options.title));
-  if (options.message) sheet.appendChild(element('div', 'alert-sheet-message', options.message));
+  const id = `alert-sheet-${++builtSheets}`;
+  if (options.title) {
+    const title = element('div', 'alert-sheet-title', options.title);
+    title.id = `${id}-title`;
+    sheet.setAttribute('aria-labelledby', title.id);
+    sheet.appendChild(title);
+  }
+  if (options.message) {
+    const message = element('div', 'alert-sheet-message', options.message);
+    message.id = `${id}-message`;
+    sheet.setAttribute(options.title ? 'aria-describedby' : 'aria-labelledby', message.id);
+    sheet.appendChild(message);
+  }
   if (options.singleChoice) {
     sheet.appendChild(buildSingleChoice(options.singleChoice));
   } else if (options.items?.length) {
@@ -91,12 +105,14 @@ function buildSheet(style: AlertSheetStyle, options: AlertSheetOptions, close: (
     list.setAttribute('role', 'list');
     options.items.forEach((item, index) => {
       const row = element('button', 'alert-sheet-item', item);
-      row.setAttribute('role', 'listitem');
       row.addEventListener('click', () => {
         options.onItemSelected?.(item, index);
         close('item');
       });
-      list.appendChild(row);
+      const entry = element('div', 'alert-sheet-entry');
+      entry.setAttribute('role', 'listitem');
+      entry.appendChild(row);
+      list.appendChild(entry);
     });
     sheet.appendChild(list);
   }

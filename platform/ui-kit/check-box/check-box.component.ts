@@ -13,7 +13,8 @@ export type BoxType = 'square' | 'circle';
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
-    role: 'checkbox',
+    '[attr.role]': 'role',
+    '[attr.aria-label]': 'label || null',
     tabindex: '0',
     '[attr.aria-checked]': 'checked',
     '[attr.data-box-type]': 'boxType',
@@ -76,6 +77,10 @@ export type BoxType = 'square' | 'circle';
 export class CheckBox {
   private state = false;
 
+  /** What a screen reader calls it: a check box, or one radio button of a group (which sets the others itself). */
+  @Input() role: 'checkbox' | 'radio' = 'checkbox';
+  /** Its name for a screen reader, when no label names it. */
+  @Input() label = '';
   /** "square" (the default) or "circle". */
   @Input() boxType: BoxType = 'square';
   /** Colour inside the box. Default white. */

@@ -15,6 +15,9 @@ export interface DropDownPicker {
   backgroundColor: string;
 }
 
+/** Numbers the drop-downs made, so each value's id names one element. */
+let madeDropDowns = 0;
+
 /**
  * A drop-down: shows the selected item and, when tapped, the list of items
  * to pick from. The selection is kept in both directions
@@ -25,11 +28,24 @@ export interface DropDownPicker {
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button type="button" class="drop-down-value" [attr.aria-expanded]="open" aria-haspopup="listbox" (click)="toggle()">
-      {{ selectedText }}<span class="drop-down-arrow" aria-hidden="true">▾</span>
+    <button
+      type="button"
+      class="drop-down-value"
+      [attr.aria-labelledby]="labelledBy ? labelledBy + ' ' + valueId : null"
+      [attr.aria-expanded]="open"
+      aria-haspopup="listbox"
+      (click)="toggle()"
+    >
+      <span [id]="valueId">{{ selectedText }}</span><span class="drop-down-arrow" aria-hidden="true">▾</span>
     </button>
     @if (open) {
-      <div class="drop-down-list" role="listbox" [style.background-color]="pickerBackground" [style.color]="pickerText">
+      <div
+        class="drop-down-list"
+        role="listbox"
+        [attr.aria-labelledby]="labelledBy || null"
+        [style.background-color]="pickerBackground"
+        [style.color]="pickerText"
+      >
         @for (item of items; track $index) {
           <div role="option" class="drop-down-item" [attr.aria-selected]="$index === selectedIndex" (click)="pick($index)">{{ item }}</div>
         }
@@ -88,6 +104,8 @@ export class DropDown {
   @Input() items: readonly string[] = [];
   /** The selected item's index; default 0. */
   @Input() selectedIndex = 0;
+  /** The id of the element that names the drop-down (its label beside it); its value follows the name. */
+  @Input() labelledBy = '';
   /** Shown while no item is selected. */
   @Input() hint = '';
   /** Fired with the new index after the user picked an item. */
@@ -97,6 +115,7 @@ export class DropDown {
   /** Fired when the list closes. */
   @Output() readonly closed = new EventEmitter<void>();
   protected open = false;
+  protected readonly valueId = `drop-down-value-${++madeDropDowns}`;
   protected pickerBackground = '';
   /** The items' colour on a background that was set: one that reads on it. */
   protected pickerText: string | null = null;

@@ -6,7 +6,7 @@ import { imageResourceUrl } from '../images/image-resources';
   selector: 'FAB',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<button type="button" class="fab" [style.--fab-ripple]="rippleColor()" (click)="tap.emit()">
+  template: `<button type="button" class="fab" [attr.aria-label]="label() || null" [style.--fab-ripple]="rippleColor()" (click)="tap.emit()">
     @if (icon()) {
       <img [src]="iconSrc()" alt="" />
     }
@@ -36,6 +36,8 @@ import { imageResourceUrl } from '../images/image-resources';
 export class FabComponent {
   /** Image of the button: "res://" + resource name. */
   readonly icon = input<string>('');
+  /** What the button does, for a screen reader: the button shows an image only. */
+  readonly label = input<string>('');
   /** Colour shown while the button is pressed. */
   readonly rippleColor = input<string>('');
   /** Fired when the button is tapped. */

@@ -17,6 +17,9 @@ export interface FancyAlertView {
   dispose(): void;
 }
 
+/** Numbers the alerts built, so each title's id names one element. */
+let shownAlerts = 0;
+
 /**
  * @internal Builds the card of a fancy alert: the icon in a coloured circle over
  * the top edge, the title, the subtitle, the text field (served by the device's
@@ -47,8 +50,16 @@ export function buildFancyAlert(look: FancyAlertLook, close: (closing: FancyAler
   }
   card.appendChild(badge);
 
-  card.appendChild(element('div', 'fancy-alert-title', look.title));
-  if (look.subtitle) card.appendChild(element('div', 'fancy-alert-subtitle', look.subtitle));
+  const title = element('div', 'fancy-alert-title', look.title);
+  title.id = `fancy-alert-title-${++shownAlerts}`;
+  card.setAttribute('aria-labelledby', title.id);
+  card.appendChild(title);
+  if (look.subtitle) {
+    const subtitle = element('div', 'fancy-alert-subtitle', look.subtitle);
+    subtitle.id = `fancy-alert-subtitle-${shownAlerts}`;
+    card.setAttribute('aria-describedby', subtitle.id);
+    card.appendChild(subtitle);
+  }
 
   const buttons = element('div', 'fancy-alert-buttons');
   if (look.textField) {
