@@ -56,5 +56,7 @@ test('iPhone without 3D Touch: the 3D Touch text, and the icon section below it'
     "Your device doesn't support 3D Touch, which is required for App Shortcuts.",
   );
   await expect(appIconPage.locator('[data-section=icons] .section-title')).toHaveText('App Icon Changer');
-  await expect(appIconPage.locator('ion-content').getByRole('button')).toHaveCount(0);
+  // No quick-action buttons: the only buttons are the icons to pick.
+  await expect(appIconPage.locator('ion-content').getByRole('button', { name: /deeplink/ })).toHaveCount(0);
+  await expect(appIconPage.locator('ion-content').getByRole('button', { name: / icon$/ })).toHaveCount(6);
 });

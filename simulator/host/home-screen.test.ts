@@ -61,7 +61,7 @@ describe('the home screen', () => {
     simulated.kill();
     longPressIcon();
     expect(menuTitles()).toEqual(['Feedback', 'App icon', 'Again']);
-    q<HTMLButtonElement>('[data-role=quick-actions] [aria-label="App icon"]')?.click();
+    q<HTMLButtonElement>('[data-role=quick-actions] [data-type="shortcut.type.appicon"]')?.click();
     expect(q('[data-role=quick-actions]')).toBeNull();
     expect(simulated.appState).toBe('starting');
     boot();

@@ -42,7 +42,7 @@ export class HomeScreenView {
     this.quickActionsView = new QuickActionsView(platform, (action) => actions.quickActionTapped(action));
     const icon = el('button', {
       className: 'sim-app-icon',
-      attrs: { type: 'button', 'aria-label': 'Corvane', 'data-role': 'app-icon' },
+      attrs: { type: 'button', 'data-role': 'app-icon' },
       children: [
         el('span', { className: 'sim-app-icon-tile', children: [this.picture, this.badge] }),
         el('span', { className: 'sim-app-icon-label', text: 'Corvane' }),

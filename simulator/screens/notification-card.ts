@@ -58,7 +58,6 @@ export function notificationCard(entry: ShadeEntry, platform: 'ios' | 'android',
       'data-notification-id': entry.id,
       role: 'button',
       tabindex: '0',
-      'aria-label': `${entry.title} ${entry.body}`.trim(),
     },
     children: [
       el('div', {

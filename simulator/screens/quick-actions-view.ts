@@ -42,6 +42,9 @@ export class QuickActionsView {
     this.element.addEventListener('click', (event) => {
       if (event.target === this.element) this.close();
     });
+    this.element.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape') this.close();
+    });
   }
 
   /** Shows the list; an empty list shows that the app has no quick actions. */
@@ -49,7 +52,7 @@ export class QuickActionsView {
     const rows = actions.map((action) =>
       el('button', {
         className: 'sim-quick-action',
-        attrs: { type: 'button', role: 'menuitem', 'aria-label': action.title, 'data-kind': action.kind, 'data-type': action.type },
+        attrs: { type: 'button', role: 'menuitem', 'data-kind': action.kind, 'data-type': action.type },
         children: [
           el('span', { className: 'sim-quick-action-icon', text: quickActionSymbol(action.icon), attrs: { 'aria-hidden': 'true' } }),
           el('span', {
@@ -73,6 +76,8 @@ export class QuickActionsView {
     });
     this.element.replaceChildren(list);
     this.element.hidden = false;
+    // The keyboard goes on in the list, as it does in the system's menu.
+    list.querySelector<HTMLElement>('[role=menuitem]')?.focus({ preventScroll: true });
   }
 
   /** Hides the list. */

@@ -48,6 +48,6 @@ describe('buttonRows', () => {
     const [row] = buttonRows([{ text: 'Okay', buttonStyle: Style.POSITIVE, textColor: '#eee', backgroundColor: '#888' }]);
     expect(row.buttons[0]).toMatchObject({ style: 'positive', textColor: '#eee', backgroundColor: '#888' });
     const [plain] = buttonRows([{ text: 'Nope', buttonStyle: Style.NEGATIVE }]);
-    expect(plain.buttons[0]).toMatchObject({ textColor: '#fff', backgroundColor: '#d9473b' });
+    expect(plain.buttons[0]).toMatchObject({ textColor: '#fff', backgroundColor: '#c43c31' });
   });
 });

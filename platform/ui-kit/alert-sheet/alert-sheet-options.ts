@@ -71,8 +71,8 @@ export interface AlertSheetOptions {
 
 /** Colours of the button styles. */
 export const ALERT_SHEET_BUTTON_COLOURS: Readonly<Record<AlertSheetButtonStyle, { readonly text: string; readonly background: string }>> = {
-  [AlertSheetButtonStyle.POSITIVE]: { text: '#fff', background: '#2f8f5b' },
-  [AlertSheetButtonStyle.NEGATIVE]: { text: '#fff', background: '#d9473b' },
+  [AlertSheetButtonStyle.POSITIVE]: { text: '#fff', background: '#267a4c' },
+  [AlertSheetButtonStyle.NEGATIVE]: { text: '#fff', background: '#c43c31' },
   [AlertSheetButtonStyle.DEFAULT]: { text: '#333', background: '#e6e6e6' },
 };
 

@@ -103,8 +103,8 @@ ion-modal.alert-sheet-blur::part(backdrop) {
   box-sizing: border-box;
 }
 .alert-sheet-choice[aria-checked='true'] .alert-sheet-radio {
-  border-color: #2f8f5b;
-  background: radial-gradient(circle, #2f8f5b 0 45%, transparent 50%);
+  border-color: #267a4c;
+  background: radial-gradient(circle, #267a4c 0 45%, transparent 50%);
 }
 .alert-sheet-buttons {
   margin-top: 14px;

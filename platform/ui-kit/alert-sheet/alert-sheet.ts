@@ -36,9 +36,10 @@ export class AlertSheet {
     const cancellable = options.cancellable ?? true;
     const modal = document.createElement('ion-modal');
     const close = (reason: AlertSheetDismissReason) => void modal.dismiss(undefined, reason);
-    modal.component = buildSheet(style, options, close);
+    const sheet = buildSheet(style, options, close);
+    modal.component = sheet;
     modal.classList.add('alert-sheet-modal', `alert-sheet-modal-${style}`);
-    useCardModal(modal);
+    useCardModal(modal, sheet);
     if (options.backgroundBlur && currentDevice().isIOS) modal.classList.add('alert-sheet-blur');
     modal.backdropDismiss = cancellable;
     modal.enterAnimation = (base: HTMLElement) => sheetAnimation(base, style, true);

@@ -68,3 +68,12 @@ export function readableTextOn(background: string): string | null {
   // Contrast against white is (1.05) / (L + 0.05); against #222 it is (L + 0.05) / (0.016 + 0.05).
   return 1.05 / (luminance + 0.05) >= (luminance + 0.05) / 0.066 ? '#fff' : '#222';
 }
+
+/** Returns the contrast ratio (1 to 21) of two opaque colour texts; null when either is not a colour. */
+export function contrastBetween(first: string, second: string): number | null {
+  const a = parseColor(first);
+  const b = parseColor(second);
+  if (a === null || b === null) return null;
+  const [light, dark] = [relativeLuminance(a), relativeLuminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}

@@ -27,7 +27,14 @@ export async function prompt(options: PromptOptions): Promise<PromptResult> {
   const element = document.createElement('ion-alert');
   element.header = options.title;
   element.message = options.message;
-  element.inputs = [{ name: 'text', type: 'text', value: options.defaultText ?? '', attributes: { 'data-role': 'prompt-entry' } }];
+  element.inputs = [
+    {
+      name: 'text',
+      type: 'text',
+      value: options.defaultText ?? '',
+      attributes: { 'data-role': 'prompt-entry', 'aria-label': options.message || options.title },
+    },
+  ];
   let text = options.defaultText ?? '';
   element.buttons = [
     { text: options.cancelButtonText ?? 'Cancel', role: 'cancel' },

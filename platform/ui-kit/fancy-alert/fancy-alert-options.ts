@@ -65,7 +65,7 @@ export interface FancyAlertOptions {
 
 /** Colour and glyph of each kind. */
 export const FANCY_ALERT_KINDS: Readonly<Record<FancyAlertKind, { readonly color: string; readonly glyph: string }>> = {
-  [FancyAlertKind.SUCCESS]: { color: '#2bb673', glyph: 'mdi-check-bold' },
+  [FancyAlertKind.SUCCESS]: { color: '#1a7d4d', glyph: 'mdi-check-bold' },
   [FancyAlertKind.INFO]: { color: '#2f6fc4', glyph: 'mdi-information-variant' },
   [FancyAlertKind.NOTICE]: { color: '#6f7378', glyph: 'mdi-bell-ring-outline' },
   [FancyAlertKind.WARNING]: { color: '#f2b705', glyph: 'mdi-exclamation-thick' },

@@ -101,14 +101,14 @@ ion-modal.fancy-alert-modal {
   font: inherit;
   font-size: 16px;
   font-weight: 600;
-  color: #fff;
+  color: var(--fancy-alert-on-color, #fff);
   background: var(--fancy-alert-color);
   cursor: pointer;
 }
 .fancy-alert-action + .fancy-alert-close,
 .fancy-alert-action ~ .fancy-alert-close {
   background: transparent;
-  color: var(--fancy-alert-color);
+  color: var(--fancy-alert-ink, var(--fancy-alert-color));
 }
 `;
 

@@ -1,3 +1,4 @@
+import { contrastBetween, readableTextOn } from '../color/color';
 import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { glyph } from '../icon-font/icon-font';
@@ -31,11 +32,15 @@ export function buildFancyAlert(look: FancyAlertLook, close: (closing: FancyAler
   const card = element('div', `fancy-alert fancy-alert-${look.kind}`);
   card.setAttribute('role', 'alertdialog');
   card.style.setProperty('--fancy-alert-color', look.color);
+  // Texts on the alert's colour, and in it on the white card, in colours that read there.
+  card.style.setProperty('--fancy-alert-on-color', readableTextOn(look.color) ?? '#fff');
+  card.style.setProperty('--fancy-alert-ink', (contrastBetween(look.color, '#fff') ?? 0) >= 4.5 ? look.color : '#333');
 
   const badge = element('div', 'fancy-alert-badge');
   if (look.icon.kind === 'spinner') {
     defineSpinner();
     const spinner = document.createElement('ion-spinner');
+    spinner.setAttribute('aria-label', look.title);
     spinner.name = 'crescent';
     spinner.className = 'fancy-alert-spinner';
     badge.appendChild(spinner);

@@ -117,7 +117,7 @@ export class FancyAlert {
     const view = buildFancyAlert(look, close);
     modal.component = view.element;
     modal.classList.add('fancy-alert-modal');
-    useCardModal(modal);
+    useCardModal(modal, view.element);
     modal.backdropDismiss = false;
     modal.enterAnimation = (base: HTMLElement) => popAnimation(base, true);
     modal.leaveAnimation = (base: HTMLElement) => popAnimation(base, false);

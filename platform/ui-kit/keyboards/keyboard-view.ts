@@ -78,7 +78,7 @@ export class KeyboardView {
   private makeRoot(): HTMLElement {
     const root = this.doc.createElement('div');
     root.setAttribute('data-role', 'keyboard');
-    root.setAttribute('role', 'group');
+    root.setAttribute('role', 'region');
     root.setAttribute('aria-label', 'Keyboard');
     // Keys never take the focus away from the field.
     root.addEventListener('mousedown', (event) => event.preventDefault());

@@ -25,10 +25,24 @@ ion-modal.${CARD_MODAL_CLASS}::part(content) {
 }
 `;
 
-/** Makes `modal` one whose content is a card of its own: the modal adds no background, shadow or height of its own. */
-export function useCardModal(modal: HTMLIonModalElement): void {
+/**
+ * Makes `modal` one whose content is `card`: the modal adds no background, shadow
+ * or height of its own, and it is the dialog a screen reader meets, with the
+ * card's role and named by the card's title (the element its `aria-labelledby`
+ * names). Call it before the modal is attached: it reads them when it loads.
+ */
+export function useCardModal(modal: HTMLIonModalElement, card: HTMLElement): void {
   addAppCssOnce('card-modal', CARD_MODAL_CSS);
   modal.classList.add(CARD_MODAL_CLASS);
+  const role = card.getAttribute('role');
+  const titleId = card.getAttribute('aria-labelledby');
+  const title = titleId ? card.querySelector(`#${CSS.escape(titleId)}`)?.textContent?.trim() : undefined;
+  if (role) modal.setAttribute('role', role);
+  if (title) modal.setAttribute('aria-label', title);
+  // One dialog, not a dialog in a dialog.
+  card.removeAttribute('role');
+  card.removeAttribute('aria-labelledby');
+  card.removeAttribute('aria-describedby');
 }
 
 /** The fade of a modal overlay's backdrop up to its `--backdrop-opacity`; the backdrop takes no taps while it runs. */
