@@ -109,7 +109,7 @@ test('Android: alert, notification and bottom sheet show their texts and report 
   await expect(sheet.locator('.alert-sheet-message')).toHaveText(
     'It is shown at the top of the screen, and the background is blurry (on iOS).',
   );
-  expect((await sheet.boundingBox())!.y).toBeLessThan(150);
+  expect(await sheet.evaluate((el) => el.getBoundingClientRect().y)).toBeLessThan(150);
   const okay = sheet.locator('.alert-sheet-button', { hasText: 'Okay' });
   await expect(okay).toHaveCSS('background-color', 'rgb(136, 136, 136)');
   await expect(okay).toHaveCSS('color', 'rgb(238, 238, 238)');

@@ -29,8 +29,8 @@ for (const kind of kinds) {
     );
     await expect(pad).toHaveAttribute('data-empty', 'true');
     expect(await inkedPixels(pad)).toBe(0);
-    const box = await thumbnails.first().boundingBox();
-    expect([box?.width, box?.height]).toEqual([65, 65]);
+    const box = await thumbnails.first().evaluate((thumb) => thumb.getBoundingClientRect());
+    expect([box.width, box.height]).toEqual([65, 65]);
 
     await drawStroke(page, pad);
     expect(await inkedPixels(pad)).toBeGreaterThan(200);
@@ -48,22 +48,22 @@ for (const kind of kinds) {
     const states = async (list: typeof boxes) => list.evaluateAll((els) => els.map((el) => el.getAttribute('aria-checked')));
 
     await panel.getByText('Corvane', { exact: true }).click();
-    expect(await states(boxes)).toEqual(['true', 'false']);
+    await expect.poll(() => states(boxes)).toEqual(['true', 'false']);
     await panel.getByText('Corvane', { exact: true }).click();
-    expect(await states(boxes)).toEqual(['false', 'false']);
+    await expect.poll(() => states(boxes)).toEqual(['false', 'false']);
     await boxes.nth(1).click();
-    expect(await states(boxes)).toEqual(['false', 'true']);
+    await expect.poll(() => states(boxes)).toEqual(['false', 'true']);
 
     await panel.getByText('Corvane!', { exact: true }).click();
-    expect(await states(radios)).toEqual(['true', 'false']);
+    await expect.poll(() => states(radios)).toEqual(['true', 'false']);
     await panel.getByText('React Native!', { exact: true }).click();
-    expect(await states(radios)).toEqual(['false', 'true']);
+    await expect.poll(() => states(radios)).toEqual(['false', 'true']);
     await panel.getByText('React Native!', { exact: true }).click();
-    expect(await states(radios)).toEqual(['false', 'false']);
+    await expect.poll(() => states(radios)).toEqual(['false', 'false']);
     // The round boxes themselves do the same.
     await radios.nth(0).click();
     await radios.nth(1).click();
-    expect(await states(radios)).toEqual(['false', 'true']);
+    await expect.poll(() => states(radios)).toEqual(['false', 'true']);
   });
 }
 

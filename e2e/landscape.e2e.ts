@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { drawerClosed, openDrawer, openFromDrawer } from './support/app-shell';
 import { keyboard, openInputPanel } from './support/input-page';
-import { createDevice, onDevice, openSimulator, type SimDevice } from './support/sim-page';
+import { createDevice, onDevice, openSimulator, zoomOf, type SimDevice } from './support/sim-page';
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
@@ -70,19 +70,21 @@ test('Android phone: the panel turns the device; the navigation bar moves right 
 
   const screen = (await device.screen.boundingBox())!;
   const navBar = (await device.root.locator('[data-role=navigation-bar]').boundingBox())!;
-  expect(screen.width).toBe(740);
+  // Page pixels over the device's zoom are its layout units.
+  const zoom = await zoomOf(page, device);
+  expect(screen.width / zoom).toBeCloseTo(740, 0);
   expect(navBar.x).toBeGreaterThanOrEqual(screen.x + screen.width);
   await expect(device.screen.locator('[data-role=status-bar]')).toBeVisible();
 
   await device.root.getByRole('button', { name: 'Home' }).click();
   const home = (await device.screen.locator('[data-role=home-screen]').boundingBox())!;
-  expect([home.width, home.height]).toEqual([740, 375]);
+  expect([Math.round(home.width / zoom), Math.round(home.height / zoom)]).toEqual([740, 375]);
   await device.screen.locator('[data-role=app-icon]').click();
   await expect.poll(() => device.app.locator('html').evaluate(() => innerWidth)).toBe(740);
 
   await turn.click();
   await expect(turn).toHaveText('Turn to landscape');
-  expect((await device.screen.boundingBox())!.width).toBe(375);
+  await expect.poll(async () => Math.round((await device.screen.boundingBox())!.width / (await zoomOf(page, device)))).toBe(375);
 });
 
 test('a turn to anything but portrait or landscape is refused and changes nothing', async ({ page }) => {
@@ -123,10 +125,12 @@ test('iPad: number fields open the full keyboard on its numbers, the number pad 
   await expect(field).toHaveValue('7');
   const keyHeight = () => kb.locator('button[data-key="7"]').evaluate((k) => k.getBoundingClientRect().height);
   expect(await keyHeight()).toBe(60);
-  expect((await kb.boundingBox())!.width).toBe(768);
+  // Widths in the app's own units: the device may be drawn at another zoom.
+  const kbWidth = () => kb.evaluate((k) => k.getBoundingClientRect().width);
+  expect(await kbWidth()).toBe(768);
 
   await rotate(page, device, 'landscape');
-  await expect.poll(async () => (await kb.boundingBox())!.width).toBe(1024);
+  await expect.poll(kbWidth).toBe(1024);
   expect(await keyHeight()).toBe(62);
   await kb.getByRole('button', { name: 'Hide keyboard' }).click();
   await expect(kb).toHaveCount(0);
@@ -145,7 +149,7 @@ test('Android tablet: number and phone fields open the tablet\u2019s pads with f
   await expect(app.getByPlaceholder('keyboardType: number')).toHaveValue('4');
   await app.getByPlaceholder('keyboardType: phone').click();
   await expect(kb).toHaveAttribute('data-keyboard', 'android-tablet-phone');
-  const key = (await kb.locator('button[data-key="5"]').boundingBox())!;
+  const key = await kb.locator('button[data-key="5"]').evaluate((k) => k.getBoundingClientRect());
   expect(key.height).toBe(60);
   expect(key.width).toBeGreaterThanOrEqual(90);
 });

@@ -87,6 +87,32 @@ for (const platform of ['android', 'ios'] as const) {
       await expect.poll(() => analyticsNames(page, device)).toContain('show_directions');
     });
 
+    test('a callout opened near the edge of the map shows whole: the map moves by the least amount', async ({ page }) => {
+      const device = await createDevice(page, { platform, type: 'phone' });
+      await openMapping(page, device);
+      await device.screen.locator('[data-role=permission-dialog] [data-answer=deny]').click();
+      await bringIntoView(page, device, HOME);
+      // Drag the home marker close to the right edge, where its callout would be cut off.
+      const box = (await mapElement(device.app).boundingBox())!;
+      const at = await pointOnPage(device.app, HOME.lat, HOME.lng);
+      await drag(page, device, box.x + box.width - 20 - at.x, 0);
+      const before = await mapCamera(device.app);
+      await tapMarker(page, device, HOME);
+      const callout = device.app.locator('.map-callout');
+      await expect(callout).toContainText('Tap to show directions (with waypoints)');
+      await expect
+        .poll(async () => {
+          const [c, m] = [(await callout.boundingBox())!, (await mapElement(device.app).boundingBox())!];
+          return c.x >= m.x && c.x + c.width <= m.x + m.width && c.y >= m.y;
+        })
+        .toBe(true);
+      // Sideways only, and not more than it took: the marker stays on the right half.
+      const after = await mapCamera(device.app);
+      expect(after.lng).toBeGreaterThan(before.lng);
+      expect(after.lat).toBeCloseTo(before.lat, 3);
+      expect((await pointOnPage(device.app, HOME.lat, HOME.lng)).x).toBeGreaterThan(box.x + box.width / 2);
+    });
+
     test('without a maps app the truck callout opens one destination in the browser; pan and pinch move the map', async ({ page }) => {
       const device = await createDevice(page, { platform, type: 'phone' });
       await openMapping(page, device);

@@ -10,12 +10,19 @@ test.beforeEach(async ({ page }) => openSimulator(page));
 /** The app's frame on the page. */
 const appFrame = (page: Page, device: SimDevice) => page.locator(`iframe[data-device-id="${device.id}"]`);
 
+/** The app's frame within the device's screen, in the device's layout units (whatever its zoom). */
+const frameOnScreen = (page: Page, device: SimDevice) =>
+  appFrame(page, device).evaluate((frame: HTMLIFrameElement) => {
+    const screen = frame.closest('[data-role=screen]') as HTMLElement;
+    const [f, s] = [frame.getBoundingClientRect(), screen.getBoundingClientRect()];
+    const scale = s.width / screen.offsetWidth;
+    return { x: (f.x - s.x) / scale, y: (f.y - s.y) / scale, width: f.width / scale, height: f.height / scale };
+  });
+
 test('an iPhone with a home indicator runs the app full screen under a light status bar', async ({ page }) => {
   const device = await createDevice(page, { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 } });
   await expect(device.app.locator('page-home')).toBeVisible();
-  const frame = await appFrame(page, device).boundingBox();
-  const screen = await device.screen.boundingBox();
-  expect(frame).toMatchObject({ width: 375, height: 812, x: screen?.x, y: screen?.y });
+  expect(await frameOnScreen(page, device)).toMatchObject({ width: 375, height: 812, x: 0, y: 0 });
   // The app asks for light content when it launches.
   expect(await onDevice(page, device, (d) => d.statusBar().iosStyle)).toBe(1);
   const bar = device.screen.locator('[data-role=status-bar]');
@@ -31,18 +38,14 @@ test.describe('Android status bar', () => {
     const device = await createDevice(page, { platform: 'android', type: 'phone' });
     const state = await onDevice(page, device, (d) => d.statusBar());
     expect(state).toMatchObject({ androidColor: 0, systemUiVisibility: 0x100 | 0x400 | 0x1000 });
-    const frame = await appFrame(page, device).boundingBox();
-    const screen = await device.screen.boundingBox();
-    expect(frame).toMatchObject({ y: screen?.y, height: 740 });
+    expect(await frameOnScreen(page, device)).toMatchObject({ y: 0, height: 740 });
     await expect(device.screen.locator('[data-role=status-bar]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   });
 
   test('on API 20 the bar is an opaque strip above the app', async ({ page }) => {
     const device = await createDevice(page, { platform: 'android', type: 'phone', apiLevel: 20 });
     expect(await onDevice(page, device, (d) => d.statusBar())).toMatchObject({ androidColor: null, systemUiVisibility: 0 });
-    const frame = await appFrame(page, device).boundingBox();
-    const screen = await device.screen.boundingBox();
-    expect(frame).toMatchObject({ y: (screen?.y ?? 0) + 24, height: 716 });
+    expect(await frameOnScreen(page, device)).toMatchObject({ y: 24, height: 716 });
   });
 });
 

@@ -39,5 +39,7 @@ export async function tapOutside(device: SimDevice, point = { x: 20, y: 120 }): 
   const frame = device.root.locator('iframe');
   const box = await frame.boundingBox();
   if (!box) throw new Error(`The app of ${device.id} is not on screen`);
-  await frame.page().mouse.click(box.x + point.x, box.y + point.y);
+  // The device may be drawn smaller or larger than its layout units.
+  const scale = box.width / (await frame.evaluate((f: HTMLIFrameElement) => f.offsetWidth));
+  await frame.page().mouse.click(box.x + point.x * scale, box.y + point.y * scale);
 }

@@ -33,7 +33,9 @@ export async function pointOnPage(app: FrameLocator, lat: number, lng: number): 
   if (!box) throw new Error('The map is not on screen');
   const c = mercator(camera.lat, camera.lng, camera.zoom);
   const p = mercator(lat, lng, camera.zoom);
-  return { x: box.x + box.width / 2 + (p.x - c.x), y: box.y + box.height / 2 + (p.y - c.y) };
+  // The map's pixels are the device's layout units; the device may be drawn smaller or larger on the page.
+  const scale = box.width / (await mapElement(app).evaluate((map: HTMLElement) => map.offsetWidth));
+  return { x: box.x + box.width / 2 + (p.x - c.x) * scale, y: box.y + box.height / 2 + (p.y - c.y) * scale };
 }
 
 /** Waits until the map has drawn its style and shows a camera. */

@@ -50,8 +50,15 @@ export async function openSimulator(page: Page): Promise<void> {
     }
     throw error;
   });
-  await page.goto('/');
+  // CORVANE_TEST_ZOOM=75 runs the tests with every device drawn at 75 % (by default each fits the window's height).
+  const zoom = process.env['CORVANE_TEST_ZOOM'];
+  await page.goto(zoom ? `/?zoom=${encodeURIComponent(zoom)}` : '/');
   await page.waitForFunction(() => typeof window.sim?.createDevice === 'function');
+}
+
+/** Resolves with the factor the device is drawn at on the page (1 at full size): page pixels per layout unit of its screen. */
+export function zoomOf(page: Page, device: Pick<SimDevice, 'id'>): Promise<number> {
+  return page.evaluate((id) => window.sim.device(id)!.zoom().factor, device.id);
 }
 
 /** Creates a device through `window.sim` and waits (as `createDevice` does) for the app's home page. */

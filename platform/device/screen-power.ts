@@ -13,6 +13,8 @@ export interface ScreenState {
   readonly keepScreenOn: boolean;
   /** iOS: the app turned the idle timer off. */
   readonly idleTimerDisabled: boolean;
+  /** The person at the simulator keeps every screen on (the toolbar's switch), whatever the app does. */
+  readonly stayAwake: boolean;
   /** True when something keeps the screen from sleeping. */
   readonly keptAwake: boolean;
   /** Milliseconds without a touch after which a screen not kept awake sleeps. */
@@ -27,6 +29,7 @@ export interface ScreenState {
 export class ScreenPower {
   private keepOn = false;
   private idleOff = false;
+  private stayOn = false;
   private sleeping = false;
   private timer: TimerHandle | undefined;
   /** Fired after every change of the state. */
@@ -48,8 +51,15 @@ export class ScreenPower {
 
   /** Returns the screen's state. */
   get state(): ScreenState {
-    const keptAwake = this.keepOn || this.idleOff;
-    return { asleep: this.sleeping, keepScreenOn: this.keepOn, idleTimerDisabled: this.idleOff, keptAwake, timeoutMs: this.timeoutMs };
+    const keptAwake = this.keepOn || this.idleOff || this.stayOn;
+    return {
+      asleep: this.sleeping,
+      keepScreenOn: this.keepOn,
+      idleTimerDisabled: this.idleOff,
+      stayAwake: this.stayOn,
+      keptAwake,
+      timeoutMs: this.timeoutMs,
+    };
   }
 
   /** Android: sets or clears the window's keep-screen-on flag. */
@@ -61,6 +71,12 @@ export class ScreenPower {
   /** iOS: turns the idle timer off (true) or on again. */
   setIdleTimerDisabled(disabled: boolean): void {
     this.idleOff = disabled;
+    this.changedSetting();
+  }
+
+  /** Keeps the screen on whatever the app does (a setting of the device's owner, which outlives the app), or lets it sleep again. */
+  setStayAwake(on: boolean): void {
+    this.stayOn = on;
     this.changedSetting();
   }
 

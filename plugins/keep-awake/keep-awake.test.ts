@@ -35,6 +35,17 @@ describe.each([
     expect(device.screen.state.asleep).toBe(true);
   });
 
+  it("the owner's stay-awake setting keeps the screen on across app processes, until it is turned off", () => {
+    const { device, clock } = onDevice(platform);
+    device.screen.setStayAwake(true);
+    device.killApp();
+    clock.advance(60_000);
+    expect(device.screen.state).toMatchObject({ stayAwake: true, keptAwake: true, asleep: false });
+    device.screen.setStayAwake(false);
+    clock.advance(30_000);
+    expect(device.screen.state).toMatchObject({ stayAwake: false, asleep: true });
+  });
+
   it('lets the screen sleep again when the app process ends', async () => {
     const { device, clock } = onDevice(platform);
     await make().keepAwake();

@@ -17,6 +17,7 @@ import type { OpenedUrl } from '../../platform/device/url-opener';
 import { valueText } from '../../platform/device/value-text';
 import { AnalyticsReport, fetchAnalytics } from '../host/analytics-client';
 import { notificationActions } from '../model/notification-actions';
+import { parseZoomSetting, type ZoomSetting } from '../model/device-zoom';
 import { ScheduledEntry, ShadeEntry, scheduledEntries, shadeEntries } from '../model/shade-entry';
 import { TestNotificationSpec, postTestNotification } from '../model/test-notification';
 import type { AppLifeState, SimulatedDevice } from '../host/simulated-device';
@@ -129,6 +130,10 @@ export interface SimDeviceHandle extends SimSpeechHandle {
   orientation(): ScreenGeometry;
   /** Turns the device to "portrait" or "landscape" (the app, its keyboards and the system's screens follow); returns the screen as held. */
   rotate(orientation: Orientation): ScreenGeometry;
+  /** Returns how large the device is drawn: its setting ('fit', 50, 75 or 100) and the factor that comes to now. */
+  zoom(): { setting: ZoomSetting; factor: number };
+  /** Draws the device at 'fit' (the window's height), 50, 75 or 100 %; throws for anything else. */
+  setZoom(setting: ZoomSetting): void;
   /** Returns the AR runtime's state: session, frames drawn and their times, objects, planes, ARCore. */
   ar(): ArRuntimeState;
   /** Forgets the AR frame times kept so far (to measure from now on). */
@@ -267,6 +272,12 @@ export function deviceHandle(simulated: SimulatedDevice): SimDeviceHandle {
       live();
       device.orientation.turn(orientation);
       return structuredClone(device.orientation.geometry);
+    },
+    zoom: () => ({ ...simulated.zoom }),
+    setZoom: (setting) => {
+      const parsed = parseZoomSetting(setting);
+      if (parsed === null) throw new Error(`Unknown zoom ${valueText(setting)}: use 'fit', 50, 75 or 100`);
+      simulated.setZoom(parsed);
     },
     ar: () => device.ar.state,
     clearArFrameTimes: () => device.ar.clearFrameTimes(),

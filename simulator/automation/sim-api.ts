@@ -22,6 +22,8 @@ export interface Sim {
   device(id: string): SimDeviceHandle | undefined;
   /** Returns the handles of every device on the page, in the order they were added. */
   devices(): SimDeviceHandle[];
+  /** Keeps every device's screen on (the toolbar's "Keep screens awake"), or lets screens sleep after 30 s again. */
+  setKeepScreensAwake(on: boolean): void;
 }
 
 /** Returns the scripting API over a simulator. Handles are made once per device. */
@@ -51,6 +53,9 @@ export function createSim(simulator: Simulator): Sim {
     },
     devices() {
       return simulator.list().map(handleOf);
+    },
+    setKeepScreensAwake(on) {
+      simulator.keepScreensAwake = on === true;
     },
   };
 }

@@ -4,10 +4,18 @@ import { Listeners, Unsubscribe } from '../../platform/device/listeners';
 import { systemNoticeFor } from '../model/system-notice';
 import { DeviceFrameView } from '../screens/device-frame-view';
 import { DevicePanelView } from '../screens/device-panel-view';
+import { ZoomBox } from '../screens/zoom-box';
+import type { ZoomSetting } from '../model/device-zoom';
 import { el } from '../screens/dom';
 import { AppRunner } from './app-runner';
 import { connectDeviceMedia } from './device-media';
 import { appIconPicture } from './app-icon-pictures';
+
+/** How the page draws a device: its zoom, and the height a device fitted to the window may take. */
+export interface DeviceView {
+  readonly zoom: ZoomSetting;
+  availableHeight(): number;
+}
 
 /** Where the app stands on a device: no frame, a frame still starting, in front, or in the background after Home. */
 export type AppLifeState = 'closed' | 'starting' | 'foreground' | 'background';
@@ -28,6 +36,7 @@ export class SimulatedDevice {
   readonly removed = new Listeners<void>((error) => console.error(error));
   private readonly frameView: DeviceFrameView;
   private readonly panelView: DevicePanelView;
+  private readonly zoomBox: ZoomBox;
   private readonly releases: Unsubscribe[] = [];
   /** Returns the address of the app icon's current picture. */
   private readonly iconPicture: () => string;
@@ -36,6 +45,7 @@ export class SimulatedDevice {
   constructor(
     readonly device: Device,
     appUrl: string,
+    view: DeviceView = { zoom: 100, availableHeight: () => Infinity },
   ) {
     connectDeviceMedia(device);
     this.frameView = new DeviceFrameView(device, {
@@ -52,6 +62,10 @@ export class SimulatedDevice {
       notificationTapped: () => this.bringAppToFront(),
     });
     const runner = (this.runner = new AppRunner(device, this.frameView.appLayer, appUrl));
+    // The box measures the bezel once it is laid out, by which time the panel exists.
+    const zoomBox = (this.zoomBox = new ZoomBox(this.frameView.element, view.zoom, view.availableHeight, (factor) =>
+      this.panelView.setMaxHeight(this.frameView.element.offsetHeight * factor),
+    ));
     this.panelView = new DevicePanelView(
       device,
       {
@@ -62,6 +76,10 @@ export class SimulatedDevice {
         restart: () => this.launch(),
         openOrClose: () => (this.runner.state === 'open' ? this.kill() : this.launch()),
         remove: () => this.remove(),
+        get zoom() {
+          return zoomBox.zoom;
+        },
+        setZoom: (setting) => (zoomBox.zoom = setting),
       },
       () => this.frameView.notifications.open(),
     );
@@ -89,8 +107,25 @@ export class SimulatedDevice {
     this.element = el('div', {
       className: 'sim-device',
       attrs: { 'data-device': device.id },
-      children: [this.frameView.element, this.panelView.element],
+      children: [this.zoomBox.element, this.panelView.element],
     });
+  }
+
+  /** How large the device is drawn: its setting, and the factor that comes to now. */
+  get zoom(): { readonly setting: ZoomSetting; readonly factor: number } {
+    return { setting: this.zoomBox.zoom, factor: this.zoomBox.factor };
+  }
+
+  /** Draws the device at another zoom. */
+  setZoom(setting: ZoomSetting): void {
+    this.assertPresent();
+    this.zoomBox.zoom = setting;
+    this.panelView.syncZoom(setting);
+  }
+
+  /** Works the zoom out again, after the window changed size. */
+  fitToWindow(): void {
+    if (!this.gone) this.zoomBox.update();
   }
 
   /** Returns whether the device was removed. */
@@ -174,6 +209,7 @@ export class SimulatedDevice {
     this.runner.dispose();
     for (const release of this.releases) release();
     this.frameView.dispose();
+    this.zoomBox.dispose();
     this.panelView.dispose();
     this.element.remove();
     this.removed.emit();

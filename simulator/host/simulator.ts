@@ -5,6 +5,7 @@ import { DEVICE_HOST_GLOBAL, DeviceHost } from '../../platform/runtime/device-ho
 import { FetchFileSource } from '../../platform/runtime/fetch-file-source';
 import { newPageTag, nextDeviceId } from '../model/device-ids';
 import { installAppPackage } from './app-package';
+import type { ZoomSetting } from '../model/device-zoom';
 import { SimulatedDevice } from './simulated-device';
 
 /**
@@ -25,7 +26,37 @@ export class Simulator implements DeviceHost {
     private readonly container: HTMLElement,
     private readonly appUrl: string,
     readonly pageTag: string = newPageTag(),
+    /** The zoom a new device is drawn at. */
+    public defaultZoom: ZoomSetting = 'fit',
   ) {}
+
+  /** The height the devices' row gives a device fitted to the window: the window's, less what stands above the row and its padding. */
+  availableHeight(): number {
+    const view = this.container.ownerDocument.defaultView;
+    if (!view) return Infinity;
+    const style = view.getComputedStyle(this.container);
+    const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom) || 0;
+    // The row scrolls sideways: keep room for its scroll bar.
+    return view.innerHeight - this.container.getBoundingClientRect().top - view.scrollY - padding - 16;
+  }
+
+  private stayAwake = false;
+
+  /** Whether every device's screen is kept on (the toolbar's switch); new devices follow it too. */
+  get keepScreensAwake(): boolean {
+    return this.stayAwake;
+  }
+
+  set keepScreensAwake(on: boolean) {
+    this.stayAwake = on;
+    for (const device of this.devices.values()) device.device.screen.setStayAwake(on);
+    this.changed.emit();
+  }
+
+  /** Fits every device to the window again (after it changed size). */
+  fitToWindow(): void {
+    for (const device of this.devices.values()) device.fitToWindow();
+  }
 
   /** Makes this simulator the device host of the page's app frames. */
   installAsHost(win: Window): void {
@@ -47,7 +78,8 @@ export class Simulator implements DeviceHost {
       onListenerError: (error) => console.error(`[${id}]`, error),
     });
     installAppPackage(device);
-    const simulated = new SimulatedDevice(device, this.appUrl);
+    if (this.stayAwake) device.screen.setStayAwake(true);
+    const simulated = new SimulatedDevice(device, this.appUrl, { zoom: this.defaultZoom, availableHeight: () => this.availableHeight() });
     this.devices.set(id, simulated);
     const stopFollowingApps = device.apps.changed.add(() => this.changed.emit());
     simulated.removed.add(() => {

@@ -7,6 +7,7 @@ export function screenText(state: ScreenState): string {
   if (state.asleep) return 'Screen: asleep (tap it to wake)';
   if (state.keepScreenOn) return 'Screen: kept awake (window flag KEEP_SCREEN_ON)';
   if (state.idleTimerDisabled) return 'Screen: kept awake (idle timer off)';
+  if (state.stayAwake) return 'Screen: kept awake (the toolbar’s “Keep screens awake”)';
   return `Screen: sleeps after ${Math.round(state.timeoutMs / 1000)} s without a touch`;
 }
 

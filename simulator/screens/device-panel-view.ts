@@ -1,4 +1,5 @@
 import type { Device } from '../../platform/device/device';
+import type { ZoomSetting } from '../model/device-zoom';
 import { el } from './dom';
 import { analyticsSection } from './panel/analytics-section';
 import { appsSection } from './panel/apps-section';
@@ -39,11 +40,46 @@ export class DevicePanelView {
       offlineMapsSection(device),
       speechSection(device),
     ];
+    const body = el('div', { className: 'sim-panel-body', children: this.sections.map((s) => s.element) });
+    body.id = `sim-panel-body-${device.id}`;
+    const fold = el('button', {
+      className: 'sim-panel-fold',
+      text: '‹',
+      attrs: { type: 'button', 'aria-label': 'Fold panel', 'aria-expanded': 'true', 'aria-controls': body.id, 'data-role': 'fold-panel' },
+      onClick: () => this.setFolded(!this.folded),
+    });
+    this.fold = fold;
     this.element = el('div', {
       className: 'sim-panel',
       attrs: { 'data-role': 'device-panel' },
-      children: [el('div', { className: 'sim-panel-title', text: deviceTitle(device) }), ...this.sections.map((s) => s.element)],
+      children: [el('div', { className: 'sim-panel-head', children: [el('div', { className: 'sim-panel-title', text: deviceTitle(device) }), fold] }), body],
     });
+  }
+
+  private readonly fold: HTMLElement;
+
+  /** Whether the panel is folded to a narrow strip beside the device. */
+  get folded(): boolean {
+    return this.element.classList.contains('sim-panel-folded');
+  }
+
+  /** Folds the panel to a strip that holds only its unfold button, or unfolds it. */
+  setFolded(folded: boolean): void {
+    this.element.classList.toggle('sim-panel-folded', folded);
+    this.fold.textContent = folded ? '›' : '‹';
+    this.fold.setAttribute('aria-label', folded ? 'Unfold panel' : 'Fold panel');
+    this.fold.setAttribute('aria-expanded', String(!folded));
+  }
+
+  /** Shows a zoom set from elsewhere (a script) in the panel's menu. */
+  syncZoom(setting: ZoomSetting): void {
+    const select = this.element.querySelector<HTMLSelectElement>('[data-role=zoom]');
+    if (select) select.value = String(setting);
+  }
+
+  /** Keeps the panel no taller than the device beside it. */
+  setMaxHeight(height: number): void {
+    this.element.style.maxHeight = `${Math.max(320, Math.round(height))}px`;
   }
 
   /** Stops every section's listeners and timers. */

@@ -25,7 +25,9 @@ export function swipeToDismiss(card: HTMLElement, handlers: { onTap(): void; onD
   });
   card.addEventListener('pointermove', (event) => {
     if (pointer !== event.pointerId) return;
-    dx = event.clientX - startX;
+    // The pointer moves in the page's pixels; a device drawn smaller or larger moves its card in its own units.
+    const scale = card.getBoundingClientRect().width / (card.offsetWidth || 1) || 1;
+    dx = (event.clientX - startX) / scale;
     move(handlers.fixed ? dx * 0.15 : dx);
   });
   const end = (event: PointerEvent): void => {

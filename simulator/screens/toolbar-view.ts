@@ -11,7 +11,7 @@ import { button, el } from './dom';
 export class ToolbarView {
   readonly element: HTMLElement;
 
-  constructor(onAdd: (spec: DeviceSpec) => void) {
+  constructor(onAdd: (spec: DeviceSpec) => void, onKeepAwake: (on: boolean) => void = () => undefined) {
     const kind = el('select', { attrs: { 'aria-label': 'Device kind', 'data-role': 'kind' } });
     for (const k of DEVICE_KINDS) kind.append(el('option', { text: k.label, attrs: { value: k.key } }));
     const apiLevel = el('input', {
@@ -56,6 +56,12 @@ export class ToolbarView {
       }
     });
     add.dataset['role'] = 'add-device';
+    const awake = el('input', { attrs: { type: 'checkbox', 'data-role': 'keep-awake' } });
+    awake.addEventListener('change', () => onKeepAwake(awake.checked));
+    const awakeLabel = el('label', {
+      className: 'sim-toolbar-field sim-toolbar-awake',
+      children: [awake, document.createTextNode(' Keep screens awake')],
+    });
     this.element = el('header', {
       className: 'sim-toolbar',
       attrs: { 'data-role': 'toolbar' },
@@ -66,6 +72,7 @@ export class ToolbarView {
         ...apps.map((a) => a.label),
         add,
         error,
+        awakeLabel,
       ],
     });
   }

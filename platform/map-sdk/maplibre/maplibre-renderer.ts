@@ -1,3 +1,4 @@
+import { calloutShift } from '../callout-fit';
 import {
   AttributionControl,
   Map as EngineMap,
@@ -430,6 +431,15 @@ export class MapLibreRenderer implements MapRenderer {
       .setLngLat([marker.getPosition().longitude, marker.getPosition().latitude])
       .setDOMContent(box)
       .addTo(this.engine);
+    this.bringCalloutIntoView();
+  }
+
+  /** Moves the map by the least amount that shows the opened callout whole, as a native map does. */
+  private bringCalloutIntoView(): void {
+    const element = this.popup?.getElement();
+    if (!element) return;
+    const { dx, dy } = calloutShift(element.getBoundingClientRect(), this.engine.getContainer().getBoundingClientRect());
+    if (dx !== 0 || dy !== 0) this.engine.panBy([-dx, -dy], { duration: 250 });
   }
 }
 

@@ -1,6 +1,7 @@
 import type { Listeners } from '../../../platform/device/listeners';
 import type { ScreenOrientation } from '../../../platform/device/screen-orientation';
 import type { AppState } from '../../host/app-runner';
+import { ZOOM_SETTINGS, parseZoomSetting, zoomLabel, type ZoomSetting } from '../../model/device-zoom';
 import { button, el } from '../dom';
 import { PanelSection } from './section';
 
@@ -14,6 +15,9 @@ export interface DeviceControls {
   openOrClose(): void;
   /** Removes the device from the page. */
   remove(): void;
+  /** How large the device is drawn. */
+  readonly zoom: ZoomSetting;
+  setZoom(setting: ZoomSetting): void;
 }
 
 /** The buttons "Restart app", "Close app" / "Open app", "Turn to landscape" / "Turn to portrait" and "Remove device". */
@@ -32,7 +36,17 @@ export function controlsSection(controls: DeviceControls, orientation: ScreenOri
     turn.textContent = orientation.current === 'portrait' ? 'Turn to landscape' : 'Turn to portrait';
   };
   syncTurn();
-  const element = el('div', { className: 'sim-controls', children: [restart, toggle, turn, remove] });
+  const zoom = el('select', {
+    className: 'sim-zoom-select',
+    attrs: { 'aria-label': 'Zoom', 'data-role': 'zoom' },
+    children: ZOOM_SETTINGS.map((setting) => el('option', { text: zoomLabel(setting), attrs: { value: String(setting) } })),
+  });
+  zoom.value = String(controls.zoom);
+  zoom.addEventListener('change', () => {
+    const setting = parseZoomSetting(zoom.value);
+    if (setting !== null) controls.setZoom(setting);
+  });
+  const element = el('div', { className: 'sim-controls', children: [restart, toggle, turn, remove, zoom] });
   const stopApp = controls.appStateChanged.add(sync);
   const stopTurns = orientation.changed.add(syncTurn);
   return {
