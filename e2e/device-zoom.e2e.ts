@@ -42,7 +42,7 @@ test.describe('zoom', () => {
   test('a fixed step draws the device at that share; taps and swipes land as aimed; a turn keeps the zoom', async ({ page }) => {
     const device = await createDevice(page, { platform: 'android', type: 'phone' });
     const zoom = device.root.getByRole('combobox', { name: 'Zoom' });
-    await expect(zoom).toHaveValue('fit');
+    await expect(zoom).toHaveValue(process.env['CORVANE_TEST_ZOOM'] ?? 'fit');
     await zoom.selectOption('50');
     await expect.poll(() => zoomOf(page, device)).toBe(0.5);
     const frame = (await device.root.locator('iframe').boundingBox())!;
@@ -72,7 +72,7 @@ test.describe('zoom', () => {
     await expect.poll(async () => (await device.root.locator('iframe').boundingBox())!.width).toBe(740 / 2);
     await onDevice(page, device, (d) => d.setZoom(100));
     await expect(zoom).toHaveValue('100');
-    expect(() => onDevice(page, device, (d) => d.setZoom(60 as never))).rejects.toThrow("Unknown zoom 60: use 'fit', 50, 75 or 100");
+    await expect(onDevice(page, device, (d) => d.setZoom(60 as never))).rejects.toThrow("Unknown zoom 60: use 'fit', 50, 75 or 100");
   });
 
   test('a panel folds to a narrow strip beside its device and unfolds again', async ({ page }) => {

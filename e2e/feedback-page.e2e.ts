@@ -49,7 +49,10 @@ test('iOS: the thirteen blocks slide in from the right one after another', async
       return { delay: timing?.delay, duration: timing?.duration, opacity: getComputedStyle(child).opacity };
     }),
   );
-  expect(timings).toEqual(Array.from({ length: 13 }, (_, i) => ({ delay: 250 + 250 * i, duration: 1200, opacity: '1' })));
+  // Each block ends at its own opacity: the subtitle of the notifications (the twelfth) at its class's 0.8.
+  expect(timings).toEqual(
+    Array.from({ length: 13 }, (_, i) => ({ delay: 250 + 250 * i, duration: 1200, opacity: i === 11 ? '0.8' : '1' })),
+  );
 });
 
 test('Android: a second toast replaces the first at once', async ({ page }) => {

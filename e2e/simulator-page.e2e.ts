@@ -76,3 +76,22 @@ for (const path of ['/', '/app/?platform=ios']) {
     expect(missing).toEqual([]);
   });
 }
+
+test('the toolbar\u2019s "Keep screens awake" keeps every screen on, devices added later too, until it is off again', async ({ page }) => {
+  await openSimulator(page);
+  const first = await createDevice(page, { platform: 'android', type: 'phone' });
+  const toggle = page.getByRole('checkbox', { name: 'Keep screens awake' });
+  await expect(toggle).not.toBeChecked();
+  expect(await onDevice(page, first, (d) => d.screen())).toMatchObject({ stayAwake: false, keptAwake: false });
+  await toggle.check();
+  const second = await createDevice(page, { platform: 'ios', type: 'phone' });
+  for (const device of [first, second]) {
+    expect(await onDevice(page, device, (d) => d.screen())).toMatchObject({ stayAwake: true, keptAwake: true, asleep: false });
+    await expect(device.root.locator('[data-role=screen-state]')).toContainText('kept awake');
+  }
+  // A restarted app does not take it away: it is the owner's, not the app's.
+  await onDevice(page, first, (d) => d.launch());
+  expect(await onDevice(page, first, (d) => d.screen().stayAwake)).toBe(true);
+  await toggle.uncheck();
+  expect(await onDevice(page, second, (d) => d.screen())).toMatchObject({ stayAwake: false, keptAwake: false });
+});

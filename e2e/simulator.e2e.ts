@@ -147,3 +147,32 @@ test('the analytics panel adds each new report, asking only for those after the 
   expect(asked.length).toBeGreaterThan(0);
   expect(asked.filter((after) => after === '0')).toEqual([]);
 });
+
+test('a device switched offline says so in its status bar, on both platforms, until it is online again', async ({ page }) => {
+  for (const spec of [{ platform: 'android', type: 'phone' }, { platform: 'ios', type: 'tablet' }] as const) {
+    const device = await createDevice(page, spec);
+    const sign = device.screen.locator('[data-role=status-bar]').getByRole('img', { name: 'Offline' });
+    await expect(sign).toBeHidden();
+    await onDevice(page, device, (d) => d.setOnline(false));
+    await expect(sign).toBeVisible();
+    await onDevice(page, device, (d) => d.setOnline(true));
+    await expect(sign).toBeHidden();
+  }
+});
+
+test('the sign-in screen lies under the iPhone’s status bar and notch, which turn dark on it', async ({ page }) => {
+  const device = await createDevice(page, { platform: 'ios', type: 'phone', insets: { top: 44, bottom: 34 } });
+  await openFromDrawer(device.app, 'Firebase');
+  await device.app.getByRole('button', { name: 'Login with Google' }).click();
+  await expect(device.screen.getByRole('dialog', { name: 'Sign in' })).toBeVisible();
+  const bar = device.screen.locator('[data-role=status-bar]');
+  await expect(bar).toHaveAttribute('data-style', '0');
+  const onTop = await bar.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = el.ownerDocument.elementFromPoint(r.left + 20, r.top + r.height / 2);
+    return hit !== null && el.contains(hit);
+  });
+  expect(onTop).toBe(true);
+  await onDevice(page, device, (d) => d.cancelSignIn());
+  await expect(bar).toHaveAttribute('data-style', '1');
+});

@@ -67,7 +67,7 @@ export class DeviceFrameView {
     );
     this.statusBar = new StatusBarView(device, (layout) => this.place(layout));
     this.recents = new RecentsView(actions.recentApp);
-    this.signIn = new SignInView(device.accountSignIn, settingsFile.firebase.consumerMailDomain);
+    this.signIn = new SignInView(device.accountSignIn, settingsFile.firebase.consumerMailDomain, () => this.showForeground());
     this.notifications = new NotificationShadeView(
       device,
       notificationActions(device),
@@ -178,7 +178,9 @@ export class DeviceFrameView {
   }
 
   private showForeground(): void {
-    this.statusBar.setForeground(this.notices.showsOtherApp ? 'other-app' : this.appShown ? 'app' : 'home');
+    // The sign-in screen is the identity service's, drawn under the system's status bar as another app is.
+    const otherApp = this.notices.showsOtherApp || this.signIn.shown;
+    this.statusBar.setForeground(otherApp ? 'other-app' : this.appShown ? 'app' : 'home');
   }
 
   /** Places the app's frame below the status bar, or under it. */

@@ -10,13 +10,29 @@ export class SignInView {
   readonly element: HTMLElement;
   private readonly releases: Array<() => void>;
 
+  /** `onShownChange` is called after the screen came up or went (the status bar over it changes). */
   constructor(
     private readonly signIn: AccountSignIn,
     private readonly mailDomain: string,
+    private readonly onShownChange: () => void = () => undefined,
   ) {
     this.element = el('div', { className: 'sim-sign-in-layer', attrs: { 'data-role': 'sign-in-layer' } });
-    this.releases = [signIn.requested.add((request) => this.show(request)), signIn.closed.add(() => this.element.replaceChildren())];
+    this.releases = [
+      signIn.requested.add((request) => {
+        this.show(request);
+        this.onShownChange();
+      }),
+      signIn.closed.add(() => {
+        this.element.replaceChildren();
+        this.onShownChange();
+      }),
+    ];
     if (signIn.current) this.show(signIn.current);
+  }
+
+  /** Whether the screen shows. */
+  get shown(): boolean {
+    return this.element.childElementCount > 0;
   }
 
   /** Stops following the device. */

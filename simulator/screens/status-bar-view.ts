@@ -1,6 +1,7 @@
 import type { Device } from '../../platform/device/device';
 import type { Unsubscribe } from '../../platform/device/listeners';
 import { Foreground, StatusBarLayout, shownStatusBarState, statusBarLayout } from '../model/status-bar-layout';
+import { networkOf } from '../../platform/device/network-state';
 import { el } from './dom';
 
 /** Returns the device clock's time as the status bar shows it ("9:41"). */
@@ -19,6 +20,8 @@ export class StatusBarView {
   /** The bar's element, placed at the top of the screen. */
   readonly element: HTMLElement;
   private readonly time: HTMLElement;
+  /** Shown while the device is offline: the platform's airplane sign. */
+  private readonly offline: HTMLElement;
   private readonly release: Unsubscribe;
   private readonly ticker: ReturnType<typeof setInterval>;
   private foreground: Foreground = 'home';
@@ -29,6 +32,11 @@ export class StatusBarView {
   ) {
     const platform = device.info.platform;
     this.time = el('span', { className: 'sim-status-time' });
+    this.offline = el('span', {
+      className: 'sim-status-offline',
+      text: '✈',
+      attrs: { 'data-role': 'offline-sign', role: 'img', 'aria-label': 'Offline' },
+    });
     this.element = el('div', {
       className: `sim-status-bar sim-status-bar-${platform}`,
       attrs: { 'data-role': 'status-bar' },
@@ -38,6 +46,7 @@ export class StatusBarView {
         el('span', {
           className: 'sim-status-right',
           children: [
+            this.offline,
             platform === 'android' ? el('span', { className: 'sim-status-signal' }) : null,
             el('span', { className: 'sim-status-battery-text', text: '100%' }),
             el('span', { className: 'sim-status-battery' }),
@@ -47,9 +56,17 @@ export class StatusBarView {
     });
     const stopState = device.statusBar.changed.add(() => this.render());
     const stopTurns = device.orientation.changed.add(() => this.render());
+    const network = networkOf(device);
+    const showNetwork = (): void => {
+      this.offline.hidden = network.online;
+      this.element.classList.toggle('sim-status-bar-offline', !network.online);
+    };
+    const stopNetwork = network.changed.add(showNetwork);
+    showNetwork();
     this.release = () => {
       stopState();
       stopTurns();
+      stopNetwork();
     };
     this.ticker = setInterval(() => this.renderTime(), 10_000);
     this.render();

@@ -50,27 +50,28 @@ export class SystemSheetsView {
           el('span', { className: 'sim-mail-value', text: value, attrs: { 'data-field': name } }),
         ],
       });
+    // iOS: Cancel, the title and Send across a sheet's bar; Android: a mail app's top bar, close, "Compose" and a send arrow.
+    const android = this.device.info.platform === 'android';
+    const title = android ? 'Compose' : 'New Message';
+    const cancel = el('button', {
+      className: 'sim-sheet-action',
+      text: android ? '✕' : 'Cancel',
+      attrs: { type: 'button', 'data-action': 'cancel', ...(android ? { 'aria-label': 'Discard' } : {}) },
+      onClick: () => mail.discard(),
+    });
+    const send = el('button', {
+      className: 'sim-sheet-action sim-sheet-primary',
+      text: android ? '➤' : 'Send',
+      attrs: { type: 'button', 'data-action': 'send', ...(android ? { 'aria-label': 'Send' } : {}) },
+      onClick: () => mail.send(),
+    });
     return el('div', {
-      className: 'sim-sheet sim-mail-composer',
-      attrs: { 'data-role': 'mail-composer', role: 'dialog', 'aria-label': 'New Message' },
+      className: `sim-sheet sim-mail-composer sim-mail-composer-${this.device.info.platform}`,
+      attrs: { 'data-role': 'mail-composer', role: 'dialog', 'aria-label': title },
       children: [
         el('div', {
           className: 'sim-sheet-bar',
-          children: [
-            el('button', {
-              className: 'sim-sheet-action',
-              text: 'Cancel',
-              attrs: { type: 'button', 'data-action': 'cancel' },
-              onClick: () => mail.discard(),
-            }),
-            el('span', { className: 'sim-sheet-title', text: 'New Message' }),
-            el('button', {
-              className: 'sim-sheet-action sim-sheet-primary',
-              text: 'Send',
-              attrs: { type: 'button', 'data-action': 'send' },
-              onClick: () => mail.send(),
-            }),
-          ],
+          children: [cancel, el('span', { className: 'sim-sheet-title', text: title }), send],
         }),
         field('To:', 'to', draft.to.join(', ')),
         field('Subject:', 'subject', draft.subject),

@@ -23,7 +23,8 @@ export class StaggeredEntranceDirective implements AfterViewInit, OnDestroy {
         .duration(timings[index].duration)
         .easing(entrance.easing ?? 'ease')
         .fill('both')
-        .fromTo('opacity', String(entrance.from.opacity), '1')
+        // Each child comes in to the opacity its own classes give it (a subtitle's 0.8), since the end values stay.
+        .fromTo('opacity', String(entrance.from.opacity), getComputedStyle(child).opacity || '1')
         .fromTo('transform', `translateX(${entrance.from.translateX})`, 'translateX(0)'),
     );
     for (const animation of this.animations) void animation.play();

@@ -55,6 +55,8 @@ describe('tablet keyboards', () => {
     const texts = (layout: KeyboardLayout) => keysOf(layout).flatMap((k) => (k.kind === 'char' ? [k.text] : []));
     expect(pad.name).toBe('android-tablet-number');
     expect(pad.planes['digits'].columns).toBe(5);
+    // No empty cell: the right column is delete, space, hide and the action.
+    expect(pad.planes['digits'].rows.map((row) => row.at(-1)?.kind)).toEqual(['backspace', 'space', 'dismiss', 'return']);
     expect(texts(pad)).toEqual(expect.arrayContaining(texts(phonePad)));
     const letters = systemKeyboardLayout('android', undefined, undefined, 'tablet');
     expect(letters.planes['letters'].rows[0].map((k) => (k.kind === 'char' ? k.text : k.kind)).join('')).toBe('qwertyuiopbackspace');

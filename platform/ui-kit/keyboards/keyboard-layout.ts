@@ -213,7 +213,8 @@ function androidTabletLetters(extra: 'email' | 'text', actionTitle: string): Key
 
 /**
  * Android tablet number and phone keyboards: the phone's pad framed by a column of
- * symbols on each side, so that the keys stay finger-sized on the wide screen.
+ * symbols on each side, so that the keys stay finger-sized on the wide screen; the
+ * right column holds delete, space, the key that hides the keyboard and the action.
  */
 function androidTabletPad(kind: 'number' | 'phone', actionTitle: string): KeyboardPlane {
   const c = (text: string): KeyboardKey => ({ kind: 'char', text });
@@ -224,7 +225,7 @@ function androidTabletPad(kind: 'number' | 'phone', actionTitle: string): Keyboa
     rows: [
       [c(left[0]), ...chars('123'), { kind: 'backspace' }],
       [c(left[1]), ...chars('456'), { kind: 'space' }],
-      [c(left[2]), ...chars('789'), { kind: 'blank' }],
+      [c(left[2]), ...chars('789'), { kind: 'dismiss' }],
       [c(left[3]), ...bottomCenter, { kind: 'return', title: actionTitle }],
     ],
   };

@@ -131,7 +131,8 @@ export class KeyboardView {
         el.addEventListener('click', () => actions.pressReturn());
         break;
       case 'space':
-        el.textContent = drawing.layout.platform === 'ios' ? 'space' : '';
+        // iOS writes the word; Android's letter keyboards leave the wide bar bare, its pads mark the key with a glyph.
+        el.textContent = drawing.layout.platform === 'ios' ? 'space' : key.span === undefined ? '␣' : '';
         el.setAttribute('aria-label', 'space');
         el.addEventListener('click', () => actions.type(' '));
         break;
