@@ -48,6 +48,9 @@ for (const platform of ['android', 'ios'] as const) {
 
     await info.locator('.plugin-url').first().click();
     await expect.poll(() => onDevice(page, device, (d) => d.openedUrls())).toEqual(['https://corvane.dev/plugins/appcheck']);
+    // The system's notice lies over the title bar until it is tapped away.
+    await device.screen.locator('[data-notice=browser]').click();
+    await expect(device.screen.locator('[data-notice=browser]')).toHaveCount(0);
 
     await info.locator('.close-item').click();
     await expect(device.app.locator('page-info')).toHaveCount(0);

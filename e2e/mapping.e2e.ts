@@ -309,9 +309,9 @@ for (const platform of ['android', 'ios'] as const) {
       async ({ page }) => {
         const device = await createDevice(page, { platform, type: 'phone' });
         await openMapping(page, device);
-        const content = await device.app.locator('page-mapping ion-content').boundingBox();
-        const map = await mapElement(device.app).boundingBox();
-        if (!content || !map) throw new Error('not on screen');
+        // In the app's own units, whatever the device's zoom on the page.
+        const content = await device.app.locator('page-mapping ion-content').evaluate((el) => el.getBoundingClientRect());
+        const map = await mapElement(device.app).evaluate((el) => el.getBoundingClientRect());
         const inset = platform === 'android' ? 0 : 20;
         expect(map.x - content.x).toBeCloseTo(inset + (platform === 'ios' ? 1 : 0), 0);
         expect(content.x + content.width - (map.x + map.width)).toBeCloseTo(inset + (platform === 'ios' ? 1 : 0), 0);

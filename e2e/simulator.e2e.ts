@@ -176,3 +176,19 @@ test('the sign-in screen lies under the iPhone’s status bar and notch, which t
   await onDevice(page, device, (d) => d.cancelSignIn());
   await expect(bar).toHaveAttribute('data-style', '1');
 });
+
+test('Android’s recent apps card shows the app as it was left, below its title', async ({ page }) => {
+  const device = await createDevice(page, { platform: 'android', type: 'phone' });
+  await device.root.getByRole('button', { name: 'Recents' }).click();
+  const card = device.screen.getByRole('dialog', { name: 'Recent apps' }).locator('.sim-recents-card');
+  await expect(card).toBeVisible();
+  const [cardBox, appBox] = [(await card.boundingBox())!, (await appFrame(page, device).boundingBox())!];
+  expect(await appFrame(page, device).isVisible()).toBe(true);
+  // The snapshot hangs under the card, as wide as it, smaller than the screen.
+  expect(appBox.y).toBeGreaterThanOrEqual(cardBox.y + cardBox.height - 1);
+  expect(Math.abs(appBox.x - cardBox.x)).toBeLessThan(2);
+  expect(Math.abs(appBox.width - cardBox.width)).toBeLessThan(2);
+  await device.screen.getByRole('button', { name: 'Open Corvane' }).click();
+  await expect(device.app.locator('page-home')).toBeVisible();
+  expect((await appFrame(page, device).boundingBox())!.width).toBeGreaterThan(appBox.width);
+});

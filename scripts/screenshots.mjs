@@ -72,7 +72,8 @@ try {
 async function takeShot(device, orientation, shot, file) {
   const page = await browser.newPage({ viewport: { width: 1700, height: 1200 } });
   try {
-    await page.goto(url);
+    // At full size, whatever the window: a shot shows the device as it is.
+    await page.goto(new URL('?zoom=100', url).href);
     await page.waitForFunction(() => typeof window.sim?.createDevice === 'function');
     const id = await page.evaluate(async (spec) => (await window.sim.createDevice(spec)).id, device.spec);
     if (orientation === 'landscape') await page.evaluate((id) => window.sim.device(id).rotate('landscape'), id);

@@ -63,8 +63,11 @@ export class SimulatedDevice {
     });
     const runner = (this.runner = new AppRunner(device, this.frameView.appLayer, appUrl));
     // The box measures the bezel once it is laid out, by which time the panel exists.
-    const zoomBox = (this.zoomBox = new ZoomBox(this.frameView.element, view.zoom, view.availableHeight, (factor) =>
-      this.panelView.setMaxHeight(this.frameView.element.offsetHeight * factor),
+    const zoomBox = (this.zoomBox = new ZoomBox(
+      this.frameView.element,
+      view.zoom,
+      () => view.availableHeight(),
+      (factor) => this.panelView.setMaxHeight(this.frameView.element.offsetHeight * factor),
     ));
     this.panelView = new DevicePanelView(
       device,
