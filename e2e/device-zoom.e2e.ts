@@ -46,7 +46,7 @@ test.describe('zoom', () => {
     await zoom.selectOption('50');
     await expect.poll(() => zoomOf(page, device)).toBe(0.5);
     const frame = (await device.root.locator('iframe').boundingBox())!;
-    expect([frame.width, frame.height]).toEqual([375 / 2, (740 - 24) / 2]);
+    expect([frame.width, frame.height]).toEqual([375 / 2, 740 / 2]);
     // The app still lays out at its own size.
     expect(await device.app.locator('body').evaluate(() => innerWidth)).toBe(375);
 

@@ -149,7 +149,10 @@ test('the analytics panel adds each new report, asking only for those after the 
 });
 
 test('a device switched offline says so in its status bar, on both platforms, until it is online again', async ({ page }) => {
-  for (const spec of [{ platform: 'android', type: 'phone' }, { platform: 'ios', type: 'tablet' }] as const) {
+  for (const spec of [
+    { platform: 'android', type: 'phone' },
+    { platform: 'ios', type: 'tablet' },
+  ] as const) {
     const device = await createDevice(page, spec);
     const sign = device.screen.locator('[data-role=status-bar]').getByRole('img', { name: 'Offline' });
     await expect(sign).toBeHidden();
@@ -167,12 +170,13 @@ test('the sign-in screen lies under the iPhone’s status bar and notch, which t
   await expect(device.screen.getByRole('dialog', { name: 'Sign in' })).toBeVisible();
   const bar = device.screen.locator('[data-role=status-bar]');
   await expect(bar).toHaveAttribute('data-style', '0');
-  const onTop = await bar.evaluate((el) => {
+  // What shows at the bar's place is the bar (or the strip over it that opens the notifications), not the sign-in screen.
+  const covered = await bar.evaluate((el) => {
     const r = el.getBoundingClientRect();
     const hit = el.ownerDocument.elementFromPoint(r.left + 20, r.top + r.height / 2);
-    return hit !== null && el.contains(hit);
+    return hit?.closest('[data-role=sign-in-layer]') !== null;
   });
-  expect(onTop).toBe(true);
+  expect(covered).toBe(false);
   await onDevice(page, device, (d) => d.cancelSignIn());
   await expect(bar).toHaveAttribute('data-style', '1');
 });

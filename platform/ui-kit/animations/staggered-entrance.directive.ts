@@ -11,26 +11,35 @@ export class StaggeredEntranceDirective implements AfterViewInit, OnDestroy {
   @Input({ required: true }) staggeredEntrance!: StaggeredEntrance;
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private animations: Animation[] = [];
+  private frame: number | undefined;
 
   ngAfterViewInit(): void {
     const entrance = this.staggeredEntrance;
     const children = Array.from(this.host.nativeElement.children) as HTMLElement[];
     const timings = entranceTimings(children.length, entrance);
-    this.animations = children.map((child, index) =>
-      createAnimation()
-        .addElement(child)
-        .delay(timings[index].delay)
-        .duration(timings[index].duration)
-        .easing(entrance.easing ?? 'ease')
-        .fill('both')
-        // Each child comes in to the opacity its own classes give it (a subtitle's 0.8), since the end values stay.
-        .fromTo('opacity', String(entrance.from.opacity), getComputedStyle(child).opacity || '1')
-        .fromTo('transform', `translateX(${entrance.from.translateX})`, 'translateX(0)'),
-    );
-    for (const animation of this.animations) void animation.play();
+    // Hidden at once; the entrances start once the page is in the document, where each child's own
+    // opacity (a subtitle's 0.8) can be read: the animations end there, since their end values stay.
+    for (const child of children) child.style.opacity = String(entrance.from.opacity);
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      this.animations = children.map((child, index) => {
+        child.style.opacity = '';
+        const rest = getComputedStyle(child).opacity || '1';
+        return createAnimation()
+          .addElement(child)
+          .delay(timings[index].delay)
+          .duration(timings[index].duration)
+          .easing(entrance.easing ?? 'ease')
+          .fill('both')
+          .fromTo('opacity', String(entrance.from.opacity), rest)
+          .fromTo('transform', `translateX(${entrance.from.translateX})`, 'translateX(0)');
+      });
+      for (const animation of this.animations) void animation.play();
+    });
   }
 
   ngOnDestroy(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     for (const animation of this.animations) animation.destroy();
     this.animations = [];
   }
