@@ -33,9 +33,7 @@ test('Android: Tab reaches the menu button, which opens the drawer, whose entrie
   await expect(topPage(device.app)).toHaveJSProperty('localName', 'page-feedback');
   await drawerClosed(device.app);
   // The keyboard goes on from the new page, not from the top of the document.
-  await expect
-    .poll(() => topPage(device.app).evaluate((p) => p.contains(p.ownerDocument.activeElement)))
-    .toBe(true);
+  await expect.poll(() => topPage(device.app).evaluate((p) => p.contains(p.ownerDocument.activeElement))).toBe(true);
   await expect(device.app.locator('ion-menu [role=link]', { hasText: 'Feedback' })).toHaveAttribute('aria-current', 'page');
 });
 

@@ -32,7 +32,11 @@ export async function axeFindings(page: Page, frame: Frame, include: string, exc
   return frame.evaluate(
     async ({ include, exclude }) => {
       type Result = {
-        violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: unknown[]; html: string; failureSummary?: string }> }>;
+        violations: Array<{
+          id: string;
+          impact: string | null;
+          nodes: Array<{ target: unknown[]; html: string; failureSummary?: string }>;
+        }>;
       };
       const axe = (window as unknown as { axe: { run(context: unknown, options: unknown): Promise<Result> } }).axe;
       const result = await axe.run(

@@ -52,7 +52,13 @@ export class DevicePanelView {
     this.element = el('div', {
       className: 'sim-panel',
       attrs: { 'data-role': 'device-panel' },
-      children: [el('div', { className: 'sim-panel-head', children: [el('div', { className: 'sim-panel-title', text: deviceTitle(device) }), fold] }), body],
+      children: [
+        el('div', {
+          className: 'sim-panel-head',
+          children: [el('div', { className: 'sim-panel-title', text: deviceTitle(device) }), fold],
+        }),
+        body,
+      ],
     });
   }
 

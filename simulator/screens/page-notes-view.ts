@@ -41,7 +41,11 @@ export class PageNotesView {
     });
     this.restore = el('div', { className: 'sim-restore-note', attrs: { role: 'status', 'data-role': 'restore-note' } });
     this.restore.hidden = true;
-    this.element = el('div', { className: 'sim-page-notes', attrs: { role: 'region', 'aria-label': 'Notes' }, children: [this.restore, empty] });
+    this.element = el('div', {
+      className: 'sim-page-notes',
+      attrs: { role: 'region', 'aria-label': 'Notes' },
+      children: [this.restore, empty],
+    });
     const follow = () => (empty.hidden = simulator.list().length > 0);
     simulator.changed.add(follow);
     follow();

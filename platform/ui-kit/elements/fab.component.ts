@@ -6,7 +6,13 @@ import { imageResourceUrl } from '../images/image-resources';
   selector: 'FAB',
   standalone: true,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<button type="button" class="fab" [attr.aria-label]="label() || null" [style.--fab-ripple]="rippleColor()" (click)="tap.emit()">
+  template: `<button
+    type="button"
+    class="fab"
+    [attr.aria-label]="label() || null"
+    [style.--fab-ripple]="rippleColor()"
+    (click)="tap.emit()"
+  >
     @if (icon()) {
       <img [src]="iconSrc()" alt="" />
     }
