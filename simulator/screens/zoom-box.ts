@@ -11,7 +11,7 @@ export class ZoomBox {
   readonly element: HTMLElement;
   private setting: ZoomSetting;
   private factorNow = 1;
-  private readonly resize: ResizeObserver;
+  private readonly resize: ResizeObserver | null;
 
   /** `availableHeight` returns the height the row gives a device fitted to the window. */
   constructor(
@@ -23,9 +23,10 @@ export class ZoomBox {
     this.setting = setting;
     this.element = el('div', { className: 'sim-zoom-box', attrs: { 'data-role': 'zoom-box' }, children: [bezel] });
     bezel.style.transformOrigin = '0 0';
-    // A turned device changes its bezel's size: the box follows.
-    this.resize = new ResizeObserver(() => this.update());
-    this.resize.observe(bezel);
+    // A turned device changes its bezel's size: the box follows (where the page can tell: a DOM without layout cannot).
+    const Observer = bezel.ownerDocument.defaultView?.ResizeObserver;
+    this.resize = Observer ? new Observer(() => this.update()) : null;
+    this.resize?.observe(bezel);
   }
 
   /** The setting in use. */
@@ -58,6 +59,6 @@ export class ZoomBox {
   }
 
   dispose(): void {
-    this.resize.disconnect();
+    this.resize?.disconnect();
   }
 }
