@@ -5,8 +5,8 @@ import { createDevice, onDevice, openSimulator, type SimDevice } from './support
 
 test.beforeEach(async ({ page }) => openSimulator(page));
 
-/** The title bar's middle: outside every field and control. */
-const TITLE_BAR = { x: 190, y: 24 };
+/** The title bar's middle: outside every field and control, clear of the 24-unit strip over the status bar that opens the notifications. */
+const TITLE_BAR = { x: 190, y: 40 };
 
 test('iPhone: the number fields open the system keyboards and the number pad as their options say', async ({ page }) => {
   const device = await createDevice(page, { platform: 'ios', type: 'phone' });
