@@ -1,12 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { openArPage, planesFound } from './support/ar-page';
 import { createDevice, onDevice, openSimulator } from './support/sim-page';
+import { QUIET_FLAGS, chromiumPath } from '../scripts/chromium.mjs';
 
 // Chromium's own test camera stands in for this computer's camera, and its permission prompt answers yes.
 test.use({
   launchOptions: {
-    executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', ...QUIET_FLAGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
   },
 });
 

@@ -1,28 +1,20 @@
-import { execFileSync } from 'node:child_process';
 import { expect, test } from '@playwright/test';
 import { espeakRecording } from './support/espeak-recording';
 import { emailSubjectAndBody } from '../app/speech/follow-up-actions';
 import { audioOutcomes, openSpeech, spoken, watchRecognizedText } from './support/speech-page';
 import { createDevice, logs, onDevice, openSimulator } from './support/sim-page';
+import { QUIET_FLAGS, chromiumPath } from '../scripts/chromium.mjs';
 
 const PHRASE = 'compose an email with subject lunch plans and message see you at noon';
 // Chromium's fake microphone says the phrase once, from the start of each capture.
 const recording = espeakRecording(PHRASE);
-
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim().split('\n')[0];
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
+      ...QUIET_FLAGS,
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-audio-capture=${recording}%noloop`,

@@ -362,7 +362,8 @@ function scored(said, heard) {
  * @param {{ serverPid?: number }} [options]
  */
 export async function measureSpeech(baseUrl, root, { serverPid } = {}) {
-  const { PageDecoder } = await import(pathToFileURL(join(root, 'dist/server/speech/pocketsphinx.js')).href);
+  // The server's own WAV writer, so that the files the decoders read are the ones the server writes.
+  const { PageDecoder, wavFile } = await import(pathToFileURL(join(root, 'dist/server/speech/pocketsphinx.js')).href);
   const dir = mkdtempSync(join(tmpdir(), 'corvane-bench-speech-'));
   const decoder = new PageDecoder();
   try {
@@ -485,24 +486,6 @@ function byFamily(sets) {
     groups.set(key, group);
   }
   return [...groups.values()].map((g) => ({ ...g, server: summary(g.server), plain: summary(g.plain) }));
-}
-
-/** Returns a WAV file of 16 kHz mono 16-bit samples. */
-function wavFile(pcm) {
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0, 'ascii');
-  header.writeUInt32LE(36 + pcm.length, 4);
-  header.write('WAVEfmt ', 8, 'ascii');
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(1, 22);
-  header.writeUInt32LE(RATE, 24);
-  header.writeUInt32LE(RATE * 2, 28);
-  header.writeUInt16LE(2, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36, 'ascii');
-  header.writeUInt32LE(pcm.length, 40);
-  return Buffer.concat([header, pcm]);
 }
 
 /** Returns the report's lines for the measurement. */

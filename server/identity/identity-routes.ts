@@ -3,6 +3,19 @@ import type { FastifyInstance } from 'fastify';
 import type { RefreshTokenRegistry } from './refresh-token-registry.js';
 import type { SignInSession, SignInTokens, SignedInUser } from './sign-in-tokens.js';
 
+/** The body of the requests that carry a refresh token: the renewal and the sign-out. */
+const REFRESH_TOKEN_BODY = {
+  bodyLimit: 8192,
+  schema: {
+    body: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['refreshToken'],
+      properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 4096 } },
+    },
+  },
+} as const;
+
 /** What `identityRoutes` works with. */
 export interface IdentityRoutesOptions {
   readonly tokens: SignInTokens;
@@ -67,49 +80,21 @@ export async function identityRoutes(app: FastifyInstance, options: IdentityRout
     },
   );
 
-  app.post<{ Body: { refreshToken: string } }>(
-    '/api/identity/refresh',
-    {
-      bodyLimit: 8192,
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['refreshToken'],
-          properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 4096 } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const check = options.tokens.checkRefresh(request.body.refreshToken);
-      if (!check.ok) return reply.code(401).send({ error: check.reason });
-      // Retired as it is used: of two renewals with one token, one wins.
-      if (!(await options.refreshTokens.retire(check.tokenId!)))
-        return reply.code(401).send({ error: 'Refresh token was signed out or already used: sign in again' });
-      return grant(check.user, await newSession(check.user));
-    },
-  );
+  app.post<{ Body: { refreshToken: string } }>('/api/identity/refresh', REFRESH_TOKEN_BODY, async (request, reply) => {
+    const check = options.tokens.checkRefresh(request.body.refreshToken);
+    if (!check.ok) return reply.code(401).send({ error: check.reason });
+    // Retired as it is used: of two renewals with one token, one wins.
+    if (!(await options.refreshTokens.retire(check.tokenId!)))
+      return reply.code(401).send({ error: 'Refresh token was signed out or already used: sign in again' });
+    return grant(check.user, await newSession(check.user));
+  });
 
-  app.post<{ Body: { refreshToken: string } }>(
-    '/api/identity/sign-out',
-    {
-      bodyLimit: 8192,
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['refreshToken'],
-          properties: { refreshToken: { type: 'string', minLength: 1, maxLength: 4096 } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const tokenId = options.tokens.refreshTokenId(request.body.refreshToken);
-      if (tokenId === undefined) return reply.code(401).send({ error: 'Refresh token is not signed by this server' });
-      await options.refreshTokens.retire(tokenId);
-      return reply.code(204).send();
-    },
-  );
+  app.post<{ Body: { refreshToken: string } }>('/api/identity/sign-out', REFRESH_TOKEN_BODY, async (request, reply) => {
+    const tokenId = options.tokens.refreshTokenId(request.body.refreshToken);
+    if (tokenId === undefined) return reply.code(401).send({ error: 'Refresh token is not signed by this server' });
+    await options.refreshTokens.retire(tokenId);
+    return reply.code(204).send();
+  });
 
   async function newSession(user: SignedInUser): Promise<SignInSession> {
     const session = options.tokens.startSession(user);
