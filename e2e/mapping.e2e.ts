@@ -309,12 +309,15 @@ for (const platform of ['android', 'ios'] as const) {
       async ({ page }) => {
         const device = await createDevice(page, { platform, type: 'phone' });
         await openMapping(page, device);
-        // In the app's own units, whatever the device's zoom on the page.
-        const content = await device.app.locator('page-mapping ion-content').evaluate((el) => el.getBoundingClientRect());
-        const map = await mapElement(device.app).evaluate((el) => el.getBoundingClientRect());
-        const inset = platform === 'android' ? 0 : 20;
-        expect(map.x - content.x).toBeCloseTo(inset + (platform === 'ios' ? 1 : 0), 0);
-        expect(content.x + content.width - (map.x + map.width)).toBeCloseTo(inset + (platform === 'ios' ? 1 : 0), 0);
+        // In the app's own units, whatever the device's zoom on the page; polled, since the
+        // map box's entrance may still be moving it when the map has loaded.
+        const insets = async () => {
+          const content = await device.app.locator('page-mapping ion-content').evaluate((el) => el.getBoundingClientRect());
+          const map = await mapElement(device.app).evaluate((el) => el.getBoundingClientRect());
+          return [map.x - content.x, content.x + content.width - (map.x + map.width)].map((inset) => Math.round(inset * 10) / 10);
+        };
+        const inset = platform === 'android' ? 0 : 21; // iOS: 20, and the frame's 1-unit border
+        await expect.poll(insets).toEqual([inset, inset]);
         await expect(device.app.locator('page-mapping .map-wrapper')).toHaveCount(platform === 'ios' ? 1 : 0);
         const title = device.app.locator('page-mapping ion-title');
         if (platform === 'ios') await expect(title).toHaveText('Mapping');
