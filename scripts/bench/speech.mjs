@@ -372,13 +372,8 @@ export async function measureSpeech(baseUrl, root, { serverPid } = {}) {
     const human = humanRecordings();
     if (!human) missing.push('pocketsphinx-testdata');
     // The batch decoder as the server ran it before streaming: both models on each whole utterance.
-    const batchRuns = await decoder.commandsFor(dir);
-    const strip = (args) => {
-      const out = [];
-      for (let i = 0; i < args.length; i += 2)
-        if (!['-ctl', '-cepdir', '-cepext', '-adcin', '-adchdr', '-hyp', '-logfn'].includes(args[i])) out.push(args[i], args[i + 1]);
-      return out;
-    };
+    // The server's decoders' own model arguments, for pocketsphinx_batch on the same files.
+    const models = await decoder.modelArguments();
     const sets = [];
     const cpu = { serverSeconds: 0, batchSeconds: 0, plainSeconds: 0, audioSeconds: 0 };
     const decodeSet = async (family, voice, wording, items, noisy) => {
@@ -402,16 +397,12 @@ export async function measureSpeech(baseUrl, root, { serverPid } = {}) {
       const plain = await plainRun;
       // The batch decoder's CPU as the server used it, for espeak-ng's clean files (the start-up subtracted below).
       if (family === 'espeak-ng' && !noisy) {
-        const page = await batchDecode(batchRuns.page.command, strip(batchRuns.page.args), dir, names);
-        const dictation = batchRuns.dictation
-          ? await batchDecode(batchRuns.dictation.command, strip(batchRuns.dictation.args), dir, names)
-          : { cpu: 0 };
+        const page = await batchDecode('pocketsphinx_batch', models.page, dir, names);
+        const dictation = models.dictation ? await batchDecode('pocketsphinx_batch', models.dictation, dir, names) : { cpu: 0 };
         const silence = 'silence';
         writeFileSync(join(dir, `${silence}.wav`), wavFile(Buffer.alloc(0.3 * RATE * 2)));
-        const idlePage = await batchDecode(batchRuns.page.command, strip(batchRuns.page.args), dir, [silence]);
-        const idleDictation = batchRuns.dictation
-          ? await batchDecode(batchRuns.dictation.command, strip(batchRuns.dictation.args), dir, [silence])
-          : { cpu: 0 };
+        const idlePage = await batchDecode('pocketsphinx_batch', models.page, dir, [silence]);
+        const idleDictation = models.dictation ? await batchDecode('pocketsphinx_batch', models.dictation, dir, [silence]) : { cpu: 0 };
         cpu.batchSeconds += page.cpu - idlePage.cpu + dictation.cpu - idleDictation.cpu;
         cpu.serverSeconds += serverCpu;
         cpu.audioSeconds += audio;

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findDictationModel, writePageModel, type LanguageFiles } from './dictation-model.js';
@@ -40,8 +40,6 @@ export function wavFile(pcm: Buffer): Buffer {
 /** What the decoder is run with. */
 export interface DecoderOptions {
   readonly modelDir?: string;
-  /** The decoder's command; default Debian's "pocketsphinx_batch". */
-  readonly command?: string;
   /**
    * Folder of the cached dictation model (made when missing, see
    * dictation-model.ts); null hears the page's phrases only. Default: the build
@@ -61,13 +59,6 @@ const SEARCH = {
 /** The language files a decode uses. */
 interface Language extends LanguageFiles {
   readonly dictation: boolean;
-}
-
-/** A decode's command line; the words heard go to `hypothesis`. */
-export interface DecoderRun {
-  readonly command: string;
-  readonly args: string[];
-  readonly hypothesis: string;
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -101,13 +92,11 @@ export class PageDecoder {
   private pagePool: DecoderPool | null = null;
   private dictationPool: DecoderPool | null = null;
   private readonly modelDir: string;
-  private readonly command: string;
   private readonly cacheDir: string | null;
   private readonly build: (cacheDir: string, modelDir: string) => Promise<void>;
 
   constructor(options: DecoderOptions = {}) {
     this.modelDir = options.modelDir ?? process.env['CORVANE_SPEECH_MODEL_DIR'] ?? DEFAULT_MODEL_DIR;
-    this.command = options.command ?? 'pocketsphinx_batch';
     this.cacheDir = options.cacheDir !== undefined ? options.cacheDir : compiled ? join(here, '..', '..', 'speech-model') : null;
     this.build = options.build ?? buildInChild;
   }
@@ -118,47 +107,28 @@ export class PageDecoder {
   }
 
   /**
-   * Returns the decoder's command lines for the utterance "utterance.wav" in a
-   * folder, writing their control file: with the dictation model and with the
-   * page's phrases alone, or only the latter where there is no dictation model.
+   * Returns the arguments the decoders are loaded with (acoustic model, language model,
+   * dictionary, search), per model: the dictation model and the page's phrases alone, or
+   * only the latter where there is no dictation model. The streaming decoders and
+   * `pocketsphinx_batch` take the same ones.
    */
-  async commandsFor(dir: string): Promise<{ dictation: DecoderRun | null; page: DecoderRun }> {
-    const language = await this.languageFiles();
-    const control = join(dir, 'utterance.ctl');
-    writeFileSync(control, 'utterance\n');
-    const run = (files: LanguageFiles, search: readonly string[], name: string): DecoderRun => {
-      const hypothesis = join(dir, `${name}.hyp`);
-      return {
-        command: this.command,
-        args: [
-          '-ctl',
-          control,
-          '-cepdir',
-          dir,
-          '-cepext',
-          '.wav',
-          '-adcin',
-          'yes',
-          '-adchdr',
-          '44',
-          '-hyp',
-          hypothesis,
-          '-hmm',
-          join(this.modelDir, 'en-us'),
-          '-lm',
-          files.lm,
-          '-dict',
-          files.dict,
-          ...search,
-          '-logfn',
-          '/dev/null',
-        ],
-        hypothesis,
-      };
-    };
+  async modelArguments(): Promise<{ dictation: string[] | null; page: string[] }> {
+    return this.argumentsFor(await this.languageFiles());
+  }
+
+  private argumentsFor(language: Language): { dictation: string[] | null; page: string[] } {
+    const args = (files: LanguageFiles, search: readonly string[]): string[] => [
+      '-hmm',
+      join(this.modelDir, 'en-us'),
+      '-lm',
+      files.lm,
+      '-dict',
+      files.dict,
+      ...search,
+    ];
     return {
-      dictation: language.dictation ? run(language, SEARCH.dictation, 'dictation') : null,
-      page: run(language.dictation ? this.pageFiles() : language, SEARCH.page, 'page'),
+      dictation: language.dictation ? args(language, SEARCH.dictation) : null,
+      page: args(language.dictation ? this.pageFiles() : language, SEARCH.page),
     };
   }
 
@@ -175,21 +145,9 @@ export class PageDecoder {
 
   private pools(language: Language): { page: DecoderPool; dictation: DecoderPool | null } {
     if (!this.pagePool) {
-      const args = (files: LanguageFiles, search: readonly string[]) => [
-        '-hmm',
-        join(this.modelDir, 'en-us'),
-        '-lm',
-        files.lm,
-        '-dict',
-        files.dict,
-        ...search,
-      ];
-      const page = args(language.dictation ? this.pageFiles() : language, SEARCH.page);
+      const { page, dictation } = this.argumentsFor(language);
       this.pagePool = new DecoderPool(() => loadStreamDecoder(page));
-      if (language.dictation) {
-        const dictation = args(language, SEARCH.dictation);
-        this.dictationPool = new DecoderPool(() => loadStreamDecoder(dictation));
-      }
+      if (dictation) this.dictationPool = new DecoderPool(() => loadStreamDecoder(dictation));
     }
     return { page: this.pagePool, dictation: this.dictationPool };
   }
