@@ -4,12 +4,8 @@
 // at the place, "Follow me" brings the map there, and double taps at the centre zoom it
 // (with Shift: out), as a user would.
 // Against BASE_URL when given, else a fresh built server.
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
-import { startServer } from './serve-for-tests.mjs';
-import { QUIET_FLAGS, SOFTWARE_GL_FLAGS, chromiumPath } from './chromium.mjs';
+import { openScreenshotSession } from './screenshot-session.mjs';
 
 const DEVICES = [
   { name: 'android-phone', spec: { platform: 'android', type: 'phone' } },
@@ -27,17 +23,8 @@ const PLACES = [
 ];
 const ZOOMS = [5, 10, 13, 15];
 
-const base = process.argv[2];
-const outDir = process.argv[3] ?? join(root, 'docs', 'screenshots');
-mkdirSync(outDir, { recursive: true });
-let server = null;
-if (!base) {
-  ensureDependencies();
-  ensureBuild();
-  server = await startServer();
-}
-const url = base ?? server.url;
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...SOFTWARE_GL_FLAGS, ...QUIET_FLAGS] });
+const session = await openScreenshotSession(process.argv.slice(2));
+const { url, outDir, browser } = session;
 
 async function shootPlace(device, place) {
   const page = await browser.newPage({ viewport: { width: 1700, height: 1200 } });
@@ -101,6 +88,5 @@ try {
   const only = process.env.SHOT_PLACES?.split(',');
   for (const device of DEVICES) for (const place of PLACES.filter((p) => !only || only.includes(p.name))) await shootPlace(device, place);
 } finally {
-  await browser.close();
-  server?.stop();
+  await session.close();
 }

@@ -1,12 +1,8 @@
 // `node scripts/screenshots.mjs [BASE_URL] [OUT_DIR]`: takes a screenshot of every page on
 // the tablets (portrait and landscape) and on an iPhone, through the simulator's `window.sim`,
 // into docs/screenshots/ (or OUT_DIR). Against BASE_URL when given, else a fresh built server.
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { ensureBuild, ensureDependencies, root } from './prepare.mjs';
-import { startServer } from './serve-for-tests.mjs';
-import { QUIET_FLAGS, SOFTWARE_GL_FLAGS, chromiumPath } from './chromium.mjs';
+import { openScreenshotSession } from './screenshot-session.mjs';
 
 /** The devices shot, with the name their files start with. */
 const DEVICES = [
@@ -36,21 +32,8 @@ const only = {
   orientations: process.env.SHOT_ORIENTATIONS?.split(','),
   pages: process.env.SHOT_PAGES?.split(','),
 };
-const base = process.argv[2];
-const outDir = process.argv[3] ?? join(root, 'docs', 'screenshots');
-mkdirSync(outDir, { recursive: true });
-/** @type {import('./serve-for-tests.mjs').TestServer | null} */
-let server = null;
-if (!base) {
-  ensureDependencies();
-  ensureBuild();
-  server = await startServer();
-}
-const url = base ?? server?.url;
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: [...SOFTWARE_GL_FLAGS, ...QUIET_FLAGS],
-});
+const session = await openScreenshotSession(process.argv.slice(2));
+const { url, outDir, browser } = session;
 try {
   for (const device of DEVICES.filter((d) => !only.devices || only.devices.includes(d.name))) {
     for (const orientation of device.orientations.filter((o) => !only.orientations || only.orientations.includes(o))) {
@@ -64,8 +47,7 @@ try {
     }
   }
 } finally {
-  await browser.close();
-  server?.stop();
+  await session.close();
 }
 
 /** Shoots one page on a new device; returns false when the app has no entry for it. */

@@ -135,6 +135,9 @@ class StreamDecoder : public Napi::ObjectWrap<StreamDecoder> {
   Napi::Value Start(const Napi::CallbackInfo& info);
   Napi::Value Process(const Napi::CallbackInfo& info);
   Napi::Value End(const Napi::CallbackInfo& info);
+  /** Queues `samples` for the utterance on the worker thread; `ending` ends the utterance after them. */
+  Napi::Value Feed(Napi::Env env, const char* operation, const Napi::Value& samples, bool interim, bool ending,
+                   const Napi::Value& weight);
   Napi::Value Free(const Napi::CallbackInfo& info);
   Napi::Value CepstralMean(const Napi::CallbackInfo& info);
   Napi::Value SetCepstralMean(const Napi::CallbackInfo& info);
@@ -316,40 +319,28 @@ double MeanWeight(const Napi::Value& value) {
 }
 
 Napi::Value StreamDecoder::Process(const Napi::CallbackInfo& info) {
-  Napi::Env env = info.Env();
-  if (!Usable(env)) return env.Undefined();
-  if (!in_utterance) {
-    Napi::Error::New(env, "The decoder hears no utterance: start one first").ThrowAsJavaScriptException();
-    return env.Undefined();
-  }
-  bool ok = false;
-  std::vector<int16> samples = SamplesOf(info[0], &ok);
-  if (!ok) {
-    Napi::TypeError::New(env, "process takes a buffer of 16-bit little-endian samples").ThrowAsJavaScriptException();
-    return env.Undefined();
-  }
-  busy = true;
-  auto* worker = new ProcessWorker(env, this, Value(), std::move(samples), info[1].ToBoolean(), false, MeanWeight(info[2]));
-  Napi::Promise promise = worker->Promise();
-  worker->Queue();
-  return promise;
+  return Feed(info.Env(), "process", info[0], info[1].ToBoolean(), false, info[2]);
 }
 
 Napi::Value StreamDecoder::End(const Napi::CallbackInfo& info) {
-  Napi::Env env = info.Env();
+  return Feed(info.Env(), "end", info[0], true, true, info[1]);
+}
+
+Napi::Value StreamDecoder::Feed(Napi::Env env, const char* operation, const Napi::Value& samples_value, bool interim,
+                                bool ending, const Napi::Value& weight) {
   if (!Usable(env)) return env.Undefined();
   if (!in_utterance) {
     Napi::Error::New(env, "The decoder hears no utterance: start one first").ThrowAsJavaScriptException();
     return env.Undefined();
   }
   bool ok = false;
-  std::vector<int16> samples = SamplesOf(info[0], &ok);
+  std::vector<int16> samples = SamplesOf(samples_value, &ok);
   if (!ok) {
-    Napi::TypeError::New(env, "end takes a buffer of 16-bit little-endian samples").ThrowAsJavaScriptException();
+    Napi::TypeError::New(env, std::string(operation) + " takes a buffer of 16-bit little-endian samples").ThrowAsJavaScriptException();
     return env.Undefined();
   }
   busy = true;
-  auto* worker = new ProcessWorker(env, this, Value(), std::move(samples), true, true, MeanWeight(info[1]));
+  auto* worker = new ProcessWorker(env, this, Value(), std::move(samples), interim, ending, MeanWeight(weight));
   Napi::Promise promise = worker->Promise();
   worker->Queue();
   return promise;
