@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { drawerClosed, openDrawer, openFromDrawer, topPage } from './support/app-shell';
 import { selectSegment } from './support/input-page';
+import { feedbackButton } from './support/feedback-page';
 import { createDevice, onDevice, openSimulator, type SimDevice } from './support/sim-page';
 import { MIN_TEXT, READABLE_MEASURE, measureLayout, minTarget } from './support/tablet-layout';
 
@@ -157,8 +158,6 @@ test('dialogs take a tablet\u2019s widths: the alert sheet 420, the fancy alert 
   const device = await createDevice(page, { platform: 'ios', type: 'tablet' });
   await openFromDrawer(device.app, 'Feedback');
   await drawerClosed(device.app);
-  const button = (section: string, text: string) =>
-    device.app.locator(`page-feedback .buttons-${section} button`, { hasText: new RegExp(`^\\s*${text}\\s*$`) });
   const dialogBox = (modalClass: string) =>
     device.app
       .locator(`ion-modal.${modalClass}`)
@@ -169,8 +168,8 @@ test('dialogs take a tablet\u2019s widths: the alert sheet 420, the fancy alert 
     ['cfalert', 'Bottom sheet', 'alert-sheet-modal-bottom-sheet', 600],
   ] as const;
   for (const [section, text, modalClass, width] of cases) {
-    await expect(button(section, text)).toHaveCSS('opacity', '1', { timeout: 8000 });
-    await button(section, text).click();
+    await expect(feedbackButton(device, text, section)).toHaveCSS('opacity', '1', { timeout: 8000 });
+    await feedbackButton(device, text, section).click();
     await expect(device.app.locator(`ion-modal.${modalClass}.show-modal`)).toHaveCount(1);
     await expect.poll(async () => Math.round((await dialogBox(modalClass)).width), { message: text }).toBe(width);
     const box = await dialogBox(modalClass);

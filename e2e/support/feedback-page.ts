@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { drawerClosed, openFromDrawer } from './app-shell';
 import { createDevice, type SimDevice } from './sim-page';
+import { wholeText } from './whole-text';
 import type { SimDeviceSpec } from '../../simulator/automation/sim-api';
 
 /** Opens the Feedback page from the drawer; resolves once the drawer has closed and every block of the page has slid in. */
@@ -25,9 +26,7 @@ export type FeedbackSection = 'feedback' | 'toast' | 'fancyalert' | 'cfalert' | 
 /** The page's button with exactly this text, in any section or in the one given. */
 export function feedbackButton(device: SimDevice, text: string, section?: FeedbackSection) {
   const scope = section ? `.buttons-${section}` : '.feedback-stack';
-  return device.app.locator(`page-feedback ${scope} button`, {
-    hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`),
-  });
+  return device.app.locator(`page-feedback ${scope} button`, { hasText: wholeText(text) });
 }
 
 /** The plain alert on screen (the UI kit's modal alert). */

@@ -1,6 +1,7 @@
 import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 import { drawerClosed, openFromDrawer } from './app-shell';
 import type { SimDevice } from './sim-page';
+import { wholeText } from './whole-text';
 
 /** Opens the Firebase page from the drawer and waits until its panels have come in. */
 export async function openFirebasePage(device: SimDevice): Promise<Locator> {
@@ -13,7 +14,7 @@ export async function openFirebasePage(device: SimDevice): Promise<Locator> {
 
 /** The list row of the city of this name. */
 export function cityRow(app: FrameLocator, name: string): Locator {
-  return app.locator('.list-view-row').filter({ has: app.locator('.city-name', { hasText: new RegExp(`^\\s*${name}\\s*$`) }) });
+  return app.locator('.list-view-row').filter({ has: app.locator('.city-name', { hasText: wholeText(name) }) });
 }
 
 /** Returns a city name no other test uses. */
