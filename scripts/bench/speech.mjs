@@ -371,11 +371,10 @@ export async function measureSpeech(baseUrl, root, { serverPid } = {}) {
     const { found, missing } = voices(dir);
     const human = humanRecordings();
     if (!human) missing.push('pocketsphinx-testdata');
-    // The batch decoder as the server ran it before streaming: both models on each whole utterance.
     // The server's decoders' own model arguments, for pocketsphinx_batch on the same files.
     const models = await decoder.modelArguments();
     const sets = [];
-    const cpu = { serverSeconds: 0, batchSeconds: 0, plainSeconds: 0, audioSeconds: 0 };
+    const cpu = { serverSeconds: 0, batchSeconds: 0, frameBatchSeconds: 0, plainSeconds: 0, audioSeconds: 0 };
     const decodeSet = async (family, voice, wording, items, noisy) => {
       const names = items.map((_, i) => `${family}-${voice}-${wording}-${noisy ? 'pink' : 'clean'}-${i}`.replace(/[^a-z0-9-]/gi, '_'));
       const pcms = items.map((item) => (noisy ? withPinkNoise(item.pcm, 20, dir) : item.pcm));
@@ -397,13 +396,17 @@ export async function measureSpeech(baseUrl, root, { serverPid } = {}) {
       const plain = await plainRun;
       // The batch decoder's CPU as the server used it, for espeak-ng's clean files (the start-up subtracted below).
       if (family === 'espeak-ng' && !noisy) {
-        const page = await batchDecode('pocketsphinx_batch', models.page, dir, names);
-        const dictation = models.dictation ? await batchDecode('pocketsphinx_batch', models.dictation, dir, names) : { cpu: 0 };
         const silence = 'silence';
         writeFileSync(join(dir, `${silence}.wav`), wavFile(Buffer.alloc(0.3 * RATE * 2)));
-        const idlePage = await batchDecode('pocketsphinx_batch', models.page, dir, [silence]);
-        const idleDictation = models.dictation ? await batchDecode('pocketsphinx_batch', models.dictation, dir, [silence]) : { cpu: 0 };
-        cpu.batchSeconds += page.cpu - idlePage.cpu + dictation.cpu - idleDictation.cpu;
+        /** One batch decode with a model's arguments, its start-up (a file of silence) taken off. */
+        const decodeWith = async (args) =>
+          args
+            ? (await batchDecode('pocketsphinx_batch', args, dir, names)).cpu -
+              (await batchDecode('pocketsphinx_batch', args, dir, [silence])).cpu
+            : 0;
+        const frame = (await decodeWith(models.page)) + (await decodeWith(models.dictation));
+        cpu.frameBatchSeconds += frame;
+        cpu.batchSeconds += frame + (await decodeWith(models.general));
         cpu.serverSeconds += serverCpu;
         cpu.audioSeconds += audio;
         const idlePlain = await batchDecode('pocketsphinx_batch', PLAIN, dir, [silence]);
@@ -424,6 +427,8 @@ export async function measureSpeech(baseUrl, root, { serverPid } = {}) {
       ['page', SPEECH_PHRASES],
       ['held out', HELD_OUT_PHRASES],
     ];
+    // Four passes at once load the decoders the sets are heard with (loads go one at a time), in real time.
+    await Promise.all([0, 1, 2, 3].map(() => serverPass(baseUrl, Buffer.alloc(RATE * 2), 250)));
     for (const voice of found) {
       for (const [wording, phrases] of wordings) {
         const items = phrases.map((said) => ({ said, pcm: voice.say(said) }));
@@ -454,6 +459,7 @@ export async function measureSpeech(baseUrl, root, { serverPid } = {}) {
         ...cpu,
         serverPerAudioSecond: cpu.audioSeconds ? cpu.serverSeconds / cpu.audioSeconds : null,
         batchPerAudioSecond: cpu.audioSeconds ? cpu.batchSeconds / cpu.audioSeconds : null,
+        frameBatchPerAudioSecond: cpu.audioSeconds ? cpu.frameBatchSeconds / cpu.audioSeconds : null,
         plainPerAudioSecond: cpu.audioSeconds ? cpu.plainSeconds / cpu.audioSeconds : null,
       },
       latency: { oneSpeaker: latency(one), fourSpeakers: latency(four) },
@@ -495,7 +501,7 @@ export function speechReport(speech) {
   const c = speech.cpu;
   if (c.serverPerAudioSecond !== null)
     lines.push(
-      `CPU per second of audio (espeak-ng, clean): server ${c.serverPerAudioSecond.toFixed(3)} s, the batch decoder with the same models ${c.batchPerAudioSecond.toFixed(3)} s (${(c.serverPerAudioSecond / c.batchPerAudioSecond).toFixed(2)}×), plain pocketsphinx ${c.plainPerAudioSecond.toFixed(3)} s`,
+      `CPU per second of audio (espeak-ng, clean): server ${c.serverPerAudioSecond.toFixed(3)} s, the batch decoder with the same models ${c.batchPerAudioSecond.toFixed(3)} s (${(c.serverPerAudioSecond / c.batchPerAudioSecond).toFixed(2)}×; the frame's two alone ${c.frameBatchPerAudioSecond.toFixed(3)} s), plain pocketsphinx ${c.plainPerAudioSecond.toFixed(3)} s`,
     );
   const l = speech.latency;
   lines.push(

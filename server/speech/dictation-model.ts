@@ -32,7 +32,7 @@ export interface LanguageFiles {
 }
 
 /** Where Debian's US English model keeps its general language model and dictionary. */
-function generalFiles(modelDir: string): LanguageFiles {
+export function generalFiles(modelDir: string): LanguageFiles {
   return { lm: join(modelDir, 'en-us.lm.bin'), dict: join(modelDir, 'cmudict-en-us.dict') };
 }
 

@@ -2,10 +2,11 @@ import { spawn } from 'node:child_process';
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { findDictationModel, writePageModel, type LanguageFiles } from './dictation-model.js';
+import { findDictationModel, generalFiles, writePageModel, type LanguageFiles } from './dictation-model.js';
 import { DecoderPool } from './decoder-pool.js';
 import { pageSentences } from './page-phrases.js';
-import { DecoderError, loadStreamDecoder, type StreamDecoder } from './stream-decoder.js';
+import { chooseInterim, chooseTranscript, type Heard } from './request-choice.js';
+import { DecoderError, loadStreamDecoder, type FinalState, type StreamDecoder } from './stream-decoder.js';
 import { makeWorkFolder } from './work-folders.js';
 
 export { DecoderError } from './stream-decoder.js';
@@ -50,10 +51,16 @@ export interface DecoderOptions {
   readonly build?: (cacheDir: string, modelDir: string) => Promise<void>;
 }
 
-/** How the decoder searches, per model: measured best on espeak-ng's voice (docs/benchmarks.md). */
+/**
+ * How the decoder searches, per model: the page's and the dictation model's
+ * measured best on espeak-ng's voice; the general model's is the library's own
+ * but for the second, flat pass over the whole utterance, which would run after
+ * the end of speech (docs/benchmarks.md).
+ */
 const SEARCH = {
   page: ['-lw', LANGUAGE_WEIGHT],
   dictation: ['-lw', DICTATION_LANGUAGE_WEIGHT, '-beam', '1e-80', '-wbeam', '1e-60', '-pbeam', '1e-80', '-maxhmmpf', '-1', '-maxwpf', '-1'],
+  general: ['-fwdflat', 'no'],
 } as const;
 
 /** The language files a decode uses. */
@@ -78,12 +85,12 @@ function buildInChild(cacheDir: string, modelDir: string): Promise<void> {
 
 /**
  * The offline recogniser: CMU pocketsphinx with Debian's US English acoustic
- * model, run on each whole utterance (so that its cepstral mean is the
- * utterance's own, as the model was trained), at most four at a time. Its
- * language model is the dictation model: the page's phrases with slots that
- * hear any of the general English model's most common words, run beside the
- * page's phrases alone (see chooseHypothesis). Until the dictation model is
- * made (once, cached) or where it cannot be, the page's phrases alone.
+ * model, streaming each utterance into a decoder per model. A request's frame
+ * comes from the dictation model (the page's phrases with slots that hear any
+ * of the general English model's most common words) beside the page's phrases
+ * alone; its open parts, and speech that is no request, from the general
+ * English model (request-choice.ts). Until the dictation model is made (once,
+ * cached) or where it cannot be, the page's phrases alone frame the requests.
  */
 export class PageDecoder {
   private language: Promise<Language> | null = null;
@@ -91,6 +98,7 @@ export class PageDecoder {
   private pageModel: LanguageFiles | null = null;
   private pagePool: DecoderPool | null = null;
   private dictationPool: DecoderPool | null = null;
+  private generalPool: DecoderPool | null = null;
   private readonly modelDir: string;
   private readonly cacheDir: string | null;
   private readonly build: (cacheDir: string, modelDir: string) => Promise<void>;
@@ -108,15 +116,15 @@ export class PageDecoder {
 
   /**
    * Returns the arguments the decoders are loaded with (acoustic model, language model,
-   * dictionary, search), per model: the dictation model and the page's phrases alone, or
-   * only the latter where there is no dictation model. The streaming decoders and
+   * dictionary, search), per model: the dictation model (none where it is missing), the
+   * page's phrases alone and the general English model. The streaming decoders and
    * `pocketsphinx_batch` take the same ones.
    */
-  async modelArguments(): Promise<{ dictation: string[] | null; page: string[] }> {
+  async modelArguments(): Promise<ModelArguments> {
     return this.argumentsFor(await this.languageFiles());
   }
 
-  private argumentsFor(language: Language): { dictation: string[] | null; page: string[] } {
+  private argumentsFor(language: Language): ModelArguments {
     const args = (files: LanguageFiles, search: readonly string[]): string[] => [
       '-hmm',
       join(this.modelDir, 'en-us'),
@@ -129,6 +137,7 @@ export class PageDecoder {
     return {
       dictation: language.dictation ? args(language, SEARCH.dictation) : null,
       page: args(language.dictation ? this.pageFiles() : language, SEARCH.page),
+      general: args(generalFiles(this.modelDir), SEARCH.general),
     };
   }
 
@@ -139,17 +148,27 @@ export class PageDecoder {
   async openUtterance(): Promise<Utterance> {
     const language = await this.languageFiles();
     const pools = this.pools(language);
-    const [page, dictation] = await Promise.all([pools.page.acquire(), pools.dictation?.acquire() ?? null]);
-    return new Utterance(pools, page, dictation);
+    const taken = await Promise.allSettled([pools.page.acquire(), pools.general.acquire(), pools.dictation?.acquire() ?? null]);
+    const [page, general, dictation] = taken.map((t) => (t.status === 'fulfilled' ? t.value : null));
+    const failed = taken.find((t) => t.status === 'rejected');
+    if (failed || !page || !general) {
+      // The decoders that did load go back unused.
+      if (page) pools.page.release(page, false);
+      if (general) pools.general.release(general, false);
+      if (dictation) pools.dictation?.release(dictation, false);
+      throw failed?.reason ?? new DecoderError('The decoder could not be loaded');
+    }
+    return new Utterance(pools, { page, dictation, general });
   }
 
-  private pools(language: Language): { page: DecoderPool; dictation: DecoderPool | null } {
-    if (!this.pagePool) {
-      const { page, dictation } = this.argumentsFor(language);
+  private pools(language: Language): Pools {
+    if (!this.pagePool || !this.generalPool) {
+      const { page, dictation, general } = this.argumentsFor(language);
       this.pagePool = new DecoderPool(() => loadStreamDecoder(page));
+      this.generalPool = new DecoderPool(() => loadStreamDecoder(general));
       if (dictation) this.dictationPool = new DecoderPool(() => loadStreamDecoder(dictation));
     }
-    return { page: this.pagePool, dictation: this.dictationPool };
+    return { page: this.pagePool, dictation: this.dictationPool, general: this.generalPool };
   }
 
   private pageFiles(): LanguageFiles {
@@ -161,7 +180,8 @@ export class PageDecoder {
   close(): void {
     this.pagePool?.close();
     this.dictationPool?.close();
-    this.pagePool = this.dictationPool = null;
+    this.generalPool?.close();
+    this.pagePool = this.dictationPool = this.generalPool = null;
     if (this.pageDir) rmSync(this.pageDir, { recursive: true, force: true });
     this.pageDir = null;
     this.pageModel = null;
@@ -192,19 +212,6 @@ export class PageDecoder {
   }
 }
 
-/**
- * Of what the two models heard, the dictation model's words, unless the two
- * begin differently: the opening words of a request are the page's model's,
- * which knows nothing else and so is surer of them (a misheard opening would
- * otherwise let the dictation model hear common words where a request was
- * said).
- */
-export function chooseHypothesis(page: string, dictation: string): string {
-  const opening = (text: string) => text.split(' ').slice(0, 2).join(' ');
-  if (page === '' || dictation === '') return dictation || page;
-  return opening(page) === opening(dictation) ? dictation : page;
-}
-
 /** The words of a hypothesis file's line "words (utterance score)"; "" for none. Throws when the decoder wrote none. */
 export function readHypothesis(path: string): string {
   let text: string;
@@ -230,11 +237,40 @@ const OPENING_BYTES = SAMPLE_RATE * 2;
  */
 const OPENING_MEAN_WEIGHT = 0.5;
 
+/** The decoders' pools, per model. */
+interface Pools {
+  readonly page: DecoderPool;
+  readonly dictation: DecoderPool | null;
+  readonly general: DecoderPool;
+}
+
+/** The decoders of one utterance, per model. */
+interface Decoders {
+  readonly page: StreamDecoder;
+  readonly dictation: StreamDecoder | null;
+  readonly general: StreamDecoder;
+}
+
+/** The arguments the decoders are loaded with, per model. */
+export interface ModelArguments {
+  readonly page: string[];
+  readonly dictation: string[] | null;
+  readonly general: string[];
+}
+
+/** What an ended search heard. */
+function heard(state: FinalState): Heard {
+  return { text: state.text ?? '', words: state.words };
+}
+
 /**
- * One utterance heard by a decoder per model: audio is fed as it arrives, the
- * interim hypothesis comes from the running searches, the final one from the
- * same searches ended. Calls are made one at a time (the listening passes queue
- * them); the decoders go back to their pools at the end or on cancel.
+ * One utterance heard by a decoder per model: the request's frame (the
+ * dictation model, beside the page's phrases alone) and the general English
+ * model. Audio is fed as it arrives, the interim hypothesis comes from the
+ * running searches, the final one from the same searches ended, chosen between
+ * a request and a plain transcript (request-choice.ts). Calls are made one at a
+ * time (the listening passes queue them); the decoders go back to their pools
+ * at the end or on cancel.
  */
 export class Utterance {
   private done = false;
@@ -243,9 +279,8 @@ export class Utterance {
   private openingBytes = 0;
 
   constructor(
-    private readonly pools: { page: DecoderPool; dictation: DecoderPool | null },
-    private readonly page: StreamDecoder,
-    private readonly dictation: StreamDecoder | null,
+    private readonly pools: Pools,
+    private readonly decoders: Decoders,
   ) {}
 
   /** Feeds samples; resolves with the interim hypothesis (null while there is none). */
@@ -254,8 +289,8 @@ export class Utterance {
     const opening = this.takeOpening(samples, false);
     if (opening === undefined) return null;
     const weight = opening ? OPENING_MEAN_WEIGHT : 0;
-    const [page, dictation] = await this.both((d) => d.process(opening ?? samples, true, weight));
-    const text = dictation ? chooseHypothesis(page.text ?? '', dictation.text ?? '') : (page.text ?? '');
+    const { page, dictation, general } = await this.all((d) => d.process(opening ?? samples, true, weight));
+    const text = chooseInterim(page.text ?? '', dictation ? (dictation.text ?? '') : null, general.text ?? '');
     return text || null;
   }
 
@@ -265,15 +300,15 @@ export class Utterance {
     this.done = true;
     const opening = this.takeOpening(samples ?? Buffer.alloc(0), true);
     const weight = opening ? OPENING_MEAN_WEIGHT : 0;
-    const [page, dictation] = await this.both((d) => d.end(opening ?? samples, weight)).finally(() => this.giveBack(true));
-    return dictation ? chooseHypothesis(page.text ?? '', dictation.text ?? '') : (page.text ?? '');
+    const { page, dictation, general } = await this.all((d) => d.end(opening ?? samples, weight)).finally(() => this.giveBack(true));
+    return chooseTranscript({ page: heard(page), dictation: dictation ? heard(dictation) : null, general: heard(general) });
   }
 
   /** Ends the utterance without a result. */
   async cancel(): Promise<void> {
     if (this.done) return;
     this.done = true;
-    await this.both((d) => d.end(null))
+    await this.all((d) => d.end(null))
       .catch(() => undefined)
       .finally(() => this.giveBack(false));
   }
@@ -296,19 +331,22 @@ export class Utterance {
     if (this.done) throw new DecoderError('The utterance has ended');
   }
 
-  private async both<T>(call: (decoder: StreamDecoder) => Promise<T>): Promise<[T, T | null]> {
-    // Both calls are waited for, so that neither decoder goes back to its pool while busy.
-    const [page, dictation] = await Promise.allSettled([call(this.page), this.dictation ? call(this.dictation) : null]);
-    for (const settled of [page, dictation])
-      if (settled.status === 'rejected') {
-        const error: unknown = settled.reason;
+  private async all<T>(call: (decoder: StreamDecoder) => Promise<T>): Promise<{ page: T; dictation: T | null; general: T }> {
+    const { page, dictation, general } = this.decoders;
+    // Every call is waited for, so that no decoder goes back to its pool while busy.
+    const settled = await Promise.allSettled([call(page), call(general), dictation ? call(dictation) : null]);
+    for (const one of settled)
+      if (one.status === 'rejected') {
+        const error: unknown = one.reason;
         throw error instanceof DecoderError ? error : new DecoderError(error instanceof Error ? error.message : String(error));
       }
-    return [(page as PromiseFulfilledResult<T>).value, (dictation as PromiseFulfilledResult<T | null>).value];
+    const [p, g, d] = settled.map((one) => (one as PromiseFulfilledResult<T | null>).value);
+    return { page: p as T, general: g as T, dictation: d };
   }
 
   private giveBack(heard: boolean): void {
-    this.pools.page.release(this.page, heard);
-    if (this.dictation) this.pools.dictation?.release(this.dictation, heard);
+    this.pools.page.release(this.decoders.page, heard);
+    this.pools.general.release(this.decoders.general, heard);
+    if (this.decoders.dictation) this.pools.dictation?.release(this.decoders.dictation, heard);
   }
 }

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { buildDictationModel } from './dictation-model';
-import { chooseHypothesis, DecoderError, PageDecoder, readHypothesis, type Utterance } from './pocketsphinx';
+import { DecoderError, PageDecoder, readHypothesis, type Utterance } from './pocketsphinx';
 import { MAX_PASS_BYTES, PassError, RecognitionPasses } from './recognition-passes';
 
 function has(command: string, args: string[]): boolean {
@@ -173,26 +173,6 @@ describe('listening passes', () => {
     await settle();
     expect(decoder.utterances[0].cancelled).toBe(true);
     expect(passes.cancel(id)).toBe(false);
-  });
-});
-
-describe('choosing between what the two models heard', () => {
-  it.each([
-    [
-      'compose an email with subject the and message hi',
-      'compose an email with subject car repair and message hi',
-      'compose an email with subject car repair and message hi',
-    ],
-    [
-      'compose an email with subject and message see you at noon',
-      'what is message see you at noon',
-      'compose an email with subject and message see you at noon',
-    ],
-    ['share my selfie', 'share my selfie', 'share my selfie'],
-    ['', 'the weather', 'the weather'],
-    ['share a selfie', '', 'share a selfie'],
-  ])('page %j, dictation %j: %j', (page, dictation, chosen) => {
-    expect(chooseHypothesis(page, dictation)).toBe(chosen);
   });
 });
 
