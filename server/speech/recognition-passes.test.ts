@@ -6,6 +6,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import { buildDictationModel } from './dictation-model';
 import { DecoderError, PageDecoder, readHypothesis, type Utterance } from './pocketsphinx';
 import { MAX_PASS_BYTES, PassError, RecognitionPasses } from './recognition-passes';
+import { isRequest } from './request-choice';
 
 function has(command: string, args: string[]): boolean {
   try {
@@ -238,7 +239,7 @@ describe.runIf(decoderInstalled)('the page decoder on espeak-ng recordings', () 
   }, 30_000);
 
   it.runIf(has('sh', ['-c', 'command -v sphinx_lm_convert']))(
-    'with the dictation model, made once into its cache, hears a word only the general model knows, once the decoders have heard the voice',
+    'with the dictation model, made once into its cache, hears a word only the general model knows, once the decoders have heard the voice, and other speech in the general model’s words',
     async () => {
       const cacheDir = mkdtempSync(join(tmpdir(), 'corvane-dictation-'));
       let builds = 0;
@@ -253,6 +254,10 @@ describe.runIf(decoderInstalled)('the page decoder on espeak-ng recordings', () 
         // The first utterance of a new decoder is normalised with the model's own mean, not the voice's.
         await hear(decoder, recording('what is my schedule today'));
         expect((await hear(decoder, recording('compose an email with subject garden'))).final).toBe('compose an email with subject garden');
+        // Speech that is no request comes back in the general model's words, not as a page phrase.
+        const other = (await hear(decoder, recording('the bus was late again this morning'))).final;
+        expect(other).toMatch(/^the bus was late\b/);
+        expect(isRequest(other)).toBe(false);
         decoder.close();
         const again = new PageDecoder({ cacheDir, build });
         expect(await again.ready()).toBe(true);

@@ -40,15 +40,22 @@ describe('what makes a whole request', () => {
   });
 });
 
-describe('which of the frame’s searches is read', () => {
+describe('which of the frame’s searches heard a request', () => {
   it.each([
     ['compose an email with subject the', 'compose an email with subject car repair', 'dictation'],
-    ['compose an email with subject and message see you at noon', 'what is message see you at noon', 'page'],
     ['share my selfie', 'share my selfie', 'dictation'],
-    ['', 'the weather', 'dictation'],
-    // The dictation model frames any request: where it heard none, there was none.
-    ['share a selfie', '', 'dictation'],
+    ['take a space for plans', 'compose an email with message hi', 'dictation'],
+    // Both heard a request, beginning differently: the page's model is surer of a request's opening.
+    ['share my selfie', 'compose an email with subject hi', 'page'],
+    // A voice far from the acoustic model: the dictation model strays into other words after a request's opening.
+    ['compose an email with subject lunch plans', 'compose an otherwise subject lunch plans', 'page'],
     ['share a selfie', null, 'page'],
+    // The page's phrases alone hear a request in anything: where the dictation model heard none, and began otherwise, none was said.
+    ['share a selfie', '', null],
+    ['share my selfie', 'take a selfie and share it with', null],
+    ['compose an email with subject and message see you at noon', 'what is message see you at noon', null],
+    ['', 'the weather', null],
+    ['compose an you', null, null],
   ])('page %j, dictation %j: %s', (page, dictation, chosen) => {
     expect(chooseFrame(page, dictation)).toBe(chosen);
   });
@@ -130,6 +137,20 @@ describe('the final transcript', () => {
     const other = heard('compose an email with subject the report and message call me later');
     expect(chooseTranscript({ page: other, dictation, general })).toBe(
       'compose an email with subject car pair and message the garage cold',
+    );
+  });
+
+  it('reads a request from the page’s phrases where the dictation model strayed after its opening, weighing the slots wherever it heard them', () => {
+    const page = heard(
+      'compose@0-9 an@10-19 email@20-29 with@30-39 subject@40-49 weekend@50-59 trip@60-69 and@70-79 message@80-89 see@90-99 you@100-109 tomorrow@110-119',
+    );
+    const dictation = heard('compose an otherwise object weekend trip and message see you tomorrow');
+    const general = heard(
+      'compose@0-9 an@10-19 affair@20-35 with@36-49 we@50-55 can@56-59 corrupt@60-63 and@64-72 yes@73-89 see@90-99 you@100-109 tomorrow@110-119',
+    );
+    // The dictation model heard no subject: the general model's words stand there, its "and" before the frame's left out.
+    expect(chooseTranscript({ page, dictation, general })).toBe(
+      'compose an email with subject we can corrupt and message see you tomorrow',
     );
   });
 

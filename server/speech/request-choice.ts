@@ -38,18 +38,34 @@ export function mayBecomeRequest(text: string): boolean {
   return isRequest(text) || REQUEST_FORMS.some((form) => `${form} `.startsWith(`${text} `));
 }
 
+/** The first two words, where the page's requests differ from one another. */
+function opening(text: string): string {
+  return text.split(' ').slice(0, 2).join(' ');
+}
+
 /**
- * Which of the frame's two searches to read: the dictation model's, unless the
- * two begin differently (the page's model, which knows nothing else, is surer
- * of a request's opening words). Where the dictation model, which can frame any
- * request, heard nothing, nothing was a request; without a dictation model, the
- * page's phrases alone.
+ * Which of the frame's two searches heard a request, by `fits` (a whole request, or
+ * one still being said): none, where neither did.
+ * - The dictation model's, where it fits and begins as the page's phrases do, or they
+ *   do not fit: it hears other words besides the page's.
+ * - Else the page's phrases', where they fit and the dictation model heard a request
+ *   too, or began the same way (its words may stray from the page's where a voice is
+ *   far from the acoustic model: the page's model, which knows nothing else, is surer
+ *   of a request's own words).
+ * The page's phrases alone hear a request in anything, so where the dictation model
+ * heard none and began otherwise (or heard nothing), nothing was a request. Without
+ * a dictation model, the page's phrases alone.
  */
-export function chooseFrame(page: string, dictation: string | null): 'page' | 'dictation' {
-  if (dictation === null) return 'page';
-  if (page === '' || dictation === '') return 'dictation';
-  const opening = (text: string) => text.split(' ').slice(0, 2).join(' ');
-  return opening(page) === opening(dictation) ? 'dictation' : 'page';
+export function chooseFrame(
+  page: string,
+  dictation: string | null,
+  fits: (text: string) => boolean = isRequest,
+): 'page' | 'dictation' | null {
+  if (dictation === null) return fits(page) ? 'page' : null;
+  const same = dictation !== '' && opening(page) === opening(dictation);
+  if (fits(dictation) && (same || !fits(page))) return 'dictation';
+  if (fits(page) && (fits(dictation) || same)) return 'page';
+  return null;
 }
 
 /** The open parts of a dictated e-mail: the words of its subject and of its message. */
@@ -69,6 +85,12 @@ export function emailSlots(text: string): EmailSlots | null {
     subject: subjectAt < 0 ? null : words.slice(1, subjectEnd).join(' '),
     message: messageAt < 0 ? null : words.slice(messageAt + 1).join(' '),
   };
+}
+
+/** The subject and message wherever they stand in the words heard (a search whose opening strayed from the page's). */
+function looseSlots(text: string): EmailSlots {
+  const at = text.search(/\b(subject|message)\b/);
+  return at < 0 ? { subject: null, message: null } : (emailSlots(`${EMAIL_OPENING} ${text.slice(at)}`) ?? { subject: null, message: null });
 }
 
 /** A span of frames, both ends included. */
@@ -112,20 +134,22 @@ function wordsWithin(words: readonly HeardWord[], span: Span): string {
  */
 export function chooseTranscript(hearing: Hearing): string {
   const { page, dictation, general } = hearing;
-  const frame = dictation && chooseFrame(page.text, dictation.text) === 'dictation' ? dictation : page;
-  // The page's phrases alone hear a request in anything: the dictation model, which can also hear other words, must hear one too.
-  if (!isRequest(frame.text) || (dictation && !isRequest(dictation.text))) return general.text;
+  const chosen = chooseFrame(page.text, dictation?.text ?? null);
+  if (chosen === null) return general.text;
+  const frame = chosen === 'dictation' && dictation ? dictation : page;
   const heard = emailSlots(frame.text);
   // Without the dictation model the page's phrases alone are heard, and there is nothing to weigh them against.
   if (!heard || !dictation) return frame.text;
-  const agreed = emailSlots((frame === page ? dictation : page).text);
+  const agreed = looseSlots((frame === page ? dictation : page).text);
   const spans = slotSpans(frame.words);
   const slot = (part: 'subject' | 'message'): string | null => {
     const words = heard[part];
     const span = spans[part];
     if (words === null || span === null) return words;
     if (agreed?.[part] === words) return words;
-    return wordsWithin(general.words, span) || words;
+    const within = wordsWithin(general.words, span);
+    // The general model's "and" of "and message" may begin before the frame's.
+    return (part === 'subject' ? within.replace(/(^| )and$/, '') : within) || words;
   };
   const subject = slot('subject');
   const message = slot('message');
@@ -142,6 +166,6 @@ export function chooseTranscript(hearing: Hearing): string {
 
 /** The interim transcript: the frame's words while they are (or may become) a request, else the general model's. */
 export function chooseInterim(page: string, dictation: string | null, general: string): string {
-  const frame = chooseFrame(page, dictation) === 'dictation' ? (dictation ?? '') : page;
-  return mayBecomeRequest(frame) ? frame : general;
+  const chosen = chooseFrame(page, dictation, mayBecomeRequest);
+  return chosen === 'dictation' ? (dictation ?? '') : chosen === 'page' ? page : general;
 }
