@@ -281,6 +281,12 @@ function cpuSeconds(pid) {
   return (Number(fields[11]) + Number(fields[12])) / 100;
 }
 
+/** A process's resident memory in MiB, from /proc. */
+function residentMiB(pid) {
+  const line = readFileSync(`/proc/${pid}/status`, 'utf8').match(/^VmRSS:\s+(\d+) kB/m);
+  return line ? Math.round(Number(line[1]) / 1024) : null;
+}
+
 /** Runs a decoder over many files in one process (the model loaded once); resolves with the words heard per file and its CPU seconds. */
 async function batchDecode(command, args, dir, names, tag = 'batch') {
   const ctl = join(dir, `${tag}.ctl`);
@@ -346,12 +352,36 @@ function summary(results) {
     subjectRight: share('subject', 'email'),
     messageRight: share('message', 'email'),
     followUps: results.filter((r) => r.fired).length,
+    subjectHeard: share('subjectHeard', 'hasSubject'),
+    messageHeard: share('messageHeard', 'hasMessage'),
     misheard: results.filter((r) => r.errors > 0).map((r) => ({ said: r.said, heard: r.heard })),
   };
 }
 
+/**
+ * Whether a dictated subject or message was heard word for word anywhere in the text,
+ * wherever the request's own words went: what a model hears of the open parts alone.
+ */
+function partsHeard(said, heard) {
+  const want = pageAction(said);
+  const within = (part) => ` ${heard} `.includes(` ${part} `);
+  return {
+    hasSubject: want.action === 'email' && want.subject !== '',
+    subjectHeard: want.action === 'email' && want.subject !== '' && within(want.subject),
+    hasMessage: want.action === 'email' && want.body !== '',
+    messageHeard: want.action === 'email' && want.body !== '' && within(want.body),
+  };
+}
+
 function scored(said, heard) {
-  return { said, heard, ...wordErrors(said, heard), ...understanding(said, heard), fired: pageAction(heard).action !== 'none' };
+  return {
+    said,
+    heard,
+    ...wordErrors(said, heard),
+    ...understanding(said, heard),
+    ...partsHeard(said, heard),
+    fired: pageAction(heard).action !== 'none',
+  };
 }
 
 /**
@@ -453,6 +483,7 @@ export async function measureSpeech(baseUrl, root, { serverPid } = {}) {
     );
     const latency = (ms) => ({ p50Ms: percentile(ms, 50), p95Ms: percentile(ms, 95), maxMs: Math.max(...ms), finals: ms.length });
     return {
+      serverResidentMiB: serverPid ? residentMiB(serverPid) : null,
       voices: found.map((v) => `${v.family} ${v.name}`),
       missing,
       cpu: {
@@ -492,17 +523,19 @@ export function speechReport(speech) {
     `Speech recognition: ${speech.voices.join(', ')}${speech.missing.length ? ` (not installed: ${speech.missing.join(', ')})` : ''}`,
   ];
   lines.push(
-    `${'family, wording, noise'.padEnd(38)} ${'n'.padStart(4)}  ${'WER'.padStart(7)} ${'underst.'.padStart(8)} ${'subject'.padStart(8)} ${'message'.padStart(8)} ${'fired'.padStart(5)} | plain: ${'WER'.padStart(7)} ${'underst.'.padStart(8)}`,
+    `${'family, wording, noise'.padEnd(38)} ${'n'.padStart(4)}  ${'WER'.padStart(7)} ${'underst.'.padStart(8)} ${'subject'.padStart(8)} ${'message'.padStart(8)} ${'fired'.padStart(5)} | plain: ${'WER'.padStart(7)} ${'underst.'.padStart(8)} ${'subj.heard'.padStart(10)} ${'msg.heard'.padStart(9)}`,
   );
   for (const g of speech.byFamily)
     lines.push(
-      `${`${g.family}, ${g.wording}, ${g.noise}`.padEnd(38)} ${String(g.server.utterances).padStart(4)}  ${pct(g.server.wordErrorRate).padStart(7)} ${pct(g.server.understood).padStart(8)} ${pct(g.server.subjectRight).padStart(8)} ${pct(g.server.messageRight).padStart(8)} ${String(g.server.followUps).padStart(5)} |        ${pct(g.plain.wordErrorRate).padStart(7)} ${pct(g.plain.understood).padStart(8)}`,
+      `${`${g.family}, ${g.wording}, ${g.noise}`.padEnd(38)} ${String(g.server.utterances).padStart(4)}  ${pct(g.server.wordErrorRate).padStart(7)} ${pct(g.server.understood).padStart(8)} ${pct(g.server.subjectRight).padStart(8)} ${pct(g.server.messageRight).padStart(8)} ${String(g.server.followUps).padStart(5)} |        ${pct(g.plain.wordErrorRate).padStart(7)} ${pct(g.plain.understood).padStart(8)} ${pct(g.plain.subjectHeard).padStart(10)} ${pct(g.plain.messageHeard).padStart(9)}`,
     );
   const c = speech.cpu;
   if (c.serverPerAudioSecond !== null)
     lines.push(
       `CPU per second of audio (espeak-ng, clean): server ${c.serverPerAudioSecond.toFixed(3)} s, the batch decoder with the same models ${c.batchPerAudioSecond.toFixed(3)} s (${(c.serverPerAudioSecond / c.batchPerAudioSecond).toFixed(2)}×; the frame's two alone ${c.frameBatchPerAudioSecond.toFixed(3)} s), plain pocketsphinx ${c.plainPerAudioSecond.toFixed(3)} s`,
     );
+  if (speech.serverResidentMiB !== null)
+    lines.push(`Server's resident memory after the sets and four speakers at once: ${speech.serverResidentMiB} MiB`);
   const l = speech.latency;
   lines.push(
     `End of speech → final, streamed in real time: one speaker p50 / p95 ${Math.round(l.oneSpeaker.p50Ms)} / ${Math.round(l.oneSpeaker.p95Ms)} ms (max ${Math.round(l.oneSpeaker.maxMs)}), four speakers ${Math.round(l.fourSpeakers.p50Ms)} / ${Math.round(l.fourSpeakers.p95Ms)} ms (max ${Math.round(l.fourSpeakers.maxMs)}, ${l.fourSpeakers.finals} finals)`,

@@ -38,6 +38,9 @@ export function wavFile(pcm: Buffer): Buffer {
   return Buffer.concat([header, pcm]);
 }
 
+/** Idle decoders of the general English model kept between passes (of the others, the pool's default). */
+const GENERAL_IDLE_DECODERS = 4;
+
 /** What the decoder is run with. */
 export interface DecoderOptions {
   readonly modelDir?: string;
@@ -165,7 +168,8 @@ export class PageDecoder {
     if (!this.pagePool || !this.generalPool) {
       const { page, dictation, general } = this.argumentsFor(language);
       this.pagePool = new DecoderPool(() => loadStreamDecoder(page));
-      this.generalPool = new DecoderPool(() => loadStreamDecoder(general));
+      // A general-model decoder holds about 90 MiB: fewer are kept idle.
+      this.generalPool = new DecoderPool(() => loadStreamDecoder(general), GENERAL_IDLE_DECODERS);
       if (dictation) this.dictationPool = new DecoderPool(() => loadStreamDecoder(dictation));
     }
     return { page: this.pagePool, dictation: this.dictationPool, general: this.generalPool };
