@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecoderPool } from './decoder-pool';
 import type { StreamDecoder } from './stream-decoder';
 
@@ -18,7 +18,7 @@ describe('decoder pool', () => {
   it('loads only when none is idle, starts each from the mean the latest heard utterance left, and keeps a bounded few', async () => {
     const log: string[] = [];
     let loaded = 0;
-    const pool = new DecoderPool(() => Promise.resolve(fakeDecoder(++loaded, log)), 1);
+    const pool = new DecoderPool(() => Promise.resolve(fakeDecoder(++loaded, log)), { maxIdle: 1 });
     const a = await pool.acquire();
     const b = await pool.acquire();
     pool.release(a, true);
@@ -33,5 +33,28 @@ describe('decoder pool', () => {
     pool.close();
     pool.release(d, true);
     expect(log.slice(-2)).toEqual(['free 1', 'free 3']);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('frees the idle decoders beyond the warm ones once it has rested, the longest idle first', async () => {
+    vi.useFakeTimers();
+    const log: string[] = [];
+    let loaded = 0;
+    const pool = new DecoderPool(() => Promise.resolve(fakeDecoder(++loaded, log)), { maxIdle: 4, keepWarm: 1, trimAfterMs: 1000 });
+    const taken = [await pool.acquire(), await pool.acquire(), await pool.acquire()];
+    for (const decoder of taken) pool.release(decoder, false);
+    vi.advanceTimersByTime(900);
+    // A pass in the meantime starts the rest again.
+    pool.release(await pool.acquire(), false);
+    vi.advanceTimersByTime(900);
+    expect(pool.size).toBe(3);
+    vi.advanceTimersByTime(100);
+    expect(pool.size).toBe(1);
+    expect(log.filter((line) => line.startsWith('free'))).toEqual(['free 1', 'free 2']);
+    // The warm one is kept however long the pool rests.
+    vi.advanceTimersByTime(60_000);
+    expect(pool.size).toBe(1);
+    pool.close();
   });
 });

@@ -169,7 +169,7 @@ export class PageDecoder {
       const { page, dictation, general } = this.argumentsFor(language);
       this.pagePool = new DecoderPool(() => loadStreamDecoder(page));
       // A general-model decoder holds about 90 MiB: fewer are kept idle.
-      this.generalPool = new DecoderPool(() => loadStreamDecoder(general), GENERAL_IDLE_DECODERS);
+      this.generalPool = new DecoderPool(() => loadStreamDecoder(general), { maxIdle: GENERAL_IDLE_DECODERS });
       if (dictation) this.dictationPool = new DecoderPool(() => loadStreamDecoder(dictation));
     }
     return { page: this.pagePool, dictation: this.dictationPool, general: this.generalPool };

@@ -12,8 +12,12 @@ export const MAX_BACKLOG_BYTES = 4 * SAMPLE_RATE * 2;
 const DECODE_TIMEOUT_MS = 10_000;
 /** A pass with no audio for this long is dropped. */
 const IDLE_MS = 30_000;
-/** Most passes open at once. */
-export const MAX_PASSES = 32;
+/**
+ * Most passes open at once. Each holds a decoder per model, the general English model's about
+ * 90 MiB, so this bounds the decoders' memory (about 1.8 GiB with every pass open); it is also
+ * about as many as the decode slots keep up with in real time.
+ */
+export const MAX_PASSES = 16;
 /** Decodes that run at once (each on a worker thread per model), and most that wait. */
 export const DECODE_SLOTS = 4;
 export const MAX_WAITING_DECODES = 16;
