@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { DOCUMENT_TABLES_SQL, DOCUMENT_WRITES_SQL, SqliteDocumentStore } from './documents/sqlite-document-store.js';
 import type { CollectionLimits } from './documents/store-limits.js';
+import { WalCheckpoints } from './wal-checkpoints.js';
 import { REFRESH_TOKENS_SQL, SqliteRefreshTokens } from './identity/refresh-token-registry.js';
 import { DEFAULT_ANALYTICS_LIMITS, DEFAULT_SQLITE_SYNCHRONOUS, type SqliteSynchronous } from './settings.js';
 
@@ -267,10 +268,13 @@ export class ServerDatabase {
   /** The refresh tokens that may still be used, when they are kept here (the default). */
   readonly refreshTokens: SqliteRefreshTokens;
 
+  private readonly checkpoints: WalCheckpoints;
+
   private constructor(
     private readonly connection: Database.Database,
     options: DatabaseOptions,
   ) {
+    this.checkpoints = new WalCheckpoints(connection);
     this.analytics = new AnalyticsStore(connection, options.maxReportsPerDevice, Date.now, options.maxReportsTotal);
     this.documents = new SqliteDocumentStore(connection, {
       limits: options.collectionLimits,
@@ -283,8 +287,9 @@ export class ServerDatabase {
   /**
    * Returns the database in `<dataDir>/corvane.sqlite`, creating the folder, the file and
    * the tables when missing and bringing an older file's tables up to date. The journal
-   * runs in WAL mode; with `synchronous` FULL (the default) a write is on disk when
-   * it returns, so it survives an operating system crash too.
+   * runs in WAL mode, checkpointed by a thread of its own (`WalCheckpoints`); with
+   * `synchronous` FULL (the default) a write is on disk when it returns (a document write
+   * when it is answered), so it survives an operating system crash too.
    */
   static open(dataDir: string, options: DatabaseOptions = {}): ServerDatabase {
     // The folder and the database are their owner's alone: other local users read neither.
@@ -320,6 +325,7 @@ export class ServerDatabase {
 
   /** Closes the database; calling it again does nothing. */
   close(): void {
+    this.checkpoints.close();
     if (this.connection.open) this.connection.close();
   }
 }

@@ -15,6 +15,7 @@ import {
   type WireFields,
   type WriteResult,
 } from './document-store.js';
+import { WalSync, type SyncFile } from './wal-sync.js';
 import {
   CHANGE_LOG_LENGTH,
   DEFAULT_COLLECTION_LIMITS,
@@ -84,6 +85,8 @@ export interface SqliteStoreOptions {
   readonly writeIdRetentionMs?: number;
   /** The clock of the write ids' retention; defaults to `Date.now`. */
   readonly now?: () => number;
+  /** How the WAL file is synced to disk; defaults to `fdatasync` on the thread pool. */
+  readonly syncFile?: SyncFile;
 }
 
 /** A write waiting for the next commit. */
@@ -110,11 +113,17 @@ type Outcome = { result: WriteResult; change?: DocumentChange } | { error: unkno
 
 /**
  * Documents in the server's SQLite database. A write and its change-log row commit in one
- * transaction, so the log's numbers are the commit order; with `synchronous` FULL the write
- * is on disk before its promise resolves. The writes of one turn commit together: each is
- * checked first (its write id, the document, sizes and limits) and refused before it
- * changes anything, so no write needs a savepoint of its own; a statement that fails after
- * that fails the whole batch, which nothing of then reports as committed.
+ * transaction, so the log's numbers are the commit order. The writes of one turn commit
+ * together: each is checked first (its write id, the document, sizes and limits) and refused
+ * before it changes anything, so no write needs a savepoint of its own; a statement that
+ * fails after that fails the whole batch, which nothing of then reports as committed.
+ *
+ * With the connection at `synchronous` FULL (in WAL mode) a write is on disk before anything
+ * of it is answered, handed to the listeners or read: the batches commit without a sync of
+ * their own and `WalSync` syncs the WAL off the event loop, one sync covering every batch
+ * committed before it started, so that checks and commits go on while the disk works.
+ * Snapshots and log reads wait for the sync of what they read. A failed sync fails its batches
+ * and every write after it. With `synchronous` NORMAL a write is answered once committed.
  */
 export class SqliteDocumentStore implements DocumentStore {
   readonly commitsInCallOrder = true;
@@ -127,6 +136,10 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly limits: CollectionLimits;
   private readonly writeIdRetentionMs: number;
   private readonly now: () => number;
+  /** The WAL's syncs, when the connection is meant to sync at every commit. */
+  private readonly walSync: WalSync | undefined;
+  private reportedSyncFailure = false;
+  private readonly commitsUnsynced: { readonly on: Database.Statement; readonly off: Database.Statement } | undefined;
 
   constructor(
     private readonly connection: Database.Database,
@@ -170,6 +183,16 @@ export class SqliteDocumentStore implements DocumentStore {
       ),
     };
     this.applyBatch = connection.transaction((writes: readonly QueuedWrite[]) => this.applyAll(writes));
+    const walMode = connection.pragma('journal_mode', { simple: true }) === 'wal';
+    const synchronous = connection.pragma('synchronous', { simple: true }) as number;
+    if (walMode && synchronous >= 2 && !connection.memory) {
+      this.walSync = new WalSync(`${connection.name}-wal`, options.syncFile);
+      // Only the documents' batches commit unsynced; the connection's other writers keep FULL.
+      this.commitsUnsynced = {
+        on: connection.prepare('PRAGMA synchronous = NORMAL'),
+        off: connection.prepare(`PRAGMA synchronous = ${synchronous}`),
+      };
+    }
   }
 
   /**
@@ -186,15 +209,49 @@ export class SqliteDocumentStore implements DocumentStore {
   private flush(): void {
     const batch = this.queued;
     this.queued = [];
+    const failure = this.walSync?.failed;
+    if (failure !== undefined) {
+      for (const queued of batch) queued.reject(failure);
+      return;
+    }
     let outcomes: Outcome[];
     try {
-      outcomes = this.applyBatch.immediate(batch);
+      this.commitsUnsynced?.on.run();
+      try {
+        outcomes = this.applyBatch.immediate(batch);
+      } finally {
+        this.commitsUnsynced?.off.run();
+      }
     } catch (error) {
       // Nothing of the batch committed: the counts it changed are read again when next needed.
       this.usage.clear();
       for (const queued of batch) queued.reject(error);
       return;
     }
+    if (this.walSync === undefined) {
+      this.settle(batch, outcomes);
+      return;
+    }
+    // Every batch waits, those that changed nothing too: a repeated write's first result may
+    // still be on its way to the disk.
+    this.walSync.committedNow((error) => {
+      if (error === undefined) {
+        this.settle(batch, outcomes);
+        return;
+      }
+      if (!this.reportedSyncFailure) {
+        this.reportedSyncFailure = true;
+        console.error(`${error.message}; the documents take no more writes until the server restarts`);
+      }
+      for (let i = 0; i < outcomes.length; i++) {
+        const outcome = outcomes[i];
+        batch[i].reject('error' in outcome ? outcome.error : error);
+      }
+    });
+  }
+
+  /** Hands a batch's changes to the listeners, then answers its writes. */
+  private settle(batch: readonly QueuedWrite[], outcomes: readonly Outcome[]): void {
     const changes: DocumentChange[] = [];
     for (const outcome of outcomes) if ('change' in outcome && outcome.change !== undefined) changes.push(outcome.change);
     if (changes.length > 0) for (const listener of [...this.listeners]) listener(changes);
@@ -277,14 +334,16 @@ export class SqliteDocumentStore implements DocumentStore {
   }
 
   async snapshot(collection: string): Promise<CollectionSnapshot> {
-    return this.connection.transaction(() => ({
+    const snapshot = this.connection.transaction(() => ({
       seq: this.lastSeqNow(),
       documents: this.statements.listDocuments.all(collection).map((row) => ({ id: row.id, json: row.fields })),
     }))();
+    await this.walSync?.settled();
+    return snapshot;
   }
 
   async changesAfter(seq: number, limit: number): Promise<DocumentChange[] | undefined> {
-    return this.connection.transaction(() => {
+    const changes = this.connection.transaction(() => {
       const last = this.lastSeqNow();
       if (seq > last) return undefined;
       if (seq === last) return [];
@@ -292,10 +351,14 @@ export class SqliteDocumentStore implements DocumentStore {
       if (seq + 1 < first) return undefined;
       return this.statements.changesAfter.all(seq, limit).map(changeFromRow);
     })();
+    await this.walSync?.settled();
+    return changes;
   }
 
   async lastSeq(): Promise<number> {
-    return this.lastSeqNow();
+    const seq = this.lastSeqNow();
+    await this.walSync?.settled();
+    return seq;
   }
 
   onCommit(listener: (committed?: readonly DocumentChange[]) => void): () => void {
@@ -303,7 +366,9 @@ export class SqliteDocumentStore implements DocumentStore {
     return () => this.listeners.delete(listener);
   }
 
+  /** Waits for the sync under way, so that what it covers is still answered, and takes nothing after. */
   async close(): Promise<void> {
+    await this.walSync?.close();
     this.listeners.clear();
   }
 
