@@ -55,14 +55,17 @@ describe('document writes on SQLite at synchronous FULL', () => {
     vi.restoreAllMocks();
   });
 
-  function open(syncs: HeldSyncs): { store: SqliteDocumentStore; seen: DocumentChange[] } {
+  function open(
+    syncs: HeldSyncs,
+    syncFileNow: ((fd: number) => void) | null = null,
+  ): { store: SqliteDocumentStore; seen: DocumentChange[] } {
     dataDir = mkdtempSync(join(tmpdir(), 'corvane-group-commit-'));
     connection = new Database(join(dataDir, 'documents.sqlite'));
     connection.pragma('journal_mode = WAL');
     connection.pragma('synchronous = FULL');
     connection.exec(DOCUMENT_TABLES_SQL);
     connection.exec(DOCUMENT_WRITES_SQL);
-    store = new SqliteDocumentStore(connection, { syncFile: syncs.syncFile });
+    store = new SqliteDocumentStore(connection, { syncFile: syncs.syncFile, syncFileNow });
     const seen: DocumentChange[] = [];
     store.onCommit((committed) => seen.push(...(committed ?? [])));
     return { store, seen };
@@ -110,6 +113,26 @@ describe('document writes on SQLite at synchronous FULL', () => {
     expect([second.state, resent.state, third.state]).toEqual(['resolved', 'resolved', 'resolved']);
     expect(resent.value).toEqual({ ...(first.value as WriteResult), repeated: true });
     expect(seen.map((change) => change.seq)).toEqual([1, 2, 3]);
+  });
+
+  it('syncs a lone small batch at once in its own turn, and a large one, or any behind a sync under way, on the thread pool', async () => {
+    const syncs = new HeldSyncs();
+    let syncedNow = 0;
+    const { store, seen } = open(syncs, () => syncedNow++);
+    const lone = track(store.apply(add('w1', 'Lyon')));
+    await nextTurn();
+    expect([lone.state, syncedNow, syncs.calls, seen.length]).toEqual(['resolved', 1, 0, 1]);
+    const many = Array.from({ length: 20 }, (_, i) => track(store.apply(add(`m${i}`, `City ${i}`))));
+    await nextTurn();
+    const behind = track(store.apply(add('w2', 'Nice')));
+    await nextTurn();
+    expect([syncedNow, syncs.calls, behind.state, ...new Set(many.map((write) => write.state))]).toEqual([1, 1, 'pending', 'pending']);
+    syncs.release();
+    await nextTurn();
+    syncs.release();
+    await nextTurn();
+    expect([behind.state, ...new Set(many.map((write) => write.state))]).toEqual(['resolved', 'resolved']);
+    expect(seen.map((change) => change.seq)).toEqual(Array.from({ length: 22 }, (_, i) => i + 1));
   });
 
   it('fails the writes of a sync that fails and every write after it, and hands none of them on', async () => {

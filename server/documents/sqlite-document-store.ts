@@ -15,7 +15,7 @@ import {
   type WireFields,
   type WriteResult,
 } from './document-store.js';
-import { WalSync, type SyncFile } from './wal-sync.js';
+import { WalSync, type SyncFile, type SyncFileNow } from './wal-sync.js';
 import {
   CHANGE_LOG_LENGTH,
   DEFAULT_COLLECTION_LIMITS,
@@ -74,6 +74,9 @@ export const DOCUMENT_WRITES_SQL = `
   ) WITHOUT ROWID;
   CREATE INDEX document_writes_by_time ON document_writes (written_at);`;
 
+/** Writes a batch may hold and still be synced in the event loop's thread, when no other sync is under way. */
+const SYNC_NOW_WRITES = 8;
+
 /** Most expired write ids dropped at once; the drop runs every thousandth change. */
 const WRITE_ID_PRUNE_BATCH = 5000;
 
@@ -87,6 +90,8 @@ export interface SqliteStoreOptions {
   readonly now?: () => number;
   /** How the WAL file is synced to disk; defaults to `fdatasync` on the thread pool. */
   readonly syncFile?: SyncFile;
+  /** How a lone small batch's sync runs in the event loop's thread; defaults to `fdatasyncSync` (none: on the thread pool too). */
+  readonly syncFileNow?: SyncFileNow | null;
 }
 
 /** A write waiting for the next commit. */
@@ -121,7 +126,8 @@ type Outcome = { result: WriteResult; change?: DocumentChange } | { error: unkno
  * With the connection at `synchronous` FULL (in WAL mode) a write is on disk before anything
  * of it is answered, handed to the listeners or read: the batches commit without a sync of
  * their own and `WalSync` syncs the WAL off the event loop, one sync covering every batch
- * committed before it started, so that checks and commits go on while the disk works.
+ * committed before it started, so that checks and commits go on while the disk works; a
+ * batch of a few writes while no sync is under way is synced at once, in the event loop.
  * Snapshots and log reads wait for the sync of what they read. A failed sync fails its batches
  * and every write after it. With `synchronous` NORMAL a write is answered once committed.
  */
@@ -186,7 +192,7 @@ export class SqliteDocumentStore implements DocumentStore {
     const walMode = connection.pragma('journal_mode', { simple: true }) === 'wal';
     const synchronous = connection.pragma('synchronous', { simple: true }) as number;
     if (walMode && synchronous >= 2 && !connection.memory) {
-      this.walSync = new WalSync(`${connection.name}-wal`, options.syncFile);
+      this.walSync = new WalSync(`${connection.name}-wal`, options.syncFile, options.syncFileNow);
       // Only the documents' batches commit unsynced; the connection's other writers keep FULL.
       this.commitsUnsynced = {
         on: connection.prepare('PRAGMA synchronous = NORMAL'),
@@ -247,7 +253,7 @@ export class SqliteDocumentStore implements DocumentStore {
         const outcome = outcomes[i];
         batch[i].reject('error' in outcome ? outcome.error : error);
       }
-    });
+    }, batch.length <= SYNC_NOW_WRITES);
   }
 
   /** Hands a batch's changes to the listeners, then answers its writes. */

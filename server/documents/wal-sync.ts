@@ -1,7 +1,9 @@
-import { close, fdatasync, openSync } from 'node:fs';
+import { close, fdatasync, fdatasyncSync, openSync } from 'node:fs';
 
 /** Flushes an open file's data to the disk and calls back once it is there (or with the failure). */
 export type SyncFile = (fd: number, done: (error: Error | null) => void) => void;
+/** Flushes an open file's data to the disk before it returns; throws its failure. */
+export type SyncFileNow = (fd: number) => void;
 
 /** A wait for the commits made before it to reach the disk. */
 interface SyncWaiter {
@@ -28,9 +30,16 @@ export class WalSync {
   private failure: Error | undefined;
   private closed = false;
 
+  /**
+   * @param syncFileNow the sync for a commit made while no other sync is under way, in the
+   *   event loop's own thread: a lone small commit is answered sooner without the thread pool's
+   *   round trip (about 70 µs here), and has nothing to overlap with; else every sync is on
+   *   the thread pool (null: every sync is)
+   */
   constructor(
     private readonly walFile: string,
     private readonly syncFile: SyncFile = fdatasync,
+    private readonly syncFileNow: SyncFileNow | null = fdatasyncSync,
   ) {}
 
   /** The sync's failure, once one has failed. */
@@ -38,9 +47,25 @@ export class WalSync {
     return this.failure;
   }
 
-  /** Counts a commit just made; `done` is called once it is on disk, or with the reason it may not be. */
-  committedNow(done: (error: Error | undefined) => void): void {
+  /**
+   * Counts a commit just made; `done` is called once it is on disk, or with the reason it may
+   * not be. With `now`, and no sync under way or waited for, the commit is synced before this
+   * returns and `done` is called from here.
+   */
+  committedNow(done: (error: Error | undefined) => void, now = false): void {
     this.committed++;
+    if (now && this.syncFileNow !== null && this.running === undefined && this.failure === undefined && !this.closed) {
+      let error: Error | undefined;
+      try {
+        this.fd ??= openSync(this.walFile, 'r');
+        this.syncFileNow(this.fd);
+        this.synced = this.committed;
+      } catch (caught) {
+        error = this.fail(caught);
+      }
+      done(error);
+      return;
+    }
     this.wait(this.committed, done);
   }
 
@@ -88,13 +113,20 @@ export class WalSync {
         error = caught instanceof Error ? caught : new Error(String(caught));
       }
       if (error !== undefined) {
-        this.failure = new Error(`The documents could not be synced to disk: ${error.message}`, { cause: error });
-        for (const waiter of this.waiters.splice(0)) waiter.done(this.failure);
+        this.fail(error);
         break;
       }
       this.synced = target;
       while (this.waiters.length > 0 && this.waiters[0].upTo <= target) this.waiters.shift()!.done(undefined);
     }
     this.running = undefined;
+  }
+
+  /** Records the sync's failure, which every waiter and every later commit gets. */
+  private fail(caught: unknown): Error {
+    const error = caught instanceof Error ? caught : new Error(String(caught));
+    this.failure = new Error(`The documents could not be synced to disk: ${error.message}`, { cause: error });
+    for (const waiter of this.waiters.splice(0)) waiter.done(this.failure);
+    return this.failure;
   }
 }
