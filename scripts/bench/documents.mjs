@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { root } from '../prepare.mjs';
 import { fanOutReport, measureFanOut, open, summary } from './fan-out.mjs';
-import { postgresFloor } from './write-floors.mjs';
+import { postgresFloor, sampleWaits } from './write-floors.mjs';
 
 const SCROLL_CITIES = 10_000;
 
@@ -191,8 +191,15 @@ export async function measureDocuments({ browser, baseUrl, postgresBaseUrls, pos
   }
   if (postgresBaseUrls) {
     const floor = (await postgresFloor(postgresUrl)).perSecond;
-    throughput['postgres, 1 process'] = { ...(await writeThroughput(socketUrl(postgresBaseUrls[0]))), floor };
-    throughput['postgres, 2 processes'] = { ...(await writeThroughput(postgresBaseUrls.map(socketUrl))), floor };
+    // What the connections wait on, sampled through each run: where a second process's gain stops.
+    for (const [name, urls] of [
+      ['postgres, 1 process', [postgresBaseUrls[0]]],
+      ['postgres, 2 processes', postgresBaseUrls],
+    ]) {
+      const waits = sampleWaits(postgresUrl);
+      const measured = await writeThroughput(urls.map(socketUrl));
+      throughput[name] = { ...measured, floor, waits: await waits.stop() };
+    }
   }
   const scrolling = await scrollFrames(browser, baseUrl, socketUrl(baseUrl));
   return { fanOut, throughput, scrolling };
@@ -215,6 +222,16 @@ export function documentsReport(results) {
           `PostgreSQL, two processes against one: ${(results.throughput['postgres, 2 processes'].perSecond / results.throughput['postgres, 1 process'].perSecond).toFixed(2)}×.`,
         ]
       : []),
+    '',
+    ...Object.entries(results.throughput)
+      .filter(([, t]) => t.waits !== undefined)
+      .map(
+        ([store, t]) =>
+          `What the busy PostgreSQL connections wait on, ${store} (${t.waits.samples} samples, ${t.waits.meanActive} busy on average): ${t.waits.shares
+            .slice(0, 5)
+            .map((w) => `${w.what} ${w.share} %`)
+            .join(', ')}.`,
+      ),
     '',
     'Floors: SQLite, a bare `ws` server storing each add as the service does (document and log row, WAL, synchronous FULL, one transaction per turn) under the same clients; PostgreSQL, plain inserts of the same rows on the same cluster, one add per transaction, from 16 connections.',
     '',

@@ -30,7 +30,7 @@ export const BENCH_DOCUMENT_LIMITS = {
   CORVANE_DOCUMENTS_IDLE_TIMEOUT_MS: '3600000',
 };
 /** Rounds counted per listener count, and rounds run before them that are not. */
-export const FAN_OUT_WRITES = 2000;
+export const FAN_OUT_WRITES = 8000;
 export const FAN_OUT_WARM_UP = 200;
 
 /** p50, p99 and the largest of `values`, in ms to two decimals. */

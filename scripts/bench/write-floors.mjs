@@ -46,3 +46,43 @@ export async function postgresFloor(url, seconds = 5, connections = 16) {
     await setup.end();
   }
 }
+
+/**
+ * Samples what the cluster's busy client connections are doing every `everyMs` until `stop` is
+ * called: each sample counts the connections running a statement or committing (`active`),
+ * by wait event (a lock, the WAL flush, ...; "on CPU" when waiting on nothing). Resolves the
+ * shares of all counted connection-samples, largest first, with the mean number active.
+ */
+export function sampleWaits(url, everyMs = 5) {
+  const client = new pg.Client({ connectionString: url });
+  const counts = new Map();
+  let samples = 0;
+  let active = 0;
+  let stopped = false;
+  const running = (async () => {
+    await client.connect();
+    while (!stopped) {
+      const { rows } = await client.query(
+        `SELECT COALESCE(wait_event_type || ': ' || wait_event, 'on CPU') AS what, COUNT(*)::int AS n FROM pg_stat_activity
+         WHERE state = 'active' AND backend_type = 'client backend' AND pid <> pg_backend_pid() GROUP BY 1`,
+      );
+      samples++;
+      for (const row of rows) {
+        counts.set(row.what, (counts.get(row.what) ?? 0) + row.n);
+        active += row.n;
+      }
+      await new Promise((resolve) => setTimeout(resolve, everyMs));
+    }
+    await client.end();
+  })();
+  return {
+    async stop() {
+      stopped = true;
+      await running;
+      const shares = [...counts]
+        .sort((a, b) => b[1] - a[1])
+        .map(([what, n]) => ({ what, share: Math.round((n / Math.max(active, 1)) * 1000) / 10 }));
+      return { samples, meanActive: Math.round((active / Math.max(samples, 1)) * 10) / 10, shares };
+    },
+  };
+}

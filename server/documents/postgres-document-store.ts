@@ -334,14 +334,18 @@ export class PostgresDocumentStore implements DocumentStore {
     // locked below) the named documents.
     const looked = await client.query<{ what: string; a: string; b: string | null; c: string | null; d: string | null; e: string | null }>({
       name: `${s}.look-up`,
+      // Each key is looked up by itself in its table's primary key (LIMIT 1 keeps the planner
+      // from joining instead): a plan kept from when the tables were small would scan them whole.
       text: `SELECT 'write' AS what, w.writer AS a, w.write_id AS b, w.digest AS c, w.seq::text AS d, w.id AS e
-               FROM ${s}.document_writes w WHERE (w.writer, w.write_id) IN (SELECT * FROM unnest($1::text[], $2::text[]))
+               FROM unnest($1::text[], $2::text[]) AS k(writer, write_id)
+               CROSS JOIN LATERAL (SELECT * FROM ${s}.document_writes w WHERE w.writer = k.writer AND w.write_id = k.write_id LIMIT 1) w
              UNION ALL
              SELECT 'usage', u.collection, NULL, NULL, SUM(u.documents)::text, SUM(u.bytes)::text
                FROM ${s}.document_usage u WHERE u.collection = ANY($3::text[]) GROUP BY u.collection
              UNION ALL
              SELECT 'document', d.collection, d.id, d.fields, NULL, NULL
-               FROM ${s}.documents d JOIN unnest($4::text[], $5::text[]) AS n(collection, id) ON d.collection = n.collection AND d.id = n.id`,
+               FROM unnest($4::text[], $5::text[]) AS n(collection, id)
+               CROSS JOIN LATERAL (SELECT * FROM ${s}.documents d WHERE d.collection = n.collection AND d.id = n.id LIMIT 1) d`,
       values: [
         writes.map((w) => w.writer),
         writes.map((w) => w.writeId),
@@ -556,7 +560,10 @@ export class PostgresDocumentStore implements DocumentStore {
         CHANGE_LOG_LENGTH,
       ]);
       await this.pool.query(
-        `DELETE FROM ${s}.document_writes WHERE ctid IN (SELECT ctid FROM ${s}.document_writes WHERE written_at < $1 LIMIT $2)`,
+        // In the order of the time index, which stops at the first id still kept: without the
+        // order the planner may scan the whole table for ids that are not there.
+        `DELETE FROM ${s}.document_writes WHERE ctid IN
+           (SELECT ctid FROM ${s}.document_writes WHERE written_at < $1 ORDER BY written_at LIMIT $2)`,
         [this.now() - this.writeIdRetentionMs, WRITE_ID_PRUNE_BATCH],
       );
     } catch (error) {
