@@ -403,7 +403,8 @@ export class PostgresDocumentStore implements DocumentStore {
     }
 
     // The documents' final states, what the collections hold, and last the counter, in one
-    // statement: the counter's row lock is held from it to the commit.
+    // statement. The counter's update waits on what the others return, so it runs after them:
+    // its row lock is held only for the numbering, the log, the write ids and the commit.
     const inserted: [string[], string[], string[]] = [[], [], []];
     const updated: [string[], string[], string[]] = [[], [], []];
     const deleted: [string[], string[]] = [[], []];
@@ -425,15 +426,17 @@ export class PostgresDocumentStore implements DocumentStore {
     const counted = [...usage].filter(([, u]) => u.documents !== 0 || u.bytes !== 0);
     const numbered = await client.query<{ last: string }>({
       name: `${s}.commit-batch`,
-      text: `WITH inserted AS (INSERT INTO ${s}.documents (collection, id, fields) SELECT * FROM unnest($1::text[], $2::text[], $3::text[])),
+      text: `WITH inserted AS (INSERT INTO ${s}.documents (collection, id, fields) SELECT * FROM unnest($1::text[], $2::text[], $3::text[]) RETURNING 1),
         updated AS (UPDATE ${s}.documents d SET fields = u.fields FROM unnest($4::text[], $5::text[], $6::text[]) AS u(collection, id, fields)
-          WHERE d.collection = u.collection AND d.id = u.id),
+          WHERE d.collection = u.collection AND d.id = u.id RETURNING 1),
         deleted AS (DELETE FROM ${s}.documents d USING unnest($7::text[], $8::text[]) AS x(collection, id)
-          WHERE d.collection = x.collection AND d.id = x.id),
+          WHERE d.collection = x.collection AND d.id = x.id RETURNING 1),
         counted AS (INSERT INTO ${s}.document_usage AS u (collection, shard, documents, bytes)
           SELECT c.collection, $9, c.documents, c.bytes FROM unnest($10::text[], $11::bigint[], $12::bigint[]) AS c(collection, documents, bytes)
-          ON CONFLICT (collection, shard) DO UPDATE SET documents = u.documents + EXCLUDED.documents, bytes = u.bytes + EXCLUDED.bytes),
-        next AS (UPDATE ${s}.document_seq SET last = last + $13 RETURNING last),
+          ON CONFLICT (collection, shard) DO UPDATE SET documents = u.documents + EXCLUDED.documents, bytes = u.bytes + EXCLUDED.bytes RETURNING 1),
+        stored AS (SELECT COUNT(*) AS n FROM (SELECT 1 FROM inserted UNION ALL SELECT 1 FROM updated UNION ALL SELECT 1 FROM deleted
+          UNION ALL SELECT 1 FROM counted) AS done),
+        next AS (UPDATE ${s}.document_seq SET last = last + $13 WHERE (SELECT n FROM stored) >= 0 RETURNING last),
         logged AS (INSERT INTO ${s}.document_changes (seq, collection, id, kind, fields)
           SELECT next.last - $13 + c.n, c.collection, c.id, c.kind, c.fields
           FROM next, unnest($14::text[], $15::text[], $16::text[], $17::text[]) WITH ORDINALITY AS c(collection, id, kind, fields, n)),
