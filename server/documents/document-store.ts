@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { hash } from 'node:crypto';
 
 /**
  * A field value as it travels and is stored: a text, a finite number, null (no value), or a
@@ -70,7 +70,7 @@ export type DocumentWrite =
  */
 export function writeDigest(write: DocumentWrite): string {
   const target = [write.op, write.collection, write.id ?? null, write.op === 'delete' ? null : write.fields];
-  return createHash('sha256').update(JSON.stringify(target)).digest('base64url').slice(0, 22);
+  return hash('sha256', JSON.stringify(target), 'base64url').slice(0, 22);
 }
 
 /** Fails a write whose write id its writer already used for a different write. */
