@@ -256,6 +256,8 @@ async function main() {
       baseUrl: server.url,
       postgresBaseUrls: postgresServer === undefined ? undefined : [postgresServer.url, secondPostgresServer.url],
       postgresUrl: postgres?.url,
+      serverPid: server.pid,
+      postgresPids: postgresServer === undefined ? [] : [postgresServer.pid, secondPostgresServer.pid],
     });
     const results = {
       date: new Date().toISOString(),

@@ -2,6 +2,7 @@
 // 100 listening clients beside a bare `ws` broadcast of the same bytes measured in the same
 // run, acknowledged writes per second, and the Firebase page's frame times while 10 000
 // cities scroll.
+import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
@@ -43,15 +44,28 @@ async function documentClient(url) {
   };
 }
 
+/** Seconds of CPU a process's main thread (the event loop) has used, from /proc; undefined where there is none. */
+function mainThreadSeconds(pid) {
+  try {
+    const fields = readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8').split(') ')[1].split(' ');
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Acknowledged writes per second: `connections` clients, each with `window` writes in flight,
  * for `seconds`; the clients are spread over the servers given (one address, or one per process).
+ * With the servers' process ids, also how busy each server's main thread was (its CPU seconds
+ * over the run's: 1 is a thread that never waited).
  */
-export async function writeThroughput(socketUrls, connections = 16, window = 64, seconds = 5) {
+export async function writeThroughput(socketUrls, connections = 16, window = 64, seconds = 5, pids = []) {
   const urls = Array.isArray(socketUrls) ? socketUrls : [socketUrls];
   const clients = await Promise.all(Array.from({ length: connections }, (_, i) => documentClient(urls[i % urls.length])));
   let acknowledged = 0;
   let refused = 0;
+  const cpuBefore = pids.map(mainThreadSeconds);
   const until = performance.now() + seconds * 1000;
   const started = performance.now();
   await Promise.all(
@@ -67,8 +81,13 @@ export async function writeThroughput(socketUrls, connections = 16, window = 64,
     }),
   );
   const elapsed = (performance.now() - started) / 1000;
+  const mainThreadBusy = pids.map((pid, i) => {
+    const after = mainThreadSeconds(pid);
+    return after === undefined || cpuBefore[i] === undefined ? undefined : Math.round(((after - cpuBefore[i]) / elapsed) * 100) / 100;
+  });
   for (const client of clients) client.close();
   return {
+    ...(pids.length > 0 ? { mainThreadBusy } : {}),
     perSecond: Math.round(acknowledged / elapsed),
     acknowledged,
     refused,
@@ -179,25 +198,29 @@ function startSqliteFloorServer() {
  * servers on one PostgreSQL schema (`postgresBaseUrls`) and the cluster's address are given:
  * the write rate through one of them and through both, and beside each its floor.
  */
-export async function measureDocuments({ browser, baseUrl, postgresBaseUrls, postgresUrl }) {
+export async function measureDocuments({ browser, baseUrl, postgresBaseUrls, postgresUrl, serverPid, postgresPids = [] }) {
   const socketUrl = (base) => base.replace(/^http/, 'ws').replace(/\/$/, '') + '/api/firestore';
   const fanOut = await measureFanOut(socketUrl(baseUrl));
   const floorServer = await startSqliteFloorServer();
   const throughput = {};
   try {
-    throughput.sqlite = { ...(await writeThroughput(socketUrl(baseUrl))), floor: (await writeThroughput(floorServer.url)).perSecond };
+    const pids = serverPid === undefined ? [] : [serverPid];
+    throughput.sqlite = {
+      ...(await writeThroughput(socketUrl(baseUrl), undefined, undefined, undefined, pids)),
+      floor: (await writeThroughput(floorServer.url)).perSecond,
+    };
   } finally {
     floorServer.stop();
   }
   if (postgresBaseUrls) {
     const floor = (await postgresFloor(postgresUrl)).perSecond;
     // What the connections wait on, sampled through each run: where a second process's gain stops.
-    for (const [name, urls] of [
-      ['postgres, 1 process', [postgresBaseUrls[0]]],
-      ['postgres, 2 processes', postgresBaseUrls],
+    for (const [name, urls, pids] of [
+      ['postgres, 1 process', [postgresBaseUrls[0]], postgresPids.slice(0, 1)],
+      ['postgres, 2 processes', postgresBaseUrls, postgresPids],
     ]) {
       const waits = sampleWaits(postgresUrl);
-      const measured = await writeThroughput(urls.map(socketUrl));
+      const measured = await writeThroughput(urls.map(socketUrl), undefined, undefined, undefined, pids);
       throughput[name] = { ...measured, floor, waits: await waits.stop() };
     }
   }
@@ -210,11 +233,11 @@ export function documentsReport(results) {
   const lines = [
     fanOutReport(results.fanOut),
     '',
-    '| acknowledged writes | per second | floor | of the floor | writes | refused | connections × in flight | seconds |',
-    '|---|---:|---:|---:|---:|---:|---:|---:|',
+    '| acknowledged writes | per second | floor | of the floor | server main thread busy | writes | refused | connections × in flight | seconds |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|',
     ...Object.entries(results.throughput).map(
       ([store, t]) =>
-        `| ${store} | ${t.perSecond} | ${t.floor ?? '–'} | ${t.floor ? (t.perSecond / t.floor).toFixed(2) : '–'} | ${t.acknowledged} | ${t.refused} | ${t.inFlight} | ${t.seconds} |`,
+        `| ${store} | ${t.perSecond} | ${t.floor ?? '–'} | ${t.floor ? (t.perSecond / t.floor).toFixed(2) : '–'} | ${t.mainThreadBusy?.map((busy) => busy ?? '–').join(' · ') ?? '–'} | ${t.acknowledged} | ${t.refused} | ${t.inFlight} | ${t.seconds} |`,
     ),
     ...(results.throughput['postgres, 2 processes'] && results.throughput['postgres, 1 process']
       ? [
