@@ -59,8 +59,10 @@ export function createCloudServices(options: CloudServicesOptions): CloudService
         void requestSignOut(options.fetch, options.base, refreshToken).catch((error: unknown) =>
           options.log(`Sign-out could not retire the refresh token: ${error instanceof Error ? error.message : String(error)}`),
         );
-      await connection.authenticate(null);
+      // Forgotten on the device first: an app closed before the document service answers
+      // must not find the sign-in again at its next start.
       options.accounts?.signOut();
+      await connection.authenticate(null);
     },
   };
 }

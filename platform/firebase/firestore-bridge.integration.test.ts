@@ -119,8 +119,11 @@ describe.each(STORE_KINDS)('the bridge on a %s document server', (kind) => {
     const cities = a.firestore().collection('cities');
     await expect(cities.add({ name: 'Mine', author: 'ada@gmail.com' })).resolves.toBeDefined();
     await expect(cities.add({ name: 'Spoof', author: 'bob@gmail.com' })).rejects.toMatchObject({ code: 'permission-denied' });
-    await a.logout();
+    const signingOut = a.logout();
+    // Forgotten on the device before the service has answered: an app closed meanwhile starts signed out.
+    await Promise.resolve();
     expect(accounts.signedOut).toBe(true);
+    await signingOut;
     // The sign-out retired the refresh token: it renews nothing any more.
     await eventually(() => identityPosts.some(([path]) => path === '/api/identity/sign-out'), 'the sign-out');
     const [, { refreshToken }] = identityPosts.find(([path]) => path === '/api/identity/sign-out')!;
