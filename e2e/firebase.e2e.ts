@@ -89,6 +89,8 @@ test('a sign-in is restored on the next visit, a sign-out too; cancelling shows 
   await expect(device.screen.getByRole('dialog', { name: 'Sign in' })).toHaveCount(0);
 
   await device.app.getByRole('button', { name: 'Logout' }).click();
+  // Started again once the page shows the sign-out, as after the sign-in above.
+  await expect(device.app.getByRole('button', { name: 'Login with Google' })).toBeVisible();
   await onDevice(page, device, (d) => d.launch());
   await openFirebasePage(device);
   await expect(device.app.getByRole('button', { name: 'Login with Google' })).toBeVisible();
