@@ -40,9 +40,14 @@ export async function expectPlainAlert(device: SimDevice, title: string, message
   await expect(plainAlert(device).locator('.alert-message')).toHaveText(message);
 }
 
-/** Waits until an overlay has finished coming in: during its entrance its backdrop lets taps through. */
+/**
+ * Waits until an overlay has finished coming in: during its entrance its backdrop lets taps
+ * through, and a modal's tap shield takes every tap until the entrance has ended (a slow one,
+ * as a blurred backdrop's, outlasts the backdrop's change).
+ */
 export async function overlaySettled(overlay: Locator): Promise<void> {
   await expect(overlay.locator('ion-backdrop')).toHaveCSS('pointer-events', 'auto');
+  await expect.poll(() => overlay.evaluate((element) => element.ownerDocument.querySelector('.overlay-tap-shield') === null)).toBe(true);
 }
 
 /** Resolves with the opacity an element is seen with: its own times that of every element it is drawn in, across shadow roots and slots. */
