@@ -58,7 +58,8 @@ function mainThreadSeconds(pid) {
  * Acknowledged writes per second: `connections` clients, each with `window` writes in flight,
  * for `seconds`; the clients are spread over the servers given (one address, or one per process).
  * With the servers' process ids, also how busy each server's main thread was (its CPU seconds
- * over the run's: 1 is a thread that never waited).
+ * over the run's: 1 is a thread that never waited), and how busy the bench's own client
+ * thread was, which drives every connection (near 1, it and not the servers would be the limit).
  */
 export async function writeThroughput(socketUrls, connections = 16, window = 64, seconds = 5, pids = []) {
   const urls = Array.isArray(socketUrls) ? socketUrls : [socketUrls];
@@ -66,6 +67,7 @@ export async function writeThroughput(socketUrls, connections = 16, window = 64,
   let acknowledged = 0;
   let refused = 0;
   const cpuBefore = pids.map(mainThreadSeconds);
+  const clientCpuBefore = process.cpuUsage();
   const until = performance.now() + seconds * 1000;
   const started = performance.now();
   await Promise.all(
@@ -81,6 +83,8 @@ export async function writeThroughput(socketUrls, connections = 16, window = 64,
     }),
   );
   const elapsed = (performance.now() - started) / 1000;
+  const clientCpu = process.cpuUsage(clientCpuBefore);
+  const clientBusy = Math.round(((clientCpu.user + clientCpu.system) / 1e6 / elapsed) * 100) / 100;
   const mainThreadBusy = pids.map((pid, i) => {
     const after = mainThreadSeconds(pid);
     return after === undefined || cpuBefore[i] === undefined ? undefined : Math.round(((after - cpuBefore[i]) / elapsed) * 100) / 100;
@@ -89,6 +93,7 @@ export async function writeThroughput(socketUrls, connections = 16, window = 64,
   return {
     ...(pids.length > 0 ? { mainThreadBusy } : {}),
     perSecond: Math.round(acknowledged / elapsed),
+    clientBusy,
     acknowledged,
     refused,
     connections,
@@ -233,11 +238,11 @@ export function documentsReport(results) {
   const lines = [
     fanOutReport(results.fanOut),
     '',
-    '| acknowledged writes | per second | floor | of the floor | server main thread busy | writes | refused | connections × in flight | seconds |',
-    '|---|---:|---:|---:|---:|---:|---:|---:|---:|',
+    '| acknowledged writes | per second | floor | of the floor | server main thread busy | bench client busy | writes | refused | connections × in flight | seconds |',
+    '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
     ...Object.entries(results.throughput).map(
       ([store, t]) =>
-        `| ${store} | ${t.perSecond} | ${t.floor ?? '–'} | ${t.floor ? (t.perSecond / t.floor).toFixed(2) : '–'} | ${t.mainThreadBusy?.map((busy) => busy ?? '–').join(' · ') ?? '–'} | ${t.acknowledged} | ${t.refused} | ${t.inFlight} | ${t.seconds} |`,
+        `| ${store} | ${t.perSecond} | ${t.floor ?? '–'} | ${t.floor ? (t.perSecond / t.floor).toFixed(2) : '–'} | ${t.mainThreadBusy?.map((busy) => busy ?? '–').join(' · ') ?? '–'} | ${t.clientBusy ?? '–'} | ${t.acknowledged} | ${t.refused} | ${t.inFlight} | ${t.seconds} |`,
     ),
     ...(results.throughput['postgres, 2 processes'] && results.throughput['postgres, 1 process']
       ? [
