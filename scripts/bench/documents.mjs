@@ -4,9 +4,7 @@
 // cities scroll.
 import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
-import { root } from '../prepare.mjs';
+import { startBareServer } from './bare-server-process.mjs';
 import { fanOutReport, measureFanOut, open, summary } from './fan-out.mjs';
 import { postgresFloor, sampleWaits } from './write-floors.mjs';
 
@@ -185,17 +183,7 @@ async function scrollFrames(browser, baseUrl, socketUrl) {
 
 /** Starts the bare SQLite write server (the floor) in a process of its own; resolves with its address and a stop function. */
 function startSqliteFloorServer() {
-  const child = spawn(process.execPath, [join(root, 'scripts', 'bench', 'sqlite-floor-server.mjs')], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      const match = /listening on (\d+)/.exec(String(chunk));
-      if (match) resolve({ url: `ws://127.0.0.1:${match[1]}`, stop: () => child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) => reject(new Error(`The SQLite floor server stopped with code ${code}`)));
-  });
+  return startBareServer('sqlite-floor-server.mjs', [], 'SQLite floor server');
 }
 
 /**

@@ -8,12 +8,10 @@
 //   node scripts/bench/fan-out.mjs                       # builds what is stale, starts a server, 1 / 10 / 100 listeners
 //   node scripts/bench/fan-out.mjs --writes 3000 --listeners 100
 //   node scripts/bench/fan-out.mjs --url http://127.0.0.1:4300/   # a server already running
-import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { WebSocket } from 'ws';
-import { root } from '../prepare.mjs';
+import { startBareServer } from './bare-server-process.mjs';
 import { percentile } from './statistics.mjs';
 
 export const LISTENER_COUNTS = [1, 10, 100];
@@ -57,17 +55,7 @@ export function open(url) {
  * each frame in SQLite before it sends it on); resolves with its address and a stop function.
  */
 export function startRawServer(insert = false) {
-  const child = spawn(process.execPath, [join(root, 'scripts', 'bench', 'raw-broadcast-server.mjs'), ...(insert ? ['--insert'] : [])], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    child.stdout.on('data', (chunk) => {
-      const match = /listening on (\d+)/.exec(String(chunk));
-      if (match) resolve({ url: `ws://127.0.0.1:${match[1]}`, stop: () => child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) => reject(new Error(`The broadcast server stopped with code ${code}`)));
-  });
+  return startBareServer('raw-broadcast-server.mjs', insert ? ['--insert'] : [], 'broadcast server');
 }
 
 /**

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { readFileSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findDictationModel, generalFiles, writePageModel, type LanguageFiles } from './dictation-model.js';
@@ -214,22 +214,6 @@ export class PageDecoder {
     }
     return { ...this.pageFiles(), dictation: false };
   }
-}
-
-/** The words of a hypothesis file's line "words (utterance score)"; "" for none. Throws when the decoder wrote none. */
-export function readHypothesis(path: string): string {
-  let text: string;
-  try {
-    text = readFileSync(path, 'utf8');
-  } catch {
-    throw new DecoderError('The decoder wrote no hypothesis');
-  }
-  return text
-    .replace(/\s*\([^()]*\)\s*$/, '')
-    .trim()
-    .split(/\s+/)
-    .filter(Boolean)
-    .join(' ');
 }
 
 /** The opening of an utterance its cepstral mean is learnt from: 1 s. */

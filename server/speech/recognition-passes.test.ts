@@ -1,10 +1,10 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildDictationModel } from './dictation-model';
-import { DecoderError, PageDecoder, readHypothesis, type Utterance } from './pocketsphinx';
+import { DecoderError, PageDecoder, type Utterance } from './pocketsphinx';
 import { MAX_PASS_BYTES, PassError, RecognitionPasses } from './recognition-passes';
 import { isRequest } from './request-choice';
 
@@ -174,23 +174,6 @@ describe('listening passes', () => {
     await settle();
     expect(decoder.utterances[0].cancelled).toBe(true);
     expect(passes.cancel(id)).toBe(false);
-  });
-});
-
-describe('reading the decoder’s hypothesis', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'corvane-hyp-'));
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-  it.each([
-    ['compose an email (utterance -21645)\n', 'compose an email'],
-    [' (utterance 0)\n', ''],
-    ['', ''],
-    ["what's  my schedule (utterance -5)", "what's my schedule"],
-  ])('%j is heard as %j', (line, words) => {
-    writeFileSync(join(dir, 'h'), line);
-    expect(readHypothesis(join(dir, 'h'))).toBe(words);
-  });
-  it('fails when the decoder wrote none', () => {
-    expect(() => readHypothesis(join(dir, 'missing'))).toThrow(DecoderError);
   });
 });
 
