@@ -19,10 +19,12 @@ import {
   CHANGE_LOG_LENGTH,
   DEFAULT_COLLECTION_LIMITS,
   checkCollectionRoom,
+  CollectionFullError,
   checkStoredSize,
   type CollectionLimits,
   type CollectionUsage,
 } from './store-limits.js';
+import { OverlappingBatches, type BatchStart } from './overlapping-batches.js';
 
 /** What `PostgresDocumentStore.open` takes beside the address. */
 export interface PostgresStoreOptions {
@@ -43,7 +45,7 @@ const USAGE_SHARDS = 64;
 
 /** What a batch changes of a collection's usage, and what the collection held when the batch first looked. */
 interface BatchUsage {
-  readonly before: CollectionUsage;
+  before: CollectionUsage;
   documents: number;
   bytes: number;
 }
@@ -69,6 +71,36 @@ const PRUNE_EVERY_CHANGES = 5000;
 
 /** What a write came to: its result and change, or its refusal. */
 type Outcome = { result: WriteResult; change?: DocumentChange } | { error: unknown };
+
+/** What a batch tells the next one while it has not finished. */
+interface BatchNote {
+  /** Its write ids and named documents: a next batch that shares one reads only after this one has committed. */
+  readonly keys: Set<string>;
+  /** What its plan adds to each collection it writes, once planned; a new plan replaces it. */
+  growth: ReadonlyMap<string, CollectionUsage> | undefined;
+}
+
+/** What a batch's first stage made of its writes, for its second. */
+interface BatchPlan {
+  readonly writes: readonly DocumentWrite[];
+  readonly outcomes: Outcome[];
+  readonly planned: PlannedChange[];
+  readonly seenInBatch: Map<string, PlannedChange>;
+  readonly documents: Map<string, Map<string, string | null>>;
+  readonly existedBefore: Map<string, Map<string, string | null>>;
+  readonly usage: Map<string, BatchUsage>;
+  /** Whether the batch updates or deletes, and so holds a transaction with its documents locked. */
+  readonly locking: boolean;
+  /** The earlier batch's growth that was counted as stored, if any. */
+  readonly countedOn: ReadonlyMap<string, CollectionUsage> | undefined;
+  /** Whether a write was refused because its collection was full. */
+  readonly refusedRoom: boolean;
+}
+
+function sharesKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  for (const key of a) if (b.has(key)) return true;
+  return false;
+}
 
 /** A write of the batch that passed its checks, with what it stores; numbered as the batch commits. */
 interface PlannedChange {
@@ -98,10 +130,11 @@ function getOrMake<K, V>(map: Map<K, V>, key: K, make: () => V): V {
 const RELISTEN_FIRST_DELAY_MS = 100;
 
 /**
- * Documents in PostgreSQL, shared by every server process that opens the same schema. Each
- * write takes the next number from a one-row counter whose row lock it holds until it
- * commits, so the numbers are the commit order across processes; the commit notifies the
- * channel that every process listens on, and each reads the log after its own place.
+ * Documents in PostgreSQL, shared by every server process that opens the same schema. A
+ * process commits its waiting writes in batches; each batch takes its numbers from a one-row
+ * counter whose row lock it holds from its last statement until it commits, so the numbers
+ * are the commit order across processes. The commit notifies the channel that every process
+ * listens on, and each reads the log after its own place.
  */
 export class PostgresDocumentStore implements DocumentStore {
   readonly commitsInCallOrder = true;
@@ -109,9 +142,15 @@ export class PostgresDocumentStore implements DocumentStore {
   private notifications: pg.Client | undefined;
   private closing = false;
   private relistenDelay = RELISTEN_FIRST_DELAY_MS;
-  private queued: QueuedWrite[] = [];
-  private flushing = false;
+  private readonly batches = new OverlappingBatches<QueuedWrite, BatchNote>(
+    MAX_BATCH_WRITES,
+    () => ({ keys: new Set(), growth: undefined }),
+    (start) => this.commitBatch(start),
+  );
   private changesSincePrune = 0;
+  private pruning: Promise<void> | undefined;
+  /** The log holds no change up to this number: this process deleted them. */
+  private logPrunedTo = 0;
   /** This process's row of the usage table. */
   private readonly usageShard = Math.floor(Math.random() * USAGE_SHARDS);
 
@@ -246,22 +285,7 @@ export class PostgresDocumentStore implements DocumentStore {
    * transaction (one sync, one notification); resolves once that has committed.
    */
   apply(write: DocumentWrite): Promise<WriteResult> {
-    return new Promise((resolve, reject) => {
-      this.queued.push({ write, resolve, reject });
-      if (!this.flushing) void this.flush();
-    });
-  }
-
-  private async flush(): Promise<void> {
-    this.flushing = true;
-    try {
-      while (this.queued.length > 0) {
-        await this.commitBatch(this.queued.splice(0, MAX_BATCH_WRITES));
-        if (this.changesSincePrune >= PRUNE_EVERY_CHANGES) await this.prune();
-      }
-    } finally {
-      this.flushing = false;
-    }
+    return new Promise((resolve, reject) => this.batches.add({ write, resolve, reject }));
   }
 
   /**
@@ -273,12 +297,25 @@ export class PostgresDocumentStore implements DocumentStore {
    * their work side by side and queue only for that last step, so numbers still follow
    * the commit order. A batch that meets another in a deadlock or on a key (both rare) is
    * tried again from the start.
+   *
+   * A batch's reads and checks run while the batch before it commits, unless it touches one
+   * of that batch's documents or write ids; what that batch adds to a collection is then
+   * counted as already there. Its own commit waits for the earlier one, so this process's
+   * batches commit in the order they were formed.
    */
-  private async commitBatch(batch: readonly QueuedWrite[]): Promise<void> {
+  private async commitBatch({ items: batch, earlier, note, firstStageDone }: BatchStart<QueuedWrite, BatchNote>): Promise<void> {
+    for (const queued of batch) {
+      note.keys.add(writeKey(`w${queued.write.writer}`, queued.write.writeId));
+      if (queued.write.id !== undefined) note.keys.add(writeKey(`d${queued.write.collection}`, queued.write.id));
+    }
+    // Write ids past their time are forgotten before the next batch looks its own up.
+    await this.pruning;
     let client: pg.PoolClient;
     try {
       client = await this.pool.connect();
     } catch (error) {
+      firstStageDone();
+      await earlier?.finished;
       for (const queued of batch) queued.reject(error);
       return;
     }
@@ -286,8 +323,21 @@ export class PostgresDocumentStore implements DocumentStore {
     let failure: unknown;
     try {
       for (let attempt = 1; ; attempt++) {
+        // A batch tried again, or one that touches what the earlier batch writes, reads after it.
+        const overlapping = attempt === 1 && earlier !== undefined && !sharesKeys(note.keys, earlier.note.keys) ? earlier : undefined;
+        let plan: BatchPlan | undefined;
         try {
-          outcomes = await this.commitIn(client, batch);
+          if (overlapping === undefined) await earlier?.finished;
+          plan = await this.lookUp(client, batch, note, overlapping?.note);
+          firstStageDone();
+          await earlier?.finished;
+          if (overlapping !== undefined && (plan.refusedRoom || plan.countedOn !== overlapping.note.growth)) {
+            // Room refused on a count that took the earlier batch's growth as stored, or counted
+            // on a plan of that batch that it then replaced: checked again now that it is done.
+            if (plan.locking) await client.query('ROLLBACK');
+            continue;
+          }
+          outcomes = await this.commitPlan(client, plan);
           break;
         } catch (error) {
           await client.query('ROLLBACK').catch(() => undefined);
@@ -301,7 +351,9 @@ export class PostgresDocumentStore implements DocumentStore {
       failure = error;
     } finally {
       client.release();
+      firstStageDone();
     }
+    await earlier?.finished;
     if (outcomes === undefined) {
       for (const queued of batch) queued.reject(failure);
       return;
@@ -313,9 +365,20 @@ export class PostgresDocumentStore implements DocumentStore {
       if ('error' in outcome) batch[i].reject(outcome.error);
       else batch[i].resolve(outcome.result);
     });
+    if (this.changesSincePrune >= PRUNE_EVERY_CHANGES && this.pruning === undefined)
+      this.pruning = this.prune().finally(() => (this.pruning = undefined));
   }
 
-  private async commitIn(client: pg.PoolClient, batch: readonly QueuedWrite[]): Promise<Outcome[]> {
+  /**
+   * The first stage of a batch: reads what its writes need (locking the documents that updates
+   * and deletes change, in a transaction it opens) and checks every write in order against it.
+   */
+  private async lookUp(
+    client: pg.PoolClient,
+    batch: readonly QueuedWrite[],
+    note: BatchNote,
+    earlier: BatchNote | undefined,
+  ): Promise<BatchPlan> {
     const s = this.schema;
     const writes = batch.map((queued) => queued.write);
     const collections = [...new Set(writes.map((w) => w.collection))];
@@ -378,6 +441,15 @@ export class PostgresDocumentStore implements DocumentStore {
       }
     }
     const existedBefore = new Map([...documents].map(([collection, found]) => [collection, new Map(found)]));
+    const countedOn = earlier?.growth;
+    for (const [collection, grown] of countedOn ?? []) {
+      const counted = usage.get(collection);
+      if (counted === undefined) continue;
+      counted.before = {
+        documents: counted.before.documents + Math.max(grown.documents, 0),
+        bytes: counted.before.bytes + Math.max(grown.bytes, 0),
+      };
+    }
 
     // Every write checked in order against what the batch has made of the documents so far.
     const ids = newDocumentIds(writes.filter((w) => w.op === 'add' && w.id === undefined).length);
@@ -396,6 +468,15 @@ export class PostgresDocumentStore implements DocumentStore {
         outcomes.push({ error });
       }
     }
+    note.growth = new Map([...usage].map(([collection, u]) => [collection, { documents: u.documents, bytes: u.bytes }]));
+    const refusedRoom = outcomes.some((outcome) => 'error' in outcome && outcome.error instanceof CollectionFullError);
+    return { writes, outcomes, planned, seenInBatch, documents, existedBefore, usage, locking, countedOn, refusedRoom };
+  }
+
+  /** The second stage of a batch: stores and numbers what its plan made of the writes, and commits. */
+  private async commitPlan(client: pg.PoolClient, plan: BatchPlan): Promise<Outcome[]> {
+    const s = this.schema;
+    const { writes, outcomes, planned, seenInBatch, documents, existedBefore, usage, locking } = plan;
     if (planned.length === 0) {
       const last = await client.query<{ last: string }>(`SELECT last FROM ${s}.document_seq`);
       if (locking) await client.query('COMMIT');
@@ -559,9 +640,15 @@ export class PostgresDocumentStore implements DocumentStore {
     const s = this.schema;
     this.changesSincePrune = 0;
     try {
-      await this.pool.query(`DELETE FROM ${s}.document_changes WHERE seq <= (SELECT last FROM ${s}.document_seq) - $1`, [
-        CHANGE_LOG_LENGTH,
-      ]);
+      // From where this process's last pruning stopped: the index still holds the rows deleted
+      // before until they are vacuumed, and a scan from the start would step over all of them.
+      const pruned = await this.pool.query<{ upto: string }>(
+        `WITH bound AS (SELECT last - $2 AS upto FROM ${s}.document_seq),
+           gone AS (DELETE FROM ${s}.document_changes WHERE seq > $1 AND seq <= (SELECT upto FROM bound))
+         SELECT upto FROM bound`,
+        [this.logPrunedTo, CHANGE_LOG_LENGTH],
+      );
+      this.logPrunedTo = Math.max(this.logPrunedTo, Number(pruned.rows[0].upto));
       await this.pool.query(
         // In the order of the time index, which stops at the first id still kept: without the
         // order the planner may scan the whole table for ids that are not there.
@@ -597,21 +684,24 @@ export class PostgresDocumentStore implements DocumentStore {
     }
   }
 
+  /**
+   * The log's numbers have no gaps (a batch numbers its changes one after another, and one
+   * that rolls back takes no number), so the log holds every change after `seq` exactly when
+   * it holds the next one. One statement reads the counter and the changes, at one moment.
+   */
   async changesAfter(seq: number, limit: number): Promise<DocumentChange[] | undefined> {
     const s = this.schema;
-    const bounds = await this.pool.query<{ last: string; first: string | null }>(
-      `SELECT (SELECT last FROM ${s}.document_seq) AS last, (SELECT MIN(seq) FROM ${s}.document_changes) AS first`,
-    );
-    const last = Number(bounds.rows[0].last);
-    if (seq > last) return undefined;
-    if (seq === last) return [];
-    const first = bounds.rows[0].first === null ? last + 1 : Number(bounds.rows[0].first);
-    if (seq + 1 < first) return undefined;
-    const rows = await this.pool.query<ChangeRow>(
-      `SELECT seq, collection, id, kind, fields FROM ${s}.document_changes WHERE seq > $1 ORDER BY seq LIMIT $2`,
+    const result = await this.pool.query<{ last: string } & { [K in keyof ChangeRow]: ChangeRow[K] | null }>(
+      `SELECT n.last, c.seq, c.collection, c.id, c.kind, c.fields FROM ${s}.document_seq n
+         LEFT JOIN LATERAL (SELECT * FROM ${s}.document_changes WHERE seq > $1 ORDER BY seq LIMIT $2) c ON TRUE`,
       [seq, limit],
     );
-    return rows.rows.map(changeFromRow);
+    const last = Number(result.rows[0].last);
+    if (seq > last) return undefined;
+    if (seq === last) return [];
+    const rows = result.rows.filter((row): row is typeof row & ChangeRow => row.seq !== null);
+    if (rows.length === 0 || Number(rows[0].seq) !== seq + 1) return undefined;
+    return rows.map(changeFromRow);
   }
 
   async lastSeq(): Promise<number> {
@@ -632,6 +722,7 @@ export class PostgresDocumentStore implements DocumentStore {
     this.notifications = undefined;
     notifications?.removeAllListeners();
     await notifications?.end().catch(() => undefined);
+    await this.pruning;
     await this.pool.end();
   }
 }

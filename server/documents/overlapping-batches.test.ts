@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { OverlappingBatches, type BatchStart } from './overlapping-batches.js';
+
+/** A runner whose stages end when the test says so, recording what happened in order. */
+function heldRunner() {
+  const log: string[] = [];
+  const batches: Array<{
+    start: BatchStart<string, { name: string }>;
+    endFirstStage: () => void;
+    finish: () => void;
+  }> = [];
+  const run = (start: BatchStart<string, { name: string }>): Promise<void> => {
+    start.note.name = start.items.join('');
+    log.push(`start ${start.note.name} after ${start.earlier?.note.name ?? 'none'}`);
+    return new Promise((resolve) => {
+      batches.push({
+        start,
+        endFirstStage: () => start.firstStageDone(),
+        finish: () => {
+          log.push(`runner ${start.note.name} done`);
+          resolve();
+        },
+      });
+    });
+  };
+  let made = 0;
+  const scheduler = new OverlappingBatches<string, { name: string }>(3, () => ({ name: `#${++made}` }), run);
+  return { scheduler, log, batches };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('overlapping batches', () => {
+  it('starts the next batch beside one that commits once as many items wait, and finishes them in order', async () => {
+    const { scheduler, log, batches } = heldRunner();
+    scheduler.add('a');
+    scheduler.add('b');
+    // The first batch took what was queued when it started: 'a' alone.
+    expect(batches.map((b) => b.start.items)).toEqual([['a']]);
+    batches[0].endFirstStage();
+    expect(batches.map((b) => b.start.items)).toEqual([['a'], ['b']]);
+    expect(batches[1].start.earlier?.note.name).toBe('a');
+
+    // Two unfinished: nothing more starts, however much waits.
+    for (const item of 'cdefg') scheduler.add(item);
+    batches[1].endFirstStage();
+    expect(batches).toHaveLength(2);
+
+    // The later runner finishing first does not finish its batch before the earlier one.
+    batches[1].finish();
+    await settle();
+    expect(batches).toHaveLength(2);
+    batches[0].finish();
+    await settle();
+    // Then the queue goes on in batches of at most three.
+    expect(batches.map((b) => b.start.items)).toEqual([['a'], ['b'], ['c', 'd', 'e']]);
+    // Started as 'a' finished, before 'b' (whose runner is done) has had its turn to.
+    expect(batches[2].start.earlier?.note.name).toBe('b');
+    batches[2].endFirstStage();
+    // 'f' and 'g' are fewer than the three the committing batch took: they wait for it.
+    expect(batches).toHaveLength(3);
+    batches[2].finish();
+    await settle();
+    expect(batches[3].start.items).toEqual(['f', 'g']);
+    batches[3].finish();
+    await scheduler.idle();
+    expect(log).toEqual([
+      'start a after none',
+      'start b after a',
+      'runner b done',
+      'runner a done',
+      'start cde after b',
+      'runner cde done',
+      'start fg after none',
+      'runner fg done',
+    ]);
+  });
+
+  it('lets the next batch start when a batch finishes without saying its first stage ended', async () => {
+    const { scheduler, batches } = heldRunner();
+    scheduler.add('a');
+    scheduler.add('b');
+    batches[0].finish();
+    await settle();
+    expect(batches.map((b) => b.start.items)).toEqual([['a'], ['b']]);
+    expect(batches[1].start.earlier).toBeUndefined();
+  });
+});

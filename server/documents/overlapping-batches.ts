@@ -1,0 +1,87 @@
+/** What the batch before one left for it, while that batch has not finished. */
+export interface EarlierBatch<Note> {
+  /** What that batch noted of itself for the batches after it. */
+  readonly note: Note;
+  /** Settles once that batch has finished. */
+  readonly finished: Promise<void>;
+}
+
+/** One batch as its runner gets it. */
+export interface BatchStart<Item, Note> {
+  readonly items: Item[];
+  /** The batch before this one, unless it had finished when this one started. */
+  readonly earlier: EarlierBatch<Note> | undefined;
+  /** This batch's own note, which the next batch gets while this one has not finished. */
+  readonly note: Note;
+  /** Tells that the batch's first stage is over, so the next batch may start its own; finishing tells it too. */
+  readonly firstStageDone: () => void;
+}
+
+/** At most this many batches are unfinished at once: one in its second stage, the next in its first. */
+const UNFINISHED_AT_MOST = 2;
+
+/**
+ * Runs the queued items in batches of two stages, so that a batch's reads and checks (its
+ * first stage) overlap the commit of the batch before it (that one's second stage). The
+ * runner of a batch must not begin its second stage before the earlier batch has finished;
+ * batches finish in the order they were formed either way. A batch takes every item queued
+ * when it starts, up to `maxItems`: the busier the queue, the larger the batches.
+ */
+export class OverlappingBatches<Item, Note> {
+  private queued: Item[] = [];
+  private inFirstStage = false;
+  private unfinished = 0;
+  private latest: (EarlierBatch<Note> & { settled: boolean; readonly size: number }) | undefined;
+
+  constructor(
+    private readonly maxItems: number,
+    private readonly newNote: () => Note,
+    private readonly run: (start: BatchStart<Item, Note>) => Promise<void>,
+  ) {}
+
+  /** Queues an item; it joins the next batch that starts. */
+  add(item: Item): void {
+    this.queued.push(item);
+    this.startNext();
+  }
+
+  /** Settles once every batch started so far has finished. */
+  async idle(): Promise<void> {
+    while (this.latest !== undefined && !this.latest.settled) await this.latest.finished;
+  }
+
+  private startNext(): void {
+    if (this.inFirstStage || this.unfinished >= UNFINISHED_AT_MOST || this.queued.length === 0) return;
+    // Beside a batch that commits, the next starts once as many items wait as that one took:
+    // started at once, it would take the few that came during the other's first stage, and
+    // small and large batches would alternate.
+    if (this.latest !== undefined && !this.latest.settled && this.queued.length < Math.min(this.maxItems, this.latest.size)) return;
+    const items = this.queued.splice(0, this.maxItems);
+    const earlier = this.latest !== undefined && !this.latest.settled ? this.latest : undefined;
+    const note = this.newNote();
+    this.inFirstStage = true;
+    this.unfinished++;
+    let firstStageOver = false;
+    const firstStageDone = (): void => {
+      if (firstStageOver) return;
+      firstStageOver = true;
+      this.inFirstStage = false;
+      this.startNext();
+    };
+    const entry = { note, settled: false, size: items.length, finished: Promise.resolve() };
+    this.latest = entry;
+    const ran = this.run({ items, earlier, note, firstStageDone });
+    entry.finished = Promise.allSettled([ran, earlier?.finished]).then(([outcome]) => {
+      entry.settled = true;
+      this.unfinished--;
+      firstStageDone();
+      this.startNext();
+      // The runner answers its items' failures itself: one that throws has a fault of its own,
+      // which must not be hidden.
+      if (outcome.status === 'rejected')
+        queueMicrotask(() => {
+          throw outcome.reason;
+        });
+    });
+  }
+}
