@@ -7,6 +7,7 @@ function heldRunner() {
   const batches: Array<{
     start: BatchStart<string, { name: string }>;
     endFirstStage: () => void;
+    endSecondStage: () => void;
     finish: () => void;
   }> = [];
   const run = (start: BatchStart<string, { name: string }>): Promise<void> => {
@@ -16,6 +17,7 @@ function heldRunner() {
       batches.push({
         start,
         endFirstStage: () => start.firstStageDone(),
+        endSecondStage: () => start.secondStageDone(),
         finish: () => {
           log.push(`runner ${start.note.name} done`);
           resolve();
@@ -84,5 +86,23 @@ describe('overlapping batches', () => {
     await settle();
     expect(batches.map((b) => b.start.items)).toEqual([['a'], ['b']]);
     expect(batches[1].start.earlier).toBeUndefined();
+  });
+
+  it("tells the next batch when the earlier one's second stage is over, before it has finished", async () => {
+    const { scheduler, log, batches } = heldRunner();
+    scheduler.add('a');
+    scheduler.add('b');
+    batches[0].endFirstStage();
+    const over = { second: false, finished: false };
+    void batches[1].start.earlier!.secondStageOver.then(() => (over.second = true));
+    void batches[1].start.earlier!.finished.then(() => (over.finished = true));
+    batches[0].endSecondStage();
+    await settle();
+    expect(over).toEqual({ second: true, finished: false });
+    batches[1].finish();
+    batches[0].finish();
+    await scheduler.idle();
+    expect(over.finished).toBe(true);
+    expect(log.slice(-2)).toEqual(['runner b done', 'runner a done']);
   });
 });

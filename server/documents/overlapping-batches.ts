@@ -2,6 +2,8 @@
 export interface EarlierBatch<Note> {
   /** What that batch noted of itself for the batches after it. */
   readonly note: Note;
+  /** Settles once that batch's second stage is over (or it has finished): this one may begin its own. */
+  readonly secondStageOver: Promise<void>;
   /** Settles once that batch has finished. */
   readonly finished: Promise<void>;
 }
@@ -15,6 +17,11 @@ export interface BatchStart<Item, Note> {
   readonly note: Note;
   /** Tells that the batch's first stage is over, so the next batch may start its own; finishing tells it too. */
   readonly firstStageDone: () => void;
+  /**
+   * Tells that the batch's second stage is over, so the next batch may begin its own before
+   * this one has done what is left (answering its items); finishing tells it too.
+   */
+  readonly secondStageDone: () => void;
 }
 
 /** At most this many batches are unfinished at once: one in its second stage, the next in its first. */
@@ -23,7 +30,7 @@ const UNFINISHED_AT_MOST = 2;
 /**
  * Runs the queued items in batches of two stages, so that a batch's reads and checks (its
  * first stage) overlap the commit of the batch before it (that one's second stage). The
- * runner of a batch must not begin its second stage before the earlier batch has finished;
+ * runner of a batch must not begin its second stage before the earlier batch's is over;
  * batches finish in the order they were formed either way. A batch takes every item queued
  * when it starts, up to `maxItems`: the busier the queue, the larger the batches.
  */
@@ -68,13 +75,16 @@ export class OverlappingBatches<Item, Note> {
       this.inFirstStage = false;
       this.startNext();
     };
-    const entry = { note, settled: false, size: items.length, finished: Promise.resolve() };
+    let secondStageDone = (): void => undefined;
+    const secondStageOver = new Promise<void>((resolve) => (secondStageDone = resolve));
+    const entry = { note, settled: false, size: items.length, secondStageOver, finished: Promise.resolve() };
     this.latest = entry;
-    const ran = this.run({ items, earlier, note, firstStageDone });
+    const ran = this.run({ items, earlier, note, firstStageDone, secondStageDone });
     entry.finished = Promise.allSettled([ran, earlier?.finished]).then(([outcome]) => {
       entry.settled = true;
       this.unfinished--;
       firstStageDone();
+      secondStageDone();
       this.startNext();
       // The runner answers its items' failures itself: one that throws has a fault of its own,
       // which must not be hidden.

@@ -303,7 +303,13 @@ export class PostgresDocumentStore implements DocumentStore {
    * counted as already there. Its own commit waits for the earlier one, so this process's
    * batches commit in the order they were formed.
    */
-  private async commitBatch({ items: batch, earlier, note, firstStageDone }: BatchStart<QueuedWrite, BatchNote>): Promise<void> {
+  private async commitBatch({
+    items: batch,
+    earlier,
+    note,
+    firstStageDone,
+    secondStageDone,
+  }: BatchStart<QueuedWrite, BatchNote>): Promise<void> {
     for (const queued of batch) {
       note.keys.add(writeKey(`w${queued.write.writer}`, queued.write.writeId));
       if (queued.write.id !== undefined) note.keys.add(writeKey(`d${queued.write.collection}`, queued.write.id));
@@ -315,7 +321,8 @@ export class PostgresDocumentStore implements DocumentStore {
       client = await this.pool.connect();
     } catch (error) {
       firstStageDone();
-      await earlier?.finished;
+      await earlier?.secondStageOver;
+      secondStageDone();
       for (const queued of batch) queued.reject(error);
       return;
     }
@@ -327,10 +334,10 @@ export class PostgresDocumentStore implements DocumentStore {
         const overlapping = attempt === 1 && earlier !== undefined && !sharesKeys(note.keys, earlier.note.keys) ? earlier : undefined;
         let plan: BatchPlan | undefined;
         try {
-          if (overlapping === undefined) await earlier?.finished;
+          if (overlapping === undefined) await earlier?.secondStageOver;
           plan = await this.lookUp(client, batch, note, overlapping?.note);
           firstStageDone();
-          await earlier?.finished;
+          await earlier?.secondStageOver;
           if (overlapping !== undefined && (plan.refusedRoom || plan.countedOn !== overlapping.note.growth)) {
             // Room refused on a count that took the earlier batch's growth as stored, or counted
             // on a plan of that batch that it then replaced: checked again now that it is done.
@@ -353,14 +360,17 @@ export class PostgresDocumentStore implements DocumentStore {
       client.release();
       firstStageDone();
     }
-    await earlier?.finished;
+    await earlier?.secondStageOver;
     if (outcomes === undefined) {
+      secondStageDone();
       for (const queued of batch) queued.reject(failure);
       return;
     }
     const changes: DocumentChange[] = [];
     for (const outcome of outcomes) if ('change' in outcome && outcome.change !== undefined) changes.push(outcome.change);
     if (changes.length > 0) this.emit(changes);
+    // The next batch's commit goes out before the answers to this one.
+    secondStageDone();
     outcomes.forEach((outcome, i) => {
       if ('error' in outcome) batch[i].reject(outcome.error);
       else batch[i].resolve(outcome.result);
