@@ -3,44 +3,12 @@
 // run, acknowledged writes per second, and the Firebase page's frame times while 10 000
 // cities scroll.
 import { readFileSync } from 'node:fs';
-import { performance } from 'node:perf_hooks';
 import { startBareServer } from './bare-server-process.mjs';
-import { fanOutReport, measureFanOut, open, summary } from './fan-out.mjs';
+import { fanOutReport, measureFanOut, summary } from './fan-out.mjs';
 import { postgresFloor, sampleWaits } from './write-floors.mjs';
+import { documentClient, driveWrites } from './write-clients.mjs';
 
 const SCROLL_CITIES = 10_000;
-
-/** A document client that numbers its requests and resolves each with its answer. */
-async function documentClient(url) {
-  const socket = await open(url);
-  const answers = new Map();
-  let rid = 0;
-  let writes = 0;
-  const tag = Math.random().toString(36).slice(2);
-  const onFrame = { handler: undefined };
-  socket.on('message', (data) => {
-    const frame = JSON.parse(String(data));
-    if (typeof frame.rid === 'number' && answers.has(frame.rid)) {
-      answers.get(frame.rid)(frame);
-      answers.delete(frame.rid);
-    } else onFrame.handler?.(frame, performance.now());
-  });
-  return {
-    socket,
-    onFrame,
-    request(op, members) {
-      const id = ++rid;
-      return new Promise((resolve) => {
-        answers.set(id, resolve);
-        socket.send(JSON.stringify({ op, rid: id, ...members }));
-      });
-    },
-    add(fields) {
-      return this.request('add', { writeId: `bench-${tag}-${++writes}`, collection: 'cities', fields });
-    },
-    close: () => socket.close(),
-  };
-}
 
 /** Seconds of CPU a process's main thread (the event loop) has used, from /proc; undefined where there is none. */
 function mainThreadSeconds(pid) {
@@ -53,50 +21,30 @@ function mainThreadSeconds(pid) {
 }
 
 /**
- * Acknowledged writes per second: `connections` clients, each with `window` writes in flight,
- * for `seconds`; the clients are spread over the servers given (one address, or one per process).
- * With the servers' process ids, also how busy each server's main thread was (its CPU seconds
- * over the run's: 1 is a thread that never waited), and how busy the bench's own client
- * thread was, which drives every connection (near 1, it and not the servers would be the limit).
+ * Acknowledged writes per second: `connections` clients for each address given (one server,
+ * or one per process), each with `window` writes in flight, for `seconds`; each address's
+ * clients run in a worker thread of their own. With the servers' process ids, also how busy
+ * each server's main thread was (its CPU seconds over the run's: 1 is a thread that never
+ * waited), and how busy each client thread's event loop was (near 1, it and not the servers
+ * would be the limit).
  */
-export async function writeThroughput(socketUrls, connections = 16, window = 64, seconds = 5, pids = []) {
+export async function writeThroughput(socketUrls, { connections = 16, window = 64, seconds = 5, pids = [] } = {}) {
   const urls = Array.isArray(socketUrls) ? socketUrls : [socketUrls];
-  const clients = await Promise.all(Array.from({ length: connections }, (_, i) => documentClient(urls[i % urls.length])));
-  let acknowledged = 0;
-  let refused = 0;
   const cpuBefore = pids.map(mainThreadSeconds);
-  const clientCpuBefore = process.cpuUsage();
-  const until = performance.now() + seconds * 1000;
-  const started = performance.now();
-  await Promise.all(
-    clients.map(async (client) => {
-      const lane = async () => {
-        while (performance.now() < until) {
-          const answer = await client.add({ name: 'Throughput', population: 1, author: 'Anonymous' });
-          if (answer.ok) acknowledged++;
-          else refused++;
-        }
-      };
-      await Promise.all(Array.from({ length: window }, lane));
-    }),
-  );
-  const elapsed = (performance.now() - started) / 1000;
-  const clientCpu = process.cpuUsage(clientCpuBefore);
-  const clientBusy = Math.round(((clientCpu.user + clientCpu.system) / 1e6 / elapsed) * 100) / 100;
+  const run = await driveWrites(urls, { connections, window, seconds });
   const mainThreadBusy = pids.map((pid, i) => {
     const after = mainThreadSeconds(pid);
-    return after === undefined || cpuBefore[i] === undefined ? undefined : Math.round(((after - cpuBefore[i]) / elapsed) * 100) / 100;
+    return after === undefined || cpuBefore[i] === undefined ? undefined : Math.round(((after - cpuBefore[i]) / run.elapsed) * 100) / 100;
   });
-  for (const client of clients) client.close();
   return {
     ...(pids.length > 0 ? { mainThreadBusy } : {}),
-    perSecond: Math.round(acknowledged / elapsed),
-    clientBusy,
-    acknowledged,
-    refused,
-    connections,
-    inFlight: connections * window,
-    seconds: Math.round(elapsed * 10) / 10,
+    perSecond: Math.round(run.acknowledged / run.elapsed),
+    clientBusy: run.busy,
+    acknowledged: run.acknowledged,
+    refused: run.refused,
+    connections: connections * urls.length,
+    inFlight: connections * urls.length * window,
+    seconds: Math.round(run.elapsed * 10) / 10,
   };
 }
 
@@ -199,7 +147,7 @@ export async function measureDocuments({ browser, baseUrl, postgresBaseUrls, pos
   try {
     const pids = serverPid === undefined ? [] : [serverPid];
     throughput.sqlite = {
-      ...(await writeThroughput(socketUrl(baseUrl), undefined, undefined, undefined, pids)),
+      ...(await writeThroughput(socketUrl(baseUrl), { pids })),
       floor: (await writeThroughput(floorServer.url)).perSecond,
     };
   } finally {
@@ -208,12 +156,15 @@ export async function measureDocuments({ browser, baseUrl, postgresBaseUrls, pos
   if (postgresBaseUrls) {
     const floor = (await postgresFloor(postgresUrl)).perSecond;
     // What the connections wait on, sampled through each run: where a second process's gain stops.
-    for (const [name, urls, pids] of [
-      ['postgres, 1 process', [postgresBaseUrls[0]], postgresPids.slice(0, 1)],
-      ['postgres, 2 processes', postgresBaseUrls, postgresPids],
+    // Each process gets the same clients, as a balancer spreads more users over more processes;
+    // the last row keeps the first row's clients, shared by both.
+    for (const [name, urls, pids, connections] of [
+      ['postgres, 1 process', [postgresBaseUrls[0]], postgresPids.slice(0, 1), 16],
+      ['postgres, 2 processes', postgresBaseUrls, postgresPids, 16],
+      ['postgres, 2 processes, the clients of 1', postgresBaseUrls, postgresPids, 8],
     ]) {
       const waits = sampleWaits(postgresUrl);
-      const measured = await writeThroughput(urls.map(socketUrl), undefined, undefined, undefined, pids);
+      const measured = await writeThroughput(urls.map(socketUrl), { connections, pids });
       throughput[name] = { ...measured, floor, waits: await waits.stop() };
     }
   }
@@ -230,7 +181,7 @@ export function documentsReport(results) {
     '|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
     ...Object.entries(results.throughput).map(
       ([store, t]) =>
-        `| ${store} | ${t.perSecond} | ${t.floor ?? '–'} | ${t.floor ? (t.perSecond / t.floor).toFixed(2) : '–'} | ${t.mainThreadBusy?.map((busy) => busy ?? '–').join(' · ') ?? '–'} | ${t.clientBusy ?? '–'} | ${t.acknowledged} | ${t.refused} | ${t.inFlight} | ${t.seconds} |`,
+        `| ${store} | ${t.perSecond} | ${t.floor ?? '–'} | ${t.floor ? (t.perSecond / t.floor).toFixed(2) : '–'} | ${t.mainThreadBusy?.map((busy) => busy ?? '–').join(' · ') ?? '–'} | ${t.clientBusy?.join(' · ') ?? '–'} | ${t.acknowledged} | ${t.refused} | ${t.inFlight} | ${t.seconds} |`,
     ),
     ...(results.throughput['postgres, 2 processes'] && results.throughput['postgres, 1 process']
       ? [

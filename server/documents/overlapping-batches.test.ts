@@ -33,7 +33,7 @@ function heldRunner() {
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('overlapping batches', () => {
-  it('starts the next batch beside one that commits once as many items wait, and finishes them in order', async () => {
+  it('starts the next batch beside one that commits once half as many items wait, and finishes them in order', async () => {
     const { scheduler, log, batches } = heldRunner();
     scheduler.add('a');
     scheduler.add('b');
@@ -44,7 +44,7 @@ describe('overlapping batches', () => {
     expect(batches[1].start.earlier?.note.name).toBe('a');
 
     // Two unfinished: nothing more starts, however much waits.
-    for (const item of 'cdefg') scheduler.add(item);
+    for (const item of 'cdef') scheduler.add(item);
     batches[1].endFirstStage();
     expect(batches).toHaveLength(2);
 
@@ -59,11 +59,12 @@ describe('overlapping batches', () => {
     // Started as 'a' finished, before 'b' (whose runner is done) has had its turn to.
     expect(batches[2].start.earlier?.note.name).toBe('b');
     batches[2].endFirstStage();
-    // 'f' and 'g' are fewer than the three the committing batch took: they wait for it.
+    // 'f' alone is fewer than half the three the committing batch took: it waits, until 'g' comes.
     expect(batches).toHaveLength(3);
-    batches[2].finish();
-    await settle();
+    scheduler.add('g');
     expect(batches[3].start.items).toEqual(['f', 'g']);
+    expect(batches[3].start.earlier?.note.name).toBe('cde');
+    batches[2].finish();
     batches[3].finish();
     await scheduler.idle();
     expect(log).toEqual([
@@ -72,8 +73,8 @@ describe('overlapping batches', () => {
       'runner b done',
       'runner a done',
       'start cde after b',
+      'start fg after cde',
       'runner cde done',
-      'start fg after none',
       'runner fg done',
     ]);
   });

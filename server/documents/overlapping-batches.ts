@@ -59,10 +59,11 @@ export class OverlappingBatches<Item, Note> {
 
   private startNext(): void {
     if (this.inFirstStage || this.unfinished >= UNFINISHED_AT_MOST || this.queued.length === 0) return;
-    // Beside a batch that commits, the next starts once as many items wait as that one took:
-    // started at once, it would take the few that came during the other's first stage, and
-    // small and large batches would alternate.
-    if (this.latest !== undefined && !this.latest.settled && this.queued.length < Math.min(this.maxItems, this.latest.size)) return;
+    // Beside a batch that commits, the next starts once half as many items wait as that one
+    // took: started at once, it would take the few that came during the other's first stage,
+    // and small and large batches would alternate; started later, its reads would no longer
+    // be over by the time the other has committed.
+    if (this.latest !== undefined && !this.latest.settled && this.queued.length < Math.min(this.maxItems, this.latest.size / 2)) return;
     const items = this.queued.splice(0, this.maxItems);
     const earlier = this.latest !== undefined && !this.latest.settled ? this.latest : undefined;
     const note = this.newNote();
