@@ -79,4 +79,26 @@ describe('change feed', () => {
     await settle();
     expect(seen).toEqual([1, 2]);
   });
+
+  it('moves on without reading while nobody follows it, and hands a later subscriber what comes after', async () => {
+    const fake = fakeStore();
+    const feed = await ChangeFeed.start(fake.store);
+    fake.commit();
+    fake.commit();
+    fake.notify(undefined, 2);
+    await settle();
+    expect(fake.store.reads).toBe(0);
+    const seen: number[] = [];
+    expect(
+      await feed.exclusive(async (position) => {
+        feed.subscribe({ deliver: (change) => seen.push(change.seq), resync: () => seen.push(-1) });
+        return position;
+      }),
+    ).toBe(2);
+    fake.commit();
+    fake.notify(undefined, 3);
+    await settle();
+    expect(seen).toEqual([3]);
+    expect(fake.store.reads).toBe(1);
+  });
 });

@@ -90,6 +90,12 @@ export class ChangeFeed {
       this.pendingWake = false;
       this.wakeUpTo = 0;
       if (upToNow <= this.cursor) return;
+      // With nobody to hand them to, the changes need not be read: the feed moves on to a
+      // number that is committed, which any snapshot or catch-up read after it includes.
+      if (this.subscribers.size === 0 && upToNow !== Infinity) {
+        this.cursor = upToNow;
+        return;
+      }
       await this.catchUp();
     });
   }

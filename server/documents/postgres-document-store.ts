@@ -5,9 +5,7 @@ import {
   DocumentExistsError,
   DocumentNotFoundError,
   WriteIdTakenError,
-  changeFromRow,
   writeDigest,
-  type ChangeRow,
   type CollectionSnapshot,
   type DocumentChange,
   type DocumentStore,
@@ -203,12 +201,19 @@ export class PostgresDocumentStore implements DocumentStore {
         await client.query(`CREATE SCHEMA IF NOT EXISTS ${s}`);
         await client.query(`CREATE TABLE IF NOT EXISTS ${s}.documents (
           collection TEXT NOT NULL, id TEXT NOT NULL, fields TEXT NOT NULL, PRIMARY KEY (collection, id))`);
-        await client.query(`CREATE TABLE IF NOT EXISTS ${s}.document_changes (
-          seq BIGINT PRIMARY KEY, collection TEXT NOT NULL, id TEXT NOT NULL,
-          kind TEXT NOT NULL CHECK (kind IN ('added', 'modified', 'removed')), fields TEXT)`);
-        // Write ids live in a table of their own, by writer, kept by time; a log from before keeps its old column unused.
-        await client.query(`ALTER TABLE ${s}.document_changes DROP CONSTRAINT IF EXISTS document_changes_write_id_key`);
-        await client.query(`ALTER TABLE ${s}.document_changes DROP COLUMN IF EXISTS write_id`);
+        // The log keeps one row per batch: its numbers, and its changes as one JSON array of
+        // [collection, id, kind, fields] (see `changesText`).
+        await client.query(`CREATE TABLE IF NOT EXISTS ${s}.document_change_batches (
+          last_seq BIGINT PRIMARY KEY, first_seq BIGINT NOT NULL, changes TEXT NOT NULL)`);
+        // A log of one row per change, from before, becomes batches of one change each.
+        const oldLog = await client.query<{ found: string | null }>(`SELECT to_regclass($1) AS found`, [`${s}.document_changes`]);
+        if (oldLog.rows[0].found !== null) {
+          await client.query(`INSERT INTO ${s}.document_change_batches (last_seq, first_seq, changes)
+            SELECT seq, seq, json_build_array(json_build_array(collection, id, kind, fields::json))::text FROM ${s}.document_changes
+            ON CONFLICT DO NOTHING`);
+          await client.query(`DROP TABLE ${s}.document_changes`);
+        }
+        // Write ids live in a table of their own, by writer, kept by time.
         await client.query(`CREATE TABLE IF NOT EXISTS ${s}.document_writes (
           writer TEXT NOT NULL, write_id TEXT NOT NULL, digest TEXT NOT NULL, seq BIGINT NOT NULL, id TEXT NOT NULL,
           written_at BIGINT NOT NULL, PRIMARY KEY (writer, write_id))`);
@@ -528,13 +533,11 @@ export class PostgresDocumentStore implements DocumentStore {
         stored AS (SELECT COUNT(*) AS n FROM (SELECT 1 FROM inserted UNION ALL SELECT 1 FROM updated UNION ALL SELECT 1 FROM deleted
           UNION ALL SELECT 1 FROM counted) AS done),
         next AS (UPDATE ${s}.document_seq SET last = last + $13 WHERE (SELECT n FROM stored) >= 0 RETURNING last),
-        logged AS (INSERT INTO ${s}.document_changes (seq, collection, id, kind, fields)
-          SELECT next.last - $13 + c.n, c.collection, c.id, c.kind, c.fields
-          FROM next, unnest($14::text[], $15::text[], $16::text[], $17::text[]) WITH ORDINALITY AS c(collection, id, kind, fields, n)),
+        logged AS (INSERT INTO ${s}.document_change_batches (last_seq, first_seq, changes) SELECT next.last, next.last - $13 + 1, $14 FROM next),
         remembered AS (INSERT INTO ${s}.document_writes (writer, write_id, digest, seq, id, written_at)
-          SELECT w.writer, w.write_id, w.digest, next.last - $13 + w.n, w.id, $21
-          FROM next, unnest($18::text[], $19::text[], $20::text[], $15::text[]) WITH ORDINALITY AS w(writer, write_id, digest, id, n))
-        SELECT last, pg_notify($22, last::text) FROM next`,
+          SELECT w.writer, w.write_id, w.digest, next.last - $13 + w.n, w.id, $19
+          FROM next, unnest($15::text[], $16::text[], $17::text[], $18::text[]) WITH ORDINALITY AS w(writer, write_id, digest, id, n))
+        SELECT last, pg_notify($20, last::text) FROM next`,
       values: [
         ...inserted,
         ...updated,
@@ -544,13 +547,11 @@ export class PostgresDocumentStore implements DocumentStore {
         counted.map(([, u]) => u.documents),
         counted.map(([, u]) => u.bytes),
         planned.length,
-        planned.map((p) => p.write.collection),
-        planned.map((p) => p.id),
-        planned.map((p) => p.kind),
-        planned.map((p) => p.text),
+        changesText(planned),
         planned.map((p) => p.write.writer),
         planned.map((p) => p.write.writeId),
         planned.map((p) => p.digest),
+        planned.map((p) => p.id),
         this.now(),
         this.channel,
       ],
@@ -654,7 +655,7 @@ export class PostgresDocumentStore implements DocumentStore {
       // before until they are vacuumed, and a scan from the start would step over all of them.
       const pruned = await this.pool.query<{ upto: string }>(
         `WITH bound AS (SELECT last - $2 AS upto FROM ${s}.document_seq),
-           gone AS (DELETE FROM ${s}.document_changes WHERE seq > $1 AND seq <= (SELECT upto FROM bound))
+           gone AS (DELETE FROM ${s}.document_change_batches WHERE last_seq > $1 AND last_seq <= (SELECT upto FROM bound))
          SELECT upto FROM bound`,
         [this.logPrunedTo, CHANGE_LOG_LENGTH],
       );
@@ -697,21 +698,33 @@ export class PostgresDocumentStore implements DocumentStore {
   /**
    * The log's numbers have no gaps (a batch numbers its changes one after another, and one
    * that rolls back takes no number), so the log holds every change after `seq` exactly when
-   * it holds the next one. One statement reads the counter and the changes, at one moment.
+   * it holds the next one. One statement reads the counter and the batches that hold the
+   * changes asked for (those that end in the range, and the first that ends past it), at one moment.
    */
   async changesAfter(seq: number, limit: number): Promise<DocumentChange[] | undefined> {
     const s = this.schema;
-    const result = await this.pool.query<{ last: string } & { [K in keyof ChangeRow]: ChangeRow[K] | null }>(
-      `SELECT n.last, c.seq, c.collection, c.id, c.kind, c.fields FROM ${s}.document_seq n
-         LEFT JOIN LATERAL (SELECT * FROM ${s}.document_changes WHERE seq > $1 ORDER BY seq LIMIT $2) c ON TRUE`,
+    const result = await this.pool.query<{ last: string; first_seq: string | null; changes: string | null }>(
+      `SELECT n.last, b.first_seq, b.changes FROM ${s}.document_seq n LEFT JOIN LATERAL (
+         (SELECT first_seq, changes, last_seq FROM ${s}.document_change_batches WHERE last_seq > $1 AND last_seq <= $1 + $2)
+         UNION ALL
+         (SELECT first_seq, changes, last_seq FROM ${s}.document_change_batches WHERE last_seq > $1 + $2 ORDER BY last_seq LIMIT 1)
+         ORDER BY last_seq) b ON TRUE`,
       [seq, limit],
     );
     const last = Number(result.rows[0].last);
     if (seq > last) return undefined;
     if (seq === last) return [];
-    const rows = result.rows.filter((row): row is typeof row & ChangeRow => row.seq !== null);
-    if (rows.length === 0 || Number(rows[0].seq) !== seq + 1) return undefined;
-    return rows.map(changeFromRow);
+    const batches = result.rows.filter((row) => row.first_seq !== null);
+    if (batches.length === 0 || Number(batches[0].first_seq) > seq + 1) return undefined;
+    const changes: DocumentChange[] = [];
+    for (const batch of batches) {
+      const first = Number(batch.first_seq);
+      (JSON.parse(batch.changes!) as LoggedChange[]).forEach(([collection, id, kind, fields], i) => {
+        const at = first + i;
+        if (at > seq && at <= seq + limit) changes.push({ seq: at, collection, id, kind, fields });
+      });
+    }
+    return changes;
   }
 
   async lastSeq(): Promise<number> {
@@ -735,6 +748,14 @@ export class PostgresDocumentStore implements DocumentStore {
     await this.pruning;
     await this.pool.end();
   }
+}
+
+/** One change as a batch of the log holds it. */
+type LoggedChange = [collection: string, id: string, kind: DocumentChange['kind'], fields: WireFields | null];
+
+/** The JSON array of `LoggedChange`s a batch's log row holds; each document's stored text goes in as it is. */
+function changesText(planned: readonly PlannedChange[]): string {
+  return `[${planned.map((p) => `[${JSON.stringify(p.write.collection)},${JSON.stringify(p.id)},"${p.kind}",${p.text ?? 'null'}]`).join(',')}]`;
 }
 
 function totalOf(usage: BatchUsage): CollectionUsage {
