@@ -49,6 +49,26 @@ describe.skipIf(postgresUrl === undefined)('the PostgreSQL change log', () => {
     });
   });
 
+  it('compresses the batches with lz4 where the server has it', async () => {
+    const schema = freshSchemaName();
+    store = await PostgresDocumentStore.open(postgresUrl!, { schema });
+    const admin = new pg.Client({ connectionString: postgresUrl });
+    await admin.connect();
+    try {
+      const hasLz4 = await admin.query(`SET default_toast_compression = 'lz4'`).then(
+        () => true,
+        () => false,
+      );
+      const column = await admin.query<{ attcompression: string }>(
+        `SELECT attcompression FROM pg_attribute WHERE attrelid = $1::regclass AND attname = 'changes'`,
+        [`${schema}.document_change_batches`],
+      );
+      expect(column.rows[0].attcompression).toBe(hasLz4 ? 'l' : '');
+    } finally {
+      await admin.end();
+    }
+  });
+
   it('takes over a log of one row per change, so a listener from before still catches up', async () => {
     const schema = freshSchemaName();
     const admin = new pg.Client({ connectionString: postgresUrl });

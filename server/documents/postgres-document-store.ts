@@ -205,6 +205,12 @@ export class PostgresDocumentStore implements DocumentStore {
         // [collection, id, kind, fields] (see `changesText`).
         await client.query(`CREATE TABLE IF NOT EXISTS ${s}.document_change_batches (
           last_seq BIGINT PRIMARY KEY, first_seq BIGINT NOT NULL, changes TEXT NOT NULL)`);
+        // A batch's changes are compressed inside the counter's lock: lz4 does it several times
+        // faster than the default. A server built without it (or older than 14) keeps the default.
+        await client.query(`ALTER TABLE ${s}.document_change_batches ALTER COLUMN changes SET COMPRESSION lz4`).catch((error: unknown) => {
+          const code = (error as { code?: string }).code;
+          if (code !== '0A000' && code !== '42601') throw error;
+        });
         // A log of one row per change, from before, becomes batches of one change each.
         const oldLog = await client.query<{ found: string | null }>(`SELECT to_regclass($1) AS found`, [`${s}.document_changes`]);
         if (oldLog.rows[0].found !== null) {
