@@ -5,33 +5,24 @@ import { performance } from 'node:perf_hooks';
 import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads';
 import { open } from './fan-out.mjs';
 
-/** A document client that numbers its requests and resolves each with its answer. */
+/** A document client that adds cities, each with a write id of its own, and resolves each add with its answer. */
 export async function documentClient(url) {
   const socket = await open(url);
   const answers = new Map();
   let rid = 0;
-  let writes = 0;
   const tag = Math.random().toString(36).slice(2);
-  const onFrame = { handler: undefined };
   socket.on('message', (data) => {
     const frame = JSON.parse(String(data));
-    if (typeof frame.rid === 'number' && answers.has(frame.rid)) {
-      answers.get(frame.rid)(frame);
-      answers.delete(frame.rid);
-    } else onFrame.handler?.(frame, performance.now());
+    answers.get(frame.rid)?.(frame);
+    answers.delete(frame.rid);
   });
   return {
-    socket,
-    onFrame,
-    request(op, members) {
+    add(fields) {
       const id = ++rid;
       return new Promise((resolve) => {
         answers.set(id, resolve);
-        socket.send(JSON.stringify({ op, rid: id, ...members }));
+        socket.send(JSON.stringify({ op: 'add', rid: id, writeId: `bench-${tag}-${id}`, collection: 'cities', fields }));
       });
-    },
-    add(fields) {
-      return this.request('add', { writeId: `bench-${tag}-${++writes}`, collection: 'cities', fields });
     },
     close: () => socket.close(),
   };

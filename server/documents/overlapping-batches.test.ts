@@ -66,7 +66,7 @@ describe('overlapping batches', () => {
     expect(batches[3].start.earlier?.note.name).toBe('cde');
     batches[2].finish();
     batches[3].finish();
-    await scheduler.idle();
+    await settle();
     expect(log).toEqual([
       'start a after none',
       'start b after a',
@@ -102,7 +102,7 @@ describe('overlapping batches', () => {
     expect(over).toEqual({ second: true, finished: false });
     batches[1].finish();
     batches[0].finish();
-    await scheduler.idle();
+    await settle();
     expect(over.finished).toBe(true);
     expect(log.slice(-2)).toEqual(['runner b done', 'runner a done']);
   });

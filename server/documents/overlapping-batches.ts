@@ -52,11 +52,6 @@ export class OverlappingBatches<Item, Note> {
     this.startNext();
   }
 
-  /** Settles once every batch started so far has finished. */
-  async idle(): Promise<void> {
-    while (this.latest !== undefined && !this.latest.settled) await this.latest.finished;
-  }
-
   private startNext(): void {
     if (this.inFirstStage || this.unfinished >= UNFINISHED_AT_MOST || this.queued.length === 0) return;
     // Beside a batch that commits, the next starts once half as many items wait as that one

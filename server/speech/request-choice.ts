@@ -146,7 +146,7 @@ export function chooseTranscript(hearing: Hearing): string {
     const words = heard[part];
     const span = spans[part];
     if (words === null || span === null) return words;
-    if (agreed?.[part] === words) return words;
+    if (agreed[part] === words) return words;
     const within = wordsWithin(general.words, span);
     // The general model's "and" of "and message" may begin before the frame's.
     return (part === 'subject' ? within.replace(/(^| )and$/, '') : within) || words;
